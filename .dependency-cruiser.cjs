@@ -1,0 +1,87 @@
+/**
+ * The layering of the app: screens → managers → services → rest → platform; models are used by
+ * all, widgets by screens; the app shell (app/, navigation/) sits above everything.
+ * The few calls that go upward at run time (the HTTP layer's forced logout and return to the
+ * start route) look their collaborator up in the service registry instead of importing it.
+ */
+const layer = (name) => `^src/${name}/`;
+
+const forbidden = [
+  {
+    name: 'no-circular',
+    severity: 'error',
+    from: { path: '^src/' },
+    to: { circular: true },
+  },
+  {
+    name: 'models-are-leaves',
+    comment: 'Records depend on nothing but other records and small utilities.',
+    severity: 'error',
+    from: { path: layer('models') },
+    to: { path: '^src/(?!models/|util/)' },
+  },
+  {
+    name: 'platform-is-the-bottom',
+    severity: 'error',
+    from: { path: layer('platform') },
+    to: { path: '^src/(?!platform/|util/)' },
+  },
+  {
+    name: 'rest-below-services',
+    severity: 'error',
+    from: { path: layer('rest') },
+    to: { path: '^src/(screens|managers|services|widgets|navigation)/' },
+  },
+  {
+    name: 'services-below-managers',
+    severity: 'error',
+    from: { path: layer('services') },
+    to: { path: '^src/(screens|managers|widgets|navigation)/' },
+  },
+  {
+    name: 'managers-below-screens',
+    severity: 'error',
+    from: { path: layer('managers') },
+    to: { path: '^src/(screens|widgets|navigation)/' },
+  },
+  {
+    name: 'screens-skip-no-layer',
+    comment: 'A screen never calls a service or an API client directly.',
+    severity: 'error',
+    from: { path: layer('screens') },
+    to: { path: '^src/(services|rest)/' },
+  },
+  {
+    name: 'widgets-are-presentational',
+    severity: 'error',
+    from: { path: layer('widgets') },
+    to: { path: '^src/(screens|managers|services|rest)/' },
+  },
+  {
+    name: 'no-test-code-in-app',
+    severity: 'error',
+    from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+    to: { path: '^(test|e2e|dev-backend|bench|scripts)/' },
+  },
+  {
+    name: 'no-dev-backend-in-app',
+    severity: 'error',
+    from: { path: '^src/' },
+    to: { path: '^dev-backend/' },
+  },
+];
+
+module.exports = {
+  forbidden,
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.(test|e2e)\\.tsx?$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

@@ -1,0 +1,33 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings come from the environment at build time:
+ * - EXPO_PUBLIC_DEFAULT_API_URL: the backend base URL used from the start.
+ * - EXPO_PUBLIC_STAGING_API_URL: the base URL the hidden environment switch selects.
+ * - EXPO_PUBLIC_ONESIGNAL_APP_ID: the push service's application identifier.
+ * Expo inlines EXPO_PUBLIC_* variables into the bundle; `src/app/buildSettings.ts` reads them.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Quenvar',
+  slug: 'quenvar-resident',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'quenvar',
+  backgroundColor: '#EFEEEC',
+  ios: {
+    bundleIdentifier: 'eu.quenvar.resident',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'eu.quenvar.resident',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Quenvar',
+    backgroundColor: '#EFEEEC',
+  },
+  plugins: ['expo-font', 'expo-localization', 'expo-image', 'expo-screen-orientation'],
+});

@@ -1,0 +1,13 @@
+/** Unit and component tests. Browser journeys (*.e2e.ts) run under Playwright instead. */
+module.exports = {
+  preset: 'jest-expo',
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|uuid)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.e2e\\.ts$'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  clearMocks: true,
+};

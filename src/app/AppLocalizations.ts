@@ -1,0 +1,77 @@
+/**
+ * The program's own localised texts, in English and Dutch. All other texts are fixed literals of
+ * the screens that show them.
+ */
+export abstract class AppLocalizations {
+  abstract readonly localeName: 'en' | 'nl';
+  /** The logout row of the profile page and the confirm button of its logout dialog. */
+  abstract readonly logout: string;
+  /** The heading of the QR sign-in screen, shown upper-cased. */
+  abstract readonly loginWithQrCode: string;
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en' as const;
+  readonly logout = 'Logout';
+  readonly loginWithQrCode = 'LOGIN WITH QR-CODE';
+}
+
+export class AppLocalizationsNl extends AppLocalizations {
+  readonly localeName = 'nl' as const;
+  readonly logout = 'UITLOGGEN';
+  readonly loginWithQrCode = 'LOGIN WITH QR-CODE';
+}
+
+/** Supported languages in order of preference; the first is the fallback. */
+export const supportedLanguages = ['en', 'nl'] as const;
+
+/**
+ * The language code of a locale tag ("nl-BE" → "nl"), normalised the way the platform normalises
+ * tags (deprecated codes mapped to their current ones, e.g. "iw" → "he"). Unreadable tags give "".
+ */
+export function languageCodeOf(locale: string): string {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
+    return canonical ? new Intl.Locale(canonical).language.toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
+}
+
+export class UnsupportedLocaleError extends Error {
+  constructor(locale: string) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+        'Only "en" and "nl" are supported.',
+    );
+    this.name = 'UnsupportedLocaleError';
+  }
+}
+
+const english = new AppLocalizationsEn();
+const dutch = new AppLocalizationsNl();
+
+/** The table of a supported locale; any other locale is a programming fault. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageCodeOf(locale)) {
+    case 'en':
+      return english;
+    case 'nl':
+      return dutch;
+    default:
+      throw new UnsupportedLocaleError(locale);
+  }
+}
+
+/**
+ * The table for the device's preferred locales: the first one whose language is supported,
+ * else English.
+ */
+export function resolveAppLocalizations(deviceLocales: readonly string[]): AppLocalizations {
+  const match = deviceLocales.find(isSupportedLocale);
+  return match === undefined ? english : lookupAppLocalizations(match);
+}

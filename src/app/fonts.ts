@@ -1,0 +1,25 @@
+import { Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans';
+import { OpenSans_400Regular, OpenSans_700Bold } from '@expo-google-fonts/open-sans';
+import { Roboto_400Regular, Roboto_700Bold } from '@expo-google-fonts/roboto';
+
+/**
+ * The font families the screens name. Inter, Roboto and OpenSans come from their font packages,
+ * one family name per weight. "segoeUI" is served by Noto Sans (SIL Open Font License), an
+ * openly licensed humanist sans of the same kind.
+ */
+export const appFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_700Bold,
+  Roboto_400Regular,
+  Roboto_700Bold,
+  OpenSans_400Regular,
+  OpenSans_700Bold,
+  segoeUI: NotoSans_400Regular,
+};
+
+/** The Inter family name for a weight (the packages register one family per weight). */
+export function interFamily(weight: 400 | 500 | 700 = 400): string {
+  return weight === 700 ? 'Inter_700Bold' : weight === 500 ? 'Inter_500Medium' : 'Inter_400Regular';
+}

@@ -1,0 +1,63 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useEffect, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { AppRouter } from '@/navigation/AppRouter';
+import { getInitialLocation } from '@/platform/initialLocation';
+import { lockPortraitUp } from '@/platform/orientation';
+
+import { AppTheme } from './AppTheme';
+import { appFonts } from './fonts';
+import { getIt } from './getIt';
+import { GetItService } from './GetItService';
+import { logger } from './logger';
+import { QuenvarApp } from './QuenvarApp';
+
+/**
+ * Prepares everything the first frame needs, in order, and returns the application object.
+ * It handles no error itself: a failing step stops start-up.
+ */
+export async function _prepareApplication(): Promise<ReactElement> {
+  GetItService._service.initGetIt();
+  const appRouter = getIt.get(AppRouter);
+  const appTheme = getIt.get(AppTheme);
+  const router = appRouter.buildRouter();
+  const initialLocation = await getInitialLocation();
+  return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;
+}
+
+let preparation: Promise<ReactElement> | undefined;
+
+/**
+ * The root component the platform runs. The platform needs it registered at once, so it shows
+ * the plain background until the application object is ready and the fonts are loaded (or
+ * failed to load, in which case the system fonts stand in).
+ */
+function Root() {
+  const [app, setApp] = useState<ReactElement | null>(null);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    let active = true;
+    preparation
+      ?.then((element) => {
+        if (active) setApp(element);
+      })
+      .catch((error: unknown) => logger.error('Start-up failed', error));
+    return () => {
+      active = false;
+    };
+  }, []);
+  if (app === null || (!fontsLoaded && fontError === null)) {
+    return <View style={{ flex: 1, backgroundColor: '#EFEEEC' }} />;
+  }
+  return app;
+}
+
+/** The program's entry. */
+export async function startApplication(): Promise<void> {
+  void lockPortraitUp().catch((error: unknown) => logger.debug('Orientation lock refused', error));
+  preparation = _prepareApplication();
+  registerRootComponent(Root);
+  await preparation;
+}

@@ -1,0 +1,113 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { EXTRA_PARAM, linkingConfig, locationOfStack, stateForLocation } from './locations';
+import { NotFoundScreen } from './NotFoundScreen';
+import { BUILDER_PAGE, NOT_FOUND, ROUTES, type RouteName } from './paths';
+import type { QuenvarRouter } from './QuenvarRouter';
+import { routeScreens } from './routeScreens';
+import { RouterContext } from './RouterContext';
+
+type Params = Record<string, object | undefined>;
+const Stack = createNativeStackNavigator<Params>();
+
+function routeComponent(name: RouteName) {
+  const build = routeScreens[name];
+  function RouteScreen({ route }: NativeStackScreenProps<Params>) {
+    return build((route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM]);
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  return RouteScreen;
+}
+
+function makeBuilderPage(router: QuenvarRouter) {
+  return function BuilderPage({ route }: NativeStackScreenProps<Params>) {
+    const pageId = (route.params as { pageId?: string } | undefined)?.pageId ?? '';
+    const builder = router.builderOf(pageId);
+    return builder === undefined ? null : builder();
+  };
+}
+
+function NotFound({ route }: NativeStackScreenProps<Params>) {
+  const path = (route.params as { path?: string } | undefined)?.path ?? '';
+  return <NotFoundScreen path={path} />;
+}
+
+export interface AppNavigatorProps {
+  router: QuenvarRouter;
+  /** The start location ("/splash", or the deep link the platform handed over). */
+  initialLocation: string;
+  theme: Theme;
+  /** Whether the address bar and deep links follow the stack (off in component tests). */
+  linkingEnabled?: boolean;
+}
+
+/** The one page stack: the eleven routes, builder pages and the "page not found" screen. */
+export function AppNavigator({
+  router,
+  initialLocation,
+  theme,
+  linkingEnabled = true,
+}: AppNavigatorProps) {
+  const initialState = useMemo(
+    () => stateForLocation(initialLocation) as PartialState<NavigationState>,
+    // The start location is read once; later changes of the prop do not restart the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const screens = useMemo(
+    () => ({
+      routes: ROUTES.map((route) => ({ name: route.name, component: routeComponent(route.name) })),
+      builderPage: makeBuilderPage(router),
+    }),
+    [router],
+  );
+  const linking = useMemo<LinkingOptions<Params>>(
+    () => ({
+      enabled: linkingEnabled,
+      // The app's URL scheme, as set in app.config.ts; the web build matches paths only.
+      prefixes: ['quenvar://'],
+      config: linkingConfig,
+      getStateFromPath: (path) => stateForLocation(path) as PartialState<NavigationState>,
+      getPathFromState: (state) => locationOfStack(state as NavigationState),
+    }),
+    [linkingEnabled],
+  );
+
+  const { navigationContainer, onStateChange } = router;
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={navigationContainer}
+        theme={theme}
+        linking={linking}
+        initialState={initialState}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'Quenvar' }}
+      >
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+        >
+          {screens.routes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.component} />
+          ))}
+          <Stack.Screen name={BUILDER_PAGE} component={screens.builderPage} />
+          <Stack.Screen name={NOT_FOUND} component={NotFound} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}

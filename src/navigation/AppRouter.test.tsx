@@ -1,0 +1,95 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithApp } from '../../test/renderWithApp';
+
+import { locationOfRoute, stateForLocation } from './locations';
+import { WebViewParams } from './WebViewParams';
+
+const names = (router: { matches: { name: string }[] }) => router.matches.map((m) => m.name);
+
+describe('start location', () => {
+  test.each([
+    ['no deep link', '/', [{ name: 'splash', location: '/splash' }]],
+    ['empty route', '', [{ name: 'splash', location: '/splash' }]],
+    ['deep link with query', '/qr?code=a%26b&x=1', [{ name: 'qr', location: '/qr?code=a%26b&x=1' }]],
+    ['reloaded web view, extra lost', '/webView?url=https%3A%2F%2Fx', [{ name: 'splash', location: '/splash' }]],
+  ])('%s', async (_case, location, matches) => {
+    const { router } = await renderWithApp({ location });
+    expect(router.matches).toEqual(matches);
+  });
+
+  test('an unknown location shows the router\'s "page not found" screen', async () => {
+    const { router } = await renderWithApp({ location: '/nowhere/else' });
+    expect(screen.getByText('Page not found')).toBeTruthy();
+    expect(screen.getByText('/nowhere/else')).toBeTruthy();
+    expect(router.matches).toEqual([{ name: 'notFound', location: '/nowhere/else' }]);
+  });
+});
+
+describe('navigation operations', () => {
+  test('push, pushReplacement, pop and go move the stack as stated', async () => {
+    const { router, navigate } = await renderWithApp();
+    expect(router.canPop()).toBe(false);
+
+    await navigate((r) => r.pushReplacement('/loginScreen'));
+    expect(names(router)).toEqual(['loginScreen']);
+    expect(router.canPop()).toBe(false);
+
+    await navigate((r) => r.pushReplacement('/toolboxHome'));
+    await navigate((r) => r.push('/profile'));
+    await navigate((r) => r.push('/changePassword'));
+    expect(names(router)).toEqual(['toolboxHome', 'profile', 'changePassword']);
+    expect(screen.getByText('/changePassword')).toBeTruthy();
+
+    await navigate((r) => r.pop());
+    expect(names(router)).toEqual(['toolboxHome', 'profile']);
+    expect(router.canPop()).toBe(true);
+
+    await navigate((r) => r.go('/splash'));
+    expect(names(router)).toEqual(['splash']);
+    expect(router.canPop()).toBe(false);
+    expect(() => router.pop()).toThrow();
+  });
+
+  test('a web view on the stack is named by the matches, without its extra in the location', async () => {
+    const { router, navigate } = await renderWithApp({ location: '/toolboxHome' });
+    const params = new WebViewParams('https://portal.example/form?AccessToken=secret', 'Form');
+    await navigate((r) => r.push('/webView', params));
+    expect(router.matches).toEqual([
+      { name: 'toolboxHome', location: '/toolboxHome' },
+      { name: 'webView', location: '/webView' },
+    ]);
+    expect(router.matches.some((m) => m.location.includes('secret'))).toBe(false);
+  });
+
+  test('"/webView" without a WebViewParams is refused', async () => {
+    const { router } = await renderWithApp({ location: '/toolboxHome' });
+    expect(() => router.push('/webView')).toThrow(TypeError);
+    expect(() => router.push('/webView', { url: 'x', title: 'y' })).toThrow(TypeError);
+  });
+
+  test('a page pushed by a builder shows and pops, and is not a route match', async () => {
+    const { router, navigate } = await renderWithApp({ location: '/toolboxHome' });
+    await navigate((r) => r.pushPage(() => <Text>Tile page</Text>));
+    expect(screen.getByText('Tile page')).toBeTruthy();
+    expect(names(router)).toEqual(['toolboxHome']);
+    expect(router.canPop()).toBe(true);
+    await navigate((r) => r.pop());
+    expect(screen.queryByText('Tile page')).toBeNull();
+  });
+});
+
+describe('locations', () => {
+  test('an extra value never reaches a location', () => {
+    const extra = new WebViewParams('https://x/?AccessToken=t', 'T');
+    expect(locationOfRoute({ name: 'webView', params: { extra } })).toBe('/webView');
+    expect(locationOfRoute({ name: 'qr', params: { code: '1' } })).toBe('/qr?code=1');
+  });
+
+  test('a location is read as its route with the query as params', () => {
+    expect(stateForLocation('/calendarEvents?day=2026-12-19')).toEqual({
+      routes: [{ name: 'calendarEvents', params: { day: '2026-12-19' } }],
+    });
+  });
+});

@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Observable } from '@/util/Observable';
+import { useObservable } from '@/util/useObservable';
+
+import { palette } from './palette';
+
+/** An image file picked on the device. */
+export interface PickedImage {
+  uri: string;
+}
+
+export interface ProfileImageProps {
+  pickedImage: Observable<PickedImage | null>;
+  imageUrl?: string | null;
+  /** Size of the placeholder icon and of the round picture. */
+  size: number;
+}
+
+/**
+ * The round profile picture: the picked file, else the image at `imageUrl`, else (and whenever
+ * loading fails) the grey person silhouette.
+ */
+export function ProfileImage({ pickedImage, imageUrl, size }: ProfileImageProps) {
+  const picked = useObservable(pickedImage);
+  const uri =
+    picked?.uri ??
+    (imageUrl !== undefined && imageUrl !== null && imageUrl !== '' ? imageUrl : null);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (uri === null || failedUri === uri) {
+    return (
+      <View
+        style={[styles.clip, round]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Profile picture"
+      >
+        <MaterialIcons
+          name="person"
+          size={size}
+          color={palette.grey}
+          testID="profile-placeholder"
+        />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.clip, round]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Profile picture"
+    >
+      <Image
+        source={{ uri }}
+        style={round}
+        resizeMode="cover"
+        onError={() => setFailedUri(uri)}
+        testID="profile-photo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,71 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppLocalizationsContext } from '@/app/AppLocalizationsContext';
+import { lookupAppLocalizations } from '@/app/AppLocalizations';
+import { AppTheme } from '@/app/AppTheme';
+import { getIt, type ServiceRegistry } from '@/app/getIt';
+import { GetItService } from '@/app/GetItService';
+import { QuenvarApp } from '@/app/QuenvarApp';
+import { AppRouter } from '@/navigation/AppRouter';
+import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { RouterContext } from '@/navigation/RouterContext';
+
+export interface RenderWithAppOptions {
+  /** The start location, as a deep link would hand it over; "/" (the splash route) by default. */
+  location?: string;
+  /**
+   * Registers fakes before the app's own entries; the app's registration then skips nothing, so
+   * a fake must be of a type the app does not register itself, or `fillRegistry` is set to false.
+   */
+  register?: (registry: ServiceRegistry) => void;
+  /** Whether to fill the registry the way start-up does (default true). */
+  fillRegistry?: boolean;
+}
+
+export interface AppHarness extends RenderResult {
+  router: QuenvarRouter;
+  /** Runs a navigation and lets the screens settle. */
+  navigate: (step: (router: QuenvarRouter) => void) => Promise<void>;
+}
+
+/**
+ * Renders the whole app (router, theme, localisation) over a fresh registry, starting at
+ * `location`. The address bar and deep links are off; the router's operations work as in the app.
+ */
+export async function renderWithApp(options: RenderWithAppOptions = {}): Promise<AppHarness> {
+  getIt.resetForTests();
+  options.register?.(getIt);
+  if (options.fillRegistry ?? true) GetItService._service.initGetIt();
+  if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
+  if (!getIt.isRegistered(AppTheme)) getIt.registerSingleton(AppTheme, new AppTheme());
+  const router = getIt.get(AppRouter).buildRouter();
+  const result = render(
+    <QuenvarApp
+      router={router}
+      appTheme={getIt.get(AppTheme)}
+      initialLocation={options.location ?? '/'}
+      linkingEnabled={false}
+    />,
+  );
+  await act(async () => {});
+  const navigate = async (step: (router: QuenvarRouter) => void) => {
+    await act(async () => step(router));
+  };
+  return { ...result, router, navigate };
+}
+
+/**
+ * Renders one screen element with the app's contexts (router and localisation) around it, for
+ * element tests that do not need the whole stack.
+ */
+export function renderWithContexts(element: ReactElement, locale = 'en'): RenderResult {
+  const router = new AppRouter().buildRouter();
+  return render(
+    <RouterContext.Provider value={router}>
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>
+        {element}
+      </AppLocalizationsContext.Provider>
+    </RouterContext.Provider>,
+  );
+}
