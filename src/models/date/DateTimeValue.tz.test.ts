@@ -1,0 +1,143 @@
+// Runs under TZ=UTC and TZ=Europe/Amsterdam: a local/UTC mix-up passes in at most one of them.
+import fc from 'fast-check';
+
+import { DateTimeFormatError } from './DateTimeFormatError';
+import { DateTimeValue } from './DateTimeValue';
+
+type Clock = [year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number];
+
+/** The instant of clock fields, local or UTC, computed by the platform's own Date. */
+function instantOf([y, mo, d, h, mi, s, ms]: Clock, isUtc: boolean): number {
+  return isUtc ? Date.UTC(y, mo - 1, d, h, mi, s, ms) : new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+}
+
+describe('DateTimeValue.parse', () => {
+  test.each<[string, Clock, number, boolean, string]>([
+    ['1950-03-04', [1950, 3, 4, 0, 0, 0, 0], 0, false, '1950-03-04T00:00:00.000'],
+    ['1985-07-01T00:00:00', [1985, 7, 1, 0, 0, 0, 0], 0, false, '1985-07-01T00:00:00.000'],
+    ['2025-03-15T10:00', [2025, 3, 15, 10, 0, 0, 0], 0, false, '2025-03-15T10:00:00.000'],
+    ['2025-03-15 10:00:30', [2025, 3, 15, 10, 0, 30, 0], 0, false, '2025-03-15T10:00:30.000'],
+    ['2025-03-15T10:00:30.5', [2025, 3, 15, 10, 0, 30, 500], 0, false, '2025-03-15T10:00:30.500'],
+    ['2025-03-15T10:00:30,25', [2025, 3, 15, 10, 0, 30, 250], 0, false, '2025-03-15T10:00:30.250'],
+    ['2025-03-15T10:00:30.123456', [2025, 3, 15, 10, 0, 30, 123], 456, false, '2025-03-15T10:00:30.123456'],
+    ['2025-03-15T10:00:30.123000', [2025, 3, 15, 10, 0, 30, 123], 0, false, '2025-03-15T10:00:30.123'],
+    ['2025-03-15T10:00:30.0000019', [2025, 3, 15, 10, 0, 30, 0], 1, false, '2025-03-15T10:00:30.000001'],
+    ['2025-03-15T10:00:00Z', [2025, 3, 15, 10, 0, 0, 0], 0, true, '2025-03-15T10:00:00.000Z'],
+    ['2025-03-15 10:00:30.123456Z', [2025, 3, 15, 10, 0, 30, 123], 456, true, '2025-03-15T10:00:30.123456Z'],
+    ['2025-03-15T10:00:30+01:00', [2025, 3, 15, 9, 0, 30, 0], 0, true, '2025-03-15T09:00:30.000Z'],
+    ['2025-03-15T00:30-05:30', [2025, 3, 15, 6, 0, 0, 0], 0, true, '2025-03-15T06:00:00.000Z'],
+    ['2025-01-01T00:30+01:00', [2024, 12, 31, 23, 30, 0, 0], 0, true, '2024-12-31T23:30:00.000Z'],
+    ['2024-02-29T23:59:59.999+00:00', [2024, 2, 29, 23, 59, 59, 999], 0, true, '2024-02-29T23:59:59.999Z'],
+    ['0050-06-01T12:00Z', [50, 6, 1, 12, 0, 0, 0], 0, true, '0050-06-01T12:00:00.000Z'],
+    ['0001-01-01', [1, 1, 1, 0, 0, 0, 0], 0, false, '0001-01-01T00:00:00.000'],
+  ])('%s', (text, clock, microsecond, isUtc, written) => {
+    const value = DateTimeValue.parse(text);
+
+    expect(value.isUtc).toBe(isUtc);
+    expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond]).toEqual(clock);
+    expect(value.microsecond).toBe(microsecond);
+    if (clock[0] >= 100) expect(value.millisecondsSinceEpoch).toBe(instantOf(clock, isUtc));
+    expect(value.toIso8601String()).toBe(written);
+    expect(DateTimeValue.parse(written).equals(value)).toBe(true);
+  });
+
+  test.each([
+    '',
+    '2025',
+    '2025-03',
+    '2025-3-15',
+    '20250315',
+    '2025-03-15T',
+    '2025-03-15T10',
+    '2025-03-15T1000',
+    '2025-03-15T10:00:',
+    '2025-03-15T10:00:30.',
+    '2025-03-15t10:00',
+    '2025-03-15T10:00z',
+    '2025-03-15T10:00+0100',
+    '2025-03-15T10:00+01',
+    '2025-03-15Z',
+    '2025-03-15  10:00',
+    ' 2025-03-15',
+    '2025-03-15 ',
+    '2025-03-15T10:00:00.000Z\n',
+    '+002025-03-15',
+    '\u0662\u0660\u0662\u0665-03-15',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-02-29',
+    '2024-02-30',
+    '2025-04-31',
+    '2025-03-00',
+    '2025-03-15T24:00',
+    '2025-03-15T10:60',
+    '2025-03-15T10:00:60',
+    '2025-03-15T10:00+24:00',
+    '2025-03-15T10:00+01:60',
+    '0000-01-01T00:30+01:00',
+    '9999-12-31T23:30-01:00',
+  ])('rejects %j', (text) => {
+    expect(() => DateTimeValue.parse(text)).toThrow(DateTimeFormatError);
+    expect(DateTimeValue.tryParse(text)).toBeNull();
+  });
+});
+
+describe('DateTimeValue values', () => {
+  test('a UTC value is written in UTC clock time and a local one in local time', () => {
+    const instant = Date.UTC(2025, 0, 1, 12, 0);
+    const utc = DateTimeValue.fromMillisecondsSinceEpoch(instant, { isUtc: true });
+    const local = utc.toLocal();
+
+    expect(utc.toIso8601String()).toBe('2025-01-01T12:00:00.000Z');
+    expect(local.millisecondsSinceEpoch).toBe(instant);
+    expect(local.hour).toBe(new Date(instant).getHours());
+    expect(local.equals(utc)).toBe(false);
+    expect(local.toUtc().equals(utc)).toBe(true);
+    expect(DateTimeValue.parse(local.toIso8601String()).equals(local)).toBe(true);
+  });
+
+  test.each(['2025-03-30T02:30:00', '2025-10-26T02:30:00', '2025-10-26T01:59:59.999999'])(
+    'local time %s near a daylight-saving change reads back to the same value',
+    (text) => {
+      const value = DateTimeValue.parse(text);
+      expect(DateTimeValue.parse(value.toIso8601String()).equals(value)).toBe(true);
+    },
+  );
+
+  test('local() and utc() do not map years below 100 to the 1900s', () => {
+    expect(DateTimeValue.local(99, 12, 31).toIso8601String()).toBe('0099-12-31T00:00:00.000');
+    expect(DateTimeValue.utc(5, 1, 2, 3, 4, 5, 6).toIso8601String()).toBe('0005-01-02T03:04:05.006Z');
+  });
+
+  test('microseconds order values within one millisecond', () => {
+    const a = DateTimeValue.parse('2025-03-15T10:00:00.123456Z');
+    const b = DateTimeValue.parse('2025-03-15T10:00:00.123457Z');
+    expect(a.compareTo(b)).toBe(-1);
+    expect(b.compareTo(a)).toBe(1);
+    expect(a.compareTo(a.toLocal())).toBe(0);
+  });
+
+  test.each([[0.5], [Number.NaN], [9e15]])('fromMillisecondsSinceEpoch refuses %p', (ms) => {
+    expect(() => DateTimeValue.fromMillisecondsSinceEpoch(ms)).toThrow(RangeError);
+  });
+
+  test('every value in years 1..9999 reads back from its text as the same value', () => {
+    // From 0001-01-02 to 9999-12-30, so that no zone carries the local clock out of the years.
+    const first = new Date('0001-01-02T00:00:00Z').getTime();
+    const last = Date.UTC(9999, 11, 30);
+    fc.assert(
+      fc.property(
+        fc.integer({ min: first, max: last }),
+        fc.integer({ min: 0, max: 999 }),
+        fc.boolean(),
+        (ms, microsecond, isUtc) => {
+          const value = DateTimeValue.fromMillisecondsSinceEpoch(ms, { isUtc, microsecond });
+          const text = value.toIso8601String();
+          expect(text.endsWith('Z')).toBe(isUtc);
+          expect(DateTimeValue.parse(text)).toStrictEqual(value);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
