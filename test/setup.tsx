@@ -8,3 +8,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// Icon fonts load asynchronously and re-render after the test has finished; a glyph's name is
+// what tests look at.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const icon = (family: string) =>
+    function Icon({ name, ...rest }: { name: string }) {
+      return <Text {...rest}>{`${family}:${name}`}</Text>;
+    };
+  return new Proxy({}, { get: (_target, family: string) => icon(family) });
+});

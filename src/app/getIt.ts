@@ -47,6 +47,11 @@ export class ServiceRegistry {
     return entry.instance as T;
   }
 
+  /** The registered types, in the order of their registration. */
+  get registeredTypes(): ServiceType<unknown>[] {
+    return [...this._entries.keys()];
+  }
+
   isRegistered<T>(type: ServiceType<T>): boolean {
     return this._entries.has(type);
   }

@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Observable } from '@/util/Observable';
+
+import { renderWithContexts } from '../../test/renderWithApp';
+
+import { palette } from './palette';
+import { TextFieldWithValidation } from './TextFieldWithValidation';
+
+function setUp(isPassword: boolean) {
+  const text = new Observable('');
+  const errorText = new Observable('');
+  renderWithContexts(
+    <TextFieldWithValidation hintText="Password" controller={text} errorText={errorText} isPassword={isPassword} />,
+  );
+  const input = screen.getByLabelText('Password');
+  const borderColor = () => StyleSheet.flatten(input.parent?.parent?.props.style)?.borderColor;
+  return { text, errorText, input, borderColor };
+}
+
+describe('field with validation', () => {
+  test('an error shows a red border and "* " with the message; the first key typed clears both', () => {
+    const { text, errorText, input, borderColor } = setUp(false);
+    expect(borderColor()).toBe(palette.blue);
+
+    act(() => errorText.set('Password cannot be empty'));
+    expect(screen.getByText('* Password cannot be empty')).toBeTruthy();
+    expect(borderColor()).toBe(palette.errorRed);
+
+    fireEvent.changeText(input, 'a');
+    expect(screen.queryByText('* Password cannot be empty')).toBeNull();
+    expect(errorText.value).toBe('');
+    expect(text.value).toBe('a');
+    expect(borderColor()).toBe(palette.blue);
+  });
+
+  test('a plain field shows its text and has no eye button', () => {
+    const { input } = setUp(false);
+    expect(input.props.secureTextEntry).toBe(false);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a password field starts hidden and the eye shows and hides it', () => {
+    const { input } = setUp(true);
+    expect(input.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
