@@ -1,0 +1,156 @@
+import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
+import type { LoginSecurityData } from '@/models/LoginSecurityData';
+import { StorageService } from '@/services/StorageService';
+import { TokenService } from '@/services/TokenService';
+
+import { HttpClient } from './HttpClient';
+import { HttpError } from './HttpError';
+import type { ErrorStep, RequestStep } from './Interceptor';
+import { QueuedInterceptor } from './QueuedInterceptor';
+import { requestUri, setHeader, type RequestOptions } from './RequestOptions';
+import { RequestLogger } from './RequestLogger';
+import { SessionExpiryHandler } from './SessionExpiryHandler';
+
+/** Requests that never carry the "Authorization" header. */
+export const AUTHORISATION_EXEMPT_PATHS: ReadonlySet<string> = new Set([
+  '/api/auth/resident-login',
+  '/api/auth/refresh-token',
+  '/api/mobile/register-device',
+  '/api/mobile/send-notification',
+]);
+
+/** The error message of the backend's answer for an access token it no longer accepts. */
+export const TOKEN_EXPIRED_MESSAGE = 'Token expired, login again.';
+
+/** How long the token-expiry handler waits for the renewal answer before giving up on it. */
+export const RENEWAL_DEADLINE_MS = 30_000;
+
+/** True for the token-expired answer: 403 with {"error": {"message": TOKEN_EXPIRED_MESSAGE}}. */
+export function isTokenExpired(error: HttpError): boolean {
+  const response = error.response;
+  if (response === undefined || response.statusCode !== 403) return false;
+  const body = response.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const report = (body as Record<string, unknown>).error;
+  if (report === null || typeof report !== 'object' || Array.isArray(report)) return false;
+  return (report as Record<string, unknown>).message === TOKEN_EXPIRED_MESSAGE;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The queued interceptor of the main client.
+ *
+ * Request side (the authorisation handler): every request except the four exempt paths gets
+ * "Authorization: Bearer <access token>" from the stored login record, "Bearer null" when none
+ * is stored. It never suspends.
+ *
+ * Error side (the token-expiry handler), one error at a time: a token-expired answer makes it
+ * renew the tokens through `TokenService` (on the refresh client), write them into the stored
+ * record and save it in place, and repeat the request once on a fresh client that has only the
+ * request logger. A successful repeat completes the call. A failed repeat, or a renewal that the
+ * backend answered with an error or an unreadable body, ends the session (`SessionExpiryHandler`)
+ * and passes the error on. A renewal that got no answer at all (network failure, time-out) keeps
+ * the stored tokens and passes the original error on, so a dropped connection does not sign the
+ * resident out. Every path ends, so the error queue always moves on.
+ *
+ * This is the only place where the HTTP layer reaches up: `StorageService` and `TokenService` for
+ * the tokens, and `SessionExpiryHandler` for the logout, all looked up in the registry when used.
+ */
+export class AuthInterceptor extends QueuedInterceptor {
+  constructor(private readonly _renewalDeadlineMs: number = RENEWAL_DEADLINE_MS) {
+    super();
+  }
+
+  protected override handleRequest(options: RequestOptions): RequestStep {
+    logger.debug(`Sending ${options.method} ${requestUri(options)}`);
+    if (AUTHORISATION_EXEMPT_PATHS.has(options.path)) return { type: 'next', options };
+    const stored = getIt.get(StorageService).getSecurityData();
+    const headers = { ...options.headers };
+    setHeader(headers, 'Authorization', `Bearer ${stored?.accessToken ?? null}`);
+    return { type: 'next', options: { ...options, headers } };
+  }
+
+  protected override async handleError(error: HttpError): Promise<ErrorStep> {
+    if (!isTokenExpired(error)) return { type: 'next', error };
+    logger.error(`The access token was refused for ${error.requestOptions.path}; renewing it.`);
+    try {
+      return await this._renewAndRepeat(error);
+    } catch (unexpected) {
+      logger.error('Token renewal stopped by an unexpected failure:', describe(unexpected));
+      return { type: 'next', error };
+    }
+  }
+
+  private async _renewAndRepeat(error: HttpError): Promise<ErrorStep> {
+    const stored: LoginSecurityData | null | undefined = getIt
+      .get(StorageService)
+      .getSecurityData();
+
+    let renewed: LoginSecurityData | typeof TIMED_OUT;
+    try {
+      renewed = await withDeadline(
+        getIt.get(TokenService).refreshToken(stored?.refreshToken ?? ''),
+        this._renewalDeadlineMs,
+      );
+    } catch (renewalError) {
+      if (renewalError instanceof HttpError && renewalError.hasNoAnswer) {
+        logger.error('Token renewal got no answer; the stored tokens are kept.', renewalError.type);
+        return { type: 'next', error };
+      }
+      logger.error('Token renewal was refused; ending the session.', describe(renewalError));
+      await this._endSession();
+      return { type: 'next', error };
+    }
+    if (renewed === TIMED_OUT) {
+      logger.error('Token renewal timed out; the stored tokens are kept.');
+      return { type: 'next', error };
+    }
+
+    if (stored !== null && stored !== undefined) {
+      stored.accessToken = renewed.accessToken;
+      stored.refreshToken = renewed.refreshToken;
+      await stored.save();
+    }
+
+    const headers = { ...error.requestOptions.headers };
+    setHeader(headers, 'Authorization', `Bearer ${renewed.accessToken}`);
+    const repeat: RequestOptions = { ...error.requestOptions, headers };
+    const client = new HttpClient();
+    client.interceptors.push(new RequestLogger());
+    try {
+      return { type: 'resolve', response: await client.fetch(repeat) };
+    } catch (repeatError) {
+      if (!(repeatError instanceof HttpError)) throw repeatError;
+      logger.error('The repeated request failed after token renewal; ending the session.');
+      await this._endSession();
+      return { type: 'next', error: repeatError };
+    }
+  }
+
+  /** Logs out and returns to "/splash" through the application's handler; never throws. */
+  private async _endSession(): Promise<void> {
+    if (!getIt.isRegistered(SessionExpiryHandler)) {
+      logger.error('No SessionExpiryHandler is registered; the session cannot be ended.');
+      return;
+    }
+    try {
+      await getIt.get(SessionExpiryHandler).endSession();
+    } catch (failure) {
+      logger.error('Ending the session failed:', describe(failure));
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { appApiUrl } from './appApiUrl';
+import { AuthInterceptor } from './AuthInterceptor';
+import { CacheInterceptor, cacheKeyOf, type CacheOptions } from './CacheInterceptor';
+import { HttpClient } from './HttpClient';
+import { defaultBaseOptions } from './RequestOptions';
+import { RequestLogger } from './RequestLogger';
+import { ResponseCacheStore } from './ResponseCacheStore';
+
+function unset(field: string): Error {
+  return new Error(`DioService.${field} is not set: DioService.init has not run.`);
+}
+
+/**
+ * Owns the two HTTP clients: `mainClient`, through which every API call goes (request logger,
+ * then the queued authorisation and token-expiry interceptor, then the response cache), and
+ * `refreshTokenDio`, used only for token renewal (request logger only).
+ */
+export class DioService {
+  static readonly CONNECT_TIMEOUT_MS = 10_000;
+  static readonly MAX_STALE_MS = 86_400_000;
+
+  private _mainClient: HttpClient | undefined;
+  private _refreshTokenDio: HttpClient | undefined;
+  private _cacheStore: ResponseCacheStore | undefined;
+  private _cacheOptions: CacheOptions | undefined;
+
+  get mainClient(): HttpClient {
+    if (this._mainClient === undefined) throw unset('mainClient');
+    return this._mainClient;
+  }
+
+  get refreshTokenDio(): HttpClient {
+    if (this._refreshTokenDio === undefined) throw unset('refreshTokenDio');
+    return this._refreshTokenDio;
+  }
+
+  get cacheStore(): ResponseCacheStore {
+    if (this._cacheStore === undefined) throw unset('cacheStore');
+    return this._cacheStore;
+  }
+
+  get cacheOptions(): CacheOptions {
+    if (this._cacheOptions === undefined) throw unset('cacheOptions');
+    return this._cacheOptions;
+  }
+
+  /**
+   * Builds both clients, a new empty cache and the interceptors, replacing what an earlier call
+   * built. Never suspends: it has finished when it returns, so callers need not await it.
+   */
+  async init(): Promise<void> {
+    // 1. Both clients on the backend base URL in use.
+    const mainClient = new HttpClient({ baseUrl: appApiUrl });
+    const refreshTokenDio = new HttpClient({ baseUrl: appApiUrl });
+    // 2. The in-memory store.
+    const cacheStore = new ResponseCacheStore();
+    // 3. The cache settings.
+    const cacheOptions: CacheOptions = {
+      store: cacheStore,
+      hitCacheOnErrorExcept: [],
+      keyBuilder: cacheKeyOf,
+      maxStaleMs: DioService.MAX_STALE_MS,
+      allowPostMethod: false,
+    };
+    // 4. The main client keeps only a connect time-out; its base URL is now empty, and every API
+    //    client puts its own absolute base URL into each request.
+    mainClient.options = defaultBaseOptions({ connectTimeoutMs: DioService.CONNECT_TIMEOUT_MS });
+    // 5. and 6. The interceptors, in the order requests, answers and errors pass them.
+    refreshTokenDio.interceptors.push(new RequestLogger());
+    mainClient.interceptors.push(
+      new RequestLogger(),
+      new AuthInterceptor(),
+      new CacheInterceptor(cacheOptions),
+    );
+
+    this._mainClient = mainClient;
+    this._refreshTokenDio = refreshTokenDio;
+    this._cacheStore = cacheStore;
+    this._cacheOptions = cacheOptions;
+  }
+}

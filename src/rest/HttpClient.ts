@@ -1,0 +1,254 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { CONNECT_TIMEOUT_CODE, connectTimeoutAgents } from './connectTimeoutAgents';
+import { HttpError } from './HttpError';
+import { isJsonMediaType, type HttpResponse } from './HttpResponse';
+import type { ErrorStep, Interceptor, RequestStep, ResponseStep } from './Interceptor';
+import {
+  defaultBaseOptions,
+  headerValue,
+  requestUri,
+  type BaseOptions,
+  type RequestOptions,
+  type ResponseType,
+} from './RequestOptions';
+import type { QueryParameters } from './buildRequestUrl';
+
+/** The fields of one request; everything left out comes from the client's options. */
+export interface RequestFields {
+  method: string;
+  path: string;
+  baseUrl?: string;
+  queryParameters?: QueryParameters;
+  headers?: Record<string, string>;
+  data?: unknown;
+  responseType?: ResponseType;
+  extra?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+function toHttpError(error: unknown, options: RequestOptions): HttpError {
+  if (error instanceof HttpError) return error;
+  return new HttpError({ type: 'unknown', requestOptions: options, cause: error });
+}
+
+function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (value === undefined || value === null) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/**
+ * An HTTP client: per-client options and an ordered list of interceptors, sending through axios.
+ *
+ * Every request goes: request hooks of the interceptors in list order, then the network (unless
+ * a hook answered or failed it), then the response hooks (status 200-299) or the error hooks, in
+ * list order again. The URL is built by the HTTP layer's URL rule; axios only carries bytes.
+ */
+export class HttpClient {
+  options: BaseOptions;
+  readonly interceptors: Interceptor[] = [];
+  private readonly _axios: AxiosInstance;
+
+  constructor(options: Partial<BaseOptions> = {}) {
+    this.options = defaultBaseOptions(options);
+    this._axios = axios.create();
+  }
+
+  /** The request that `fields` describe, on top of the client's current options. */
+  compose(fields: RequestFields): RequestOptions {
+    const base = this.options;
+    return {
+      ...base,
+      baseUrl: fields.baseUrl ?? base.baseUrl,
+      headers: { ...base.headers, ...fields.headers },
+      responseType: fields.responseType ?? base.responseType,
+      method: fields.method.toUpperCase(),
+      path: fields.path,
+      queryParameters: fields.queryParameters ?? [],
+      data: fields.data,
+      extra: { ...fields.extra },
+      signal: fields.signal,
+    };
+  }
+
+  request<T = unknown>(fields: RequestFields): Promise<HttpResponse<T>> {
+    return this.fetch(this.compose(fields)) as Promise<HttpResponse<T>>;
+  }
+
+  /** Sends a complete request through the interceptors. Fails only with an `HttpError`. */
+  async fetch(options: RequestOptions): Promise<HttpResponse> {
+    const chain = this.interceptors.slice();
+    let current = options;
+    for (let i = 0; i < chain.length; i++) {
+      const hook = chain[i].onRequest;
+      if (hook === undefined) continue;
+      let step: RequestStep;
+      try {
+        step = await hook.call(chain[i], current);
+      } catch (error) {
+        throw toHttpError(error, current);
+      }
+      if (step.type === 'next') current = step.options;
+      else if (step.type === 'resolve') {
+        return step.callFollowing
+          ? this._responsePhase(chain, i + 1, step.response)
+          : step.response;
+      } else {
+        if (step.callFollowing) return this._errorPhase(chain, i + 1, step.error);
+        throw step.error;
+      }
+    }
+    let response: HttpResponse;
+    try {
+      response = await this._send(current);
+    } catch (error) {
+      return this._errorPhase(chain, 0, toHttpError(error, current));
+    }
+    return this._responsePhase(chain, 0, response);
+  }
+
+  private async _responsePhase(
+    chain: Interceptor[],
+    from: number,
+    response: HttpResponse,
+  ): Promise<HttpResponse> {
+    let current = response;
+    for (let i = from; i < chain.length; i++) {
+      const hook = chain[i].onResponse;
+      if (hook === undefined) continue;
+      let step: ResponseStep;
+      try {
+        step = await hook.call(chain[i], current);
+      } catch (error) {
+        throw toHttpError(error, current.requestOptions);
+      }
+      if (step.type === 'next') current = step.response;
+      else if (step.type === 'resolve') return step.response;
+      else {
+        if (step.callFollowing) return this._errorPhase(chain, i + 1, step.error);
+        throw step.error;
+      }
+    }
+    return current;
+  }
+
+  private async _errorPhase(
+    chain: Interceptor[],
+    from: number,
+    error: HttpError,
+  ): Promise<HttpResponse> {
+    let current = error;
+    for (let i = from; i < chain.length; i++) {
+      const hook = chain[i].onError;
+      if (hook === undefined) continue;
+      let step: ErrorStep;
+      try {
+        step = await hook.call(chain[i], current);
+      } catch (thrown) {
+        throw toHttpError(thrown, current.requestOptions);
+      }
+      if (step.type === 'next') current = step.error;
+      else if (step.type === 'resolve') {
+        return step.callFollowing
+          ? this._responsePhase(chain, i + 1, step.response)
+          : step.response;
+      } else throw step.error;
+    }
+    throw current;
+  }
+
+  /** Puts one request on the wire and turns the answer into a response or an `HttpError`. */
+  private async _send(options: RequestOptions): Promise<HttpResponse> {
+    const headers = { ...options.headers };
+    let body: string | undefined;
+    if (options.data !== undefined && options.data !== null) {
+      if (typeof options.data === 'string') body = options.data;
+      else {
+        body = JSON.stringify(options.data);
+        if (headerValue(headers, 'content-type') === undefined) {
+          headers['content-type'] = 'application/json';
+        }
+      }
+    } else if (headerValue(headers, 'content-type') !== undefined) {
+      // An empty body keeps an explicitly set content type on platforms that drop it otherwise.
+      body = '';
+    }
+    const agents = connectTimeoutAgents(options.connectTimeoutMs);
+    let answer: AxiosResponse<unknown>;
+    try {
+      answer = await this._axios.request({
+        url: requestUri(options),
+        method: options.method,
+        headers,
+        data: body,
+        responseType: 'text',
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+        maxRedirects: options.followRedirects ? options.maxRedirects : 0,
+        maxBodyLength: Infinity,
+        maxContentLength: Infinity,
+        timeout: 0,
+        signal: options.signal,
+        ...(agents ?? {}),
+      });
+    } catch (error) {
+      throw HttpClient._transportError(error, options);
+    }
+    const rawBody =
+      typeof answer.data === 'string'
+        ? answer.data
+        : answer.data == null
+          ? ''
+          : String(answer.data);
+    const response: HttpResponse = {
+      requestOptions: options,
+      statusCode: answer.status,
+      statusMessage: answer.statusText ?? '',
+      headers: plainHeaders(answer.headers),
+      data: rawBody,
+      rawBody,
+      extra: {},
+    };
+    const ok = answer.status >= 200 && answer.status < 300;
+    try {
+      response.data = HttpClient.decodeBody(rawBody, response.headers, options.responseType);
+    } catch (cause) {
+      if (ok)
+        throw new HttpError({ type: 'unreadableBody', requestOptions: options, response, cause });
+    }
+    if (!ok) throw new HttpError({ type: 'badResponse', requestOptions: options, response });
+    return response;
+  }
+
+  /**
+   * The body as the caller sees it: decoded JSON when JSON is asked for and the answer declares a
+   * JSON media type (an empty body gives null); otherwise the text itself. Throws on bad JSON.
+   */
+  static decodeBody(
+    rawBody: string,
+    headers: Record<string, string>,
+    responseType: ResponseType,
+  ): unknown {
+    if (responseType !== 'json' || !isJsonMediaType(headers['content-type'])) return rawBody;
+    if (rawBody.trim() === '') return null;
+    return JSON.parse(rawBody) as unknown;
+  }
+
+  private static _transportError(error: unknown, options: RequestOptions): HttpError {
+    if (axios.isCancel(error))
+      return new HttpError({ type: 'cancel', requestOptions: options, cause: error });
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === CONNECT_TIMEOUT_CODE || code === 'ETIMEDOUT') {
+      return new HttpError({ type: 'connectionTimeout', requestOptions: options, cause: error });
+    }
+    if (axios.isAxiosError(error)) {
+      return new HttpError({ type: 'connectionError', requestOptions: options, cause: error });
+    }
+    return new HttpError({ type: 'unknown', requestOptions: options, cause: error });
+  }
+}

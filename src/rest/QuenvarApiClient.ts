@@ -1,0 +1,201 @@
+import { ContentLayout } from '@/models/ContentLayout';
+import { LocationTheme } from '@/models/LocationTheme';
+import { LoginSecurityData } from '@/models/LoginSecurityData';
+import { Notification } from '@/models/Notification';
+import { Request } from '@/models/Request';
+import { Resident } from '@/models/Resident';
+import { ResidentEvent } from '@/models/ResidentEvent';
+import { ToolboxLayout } from '@/models/ToolboxLayout';
+import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
+import type { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
+import type { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
+import type { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
+import type { SecretKey } from '@/models/api_wrappers/SecretKey';
+import type { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
+
+import { ApiClientBase } from './ApiClientBase';
+
+/**
+ * The backend's resident API: one method per operation, each with its fixed method, path, query
+ * keys (in order, letter case as the backend spells them) and body, and its answer read through
+ * the records. Authorisation, token renewal, caching and logging happen in the HTTP client.
+ */
+export class QuenvarApiClient extends ApiClientBase {
+  getResidentInfo(userId: string): Promise<Resident> {
+    return this._object(
+      {
+        method: 'GET',
+        path: '/api/auth/resident',
+        queryParameters: [['Userid', userId]],
+        headers: { 'Content-Type': 'application/json' },
+        result: 'json',
+      },
+      Resident.fromJson,
+    );
+  }
+
+  getEvents(residentId: string, startDate: string, endDate: string): Promise<ResidentEvent[]> {
+    return this._list(
+      {
+        method: 'GET',
+        path: '/api/resident/agenda-events',
+        queryParameters: [
+          ['Residentid', residentId],
+          ['Startdate', startDate],
+          ['Enddate', endDate],
+        ],
+        result: 'json',
+      },
+      'ResidentEvent',
+      ResidentEvent.fromJson,
+    );
+  }
+
+  /** Declared with a doubled slash; the URL rule sends it to "/api/resident/filled-forms". */
+  getRequests(residentId: string): Promise<Request[]> {
+    return this._list(
+      {
+        method: 'GET',
+        path: '/api//resident/filled-forms',
+        queryParameters: [['Residentid', residentId]],
+        result: 'json',
+      },
+      'Request',
+      Request.fromJson,
+    );
+  }
+
+  getNotifications(residentId: string): Promise<Notification[]> {
+    return this._list(
+      {
+        method: 'GET',
+        path: '/api/resident/notification-history',
+        queryParameters: [['Residentid', residentId]],
+        result: 'json',
+      },
+      'Notification',
+      Notification.fromJson,
+    );
+  }
+
+  registerDevice(body: DeviceRegister): Promise<void> {
+    return this._none({
+      method: 'POST',
+      path: '/api/mobile/register-device',
+      body,
+      result: 'none',
+    });
+  }
+
+  getContentPage(
+    pageId: string,
+    locationId: string,
+    organisationId: string,
+  ): Promise<ContentLayout> {
+    return this._object(
+      {
+        method: 'GET',
+        path: '/api/toolbox/content-page',
+        queryParameters: [
+          ['Pageid', pageId],
+          ['Locationid', locationId],
+          ['Organisationid', organisationId],
+        ],
+        result: 'json',
+      },
+      ContentLayout.fromJson,
+    );
+  }
+
+  getToolboxHomePage(locationId: string, organisationId: string): Promise<ToolboxLayout[]> {
+    return this._list(
+      {
+        method: 'GET',
+        path: '/api/toolbox/pages',
+        queryParameters: [
+          ['Locationid', locationId],
+          ['Organisationid', organisationId],
+        ],
+        result: 'json',
+      },
+      'ToolboxLayout',
+      ToolboxLayout.fromJson,
+    );
+  }
+
+  getLocationTheme(locationId: string, organisationId: string): Promise<LocationTheme> {
+    return this._object(
+      {
+        method: 'GET',
+        path: '/api/location-theme',
+        queryParameters: [
+          ['Locationid', locationId],
+          ['Organisationid', organisationId],
+        ],
+        result: 'json',
+      },
+      LocationTheme.fromJson,
+    );
+  }
+
+  getToolboxPage(
+    pageId: string,
+    locationId: string,
+    organisationId: string,
+  ): Promise<ToolboxLayout> {
+    return this._object(
+      {
+        method: 'GET',
+        path: '/api/toolbox/page',
+        queryParameters: [
+          ['Pageid', pageId],
+          ['Locationid', locationId],
+          ['Organisationid', organisationId],
+        ],
+        result: 'json',
+      },
+      ToolboxLayout.fromJson,
+    );
+  }
+
+  recoverPassword(body: RecoverPasswordBody): Promise<string> {
+    return this._text({
+      method: 'POST',
+      path: '/api/auth/resident-recover-password-step1',
+      body,
+      result: 'text',
+    });
+  }
+
+  loginWithPassword(body: LoginWithPasswordBody): Promise<LoginSecurityData> {
+    return this._object(
+      { method: 'POST', path: '/api/auth/resident-login-username-password', body, result: 'json' },
+      LoginSecurityData.fromJson,
+    );
+  }
+
+  secureLogin(body: SecretKey): Promise<LoginSecurityData> {
+    return this._object(
+      { method: 'POST', path: '/api/auth/resident-login', body, result: 'json' },
+      LoginSecurityData.fromJson,
+    );
+  }
+
+  changePassword(body: ChangePasswordBody): Promise<string> {
+    return this._text({
+      method: 'POST',
+      path: '/api/auth/resident-change-password',
+      body,
+      result: 'text',
+    });
+  }
+
+  updateProfileImage(body: UpdateProfileImageBody): Promise<void> {
+    return this._none({
+      method: 'POST',
+      path: '/api/resident/update-avatar',
+      body,
+      result: 'none',
+    });
+  }
+}

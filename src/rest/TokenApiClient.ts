@@ -1,0 +1,14 @@
+import { LoginSecurityData } from '@/models/LoginSecurityData';
+import type { RefreshToken } from '@/models/api_wrappers/RefreshToken';
+
+import { ApiClientBase } from './ApiClientBase';
+
+/** The backend's token API, sent through the refresh client. */
+export class TokenApiClient extends ApiClientBase {
+  refreshSecureToken(body: RefreshToken): Promise<LoginSecurityData> {
+    return this._object(
+      { method: 'POST', path: '/api/auth/refresh-token', body, result: 'json' },
+      LoginSecurityData.fromJson,
+    );
+  }
+}
