@@ -28,7 +28,9 @@ describe('ContentLayout.fromJson', () => {
   test('reads the page and writes it back in key order', () => {
     const layout = ContentLayout.fromJson(page());
     expect(layout.content.map((c) => c.contentType)).toEqual(['Image', 'Description']);
-    expect(layout.cta!.map((c) => [c.ctaType, c.ctaBgColor, c.isFullWidth, c.isImageButton])).toEqual([
+    expect(
+      layout.cta!.map((c) => [c.ctaType, c.ctaBgColor, c.isFullWidth, c.isImageButton]),
+    ).toEqual([
       ['Phone', '#123456', true, false],
       ['Email', '#123456', true, false],
     ]);
@@ -54,13 +56,37 @@ describe('ContentLayout.fromJson', () => {
   });
 
   test.each<[string, Json, string]>([
-    ['without "Content"', { Content: undefined }, 'ContentLayout.Content: expected list, got absent key'],
+    [
+      'without "Content"',
+      { Content: undefined },
+      'ContentLayout.Content: expected list, got absent key',
+    ],
     ['with "Content": null', { Content: null }, 'ContentLayout.Content: expected list, got null'],
-    ['with a block that has no value', { Content: [{ ContentType: 'Image' }] }, 'Content.ContentValue: expected text, got absent key (in ContentLayout.Content[0])'],
-    ['with a flag given as text', { Cta: [cta(), cta({ IsFullWidth: 'true' })] }, 'Cta.IsFullWidth: expected boolean or null, got text (in ContentLayout.Cta[1])'],
-    ['with a button colour as a number', { Cta: [cta({ CtaBGColor: 0x123456 })] }, 'Cta.CtaBGColor: expected text, got number (in ContentLayout.Cta[0])'],
-    ['with "Cta" as an object', { Cta: cta() }, 'ContentLayout.Cta: expected list or null, got object'],
-    ['with a button that is null', { Cta: [null] }, 'ContentLayout.Cta[0]: expected object, got null'],
+    [
+      'with a block that has no value',
+      { Content: [{ ContentType: 'Image' }] },
+      'Content.ContentValue: expected text, got absent key (in ContentLayout.Content[0])',
+    ],
+    [
+      'with a flag given as text',
+      { Cta: [cta(), cta({ IsFullWidth: 'true' })] },
+      'Cta.IsFullWidth: expected boolean or null, got text (in ContentLayout.Cta[1])',
+    ],
+    [
+      'with a button colour as a number',
+      { Cta: [cta({ CtaBGColor: 0x123456 })] },
+      'Cta.CtaBGColor: expected text, got number (in ContentLayout.Cta[0])',
+    ],
+    [
+      'with "Cta" as an object',
+      { Cta: cta() },
+      'ContentLayout.Cta: expected list or null, got object',
+    ],
+    [
+      'with a button that is null',
+      { Cta: [null] },
+      'ContentLayout.Cta[0]: expected object, got null',
+    ],
   ])('rejects a page %s', (_name, changes, message) => {
     const json = page(changes);
     for (const [key, value] of Object.entries(changes)) if (value === undefined) delete json[key];

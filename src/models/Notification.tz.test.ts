@@ -34,8 +34,9 @@ describe('Notification.fromJson', () => {
 
   test('a date without a zone is local, with Z it is UTC', () => {
     const local = Notification.fromJson(notificationJson()).notificationDate;
-    const utc = Notification.fromJson(notificationJson({ NotificationDate: '2024-05-01T09:30:00Z' }))
-      .notificationDate;
+    const utc = Notification.fromJson(
+      notificationJson({ NotificationDate: '2024-05-01T09:30:00Z' }),
+    ).notificationDate;
     expect([local.isUtc, local.day, local.hour, local.minute]).toEqual([false, 1, 9, 30]);
     expect(local.millisecondsSinceEpoch).toBe(new Date(2024, 4, 1, 9, 30).getTime());
     expect([utc.isUtc, utc.hour]).toEqual([true, 9]);
@@ -45,7 +46,11 @@ describe('Notification.fromJson', () => {
   test.each<[string, Json, boolean]>([
     ['without "NotificationMetadata"', { NotificationMetadata: undefined }, false],
     ['with "NotificationMetadata" null', { NotificationMetadata: null }, false],
-    ['with "formDetails" null', { NotificationMetadata: { notificationCategory: 'c', formDetails: null } }, true],
+    [
+      'with "formDetails" null',
+      { NotificationMetadata: { notificationCategory: 'c', formDetails: null } },
+      true,
+    ],
     ['without "formDetails"', { NotificationMetadata: { notificationCategory: 'c' } }, true],
   ])('a notification %s', (_name, changes, hasMetadata) => {
     const json = notificationJson(changes);
@@ -56,13 +61,46 @@ describe('Notification.fromJson', () => {
   });
 
   test.each<[string, Json, string]>([
-    ['an id as a number', { NotificationId: 7 }, 'Notification.NotificationId: expected text, got number'],
-    ['a topic that is null', { NotificationTopic: null }, 'Notification.NotificationTopic: expected text, got null'],
-    ['metadata as a JSON text', { NotificationMetadata: '{"notificationCategory":"c"}' }, 'Notification.NotificationMetadata: expected object or null, got text'],
-    ['metadata without category', { NotificationMetadata: {} }, 'NotificationMetadata.notificationCategory: expected text, got absent key (in Notification list[1].NotificationMetadata)'],
-    ['form details as text', { NotificationMetadata: { notificationCategory: 'c', formDetails: 'x' } }, 'NotificationMetadata.formDetails: expected object or null, got text (in Notification list[1].NotificationMetadata)'],
-    ['a form instance id as text', { NotificationMetadata: { notificationCategory: 'c', formDetails: { formMode: 'm', formInstanceId: '12', formReferenceName: 'r' } } }, 'FormDetails.formInstanceId: expected number, got text (in Notification list[1].NotificationMetadata.formDetails)'],
-    ['a date that is not ISO 8601', { NotificationDate: 'yesterday' }, 'Notification.NotificationDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time'],
+    [
+      'an id as a number',
+      { NotificationId: 7 },
+      'Notification.NotificationId: expected text, got number',
+    ],
+    [
+      'a topic that is null',
+      { NotificationTopic: null },
+      'Notification.NotificationTopic: expected text, got null',
+    ],
+    [
+      'metadata as a JSON text',
+      { NotificationMetadata: '{"notificationCategory":"c"}' },
+      'Notification.NotificationMetadata: expected object or null, got text',
+    ],
+    [
+      'metadata without category',
+      { NotificationMetadata: {} },
+      'NotificationMetadata.notificationCategory: expected text, got absent key (in Notification list[1].NotificationMetadata)',
+    ],
+    [
+      'form details as text',
+      { NotificationMetadata: { notificationCategory: 'c', formDetails: 'x' } },
+      'NotificationMetadata.formDetails: expected object or null, got text (in Notification list[1].NotificationMetadata)',
+    ],
+    [
+      'a form instance id as text',
+      {
+        NotificationMetadata: {
+          notificationCategory: 'c',
+          formDetails: { formMode: 'm', formInstanceId: '12', formReferenceName: 'r' },
+        },
+      },
+      'FormDetails.formInstanceId: expected number, got text (in Notification list[1].NotificationMetadata.formDetails)',
+    ],
+    [
+      'a date that is not ISO 8601',
+      { NotificationDate: 'yesterday' },
+      'Notification.NotificationDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time',
+    ],
   ])('%s fails the whole list', (_name, changes, message) => {
     const list = [notificationJson(), notificationJson(changes)];
     expect(() => readList(list)).toThrow(JsonFormatError);

@@ -3,7 +3,6 @@
  * one object that the record's constructor takes: `new Cta({ ctaType: 'Phone', ... })`.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Method = (...args: any[]) => unknown;
 
 export type RecordFields<T> = {

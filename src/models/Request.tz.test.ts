@@ -26,9 +26,17 @@ describe('Request.fromJson', () => {
 
   test.each<[string, Json, string]>([
     ['a form id as text', { FormId: '3' }, 'Request.FormId: expected number, got text'],
-    ['a version that is null', { FormVersionNumber: null }, 'Request.FormVersionNumber: expected number, got null'],
+    [
+      'a version that is null',
+      { FormVersionNumber: null },
+      'Request.FormVersionNumber: expected number, got null',
+    ],
     ['a title as a number', { FormTitle: 1 }, 'Request.FormTitle: expected text, got number'],
-    ['a date with a month 13', { FormFilledDate: '2024-13-01' }, 'Request.FormFilledDate: expected ISO 8601 date-time text, got text with month out of range'],
+    [
+      'a date with a month 13',
+      { FormFilledDate: '2024-13-01' },
+      'Request.FormFilledDate: expected ISO 8601 date-time text, got text with month out of range',
+    ],
   ])('rejects %s', (_name, changes, message) => {
     expect(() => Request.fromJson(requestJson(changes))).toThrow(JsonFormatError);
     expect(() => Request.fromJson(requestJson(changes))).toThrow(message);

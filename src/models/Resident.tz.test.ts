@@ -61,7 +61,9 @@ describe('Resident.fromJson', () => {
     ['1950-03-04T00:00:00Z', '1950-03-04T00:00:00.000Z'],
     ['1950-03-04 13:14:15.000016+02:00', '1950-03-04T11:14:15.000016Z'],
   ])('birth date %s is written back as %s', (text, written) => {
-    expect(Resident.fromJson(residentJson({ ResidentBirthDate: text })).toJson().ResidentBirthDate).toBe(written);
+    expect(
+      Resident.fromJson(residentJson({ ResidentBirthDate: text })).toJson().ResidentBirthDate,
+    ).toBe(written);
   });
 
   test.each<[string, unknown]>([
@@ -75,7 +77,11 @@ describe('Resident.fromJson', () => {
 
   test('unknown keys are ignored', () => {
     const plain = Resident.fromJson(residentJson());
-    expect(Resident.fromJson(residentJson({ residentPhone: 1, Extra: [1, 2], ResidentPhoneNumber: null }))).toStrictEqual(plain);
+    expect(
+      Resident.fromJson(
+        residentJson({ residentPhone: 1, Extra: [1, 2], ResidentPhoneNumber: null }),
+      ),
+    ).toStrictEqual(plain);
   });
 
   test.each<[string, unknown, string]>([
@@ -85,11 +91,31 @@ describe('Resident.fromJson', () => {
     ['ResidentId', { id: 1 }, 'Resident.ResidentId: expected text, got object'],
     ['MedicalIndicationName', false, 'Resident.MedicalIndicationName: expected text, got boolean'],
     ['ResidentImage', 7, 'Resident.ResidentImage: expected text or null, got number'],
-    ['ResidentBirthDate', undefined, 'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got absent key'],
-    ['ResidentBirthDate', null, 'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got null'],
-    ['ResidentBirthDate', 481161600000, 'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got number'],
-    ['ResidentBirthDate', '01-07-1985', 'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time'],
-    ['ResidentBirthDate', '1985-02-29', 'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got text with day out of range'],
+    [
+      'ResidentBirthDate',
+      undefined,
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got absent key',
+    ],
+    [
+      'ResidentBirthDate',
+      null,
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got null',
+    ],
+    [
+      'ResidentBirthDate',
+      481161600000,
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got number',
+    ],
+    [
+      'ResidentBirthDate',
+      '01-07-1985',
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time',
+    ],
+    [
+      'ResidentBirthDate',
+      '1985-02-29',
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got text with day out of range',
+    ],
   ])('rejects %s = %p', (key, value, message) => {
     const read = () => Resident.fromJson(residentJson({ [key]: value }));
     expect(read).toThrow(JsonFormatError);

@@ -20,13 +20,15 @@ const eventJson = (changes: Json = {}): Json => ({
   ...changes,
 });
 
-const readList = (json: unknown) => JsonReader.listOf('ResidentEvent', json, ResidentEvent.fromJson);
+const readList = (json: unknown) =>
+  JsonReader.listOf('ResidentEvent', json, ResidentEvent.fromJson);
 
 describe('ResidentEvent.fromJson', () => {
   test('a start without a zone keeps 10:00 local time, with Z it is 10:00 UTC', () => {
     const local = ResidentEvent.fromJson(eventJson()).agendaCalendarStartDate;
-    const utc = ResidentEvent.fromJson(eventJson({ AgendaCalendarStartDate: '2025-03-15T10:00:00Z' }))
-      .agendaCalendarStartDate;
+    const utc = ResidentEvent.fromJson(
+      eventJson({ AgendaCalendarStartDate: '2025-03-15T10:00:00Z' }),
+    ).agendaCalendarStartDate;
 
     expect([local.isUtc, local.hour, local.minute]).toEqual([false, 10, 0]);
     expect(local.millisecondsSinceEpoch).toBe(new Date(2025, 2, 15, 10).getTime());
@@ -46,14 +48,38 @@ describe('ResidentEvent.fromJson', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['AgendaCalendarAllDay', 'true', 'ResidentEvent.AgendaCalendarAllDay: expected boolean, got text'],
-    ['AgendaCalendarAllDay', null, 'ResidentEvent.AgendaCalendarAllDay: expected boolean, got null'],
-    ['AgendaCalendarAddRSVP', undefined, 'ResidentEvent.AgendaCalendarAddRSVP: expected boolean, got absent key'],
-    ['AgendaCalendarRecurring', 0, 'ResidentEvent.AgendaCalendarRecurring: expected boolean, got number'],
+    [
+      'AgendaCalendarAllDay',
+      'true',
+      'ResidentEvent.AgendaCalendarAllDay: expected boolean, got text',
+    ],
+    [
+      'AgendaCalendarAllDay',
+      null,
+      'ResidentEvent.AgendaCalendarAllDay: expected boolean, got null',
+    ],
+    [
+      'AgendaCalendarAddRSVP',
+      undefined,
+      'ResidentEvent.AgendaCalendarAddRSVP: expected boolean, got absent key',
+    ],
+    [
+      'AgendaCalendarRecurring',
+      0,
+      'ResidentEvent.AgendaCalendarRecurring: expected boolean, got number',
+    ],
     ['AgendaCalendarTitle', null, 'ResidentEvent.AgendaCalendarTitle: expected text, got null'],
     ['OrganisationId', 12, 'ResidentEvent.OrganisationId: expected text, got number'],
-    ['AgendaCalendarEndDate', '15-03-2025 11:30', 'ResidentEvent.AgendaCalendarEndDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time'],
-    ['AgendaCalendarStartDate', undefined, 'ResidentEvent.AgendaCalendarStartDate: expected ISO 8601 date-time text, got absent key'],
+    [
+      'AgendaCalendarEndDate',
+      '15-03-2025 11:30',
+      'ResidentEvent.AgendaCalendarEndDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time',
+    ],
+    [
+      'AgendaCalendarStartDate',
+      undefined,
+      'ResidentEvent.AgendaCalendarStartDate: expected ISO 8601 date-time text, got absent key',
+    ],
   ])('an event with %s = %p fails the whole list', (key, value, message) => {
     const bad = eventJson({ [key]: value });
     if (value === undefined) delete bad[key];

@@ -24,7 +24,11 @@ describe('LoginSecurityData as a stored record', () => {
     expect(loginBox.put).toHaveBeenCalledTimes(1);
     expect(loginBox.put.mock.calls[0][0]).toBe('loginData');
     expect(loginBox.put.mock.calls[0][1]).toBe(data);
-    expect(data.toJson()).toMatchObject({ access_token: 'a2', refresh_token: 'r2', token_type: 'bearer' });
+    expect(data.toJson()).toMatchObject({
+      access_token: 'a2',
+      refresh_token: 'r2',
+      token_type: 'bearer',
+    });
   });
 
   test('a failed write reaches the caller of save()', async () => {

@@ -46,7 +46,7 @@ describe('ToolboxLayout.fromJson', () => {
     expect(tile.tileBgColor).toBe('#445566');
     expect(tile.tileAction.objectId).toBe('p2');
     expect(JSON.parse(JSON.stringify(layout.toJson()))).toEqual(json);
-    expect(Object.keys(layout.toJson().Row![0] as Json)).toEqual(['Col']);
+    expect(Object.keys(layout.row![0].toJson())).toEqual(['Col']);
     expect(Object.keys(tile.toJson())).toEqual(Object.keys(tileJson()));
   });
 
@@ -54,12 +54,18 @@ describe('ToolboxLayout.fromJson', () => {
     ['"Row" null', { PageId: 'p', PageName: 'n', Row: null }, null],
     ['"Row" absent', { PageId: 'p', PageName: 'n' }, null],
     ['"Row" empty', { PageId: 'p', PageName: 'n', Row: [] }, []],
-    ['a row with "Col" null', { PageId: 'p', PageName: 'n', Row: [{ Col: null }] }, [{ col: null }]],
+    [
+      'a row with "Col" null',
+      { PageId: 'p', PageName: 'n', Row: [{ Col: null }] },
+      [{ col: null }],
+    ],
     ['a row without "Col"', { PageId: 'p', PageName: 'n', Row: [{}] }, [{ col: null }]],
   ])('%s', (_name, json, rows) => {
     const layout = ToolboxLayout.fromJson(json);
     expect(layout.row === null ? null : layout.row.map((r) => ({ col: r.col }))).toEqual(rows);
-    expect(layout.toJson().Row).toEqual(rows === null ? null : (rows as unknown[]).map(() => ({ Col: null })));
+    expect(layout.toJson().Row).toEqual(
+      rows === null ? null : (rows as unknown[]).map(() => ({ Col: null })),
+    );
   });
 
   test.each<[string, Json, number | string | null]>([
@@ -68,20 +74,28 @@ describe('ToolboxLayout.fromJson', () => {
     ['"TileBGImageOpacity" -0.7 as 0', tileJson({ TileBGImageOpacity: -0.7 }), 0],
     ['"TileBGImageOpacity" 99.99 as 99', tileJson({ TileBGImageOpacity: 99.99 }), 99],
   ])('reads %s', (_name, tile, opacity) => {
-    expect(ToolboxLayout.fromJson(layoutJson(tile)).row![1].col![1].tile.tileBgImageOpacity).toBe(opacity);
+    expect(ToolboxLayout.fromJson(layoutJson(tile)).row![1].col![1].tile.tileBgImageOpacity).toBe(
+      opacity,
+    );
   });
 
   test.each<[string, unknown]>([
     ['absent', undefined],
     ['null', null],
   ])('a tile action whose "ObjectUrl" is %s has no address', (_name, url) => {
-    const action = { ObjectType: 'Web Link', ObjectId: 'x', ...(url === undefined ? {} : { ObjectUrl: url }) };
+    const action = {
+      ObjectType: 'Web Link',
+      ObjectId: 'x',
+      ...(url === undefined ? {} : { ObjectUrl: url }),
+    };
     const layout = ToolboxLayout.fromJson(layoutJson(tileJson({ TileAction: action })));
     expect(layout.row![1].col![1].tile.tileAction.objectUrl).toBeNull();
   });
 
   test('unknown keys are ignored at every level', () => {
-    const json = layoutJson(tileJson({ TileExtra: 1, TileAction: { ObjectType: 'a', ObjectId: 'b', More: [] } }));
+    const json = layoutJson(
+      tileJson({ TileExtra: 1, TileAction: { ObjectType: 'a', ObjectId: 'b', More: [] } }),
+    );
     (json.Row as Json[])[0].Height = 3;
     json.pageId = 5;
     expect(() => ToolboxLayout.fromJson(json)).not.toThrow();
@@ -89,18 +103,66 @@ describe('ToolboxLayout.fromJson', () => {
 
   const IN_TILE = '(in ToolboxLayout.Row[1].Col[1].Tile)';
   test.each<[string, unknown, string]>([
-    ['a tile without "TileAction"', layoutJson(without(tileJson(), 'TileAction')), `PurpleTile.TileAction: expected object, got absent key ${IN_TILE}`],
-    ['a tile with "TileAction" null', layoutJson(tileJson({ TileAction: null })), `PurpleTile.TileAction: expected object, got null ${IN_TILE}`],
-    ['a tile action without "ObjectId"', layoutJson(tileJson({ TileAction: { ObjectType: 'Calendar' } })), `TileAction.ObjectId: expected text, got absent key (in ToolboxLayout.Row[1].Col[1].Tile.TileAction)`],
-    ['a tile text as a number', layoutJson(tileJson({ TileText: 5 })), `PurpleTile.TileText: expected text, got number ${IN_TILE}`],
-    ['an empty-text key given as null', layoutJson(tileJson({ TileBGImageUrl: null })), `PurpleTile.TileBGImageUrl: expected text, got null ${IN_TILE}`],
-    ['the opacity as text', layoutJson(tileJson({ TileBGImageOpacity: '0.5' })), `PurpleTile.TileBGImageOpacity: expected number, got text ${IN_TILE}`],
-    ['a column without "Tile"', { PageId: 'p', PageName: 'n', Row: [{ Col: [{}] }] }, 'PurpleCol.Tile: expected object, got absent key (in ToolboxLayout.Row[0].Col[0])'],
-    ['a row that is not an object', { PageId: 'p', PageName: 'n', Row: [{ Col: [] }, 7] }, 'ToolboxLayout.Row[1]: expected object, got number'],
-    ['a column that is a list', { PageId: 'p', PageName: 'n', Row: [{ Col: [[]] }] }, 'ToolboxLayoutRow.Col[0]: expected object, got list (in ToolboxLayout.Row[0])'],
-    ['"Row" as an object', { PageId: 'p', PageName: 'n', Row: { Col: [] } }, 'ToolboxLayout.Row: expected list or null, got object'],
-    ['"PageName" null', { PageId: 'p', PageName: null }, 'ToolboxLayout.PageName: expected text, got null'],
-    ['"PageId" absent', { PageName: 'Home' }, 'ToolboxLayout.PageId: expected text, got absent key'],
+    [
+      'a tile without "TileAction"',
+      layoutJson(without(tileJson(), 'TileAction')),
+      `PurpleTile.TileAction: expected object, got absent key ${IN_TILE}`,
+    ],
+    [
+      'a tile with "TileAction" null',
+      layoutJson(tileJson({ TileAction: null })),
+      `PurpleTile.TileAction: expected object, got null ${IN_TILE}`,
+    ],
+    [
+      'a tile action without "ObjectId"',
+      layoutJson(tileJson({ TileAction: { ObjectType: 'Calendar' } })),
+      `TileAction.ObjectId: expected text, got absent key (in ToolboxLayout.Row[1].Col[1].Tile.TileAction)`,
+    ],
+    [
+      'a tile text as a number',
+      layoutJson(tileJson({ TileText: 5 })),
+      `PurpleTile.TileText: expected text, got number ${IN_TILE}`,
+    ],
+    [
+      'an empty-text key given as null',
+      layoutJson(tileJson({ TileBGImageUrl: null })),
+      `PurpleTile.TileBGImageUrl: expected text, got null ${IN_TILE}`,
+    ],
+    [
+      'the opacity as text',
+      layoutJson(tileJson({ TileBGImageOpacity: '0.5' })),
+      `PurpleTile.TileBGImageOpacity: expected number, got text ${IN_TILE}`,
+    ],
+    [
+      'a column without "Tile"',
+      { PageId: 'p', PageName: 'n', Row: [{ Col: [{}] }] },
+      'PurpleCol.Tile: expected object, got absent key (in ToolboxLayout.Row[0].Col[0])',
+    ],
+    [
+      'a row that is not an object',
+      { PageId: 'p', PageName: 'n', Row: [{ Col: [] }, 7] },
+      'ToolboxLayout.Row[1]: expected object, got number',
+    ],
+    [
+      'a column that is a list',
+      { PageId: 'p', PageName: 'n', Row: [{ Col: [[]] }] },
+      'ToolboxLayoutRow.Col[0]: expected object, got list (in ToolboxLayout.Row[0])',
+    ],
+    [
+      '"Row" as an object',
+      { PageId: 'p', PageName: 'n', Row: { Col: [] } },
+      'ToolboxLayout.Row: expected list or null, got object',
+    ],
+    [
+      '"PageName" null',
+      { PageId: 'p', PageName: null },
+      'ToolboxLayout.PageName: expected text, got null',
+    ],
+    [
+      '"PageId" absent',
+      { PageName: 'Home' },
+      'ToolboxLayout.PageId: expected text, got absent key',
+    ],
     ['a list instead of a page', [layoutJson()], 'ToolboxLayout: expected object, got list'],
   ])('rejects the whole page for %s', (_name, json, message) => {
     const read = () => ToolboxLayout.fromJson(json);
@@ -119,8 +181,16 @@ describe('a list of pages', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['a bad tile in the second page', [layoutJson(), layoutJson(tileJson({ TileText: null }))], 'PurpleTile.TileText: expected text, got null (in ToolboxLayout list[1].Row[1].Col[1].Tile)'],
-    ['an element that is not an object', [layoutJson(), 'Home'], 'ToolboxLayout list[1]: expected object, got text'],
+    [
+      'a bad tile in the second page',
+      [layoutJson(), layoutJson(tileJson({ TileText: null }))],
+      'PurpleTile.TileText: expected text, got null (in ToolboxLayout list[1].Row[1].Col[1].Tile)',
+    ],
+    [
+      'an element that is not an object',
+      [layoutJson(), 'Home'],
+      'ToolboxLayout list[1]: expected object, got text',
+    ],
     ['an object instead of a list', layoutJson(), 'ToolboxLayout list: expected list, got object'],
   ])('fails whole for %s', (_name, json, message) => {
     expect(() => read(json)).toThrow(JsonFormatError);

@@ -1,14 +1,24 @@
 // Runs under TZ=UTC and TZ=Europe/Amsterdam: a local/UTC mix-up passes in at most one of them.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DateTimeFormatError } from './DateTimeFormatError';
 import { DateTimeValue } from './DateTimeValue';
 
-type Clock = [year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number];
+type Clock = [
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+];
 
 /** The instant of clock fields, local or UTC, computed by the platform's own Date. */
 function instantOf([y, mo, d, h, mi, s, ms]: Clock, isUtc: boolean): number {
-  return isUtc ? Date.UTC(y, mo - 1, d, h, mi, s, ms) : new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+  return isUtc
+    ? Date.UTC(y, mo - 1, d, h, mi, s, ms)
+    : new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 }
 
 describe('DateTimeValue.parse', () => {
@@ -19,22 +29,60 @@ describe('DateTimeValue.parse', () => {
     ['2025-03-15 10:00:30', [2025, 3, 15, 10, 0, 30, 0], 0, false, '2025-03-15T10:00:30.000'],
     ['2025-03-15T10:00:30.5', [2025, 3, 15, 10, 0, 30, 500], 0, false, '2025-03-15T10:00:30.500'],
     ['2025-03-15T10:00:30,25', [2025, 3, 15, 10, 0, 30, 250], 0, false, '2025-03-15T10:00:30.250'],
-    ['2025-03-15T10:00:30.123456', [2025, 3, 15, 10, 0, 30, 123], 456, false, '2025-03-15T10:00:30.123456'],
-    ['2025-03-15T10:00:30.123000', [2025, 3, 15, 10, 0, 30, 123], 0, false, '2025-03-15T10:00:30.123'],
-    ['2025-03-15T10:00:30.0000019', [2025, 3, 15, 10, 0, 30, 0], 1, false, '2025-03-15T10:00:30.000001'],
+    [
+      '2025-03-15T10:00:30.123456',
+      [2025, 3, 15, 10, 0, 30, 123],
+      456,
+      false,
+      '2025-03-15T10:00:30.123456',
+    ],
+    [
+      '2025-03-15T10:00:30.123000',
+      [2025, 3, 15, 10, 0, 30, 123],
+      0,
+      false,
+      '2025-03-15T10:00:30.123',
+    ],
+    [
+      '2025-03-15T10:00:30.0000019',
+      [2025, 3, 15, 10, 0, 30, 0],
+      1,
+      false,
+      '2025-03-15T10:00:30.000001',
+    ],
     ['2025-03-15T10:00:00Z', [2025, 3, 15, 10, 0, 0, 0], 0, true, '2025-03-15T10:00:00.000Z'],
-    ['2025-03-15 10:00:30.123456Z', [2025, 3, 15, 10, 0, 30, 123], 456, true, '2025-03-15T10:00:30.123456Z'],
+    [
+      '2025-03-15 10:00:30.123456Z',
+      [2025, 3, 15, 10, 0, 30, 123],
+      456,
+      true,
+      '2025-03-15T10:00:30.123456Z',
+    ],
     ['2025-03-15T10:00:30+01:00', [2025, 3, 15, 9, 0, 30, 0], 0, true, '2025-03-15T09:00:30.000Z'],
     ['2025-03-15T00:30-05:30', [2025, 3, 15, 6, 0, 0, 0], 0, true, '2025-03-15T06:00:00.000Z'],
     ['2025-01-01T00:30+01:00', [2024, 12, 31, 23, 30, 0, 0], 0, true, '2024-12-31T23:30:00.000Z'],
-    ['2024-02-29T23:59:59.999+00:00', [2024, 2, 29, 23, 59, 59, 999], 0, true, '2024-02-29T23:59:59.999Z'],
+    [
+      '2024-02-29T23:59:59.999+00:00',
+      [2024, 2, 29, 23, 59, 59, 999],
+      0,
+      true,
+      '2024-02-29T23:59:59.999Z',
+    ],
     ['0050-06-01T12:00Z', [50, 6, 1, 12, 0, 0, 0], 0, true, '0050-06-01T12:00:00.000Z'],
     ['0001-01-01', [1, 1, 1, 0, 0, 0, 0], 0, false, '0001-01-01T00:00:00.000'],
   ])('%s', (text, clock, microsecond, isUtc, written) => {
     const value = DateTimeValue.parse(text);
 
     expect(value.isUtc).toBe(isUtc);
-    expect([value.year, value.month, value.day, value.hour, value.minute, value.second, value.millisecond]).toEqual(clock);
+    expect([
+      value.year,
+      value.month,
+      value.day,
+      value.hour,
+      value.minute,
+      value.second,
+      value.millisecond,
+    ]).toEqual(clock);
     expect(value.microsecond).toBe(microsecond);
     if (clock[0] >= 100) expect(value.millisecondsSinceEpoch).toBe(instantOf(clock, isUtc));
     expect(value.toIso8601String()).toBe(written);
@@ -106,7 +154,9 @@ describe('DateTimeValue values', () => {
 
   test('local() and utc() do not map years below 100 to the 1900s', () => {
     expect(DateTimeValue.local(99, 12, 31).toIso8601String()).toBe('0099-12-31T00:00:00.000');
-    expect(DateTimeValue.utc(5, 1, 2, 3, 4, 5, 6).toIso8601String()).toBe('0005-01-02T03:04:05.006Z');
+    expect(DateTimeValue.utc(5, 1, 2, 3, 4, 5, 6).toIso8601String()).toBe(
+      '0005-01-02T03:04:05.006Z',
+    );
   });
 
   test('microseconds order values within one millisecond', () => {

@@ -26,7 +26,8 @@ describe('formatDateTime', () => {
   test('a local value is formatted in local clock time', () => {
     const value = DateTimeValue.fromMillisecondsSinceEpoch(Date.UTC(2025, 2, 5, 23, 30));
     const date = value.toDate();
-    const expected = `${String(date.getHours()).padStart(2, '0')}:30`;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const expected = `${two(date.getHours())}:${two(date.getMinutes())}`;
     expect(formatDateTime(value, 'HH:mm')).toBe(expected);
   });
 });
