@@ -133,6 +133,11 @@ export class BoxStore {
     }
   }
 
+  /** Resolves when all file work started so far in every open box has settled. */
+  async flush(): Promise<void> {
+    await Promise.all([...this._boxes.values()].map((box) => box.flush()));
+  }
+
   /** Closes every open box. */
   async close(): Promise<void> {
     await Promise.all([...this._opening.values()].map((p) => p.catch(() => undefined)));

@@ -1,0 +1,188 @@
+/**
+ * StorageService: what must survive a restart, kept in the box store.
+ *
+ * | Box                         | Values              | Keys                     |
+ * |-----------------------------|---------------------|--------------------------|
+ * | StoreBoxes.residentBox      | `Resident`          | "resident"               |
+ * | StoreBoxes.locationBox      | `Location`          | none                     |
+ * | StoreBoxes.organisationBox  | `Organisation`      | none                     |
+ * | StoreBoxes.loginDataBox     | `LoginSecurityData` | "loginData"              |
+ * | StoreBoxes.utils            | text                | "appId", "subscription"  |
+ *
+ * Puts change the stored value at once (a get that follows returns the very object put) and
+ * start the file write without waiting for it; a failed write is logged and the box rolls the
+ * value back. The stored `LoginSecurityData` saves itself in place (`record.save()`) under
+ * "loginData" in its own box. Opening the store wipes and recreates every box when one of them
+ * cannot be read, so a damaged file costs a sign-in but never the start of the app.
+ */
+
+import { v1 as uuidV1 } from 'uuid';
+
+import { logger } from '@/app/logger';
+import { Location } from '@/models/Location';
+import { LoginSecurityData } from '@/models/LoginSecurityData';
+import { Organisation } from '@/models/Organisation';
+import { Resident } from '@/models/Resident';
+
+import { LocationAdapter } from './adapters/LocationAdapter';
+import { LoginSecurityDataAdapter } from './adapters/LoginSecurityDataAdapter';
+import { OrganisationAdapter } from './adapters/OrganisationAdapter';
+import { ResidentAdapter } from './adapters/ResidentAdapter';
+import { BoxError } from './box/BoxError';
+import type { BoxFileSystem } from './box/BoxFileSystem';
+import { BoxStore } from './box/BoxStore';
+import { BoxValueType } from './box/BoxValueType';
+import type { RecordAdapter } from './box/RecordAdapter';
+import { documentsFileSystem } from './box/documentsFileSystem';
+import { StoreBoxes } from './StoreBoxes';
+
+const RESIDENT_KEY = 'resident';
+const LOGIN_DATA_KEY = 'loginData';
+const APP_ID_KEY = 'appId';
+const SUBSCRIPTION_KEY = 'subscription';
+
+/** The boxes in the order they are opened, with their value types. */
+const BOXES: readonly (readonly [StoreBoxes, BoxValueType<unknown>])[] = [
+  [StoreBoxes.residentBox, BoxValueType.record(Resident)],
+  [StoreBoxes.locationBox, BoxValueType.record(Location)],
+  [StoreBoxes.organisationBox, BoxValueType.record(Organisation)],
+  [StoreBoxes.loginDataBox, BoxValueType.record(LoginSecurityData)],
+  [StoreBoxes.utils, BoxValueType.text],
+];
+
+/** The order in which the recovery deletes the boxes. */
+const DELETE_ORDER: readonly StoreBoxes[] = [
+  StoreBoxes.residentBox,
+  StoreBoxes.loginDataBox,
+  StoreBoxes.organisationBox,
+  StoreBoxes.locationBox,
+  StoreBoxes.utils,
+];
+
+export class StorageService {
+  readonly store: BoxStore;
+  private readonly _fileSystem: BoxFileSystem | undefined;
+
+  /**
+   * `fileSystem` replaces the platform's documents directory (Node tests and tools give one over
+   * a directory); `store` a box store of the caller's.
+   */
+  constructor(options: { fileSystem?: BoxFileSystem; store?: BoxStore } = {}) {
+    this._fileSystem = options.fileSystem;
+    this.store = options.store ?? new BoxStore();
+  }
+
+  /** Makes the store usable: its home, its adapters, then the five boxes. */
+  async init(): Promise<void> {
+    await this.initBoxStore();
+    await this._registerAdapters();
+    await this._initBoxes();
+  }
+
+  /** Makes the application's documents directory the box store's home. */
+  async initBoxStore(): Promise<void> {
+    this.store.init(this._fileSystem ?? (await documentsFileSystem()));
+  }
+
+  getSecurityData(): LoginSecurityData | null {
+    return this._loginBox().get(LOGIN_DATA_KEY) ?? null;
+  }
+
+  putSecurityData(data: LoginSecurityData): void {
+    this._startWrite(StoreBoxes.loginDataBox, this._loginBox().put(LOGIN_DATA_KEY, data));
+  }
+
+  getResident(): Resident | null {
+    return this._residentBox().get(RESIDENT_KEY) ?? null;
+  }
+
+  putResident(resident: Resident): void {
+    this._startWrite(StoreBoxes.residentBox, this._residentBox().put(RESIDENT_KEY, resident));
+  }
+
+  getAppId(): string | null {
+    return this._utilsBox().get(APP_ID_KEY) ?? null;
+  }
+
+  /** A new RFC 4122 version 1 identifier (random node), stored under "appId" and returned. */
+  createAppId(): string {
+    const appId = uuidV1();
+    this._startWrite(StoreBoxes.utils, this._utilsBox().put(APP_ID_KEY, appId));
+    return appId;
+  }
+
+  getNotificationSubscription(): string | null {
+    return this._utilsBox().get(SUBSCRIPTION_KEY) ?? null;
+  }
+
+  putNotificationSubscription(id: string): void {
+    this._startWrite(StoreBoxes.utils, this._utilsBox().put(SUBSCRIPTION_KEY, id));
+  }
+
+  /** Empties the resident, login-data and utils boxes; location and organisation stay. */
+  async clearBoxes(): Promise<void> {
+    await this._residentBox().clear();
+    await this._loginBox().clear();
+    await this._utilsBox().clear();
+  }
+
+  /** Resolves when every write started so far, and any compaction it started, is done. */
+  async flush(): Promise<void> {
+    await this.store.flush();
+  }
+
+  /** Closes every box (the app never does; tools and tests do). */
+  async close(): Promise<void> {
+    await this.store.close();
+  }
+
+  private async _registerAdapters(): Promise<void> {
+    const adapters: RecordAdapter<object>[] = [
+      new LoginSecurityDataAdapter(),
+      new ResidentAdapter(),
+      new LocationAdapter(),
+      new OrganisationAdapter(),
+    ];
+    for (const adapter of adapters) {
+      if (!this.store.isAdapterRegistered(adapter.typeId)) this.store.registerAdapter(adapter);
+    }
+  }
+
+  private async _initBoxes(): Promise<void> {
+    try {
+      await this._openAll();
+    } catch (error) {
+      // A box held open by another process or tab is not damaged: wiping it would destroy the
+      // other holder's data, so that failure is not recovered from.
+      if (error instanceof BoxError && error.kind === 'locked') throw error;
+      logger.error(
+        'The local store could not be opened; every box is deleted and recreated.',
+        error,
+      );
+      for (const name of DELETE_ORDER) await this.store.deleteBoxFromDisk(name);
+      await this._openAll();
+    }
+  }
+
+  private async _openAll(): Promise<void> {
+    for (const [name, type] of BOXES) await this.store.openBox(name, type);
+  }
+
+  private _startWrite(box: StoreBoxes, write: Promise<void>): void {
+    write.catch((error: unknown) => {
+      logger.error(`A write to ${box} failed; the stored value was rolled back.`, error);
+    });
+  }
+
+  private _loginBox() {
+    return this.store.box(StoreBoxes.loginDataBox, BoxValueType.record(LoginSecurityData));
+  }
+
+  private _residentBox() {
+    return this.store.box(StoreBoxes.residentBox, BoxValueType.record(Resident));
+  }
+
+  private _utilsBox() {
+    return this.store.box(StoreBoxes.utils, BoxValueType.text);
+  }
+}
