@@ -99,7 +99,7 @@ describe('Notification.fromJson', () => {
     [
       'a date that is not ISO 8601',
       { NotificationDate: 'yesterday' },
-      'Notification.NotificationDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time',
+      'Notification.NotificationDate: expected ISO 8601 date-time text, got invalid text (not an ISO 8601 date-time)',
     ],
   ])('%s fails the whole list', (_name, changes, message) => {
     const list = [notificationJson(), notificationJson(changes)];

@@ -35,7 +35,7 @@ describe('Request.fromJson', () => {
     [
       'a date with a month 13',
       { FormFilledDate: '2024-13-01' },
-      'Request.FormFilledDate: expected ISO 8601 date-time text, got text with month out of range',
+      'Request.FormFilledDate: expected ISO 8601 date-time text, got invalid text (month out of range)',
     ],
   ])('rejects %s', (_name, changes, message) => {
     expect(() => Request.fromJson(requestJson(changes))).toThrow(JsonFormatError);

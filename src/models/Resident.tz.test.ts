@@ -109,12 +109,12 @@ describe('Resident.fromJson', () => {
     [
       'ResidentBirthDate',
       '01-07-1985',
-      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time',
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got invalid text (not an ISO 8601 date-time)',
     ],
     [
       'ResidentBirthDate',
       '1985-02-29',
-      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got text with day out of range',
+      'Resident.ResidentBirthDate: expected ISO 8601 date-time text, got invalid text (day out of range)',
     ],
   ])('rejects %s = %p', (key, value, message) => {
     const read = () => Resident.fromJson(residentJson({ [key]: value }));

@@ -73,7 +73,7 @@ describe('ResidentEvent.fromJson', () => {
     [
       'AgendaCalendarEndDate',
       '15-03-2025 11:30',
-      'ResidentEvent.AgendaCalendarEndDate: expected ISO 8601 date-time text, got text with not an ISO 8601 date-time',
+      'ResidentEvent.AgendaCalendarEndDate: expected ISO 8601 date-time text, got invalid text (not an ISO 8601 date-time)',
     ],
     [
       'AgendaCalendarStartDate',

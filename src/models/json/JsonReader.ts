@@ -128,7 +128,7 @@ export class JsonReader {
       return DateTimeValue.parse(value);
     } catch (error) {
       if (error instanceof DateTimeFormatError) {
-        throw new JsonFormatError(this._record, key, expected, `text with ${error.reason}`);
+        throw new JsonFormatError(this._record, key, expected, `invalid text (${error.reason})`);
       }
       throw error;
     }
