@@ -1,0 +1,267 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'http';
+
+import { LoginSecurityData } from '@/models/LoginSecurityData';
+
+import { sendJson, type ReceivedRequest } from '../../test/loopbackServer';
+import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
+import { AuthInterceptor, TOKEN_EXPIRED_MESSAGE } from './AuthInterceptor';
+import { HttpError } from './HttpError';
+
+const EXPIRED = { error: { message: TOKEN_EXPIRED_MESSAGE, code: '403.00' } };
+
+/**
+ * A backend with one valid access token at a time. Renewal with the current refresh token issues
+ * the next pair; any data request without the current access token gets the token-expired answer.
+ */
+class TokenBackend {
+  generation = 0;
+  access = 'access-0';
+  refresh = 'refresh-0';
+  renewals: ReceivedRequest[] = [];
+  inFlightRenewals = 0;
+  maxInFlightRenewals = 0;
+  renewalDelayMs = 0;
+  /** Overrides the answer to a renewal request. */
+  onRenewal?: (response: ServerResponse) => void;
+  /** Overrides the answer to a data request that carries the current token. */
+  onAccepted?: (request: ReceivedRequest, response: ServerResponse) => void;
+
+  handle = async (request: ReceivedRequest, response: ServerResponse): Promise<void> => {
+    if (request.path === '/api/auth/refresh-token') {
+      this.renewals.push(request);
+      this.inFlightRenewals += 1;
+      this.maxInFlightRenewals = Math.max(this.maxInFlightRenewals, this.inFlightRenewals);
+      await new Promise((resolve) => setTimeout(resolve, this.renewalDelayMs));
+      this.inFlightRenewals -= 1;
+      if (this.onRenewal !== undefined) return this.onRenewal(response);
+      const { refreshToken } = JSON.parse(request.body) as { refreshToken: string };
+      if (refreshToken !== this.refresh) {
+        return sendJson(response, 401, { error: { message: 'Bad refresh token', code: '401.01' } });
+      }
+      this.generation += 1;
+      this.access = `access-${this.generation}`;
+      this.refresh = `refresh-${this.generation}`;
+      return sendJson(response, 200, {
+        access_token: this.access,
+        token_type: 'other-type',
+        expires_in: 1,
+        refresh_token: this.refresh,
+        scope: 'other-scope',
+        user_guid: 'other-user',
+      });
+    }
+    if (request.headers.authorization !== `Bearer ${this.access}`) {
+      return sendJson(response, 403, EXPIRED);
+    }
+    if (this.onAccepted !== undefined) return this.onAccepted(request, response);
+    sendJson(response, 200, { path: request.path }, { 'cache-control': 'max-age=600' });
+  };
+}
+
+let layer: HttpLayer;
+let backend: TokenBackend;
+
+beforeEach(async () => {
+  backend = new TokenBackend();
+  layer = await startHttpLayer(backend.handle);
+});
+
+afterEach(() => layer.close());
+
+function get(path = '/api/resident/notification-history') {
+  return layer.dio.mainClient.request<{ path: string }>({
+    method: 'GET',
+    baseUrl: layer.server.url,
+    path,
+  });
+}
+
+async function failure(call: Promise<unknown>): Promise<HttpError> {
+  const outcome = await call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(outcome).toBeInstanceOf(HttpError);
+  return outcome as HttpError;
+}
+
+describe('authorisation header', () => {
+  test.each([
+    ['/api/auth/resident-login', undefined],
+    ['/api/auth/refresh-token', undefined],
+    ['/api/mobile/register-device', undefined],
+    ['/api/mobile/send-notification', undefined],
+    ['/api/auth/resident-login-username-password', 'Bearer null'],
+    ['/api/auth/resident-recover-password-step1', 'Bearer null'],
+    ['/api/toolbox/pages', 'Bearer null'],
+  ])('before sign-in, %s carries %s', async (path, expected) => {
+    layer.server.handler = (_request, response) => sendJson(response, 200, {});
+    await layer.dio.mainClient.request({ method: 'POST', baseUrl: layer.server.url, path });
+    expect(layer.server.requests[0].headers.authorization).toBe(expected);
+  });
+
+  test.each([
+    ['the stored access token', 'tok-1', 'Bearer tok-1'],
+    ['null for a record without one', null, 'Bearer null'],
+  ])('after sign-in it carries %s', async (_name, token, expected) => {
+    layer.storage.putSecurityData(new LoginSecurityData(token, null, null, 'r', null, 'u'));
+    layer.server.handler = (_request, response) => sendJson(response, 200, {});
+    await get();
+    expect(layer.server.requests[0].headers.authorization).toBe(expected);
+  });
+});
+
+describe('token renewal', () => {
+  test('renews, saves only the two tokens in place, and repeats the request once', async () => {
+    const record = layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired'; // the stored token is no longer accepted
+
+    const response = await get('/api/resident/notification-history');
+
+    expect(response.statusCode).toBe(200);
+    expect(response.data).toEqual({ path: '/api/resident/notification-history' });
+    expect(backend.renewals).toHaveLength(1);
+    const renewal = backend.renewals[0];
+    expect(renewal.headers.authorization).toBeUndefined();
+    expect(JSON.parse(renewal.body)).toEqual({ refreshToken: 'refresh-0' });
+    // The stored object itself was changed and saved; its other fields stay as they were.
+    expect(layer.storage.getSecurityData()).toBe(record);
+    expect(layer.storage.saves).toEqual([
+      {
+        access_token: 'access-1',
+        token_type: 'bearer',
+        expires_in: 3600,
+        refresh_token: 'refresh-1',
+        scope: 'resident',
+        user_guid: 'user-1',
+        error: null,
+      },
+    ]);
+    const [first, repeat] = layer.server.requests.filter(
+      (r) => r.path !== '/api/auth/refresh-token',
+    );
+    expect(first.headers.authorization).toBe('Bearer access-0');
+    expect(repeat.headers.authorization).toBe('Bearer access-1');
+    expect(repeat.url).toBe(first.url);
+    // The repeat bypasses the main client's interceptors, so its answer is not cached.
+    expect(layer.dio.cacheStore.size).toBe(0);
+    expect(layer.sessionExpiry.calls).toBe(0);
+  });
+
+  test('with nothing stored it renews with an empty refresh token and stores nothing', async () => {
+    backend.refresh = '';
+    const response = await get();
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(backend.renewals[0].body)).toEqual({ refreshToken: '' });
+    expect(layer.storage.getSecurityData()).toBeNull();
+  });
+
+  test.each([
+    ['a message without the full stop', 403, { error: { message: 'Token expired, login again' } }],
+    ['status 401 with the exact message', 401, EXPIRED],
+    ['the message outside an error object', 403, { message: TOKEN_EXPIRED_MESSAGE }],
+    ['an error that is a text', 403, { error: TOKEN_EXPIRED_MESSAGE }],
+    ['a list body', 403, [EXPIRED]],
+  ])('%s is passed on without renewal', async (_name, status, body) => {
+    layer.signIn('access-0', 'refresh-0');
+    layer.server.handler = (_request, response) => sendJson(response, status, body);
+    const error = await failure(get());
+    expect(error.response?.statusCode).toBe(status);
+    expect(error.response?.data).toEqual(body);
+    expect(layer.server.requests).toHaveLength(1);
+  });
+
+  test('two requests that expire together renew twice, one after the other', async () => {
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    backend.renewalDelayMs = 30;
+    const [a, b] = await Promise.all([get('/api/a'), get('/api/b')]);
+    expect([a.data, b.data]).toEqual([{ path: '/api/a' }, { path: '/api/b' }]);
+    expect(backend.renewals.map((r) => JSON.parse(r.body).refreshToken)).toEqual([
+      'refresh-0',
+      'refresh-1',
+    ]);
+    expect(backend.maxInFlightRenewals).toBe(1);
+    expect(layer.storage.getSecurityData()?.accessToken).toBe('access-2');
+  });
+
+  test('a failed repeat ends the session and passes the repeat error on', async () => {
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    backend.onAccepted = (_request, response) => sendJson(response, 500, { error: 'down' });
+    const error = await failure(get());
+    expect(error.response?.statusCode).toBe(500);
+    expect(layer.sessionExpiry.calls).toBe(1);
+    expect(layer.storage.getSecurityData()).toBeNull();
+  });
+
+  test.each<[string, (response: ServerResponse) => void]>([
+    ['an error status', (response) => sendJson(response, 500, { error: 'boom' })],
+    ['a text body', (response) => response.end('<html>sign in</html>')],
+    [
+      'broken JSON',
+      (response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end('{"access_token": ');
+      },
+    ],
+  ])('a renewal answered with %s ends the session', async (_name, answer) => {
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    backend.onRenewal = answer;
+    const error = await failure(get());
+    expect(error.response?.statusCode).toBe(403);
+    expect(layer.sessionExpiry.calls).toBe(1);
+  });
+
+  test('a renewal without an answer keeps the tokens and passes the original error on', async () => {
+    const record = layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    backend.onRenewal = (response) => response.socket?.destroy();
+    const error = await failure(get());
+    expect(error.response?.statusCode).toBe(403);
+    expect(layer.sessionExpiry.calls).toBe(0);
+    expect(layer.storage.getSecurityData()).toBe(record);
+    expect(record.accessToken).toBe('access-0');
+    expect(layer.storage.saves).toHaveLength(0);
+  });
+
+  test('a renewal that never answers is given up and the queue moves on', async () => {
+    layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    backend.onRenewal = () => undefined; // never answers
+    const errors = await Promise.all([failure(get('/api/a')), failure(get('/api/b'))]);
+    expect(errors.map((e) => e.response?.statusCode)).toEqual([403, 403]);
+    expect(backend.renewals).toHaveLength(2);
+    expect(layer.sessionExpiry.calls).toBe(0);
+  });
+
+  test('a failing save passes the original error on', async () => {
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    layer.storage.failSavesWith = new Error('disk full');
+    const error = await failure(get());
+    expect(error.response?.statusCode).toBe(403);
+  });
+
+  test.each([
+    ['renewals that succeed', undefined, 'fulfilled'],
+    ['renewals that are refused', (r: ServerResponse) => sendJson(r, 500, {}), 'rejected'],
+    ['renewals without an answer', (r: ServerResponse) => r.socket?.destroy(), 'rejected'],
+  ] as const)(
+    'a storm of 100 expired requests completes with %s',
+    async (_name, onRenewal, status) => {
+      layer.signIn('access-0', 'refresh-0');
+      backend.access = 'expired';
+      backend.onRenewal = onRenewal;
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 100 }, (_unused, i) => get(`/api/item/${i}`)),
+      );
+      expect(outcomes.every((outcome) => outcome.status === status)).toBe(true);
+      expect(backend.renewals).toHaveLength(100);
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,138 @@
+/** @jest-environment node */
+import type { OutgoingHttpHeaders } from 'http';
+
+import { sendJson } from '../../test/loopbackServer';
+import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
+import { FROM_CACHE_EXTRA } from './CacheInterceptor';
+import { HttpError } from './HttpError';
+
+let layer: HttpLayer;
+
+beforeEach(async () => {
+  layer = await startHttpLayer();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await layer.close();
+});
+
+function get(path = '/api/location-theme', method = 'GET') {
+  return layer.dio.mainClient.request({ method, baseUrl: layer.server.url, path });
+}
+
+/** Answers the first request with `headers` and a body naming the request, then calls `later`. */
+function answerOnceThen(headers: OutgoingHttpHeaders, later: typeof layer.server.handler) {
+  let served = 0;
+  layer.server.handler = (request, response) => {
+    served += 1;
+    if (served === 1) return sendJson(response, 200, { n: 1 }, headers);
+    return later(request, response);
+  };
+}
+
+const failWith500: typeof layer.server.handler = (_request, response) =>
+  sendJson(response, 500, { error: 'down' });
+
+describe('response cache', () => {
+  test('an answer without caching headers is never stored', async () => {
+    answerOnceThen({}, failWith500);
+    await get();
+    expect(layer.dio.cacheStore.size).toBe(0);
+    await expect(get()).rejects.toMatchObject({ response: { statusCode: 500 } });
+  });
+
+  test('a fresh entry (max-age) answers without the network', async () => {
+    answerOnceThen({ 'cache-control': 'max-age=60' }, failWith500);
+    const first = await get();
+    const second = await get();
+    expect(layer.server.requests).toHaveLength(1);
+    expect(second.data).toEqual({ n: 1 });
+    expect(second.extra[FROM_CACHE_EXTRA]).toBe(true);
+    expect(first.extra[FROM_CACHE_EXTRA]).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'ETag (preferred over Last-Modified)',
+      { etag: '"v1"', 'last-modified': 'NOW' },
+      'if-none-match',
+      '"v1"',
+    ],
+    ['Last-Modified', { 'last-modified': 'NOW' }, 'if-modified-since', 'NOW'],
+    ['only the date (Expires in the past)', { expires: 'PAST' }, 'if-modified-since', 'NOW'],
+  ])(
+    'a stale entry with %s is revalidated and a 304 gives the stored answer',
+    async (_name, stored, header, value) => {
+      const now = new Date().toUTCString();
+      const past = new Date(Date.now() - 3_600_000).toUTCString();
+      const resolve = (v: string) => v.replace('NOW', now).replace('PAST', past);
+      const headers = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, resolve(v)]));
+      answerOnceThen({ date: now, ...headers }, (_request, response) => {
+        response.writeHead(304, { 'x-revalidated': 'yes' });
+        response.end();
+      });
+      await get();
+      const revalidated = await get();
+
+      const conditional = layer.server.requests[1].headers;
+      expect(conditional[header]).toBe(resolve(value));
+      if (header === 'if-none-match') expect(conditional['if-modified-since']).toBeUndefined();
+      expect(revalidated.statusCode).toBe(200);
+      expect(revalidated.data).toEqual({ n: 1 });
+      expect(revalidated.headers['x-revalidated']).toBe('yes');
+    },
+  );
+
+  test('a cacheable answer of 600,000 bytes is passed on but not stored', async () => {
+    const big = 'x'.repeat(600_000);
+    layer.server.handler = (_request, response) =>
+      sendJson(response, 200, { big }, { 'cache-control': 'max-age=60' });
+    const response = await get();
+    expect((response.data as { big: string }).big).toHaveLength(600_000);
+    expect(layer.dio.cacheStore.size).toBe(0);
+    await get();
+    expect(layer.server.requests).toHaveLength(2);
+  });
+
+  test.each([
+    ['no-store', { 'cache-control': 'no-store, max-age=60' }],
+    ['an attachment', { 'cache-control': 'max-age=60', 'content-disposition': 'attachment' }],
+    ['max-age=0 and no validator', { 'cache-control': 'max-age=0' }],
+  ])('an answer with %s is not stored', async (_name, headers) => {
+    layer.server.handler = (_request, response) => sendJson(response, 200, { n: 1 }, headers);
+    await get();
+    expect(layer.dio.cacheStore.size).toBe(0);
+  });
+
+  test('POST answers are not cached', async () => {
+    layer.server.handler = (_request, response) =>
+      sendJson(response, 200, {}, { 'cache-control': 'max-age=60' });
+    await get('/api/x', 'POST');
+    await get('/api/x', 'POST');
+    expect(layer.server.requests).toHaveLength(2);
+    expect(layer.dio.cacheStore.size).toBe(0);
+  });
+
+  const HOUR = 3_600_000;
+  test.each([
+    ['an error status', 23, true, failWith500],
+    ['a 404', 23, true, ((_q, r) => sendJson(r, 404, {})) as typeof failWith500],
+    ['a dropped connection', 23, true, ((_q, r) => r.socket?.destroy()) as typeof failWith500],
+    ['an error status', 25, false, failWith500],
+  ])(
+    'a GET failing with %s %i hours after storing is answered from the store: %s',
+    async (_name, hours, served, failure) => {
+      answerOnceThen({ etag: '"v1"' }, failure);
+      const start = Date.now();
+      await get();
+      jest.spyOn(Date, 'now').mockReturnValue(start + hours * HOUR);
+      const outcome = await get().catch((error: unknown) => error);
+      if (served) expect(outcome).toMatchObject({ statusCode: 200, data: { n: 1 } });
+      else {
+        expect(outcome).toBeInstanceOf(HttpError);
+        expect(layer.dio.cacheStore.size).toBe(0);
+      }
+    },
+  );
+});

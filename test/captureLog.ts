@@ -1,0 +1,16 @@
+import { getLogger, type LogLevel } from '@/app/logger';
+
+/** Collects every line written to the global logger until `stop` is called. */
+export function captureLog(): {
+  lines: { level: LogLevel; line: string }[];
+  text(): string;
+  stop(): void;
+} {
+  const lines: { level: LogLevel; line: string }[] = [];
+  getLogger().setSink({ write: (level, line) => lines.push({ level, line }) });
+  return {
+    lines,
+    text: () => lines.map((entry) => entry.line).join('\n'),
+    stop: () => getLogger().resetSink(),
+  };
+}

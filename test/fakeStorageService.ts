@@ -1,0 +1,46 @@
+import { getIt } from '@/app/getIt';
+import type { LoginSecurityData } from '@/models/LoginSecurityData';
+import type { RecordBox } from '@/models/StorableRecord';
+import { StorageService } from '@/services/StorageService';
+
+/**
+ * An in-memory stand-in for the login part of `StorageService`, registered in the registry under
+ * `StorageService`. A stored record is attached to a fake box, so `record.save()` works in place;
+ * every save is kept as a JSON snapshot.
+ */
+export class FakeStorageService {
+  private _record: LoginSecurityData | null = null;
+  readonly saves: Record<string, unknown>[] = [];
+  /** When set, the next saves fail with this error. */
+  failSavesWith: Error | null = null;
+
+  private readonly _box: RecordBox<LoginSecurityData> = {
+    name: 'StoreBoxes.loginDataBox',
+    put: async (_key, value) => {
+      if (this.failSavesWith !== null) throw this.failSavesWith;
+      this.saves.push(value.toJson());
+      this._record = value;
+    },
+  };
+
+  static register(): FakeStorageService {
+    const fake = new FakeStorageService();
+    getIt.registerSingleton(StorageService, fake as unknown as StorageService);
+    return fake;
+  }
+
+  getSecurityData(): LoginSecurityData | null {
+    return this._record;
+  }
+
+  putSecurityData(data: LoginSecurityData): void {
+    this._record?.detachFromBox();
+    data.attachToBox(this._box, 'loginData');
+    this._record = data;
+  }
+
+  async clearBoxes(): Promise<void> {
+    this._record?.detachFromBox();
+    this._record = null;
+  }
+}
