@@ -47,7 +47,7 @@ export class TokenStore {
     /** Lifetime of new access tokens, in seconds. */
     public tokenLifetimeSeconds: number,
     public readonly refreshLifetimeSeconds: number = 30 * 24 * 3600,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   /** A new session for the resident. */

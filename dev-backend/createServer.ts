@@ -3,7 +3,6 @@ import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -24,6 +23,7 @@ import {
 } from './PortalPages';
 import { PushHub } from './PushHub';
 import { SecretHasher } from './SecretHasher';
+import { StaticFileServer } from './StaticFileServer';
 import { SeedError, type JsonObject, type SeedResident } from './SeedLoader';
 import { TokenStore } from './TokenStore';
 
@@ -185,17 +185,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   let boundUrl = '';
 
   const app = Fastify({
-    logger: options.log
-      ? {
-          level: 'info',
-          serializers: {
-            req: (req: { method: string; url: string }) => ({
-              method: req.method,
-              url: maskUrl(req.url),
-            }),
-          },
-        }
-      : false,
+    logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -203,6 +193,16 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   // A profile photo may be large, so its route has its own limit; every other body stays small.
   const avatarBodyLimit = 12 * 1024 * 1024;
+
+  if (options.log) {
+    // One line per answer; token-carrying query values are masked, bodies and headers not written.
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      process.stdout.write(
+        `${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${ms} ms\n`,
+      );
+    });
+  }
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -234,7 +234,9 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500 && options.log) {
+      process.stderr.write(`${request.method} ${maskUrl(request.url)} failed: ${error.message}\n`);
+    }
     const message = status >= 500 ? 'Internal server error' : error.message;
     return reply.status(status).send(errorBody(message, `${status}.00`));
   });
@@ -681,12 +683,11 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   // ---- Pictures ----
 
-  app.register(fastifyStatic, {
-    root: join(__dirname, 'media'),
-    prefix: '/media/',
-    decorateReply: false,
-    index: false,
-    wildcard: true,
+  const media = new StaticFileServer(join(__dirname, 'media'));
+  app.get('/media/*', async (request, reply) => {
+    const file = media.find(pathOf(request.url).slice('/media/'.length));
+    if (!file) return reply.status(404).send(errorBody('Picture not found', '404.00'));
+    return media.send(request, reply, file, 'public, max-age=3600');
   });
 
   app.get('/media/avatars/:name', async (request, reply) => {
@@ -861,13 +862,13 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   // ---- The web app, or a short help page when none was built ----
 
-  let staticRoot: string | null = null;
+  let webApp: StaticFileServer | null = null;
   if (options.staticDir) {
-    staticRoot = resolve(options.staticDir);
-    if (!existsSync(join(staticRoot, 'index.html')) || !statSync(staticRoot).isDirectory()) {
-      throw new Error(`The web app folder ${staticRoot} has no index.html`);
+    const root = resolve(options.staticDir);
+    if (!existsSync(join(root, 'index.html')) || !statSync(root).isDirectory()) {
+      throw new Error(`The web app folder ${root} has no index.html`);
     }
-    app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+    webApp = new StaticFileServer(root);
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -883,9 +884,14 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
-    const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
-    if (staticRoot && request.method === 'GET' && !isBackendPath(path) && wantsHtml) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticRoot);
+    if (webApp && (request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(path)) {
+      const file = webApp.find(path);
+      if (file) return webApp.send(request, reply, file);
+      // Unknown pages are routes of the app: the app's page answers them.
+      const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
+      const index = webApp.find('index.html');
+      if (index && (path === '/' || wantsHtml))
+        return webApp.send(request, reply, index, 'no-cache');
     }
     return reply.status(404).send(errorBody('Not found', '404.00'));
   });

@@ -1,0 +1,807 @@
+/** @jest-environment node */
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BackendTestClient, httpRequest } from './BackendTestClient';
+import { createServer, maskUrl, TOKEN_EXPIRED_MESSAGE, type DevBackend } from './createServer';
+import { formatDay } from './BackendState';
+import { defaultSeedDir } from './SeedLoader';
+
+const ANNA = '1001';
+const BRAM = '1002';
+const DIRK = '1004'; // blocked
+
+let backend: DevBackend;
+let client: BackendTestClient;
+
+beforeEach(async () => {
+  client = await BackendTestClient.start();
+  backend = client.backend;
+});
+
+afterEach(async () => {
+  await client.close();
+});
+
+const expiredBody = { error: { message: TOKEN_EXPIRED_MESSAGE, code: '403.00' } };
+
+describe('password and QR sign-in', () => {
+  test('a right password gives tokens for the resident', async () => {
+    const c = client.credential(ANNA);
+    const answer = await client.post(
+      '/api/auth/resident-login-username-password',
+      { username: c.LoginName, password: c.Password },
+      'null',
+    );
+    expect(answer.status).toBe(200);
+    const body = answer.json() as Record<string, unknown>;
+    expect(body).toEqual({
+      access_token: expect.any(String),
+      token_type: 'bearer',
+      expires_in: 3600,
+      refresh_token: expect.any(String),
+      scope: 'resident',
+      user_guid: '6f1c2a4e-8b3d-4c1a-9e2f-1a2b3c4d5e01',
+    });
+    expect(body.access_token).not.toBe(body.refresh_token);
+  });
+
+  test.each([
+    ['a wrong password', 'anna', 'wrong'],
+    ['an unknown login name', 'nobody', 'linde-demo-2024'],
+    ['the login name in other letter case', 'Anna', 'linde-demo-2024'],
+    ['a blocked account with a wrong password', 'dirk', 'wrong'],
+  ])('%s answers 200 with the error code "401.00"', async (_case, username, password) => {
+    const answer = await client.post('/api/auth/resident-login-username-password', {
+      username,
+      password,
+    });
+    expect(answer.status).toBe(200);
+    const body = answer.json() as {
+      error: { code: string; message: string };
+      access_token?: string;
+    };
+    expect(body.error.code).toBe('401.00');
+    expect(body.error.message).not.toContain('User blocked');
+    expect(body.access_token).toBeUndefined();
+  });
+
+  test('a blocked account with its right password is told "User blocked"', async () => {
+    const c = client.credential(DIRK);
+    const answer = await client.post('/api/auth/resident-login-username-password', {
+      username: c.LoginName,
+      password: c.Password,
+    });
+    const body = answer.json() as { error: { code: string; message: string } };
+    expect(answer.status).toBe(200);
+    expect(body.error.code).toBe('401.00');
+    expect(body.error.message).toContain('User blocked');
+  });
+
+  test.each([
+    ['the QR text', () => client.credential(ANNA).QrText, 200],
+    ['the QR text with a trailing blank', () => client.credential(ANNA).QrText + ' ', 401],
+    ['an empty text', () => '', 401],
+    ["a blocked resident's QR text", () => client.credential(DIRK).QrText, 401],
+  ])('QR sign-in with %s answers %i', async (_case, key, status) => {
+    const answer = await client.post('/api/auth/resident-login', { secretKey: key() });
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect((answer.json() as { user_guid: string }).user_guid).toBe(
+        '6f1c2a4e-8b3d-4c1a-9e2f-1a2b3c4d5e01',
+      );
+    }
+  });
+
+  test.each([
+    ['no body', undefined],
+    ['a password that is a number', { username: 'anna', password: 1234 }],
+    ['a list', ['anna', 'x']],
+  ])('a sign-in with %s is a 400 error, not a crash', async (_case, body) => {
+    const answer = await client.request('POST', '/api/auth/resident-login-username-password', {
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ error: { message: expect.any(String), code: '400.00' } });
+  });
+
+  test('a stale or garbage Authorization header does not get in the way of the open paths', async () => {
+    const c = client.credential(ANNA);
+    for (const token of ['null', 'stale-token-from-an-old-sign-in', '']) {
+      const login = await client.post(
+        '/api/auth/resident-login-username-password',
+        { username: c.LoginName, password: c.Password },
+        token,
+      );
+      expect((login.json() as { access_token?: string }).access_token).toEqual(expect.any(String));
+      const recover = await client.post(
+        '/api/auth/resident-recover-password-step1',
+        { username: 'nobody' },
+        token,
+      );
+      expect(recover.text).toContain('User not found');
+    }
+  });
+});
+
+describe('bearer token checks', () => {
+  const residentUrl = '/api/auth/resident?Userid=6f1c2a4e-8b3d-4c1a-9e2f-1a2b3c4d5e01';
+
+  test.each([
+    ['no Authorization header', undefined],
+    ['"Bearer null"', 'Bearer null'],
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['another scheme', 'Basic YW5uYTpsaW5kZQ=='],
+    ['a lower-case scheme', 'bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('%s is refused with 401', async (_case, authorization) => {
+    const answer = await client.request('GET', residentUrl, {
+      headers: authorization ? { authorization } : {},
+    });
+    expect(answer.status).toBe(401);
+    expect((answer.json() as { error: { message: string } }).error.message).not.toBe(
+      TOKEN_EXPIRED_MESSAGE,
+    );
+  });
+
+  test('an expired token gets exactly the 403 that makes the app renew', async () => {
+    const anna = await client.signIn(ANNA);
+    const bram = await client.signIn(BRAM);
+    expect((await client.post('/dev/expire-tokens', { residentId: ANNA })).json()).toEqual({
+      expired: 1,
+    });
+    const answer = await client.get(residentUrl, anna.accessToken);
+    expect(answer.status).toBe(403);
+    expect(answer.json()).toEqual(expiredBody);
+    // Only that resident's tokens expired.
+    const other = await client.get(`/api/auth/resident?Userid=${bram.userGuid}`, bram.accessToken);
+    expect(other.status).toBe(200);
+  });
+
+  test('tokens expire by themselves after the lifetime set through the control', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      await client.post('/dev/token-lifetime', { seconds: 60 });
+      const anna = await client.signIn(ANNA);
+      clock.mockReturnValue(start + 59_999);
+      expect((await client.get(residentUrl, anna.accessToken)).status).toBe(200);
+      clock.mockReturnValue(start + 60_000);
+      expect((await client.get(residentUrl, anna.accessToken)).json()).toEqual(expiredBody);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test.each([
+    [
+      'the resident of another user id',
+      `/api/auth/resident?Userid=6f1c2a4e-8b3d-4c1a-9e2f-1a2b3c4d5e02`,
+    ],
+    [
+      'the agenda of another resident',
+      `/api/resident/agenda-events?Residentid=${BRAM}&Startdate=2025-01-01&Enddate=2025-01-02`,
+    ],
+    ['the messages of another resident', `/api/resident/notification-history?Residentid=${BRAM}`],
+    ['the forms of another resident', `/api/resident/filled-forms?Residentid=${BRAM}`],
+    ['the pages of another location', '/api/toolbox/pages?Locationid=12&Organisationid=1'],
+    ['a page of another location', '/api/toolbox/page?Pageid=1200&Locationid=12&Organisationid=1'],
+    ['the theme with a wrong organisation', '/api/location-theme?Locationid=11&Organisationid=2'],
+  ])('a valid token does not open %s', async (_case, url) => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.get(url, anna.accessToken);
+    expect(answer.status).toBe(403);
+    expect(answer.json()).toEqual({ error: { message: 'Access denied', code: '403.01' } });
+  });
+
+  test('password change and photo upload check the token and the named resident', async () => {
+    const anna = await client.signIn(ANNA);
+    const change = { userId: BRAM, password: 'eik-demo-2024', passwordNew: 'x' };
+    expect((await client.post('/api/auth/resident-change-password', change)).status).toBe(401);
+    expect(
+      (await client.post('/api/auth/resident-change-password', change, anna.accessToken)).status,
+    ).toBe(403);
+    const upload = { Base64Image: 'iVBORw0KGgo=', ResidentId: BRAM };
+    expect(
+      (await client.post('/api/resident/update-avatar', upload, anna.accessToken)).status,
+    ).toBe(403);
+  });
+});
+
+describe('token renewal', () => {
+  const renew = (refreshToken: unknown) => client.post('/api/auth/refresh-token', { refreshToken });
+
+  test('a refresh token gives a working new pair once; its reuse revokes the whole sign-in', async () => {
+    const anna = await client.signIn(ANNA);
+    await client.post('/dev/expire-tokens', {});
+    const first = await renew(anna.refreshToken);
+    expect(first.status).toBe(200);
+    const renewed = first.json() as {
+      access_token: string;
+      refresh_token: string;
+      user_guid: string;
+    };
+    expect(renewed.user_guid).toBe(anna.userGuid);
+    const url = `/api/resident/notification-history?Residentid=${ANNA}`;
+    expect((await client.get(url, renewed.access_token)).status).toBe(200);
+
+    const reused = await renew(anna.refreshToken);
+    expect(reused.status).toBe(401);
+    expect(reused.json()).toEqual({
+      error: { message: 'Refresh token is not valid, login again.', code: '401.01' },
+    });
+    // The reuse shows the token leaked: the pair issued from it is revoked too.
+    expect((await client.get(url, renewed.access_token)).status).toBe(401);
+    expect((await renew(renewed.refresh_token)).status).toBe(401);
+  });
+
+  test('renewals in a row each use the refresh token of the one before', async () => {
+    let { refreshToken } = await client.signIn(ANNA);
+    for (let i = 0; i < 3; i++) {
+      const answer = await renew(refreshToken);
+      expect(answer.status).toBe(200);
+      refreshToken = (answer.json() as { refresh_token: string }).refresh_token;
+    }
+  });
+
+  test.each([
+    ['an unknown refresh token', 'not-a-token'],
+    ['an empty refresh token', ''],
+  ])('%s is refused with 401', async (_case, token) => {
+    expect((await renew(token)).status).toBe(401);
+  });
+
+  test('an access token is not a refresh token', async () => {
+    const anna = await client.signIn(ANNA);
+    expect((await renew(anna.accessToken)).status).toBe(401);
+  });
+});
+
+describe('password change and recovery', () => {
+  test('a change with the right current password replaces the password', async () => {
+    const anna = await client.signIn(ANNA);
+    const c = client.credential(ANNA);
+    const wrong = await client.post(
+      '/api/auth/resident-change-password',
+      { userId: ANNA, password: 'wrong', passwordNew: 'new-secret' },
+      anna.accessToken,
+    );
+    expect(wrong.status).toBe(400);
+
+    const right = await client.post(
+      '/api/auth/resident-change-password',
+      { userId: ANNA, password: c.Password, passwordNew: 'new-secret' },
+      anna.accessToken,
+    );
+    expect(right.status).toBe(200);
+    expect(right.text).toBe('Password changed');
+
+    const signIn = (password: string) =>
+      client
+        .post('/api/auth/resident-login-username-password', { username: c.LoginName, password })
+        .then((a) => a.json() as { access_token?: string });
+    expect((await signIn('new-secret')).access_token).toEqual(expect.any(String));
+    expect((await signIn(c.Password)).access_token).toBeUndefined();
+
+    // The reset control brings the seeded password back.
+    await client.post('/dev/reset', {});
+    expect((await signIn(c.Password)).access_token).toEqual(expect.any(String));
+  });
+
+  test('an empty new password is refused', async () => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.post(
+      '/api/auth/resident-change-password',
+      { userId: ANNA, password: client.credential(ANNA).Password, passwordNew: '' },
+      anna.accessToken,
+    );
+    expect(answer.status).toBe(400);
+  });
+
+  test.each([
+    ['nobody', true],
+    ['ANNA', true],
+    ['anna', false],
+  ])('recovery for "%s": "User not found" is %s', async (username, notFound) => {
+    const answer = await client.post('/api/auth/resident-recover-password-step1', { username });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+    expect(answer.text.includes('User not found')).toBe(notFound);
+  });
+});
+
+describe('toolbox documents', () => {
+  test('carry an ETag and answer 304 to a matching If-None-Match', async () => {
+    const anna = await client.signIn(ANNA);
+    const url = '/api/toolbox/pages?Locationid=11&Organisationid=1';
+    const first = await client.get(url, anna.accessToken);
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^".+"$/);
+
+    const again = await client.request('GET', url, {
+      token: anna.accessToken,
+      headers: { 'if-none-match': etag },
+    });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+
+    // A changed page changes the tag.
+    await client.request('PUT', '/dev/toolbox/page', {
+      body: { LocationId: '11', Page: { PageId: '1100', PageName: 'Home', Row: [] } },
+    });
+    const changed = await client.request('GET', url, {
+      token: anna.accessToken,
+      headers: { 'if-none-match': etag },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+  });
+
+  test('addresses of the backend pictures are made absolute with the request host', async () => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.request(
+      'GET',
+      '/api/toolbox/pages?Locationid=11&Organisationid=1',
+      {
+        token: anna.accessToken,
+        headers: { host: 'phone-reachable.local:8080' },
+      },
+    );
+    expect(answer.text).toContain(
+      '"http://phone-reachable.local:8080/media/backgrounds/garden.svg"',
+    );
+    expect(answer.text).not.toContain('{{baseUrl}}');
+    const image = await client.get('/media/backgrounds/garden.svg');
+    expect(image.status).toBe(200);
+    expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
+  test.each([
+    ['/api/toolbox/page?Pageid=9999&Locationid=11&Organisationid=1', 404],
+    ['/api/toolbox/content-page?Pageid=1100&Locationid=11&Organisationid=1', 404],
+    ['/api/toolbox/page?Locationid=11&Organisationid=1', 400],
+    ['/api/resident/agenda-events?Residentid=1001&Startdate=15-03-2025&Enddate=2025-03-16', 400],
+  ])('%s answers %i', async (url, status) => {
+    const anna = await client.signIn(ANNA);
+    expect((await client.get(url, anna.accessToken)).status).toBe(status);
+  });
+
+  test('the doubled slash of the filled-forms path reaches the same operation', async () => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.get(
+      `/api//resident/filled-forms?Residentid=${ANNA}`,
+      anna.accessToken,
+    );
+    expect(answer.status).toBe(200);
+    expect((answer.json() as unknown[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('agenda', () => {
+  type EventDoc = {
+    AgendaCalendarTitle: string;
+    AgendaCalendarStartDate: string;
+    AgendaCalendarEndDate: string;
+    AgendaCalendarAllDay: boolean;
+  };
+  const day = (offset: number) => {
+    const d = new Date(backend.state.loadedAt);
+    d.setDate(d.getDate() + offset);
+    return formatDay(d);
+  };
+
+  test('events lie around the day the seed was loaded and are filtered by the asked days', async () => {
+    const anna = await client.signIn(ANNA);
+    const events = async (from: string, to: string) =>
+      (
+        await client.get(
+          `/api/resident/agenda-events?Residentid=${ANNA}&Startdate=${from}&Enddate=${to}`,
+          anna.accessToken,
+        )
+      ).json() as EventDoc[];
+    const today = await events(day(0), day(0));
+    const byTitle = Object.fromEntries(today.map((e) => [e.AgendaCalendarTitle, e]));
+    expect(byTitle['Coffee morning']).toMatchObject({
+      AgendaCalendarStartDate: `${day(0)}T10:00:00`,
+      AgendaCalendarEndDate: `${day(0)}T11:30:00`,
+    });
+    expect(byTitle['Market day']).toMatchObject({
+      AgendaCalendarStartDate: `${day(0)}T00:00:00`,
+      AgendaCalendarEndDate: `${day(1)}T00:00:00`,
+      AgendaCalendarAllDay: true,
+    });
+    expect(byTitle['Night film'].AgendaCalendarEndDate).toBe(`${day(1)}T01:00:00`);
+    // Another resident's personal appointment is not in this agenda; yesterday's events are not today's.
+    expect(byTitle['Dentist (other resident)']).toBeUndefined();
+    expect(byTitle['Doctor']).toBeUndefined();
+    const around = await events(day(-1), day(1));
+    expect(around.map((e) => e.AgendaCalendarTitle)).toEqual(
+      expect.arrayContaining(['Doctor', 'Music afternoon', 'Summer fair']),
+    );
+  });
+});
+
+describe('portal pages', () => {
+  const pages = [
+    '/wp_residentdynamicform.aspx?WWPFormReferenceName=MealOrder&WWPFormInstanceId=5001&WWPDynamicFormMode=DSP&AccessToken=',
+    '/wp_residentdiscussion.aspx?DiscussionRecordId=7001&AccessToken=',
+    '/wp_residentfilledforms.aspx?AccessToken=',
+  ];
+
+  test.each(pages)('%s identifies the resident by the access token alone', async (pageUrl) => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.get(pageUrl + anna.accessToken);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.text).toMatch(/Anna de Vries|Meal order|Kitchen/);
+  });
+
+  const refusals = pages.flatMap((p) => [
+    [
+      p,
+      'no token',
+      () => p.replace('&AccessToken=', '').replace('?AccessToken=', ''),
+      401,
+      'Not signed in',
+    ],
+    [p, '"null"', () => p + 'null', 401, 'Not signed in'],
+    [p, 'an unknown token', () => p + 'AAAAAAAAAAAAAAAAAAAAAAAAAA', 401, 'Not signed in'],
+  ]) as [string, string, () => string, number, string][];
+
+  test.each(refusals)(
+    '%s with %s shows a refusal page',
+    async (_page, _case, url, status, title) => {
+      const answer = await client.get(url());
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.text).toContain(`<h1>${title}</h1>`);
+      expect(answer.text).not.toContain('Anna');
+    },
+  );
+
+  test('an expired token shows that the session expired', async () => {
+    const anna = await client.signIn(ANNA);
+    await client.post('/dev/expire-tokens', {});
+    const answer = await client.get(pages[2] + anna.accessToken);
+    expect(answer.status).toBe(403);
+    expect(answer.text).toContain('<h1>Session expired</h1>');
+  });
+
+  test.each([
+    [
+      'a filled form of another resident',
+      '/wp_residentdynamicform.aspx?WWPFormReferenceName=RepairRequest&WWPFormInstanceId=5101&WWPDynamicFormMode=DSP&AccessToken=',
+    ],
+    [
+      'a discussion of another resident',
+      '/wp_residentdiscussion.aspx?DiscussionRecordId=7002&AccessToken=',
+    ],
+    [
+      'the form instance "null"',
+      '/wp_residentdynamicform.aspx?WWPFormReferenceName=null&WWPFormInstanceId=null&WWPDynamicFormMode=DSP&AccessToken=',
+    ],
+  ])('%s is not shown', async (_case, url) => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.get(url + anna.accessToken);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toMatch(/Reading lamp|Caretaker/);
+  });
+
+  test('values from the address and from residents are escaped', async () => {
+    const anna = await client.signIn(ANNA);
+    const ref = encodeURIComponent('<script>alert(1)</script>');
+    const unknown = await client.get(
+      `/wp_residentdynamicform.aspx?WWPFormReferenceName=${ref}&WWPFormInstanceId=0&WWPDynamicFormMode=INS&AccessToken=${anna.accessToken}`,
+    );
+    expect(unknown.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(unknown.text).not.toContain('<script>');
+    // The seeded answer "No onions, please <thanks> & see you".
+    const filled = await client.get(pages[0] + anna.accessToken);
+    expect(filled.text).toContain('No onions, please &lt;thanks&gt; &amp; see you');
+  });
+
+  test('a form sent from the portal appears among the filled forms', async () => {
+    const anna = await client.signIn(ANNA);
+    const form = await client.request(
+      'POST',
+      `/wp_residentdynamicform.aspx?WWPFormReferenceName=CareRequest&WWPFormInstanceId=0&WWPDynamicFormMode=INS&AccessToken=${anna.accessToken}`,
+      {
+        body: 'subject=Help+with+%3Cshoes%3E&when=Today',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+    );
+    expect(form.status).toBe(200);
+    expect(form.text).toContain('was sent');
+    const list = (
+      await client.get(`/api/resident/filled-forms?Residentid=${ANNA}`, anna.accessToken)
+    ).json() as {
+      FormReferenceName: string;
+      FormInstanceId: number;
+    }[];
+    expect(list[0].FormReferenceName).toBe('CareRequest');
+    const shown = await client.get(
+      `/wp_residentdynamicform.aspx?WWPFormReferenceName=CareRequest&WWPFormInstanceId=${list[0].FormInstanceId}&WWPDynamicFormMode=DSP&AccessToken=${anna.accessToken}`,
+    );
+    expect(shown.text).toContain('Help with &lt;shoes&gt;');
+  });
+});
+
+describe('profile photo', () => {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  test('an uploaded picture becomes the resident image and is served', async () => {
+    const anna = await client.signIn(ANNA);
+    const upload = await client.post(
+      '/api/resident/update-avatar',
+      { Base64Image: png.toString('base64'), ResidentId: ANNA },
+      anna.accessToken,
+    );
+    expect(upload.status).toBe(200);
+    const resident = (
+      await client.get(`/api/auth/resident?Userid=${anna.userGuid}`, anna.accessToken)
+    ).json() as {
+      ResidentImage: string;
+    };
+    const path = new URL(resident.ResidentImage).pathname;
+    expect(path).toMatch(/^\/media\/avatars\/u-[A-Za-z0-9_-]{16}\.png$/);
+    const image = await client.get(path);
+    expect(image.headers['content-type']).toBe('image/png');
+  });
+
+  test.each([
+    ['not Base64', 'not base64!'],
+    ['Base64 of a text, not a picture', Buffer.from('hello world!').toString('base64')],
+    ['empty', ''],
+  ])('a picture that is %s is refused', async (_case, b64) => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.post(
+      '/api/resident/update-avatar',
+      { Base64Image: b64, ResidentId: ANNA },
+      anna.accessToken,
+    );
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('test controls', () => {
+  test('the next N requests to a path fail with the given status, then it answers again', async () => {
+    const anna = await client.signIn(ANNA);
+    await client.post('/dev/fail', { path: '/api/location-theme', count: 2, status: 503 });
+    const url = '/api/location-theme?Locationid=11&Organisationid=1';
+    expect((await client.get(url, anna.accessToken)).status).toBe(503);
+    expect((await client.get(url, anna.accessToken)).status).toBe(503);
+    const ok = await client.get(url, anna.accessToken);
+    expect(ok.status).toBe(200);
+    expect(ok.json()).toEqual({
+      ThemeId: '501',
+      ThemeName: 'Modern',
+      ThemeFontFamily: 'segoeUI',
+      ThemeFontSize: 16,
+    });
+  });
+
+  test.each([
+    [{ path: 'api/x' }],
+    [{ path: '/dev/reset' }],
+    [{ path: '/api/x', status: 200 }],
+    [{ path: '/api/x', count: 0 }],
+  ])('a failure rule %j is refused', async (rule) => {
+    expect((await client.post('/dev/fail', rule)).status).toBe(400);
+  });
+
+  test('a reset with a broken seed keeps everything as it was', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-'));
+    try {
+      cpSync(defaultSeedDir, dir, { recursive: true });
+      const ownClient = await BackendTestClient.start({ seedDir: dir });
+      const anna = await ownClient.signIn(ANNA);
+      writeFileSync(join(dir, 'residents.json'), '[{"Account": ');
+      const reset = await ownClient.post('/dev/reset', {});
+      expect(reset.status).toBe(500);
+      expect((reset.json() as { error: { message: string } }).error.message).toContain(
+        'residents.json',
+      );
+      expect(
+        (await ownClient.get(`/api/auth/resident?Userid=${anna.userGuid}`, anna.accessToken))
+          .status,
+      ).toBe(200);
+      await ownClient.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('CORS', () => {
+  test.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://elsewhere.example', false],
+  ])('a preflight from %s is allowed: %s', async (origin, allowed) => {
+    const answer = await client.request('OPTIONS', '/api/toolbox/pages', {
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('web app', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'webapp-'));
+    writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(join(dir, 'bundle.js'), 'console.log(1)');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('files are served, unknown pages get index.html, unknown API paths stay JSON 404s', async () => {
+    const w = await BackendTestClient.start({ staticDir: dir });
+    try {
+      expect((await w.get('/bundle.js')).text).toBe('console.log(1)');
+      const html = { accept: 'text/html,application/xhtml+xml' };
+      for (const route of ['/', '/toolboxHome', '/calendarEvents']) {
+        const answer = await w.request('GET', route, { headers: html });
+        expect(answer.status).toBe(200);
+        expect(answer.text).toContain('<title>app</title>');
+      }
+      const api = await w.request('GET', '/api/unknown', { headers: html });
+      expect(api.status).toBe(404);
+      expect(api.json()).toEqual({ error: { message: 'Not found', code: '404.00' } });
+      expect((await w.get('/missing.js')).status).toBe(404);
+    } finally {
+      await w.close();
+    }
+  });
+
+  test('a folder without index.html is refused at the start', () => {
+    expect(() => createServer({ staticDir: join(dir, 'nothing') })).toThrow(/index\.html/);
+  });
+});
+
+describe('over loopback', () => {
+  /** Opens an event stream and collects its events. */
+  function openStream(url: string) {
+    const events: { event: string; data: unknown }[] = [];
+    let buffer = '';
+    let notify: () => void = () => undefined;
+    const ready = new Promise<http.ClientRequest>((resolve, reject) => {
+      const req = http.get(url, (res) => {
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const frame = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const lines = frame.split('\n');
+            const event = lines.find((l) => l.startsWith('event: '))?.slice(7);
+            const data = lines.find((l) => l.startsWith('data: '))?.slice(6);
+            if (event && data) events.push({ event, data: JSON.parse(data) });
+            if (frame.startsWith(': connected')) resolve(req);
+            notify();
+          }
+        });
+      });
+      req.on('error', reject);
+    });
+    const next = () =>
+      new Promise<void>((resolve) => {
+        notify = resolve;
+      });
+    return { events, ready, next };
+  }
+
+  const postJson = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    httpRequest(
+      client.url + path,
+      'POST',
+      { 'content-type': 'application/json', ...headers },
+      JSON.stringify(body),
+    );
+
+  test('a sent notification reaches the stream of the registered device, and only it', async () => {
+    const register = (id: string, userId: string) =>
+      postJson(
+        '/api/mobile/register-device',
+        {
+          DeviceToken: `push-token-${id}`,
+          DeviceId: `device-${id}`,
+          DeviceType: 1,
+          NotificationPlatform: 'OneSignal',
+          NotificationPlatformId: `subscription-${id}`,
+          UserId: userId,
+        },
+        { authorization: 'Bearer null' },
+      );
+    expect((await register('a', ANNA)).status).toBe(200);
+    expect((await register('b', BRAM)).status).toBe(200);
+
+    const anna = openStream(`${client.url}/dev/push/stream?subscriptionId=subscription-a`);
+    const bram = openStream(`${client.url}/dev/push/stream?deviceId=device-b`);
+    const requests = await Promise.all([anna.ready, bram.ready]);
+
+    const payload = {
+      notificationCategory: 'Toolbox',
+      toolboxDetails: [{ pageName: 'Home', pageId: '1100' }, { pageId: 42 }],
+    };
+    const arrived = anna.next();
+    const sent = await postJson('/api/mobile/send-notification', {
+      UserId: ANNA,
+      Title: 'New home page',
+      Message: 'Look',
+      Data: payload,
+    });
+    expect(sent.json()).toMatchObject({ devices: 1, delivered: 1 });
+    await arrived;
+    expect(anna.events).toEqual([
+      {
+        event: 'notification',
+        data: {
+          notificationId: expect.any(String),
+          title: 'New home page',
+          body: 'Look',
+          additionalData: payload,
+        },
+      },
+    ]);
+
+    // The control sends to every registered device when no resident is named.
+    const both = Promise.all([anna.next(), bram.next()]);
+    const control = await postJson('/dev/push', { data: { notificationCategory: 'Agenda' } });
+    expect(control.json()).toMatchObject({ devices: 2, delivered: 2 });
+    await both;
+    expect(bram.events.map((e) => (e.data as { additionalData: unknown }).additionalData)).toEqual([
+      { notificationCategory: 'Agenda' },
+    ]);
+    const devices = (await client.get('/dev/devices')).json() as Record<string, unknown>[];
+    expect(devices.map((d) => d.UserId).sort()).toEqual([ANNA, BRAM]);
+    expect(JSON.stringify(devices)).not.toContain('push-token-');
+    requests.forEach((r) => r.destroy());
+  });
+
+  test.each([
+    ['without "Data"', { UserId: ANNA }],
+    ['with "Data" as a text', { Data: '{"notificationCategory":"Agenda"}' }],
+    ['with a numeric "UserId"', { UserId: 1001, Data: {} }],
+  ])('a notification %s is refused', async (_case, body) => {
+    expect((await postJson('/api/mobile/send-notification', body)).status).toBe(400);
+  });
+
+  test('a hanging path gives no answer until the backend closes', async () => {
+    await postJson('/dev/fail', { path: '/api/auth/resident-login', hang: true });
+    let settled = false;
+    const hanging = postJson('/api/auth/resident-login', { secretKey: 'x' }).finally(() => {
+      settled = true;
+    });
+    // Other paths still answer meanwhile.
+    const other = await postJson('/api/auth/resident-recover-password-step1', {
+      username: 'nobody',
+    });
+    expect(other.text).toBe('User not found');
+    expect(settled).toBe(false);
+    await client.close();
+    await expect(hanging).rejects.toThrow();
+  });
+});
+
+test('the request log masks token values in addresses', () => {
+  expect(maskUrl('/wp_residentfilledforms.aspx?AccessToken=abc.def&x=1')).toBe(
+    '/wp_residentfilledforms.aspx?AccessToken=***&x=1',
+  );
+  expect(maskUrl('/a?x=1&accesstoken=abc')).toBe('/a?x=1&accesstoken=***');
+});
