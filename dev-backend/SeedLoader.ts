@@ -160,7 +160,10 @@ function check(value: unknown, shape: Shape, where: string): void {
     value.forEach((item, i) => check(item, shape[0], `${where}[${i}]`));
     return;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (value === undefined || value === null) {
+    throw new SeedError(`${where}: required object is missing`);
+  }
+  if (typeof value !== 'object' || Array.isArray(value)) {
     throw new SeedError(`${where}: expected an object`);
   }
   for (const [key, inner] of Object.entries(shape)) {
