@@ -46,9 +46,11 @@ const forbidden = [
   },
   {
     name: 'screens-skip-no-layer',
-    comment: 'A screen never calls a service or an API client directly.',
+    comment:
+      'A screen never calls a service or an API client directly; only its screen manager ' +
+      '(`...Manager.ts` in the screen folder) talks to the user service.',
     severity: 'error',
-    from: { path: layer('screens') },
+    from: { path: layer('screens'), pathNot: 'Manager\\.ts$' },
     to: { path: '^src/(services|rest)/' },
   },
   {

@@ -19,3 +19,6 @@ jest.mock('@expo/vector-icons', () => {
     };
   return new Proxy({}, { get: (_target, family: string) => icon(family) });
 });
+
+// The push SDK's native module is absent under Jest; tests that use push give a fake port.
+jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: { Verbose: 6 } }));

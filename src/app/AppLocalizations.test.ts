@@ -1,4 +1,8 @@
-import { isSupportedLocale, lookupAppLocalizations, resolveAppLocalizations } from './AppLocalizations';
+import {
+  isSupportedLocale,
+  lookupAppLocalizations,
+  resolveAppLocalizations,
+} from './AppLocalizations';
 
 describe('localisation', () => {
   test.each([

@@ -1,5 +1,21 @@
+import { EnvironmentManager } from '@/managers/EnvironmentManager';
+import { LogoutManager } from '@/managers/LogoutManager';
+import { NotificationManager } from '@/managers/NotificationManager';
+import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
+import { DioService } from '@/rest/DioService';
+import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
+import { ForgotPasswordManager } from '@/screens/forgot_password/ForgotPasswordManager';
+import { LoginController } from '@/screens/login/LoginController';
+import { LoginManager } from '@/screens/login/LoginManager';
+import { QrScanController } from '@/screens/qr_scan/QrScanController';
+import { SplashController } from '@/screens/splash/SplashController';
+import { NotificationService } from '@/services/NotificationService';
+import { StorageService } from '@/services/StorageService';
+import { TokenService } from '@/services/TokenService';
+import { UserService } from '@/services/UserService';
 
+import { AppSessionExpiryHandler } from './AppSessionExpiryHandler';
 import { AppTheme } from './AppTheme';
 import { getIt } from './getIt';
 
@@ -22,11 +38,27 @@ export class GetItService {
   }
 
   private _initViewControllers(): void {
-    // Screen controllers join here, in their fixed order, as their screens are built.
+    getIt.registerLazySingleton(QrScanController, () => new QrScanController());
+    getIt.registerLazySingleton(SplashController, () => new SplashController());
+    getIt.registerLazySingleton(LoginController, () => new LoginController());
   }
 
   private _initServices(): void {
+    getIt.registerSingleton(DioService, new DioService());
     getIt.registerSingleton(AppRouter, new AppRouter());
     getIt.registerSingleton(AppTheme, new AppTheme());
+    getIt.registerSingleton(StorageService, new StorageService());
+    getIt.registerSingleton(UserService, new UserService());
+    getIt.registerSingleton(UserManager, new UserManager());
+    getIt.registerSingleton(NotificationService, new NotificationService());
+    getIt.registerSingleton(NotificationManager, new NotificationManager());
+    getIt.registerSingleton(TokenService, new TokenService());
+    getIt.registerSingleton(LoginManager, new LoginManager());
+    getIt.registerSingleton(LogoutManager, new LogoutManager());
+    getIt.registerSingleton(ForgotPasswordManager, new ForgotPasswordManager());
+    // Not one of the app's own services: the two seams through which the HTTP layer ends a
+    // session and the environment switch rebuilds the clients.
+    getIt.registerSingleton(SessionExpiryHandler, new AppSessionExpiryHandler());
+    getIt.registerSingleton(EnvironmentManager, new EnvironmentManager());
   }
 }

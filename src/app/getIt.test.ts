@@ -23,9 +23,9 @@ describe('ServiceRegistry', () => {
 
   test('a singleton can take only entries registered before it', () => {
     const registry = new ServiceRegistry();
-    expect(() => registry.registerSingleton(Dependent, new Dependent(registry.get(Counter)))).toThrow(
-      UnregisteredTypeError,
-    );
+    expect(() =>
+      registry.registerSingleton(Dependent, new Dependent(registry.get(Counter))),
+    ).toThrow(UnregisteredTypeError);
     registry.registerSingleton(Counter, new Counter());
     const dependent = registry.registerSingleton(Dependent, new Dependent(registry.get(Counter)));
     expect(registry.get(Dependent)).toBe(dependent);

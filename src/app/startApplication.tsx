@@ -4,6 +4,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { AppRouter } from '@/navigation/AppRouter';
+import { DioService } from '@/rest/DioService';
+import { NotificationService } from '@/services/NotificationService';
+import { StorageService } from '@/services/StorageService';
+import { TokenService } from '@/services/TokenService';
+import { UserService } from '@/services/UserService';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { lockPortraitUp } from '@/platform/orientation';
 
@@ -22,6 +27,11 @@ export async function _prepareApplication(): Promise<ReactElement> {
   GetItService._service.initGetIt();
   const appRouter = getIt.get(AppRouter);
   const appTheme = getIt.get(AppTheme);
+  await getIt.get(StorageService).init();
+  await getIt.get(DioService).init();
+  getIt.get(UserService).init();
+  getIt.get(TokenService).init();
+  getIt.get(NotificationService).initOneSignal();
   const router = appRouter.buildRouter();
   const initialLocation = await getInitialLocation();
   return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;

@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 
+import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+
 import { PendingScreen } from './PendingScreen';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
@@ -9,16 +13,16 @@ import { WebViewParams } from './WebViewParams';
  * view builder requires its extra value to be a `WebViewParams`.
  */
 export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> = {
-  splash: () => <PendingScreen path="/splash" />,
+  splash: () => <SplashScreen />,
   qr: () => <PendingScreen path="/qr" />,
-  loginScreen: () => <PendingScreen path="/loginScreen" />,
+  loginScreen: () => <LoginScreen />,
   profile: () => <PendingScreen path="/profile" />,
   communication: () => <PendingScreen path="/communication" />,
   calendarEvents: () => <PendingScreen path="/calendarEvents" />,
   myActivity: () => <PendingScreen path="/myActivity" />,
   toolboxHome: () => <PendingScreen path="/toolboxHome" />,
   changePassword: () => <PendingScreen path="/changePassword" />,
-  forgotPassword: () => <PendingScreen path="/forgotPassword" />,
+  forgotPassword: () => <ForgotPasswordPage />,
   webView: (extra) => {
     if (!(extra instanceof WebViewParams)) {
       throw new TypeError('"/webView" needs a WebViewParams as its extra value.');

@@ -16,7 +16,10 @@ export class NotificationService {
 
   constructor(private readonly _push: PushPort = pushPort) {}
 
-  setHandlers(handlers: { onClicked?: NotificationHandler; onReceived?: NotificationHandler }): void {
+  setHandlers(handlers: {
+    onClicked?: NotificationHandler;
+    onReceived?: NotificationHandler;
+  }): void {
     this._onClicked = handlers.onClicked ?? this._onClicked;
     this._onReceived = handlers.onReceived ?? this._onReceived;
   }

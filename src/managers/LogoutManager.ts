@@ -1,0 +1,30 @@
+import { getIt } from '@/app/getIt';
+import { StorageService } from '@/services/StorageService';
+
+import { UserManager } from './UserManager';
+
+/** Something that returns to its initial state when the resident logs out. */
+export interface LogoutListener {
+  dispose(): void;
+}
+
+/**
+ * Ends a sign-in by clearing everything stored about it. Nothing is sent to the backend; where
+ * to go afterwards is the caller's business. Collaborators are looked up at call time: the
+ * manager is built before the managers it resets.
+ */
+export class LogoutManager {
+  private readonly _listeners = new Set<LogoutListener>();
+
+  /** Screen controllers that keep a resident's data register here to be reset at logout. */
+  addLogoutListener(listener: LogoutListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  async logout(): Promise<void> {
+    await getIt.get(StorageService).clearBoxes();
+    getIt.get(UserManager).isLoggedIn = false;
+    for (const listener of [...this._listeners]) listener.dispose();
+  }
+}

@@ -1,0 +1,89 @@
+import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
+import type { Resident } from '@/models/Resident';
+import { StorageService } from '@/services/StorageService';
+import { UserService } from '@/services/UserService';
+
+/** An image file picked on the device; `readBase64` gives its bytes in standard Base64. */
+export interface PickedImageFile {
+  uri: string;
+  readBase64(): Promise<string>;
+}
+
+/**
+ * The signed-in resident's state for the rest of the app: whether login data is stored, the
+ * stored resident, the QR-code sign-in, the restore of a stored sign-in and the photo upload.
+ */
+export class UserManager {
+  private readonly _storageService = getIt.get(StorageService);
+  private readonly _userService = getIt.get(UserService);
+
+  /** True once a sign-in or restore succeeded in this run; false after logout. */
+  isLoggedIn = false;
+
+  isThereSavedData(): boolean {
+    return this._storageService.getSecurityData() !== null;
+  }
+
+  getResident(): Resident | null {
+    return this._storageService.getResident();
+  }
+
+  /** Given name, one space, last name, as stored (untrimmed); "John Doe" without a resident. */
+  getResidentName(): string {
+    const resident = this.getResident();
+    if (resident === null) return 'John Doe';
+    return `${resident.residentGivenName} ${resident.residentLastName}`;
+  }
+
+  getResidentImageUrl(): string | null {
+    return this.getResident()?.residentImage ?? null;
+  }
+
+  /** Refreshes the stored resident from the backend with the stored tokens. Never throws. */
+  async fetchResident(): Promise<boolean> {
+    try {
+      const loginData = this._storageService.getSecurityData();
+      if (loginData === null) return false;
+      const response = await this._userService.getResidentWithToken(loginData);
+      if (response.data === null) return false;
+      this._storageService.putResident(response.data);
+      return true;
+    } catch (error) {
+      logger.error('Refreshing the stored resident failed', error);
+      return false;
+    }
+  }
+
+  /**
+   * Signs in with the text of a resident's QR code. The tokens are stored before the resident is
+   * fetched and stay stored when that fails. Never throws.
+   */
+  async loginUser(secretKey: string): Promise<boolean> {
+    try {
+      const loginData = await this._userService.getSecurityData(secretKey);
+      this._storageService.putSecurityData(loginData);
+      const response = await this._userService.getResidentWithToken(loginData);
+      if (response.data === null) return false;
+      this._storageService.putResident(response.data);
+      this.isLoggedIn = true;
+      return true;
+    } catch (error) {
+      logger.error('QR sign-in failed', error);
+      return false;
+    }
+  }
+
+  /**
+   * Starts the upload of a new profile picture and returns without waiting for it; its outcome
+   * is not reported and the stored resident is not changed.
+   */
+  async updateProfileImage(picture: PickedImageFile): Promise<void> {
+    const base64 = await picture.readBase64();
+    const resident = this.getResident();
+    if (resident === null) throw new Error('Resident was null from the db');
+    this._userService.updateProfileImage(base64, resident.residentId).catch((error: unknown) => {
+      logger.error('Uploading the profile picture failed', error);
+    });
+  }
+}

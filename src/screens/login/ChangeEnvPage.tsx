@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
+import { getIt } from '@/app/getIt';
+import { EnvironmentManager } from '@/managers/EnvironmentManager';
+import { BlueButton } from '@/widgets/BlueButton';
+import { TopBar } from '@/widgets/TopBar';
+
+/** The hidden page that switches the backend for the rest of the run. */
+export function ChangeEnvPage() {
+  const environment = getIt.get(EnvironmentManager);
+  const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
+
+  const switchTo = async (baseUrl: string) => {
+    await environment.switchTo(baseUrl);
+    setApiUrl(environment.currentApiUrl);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="change url" />
+      <View style={styles.body}>
+        <Text
+          style={styles.text}
+          accessibilityLiveRegion="polite"
+        >{`You currently on\n${apiUrl}`}</Text>
+        <BlueButton
+          label="connect to demo"
+          onTap={() => void switchTo(environment.defaultApiUrl)}
+        />
+        <View style={styles.gap} />
+        <BlueButton
+          label="connect to staging"
+          onTap={() => void switchTo(environment.stagingApiUrl)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', padding: 24 },
+  text: {
+    fontSize: 22,
+    textAlign: 'center',
+    marginBottom: 32,
+    fontFamily: interFamily(400),
+    color: '#000',
+  },
+  gap: { height: 16 },
+});

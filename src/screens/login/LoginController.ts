@@ -1,0 +1,59 @@
+import { getIt } from '@/app/getIt';
+import { Observable } from '@/util/Observable';
+
+import { LoginManager } from './LoginManager';
+
+/** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
+export class LoginController {
+  private readonly _loginManager = getIt.get(LoginManager);
+
+  readonly loginText = new Observable('');
+  readonly passwordText = new Observable('');
+  readonly isLoading = new Observable(false);
+  readonly loginErrorMessage = new Observable('');
+  readonly passwordErrorMessage = new Observable('');
+
+  /** Set by the screen: replaces the current route with "/toolboxHome". */
+  navigateToToolbox: () => void = () => {};
+  /** Set by the screen: takes the keyboard focus away. */
+  dismissKeyboard: () => void = () => {};
+
+  async loginUser(): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.set(true);
+    this.dismissKeyboard();
+    try {
+      await this._loginManager.loginWithPassword(
+        this.loginText.value,
+        this.passwordText.value,
+        () => this.onLoginSuccessful(),
+        (message) => this.setLoginErrorMessage(message),
+        (message) => this.setPasswordErrorMessage(message),
+      );
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  onLoginSuccessful(): void {
+    this.navigateToToolbox();
+  }
+
+  setLoginErrorMessage(message: string): void {
+    this.loginErrorMessage.set(message);
+  }
+
+  setPasswordErrorMessage(message: string): void {
+    this.passwordErrorMessage.set(message);
+  }
+
+  dispose(): void {
+    this.loginText.set('');
+    this.passwordText.set('');
+    this.loginErrorMessage.set('');
+    this.passwordErrorMessage.set('');
+    this.navigateToToolbox = () => {};
+    this.dismissKeyboard = () => {};
+    this.isLoading.set(false);
+  }
+}

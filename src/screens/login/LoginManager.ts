@@ -1,0 +1,66 @@
+import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
+import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
+import { UserManager } from '@/managers/UserManager';
+import { StorageService } from '@/services/StorageService';
+import { UserService } from '@/services/UserService';
+
+/** The password sign-in. */
+export class LoginManager {
+  private readonly _storageService = getIt.get(StorageService);
+  private readonly _userService = getIt.get(UserService);
+  private readonly _userManager = getIt.get(UserManager);
+
+  async loginWithPassword(
+    login: string,
+    password: string,
+    onSuccess: () => void,
+    onLoginError: (message: string) => void,
+    onPasswordError: (message: string) => void,
+  ): Promise<void> {
+    if (login.trim() === '') {
+      onLoginError('Login field cannot be empty');
+      return;
+    }
+    if (password.trim() === '') {
+      onPasswordError('Password cannot be empty');
+      return;
+    }
+    const signIn = await this._userService.loginWithPassword(
+      new LoginWithPasswordBody(login, password),
+    );
+    if (signIn.error !== null || signIn.data === null) {
+      logger.error('Password sign-in refused', signIn.error?.code ?? '');
+      onPasswordError(this.getErrorMessageByCode(signIn.error?.code, signIn.error?.message));
+      return;
+    }
+    this._storageService.putSecurityData(signIn.data);
+    const residentResponse = await this._userService.getResidentWithToken(signIn.data);
+    if (residentResponse.data !== null) {
+      this._storageService.putResident(residentResponse.data);
+      this._userManager.isLoggedIn = true;
+      onSuccess();
+      return;
+    }
+    logger.error(
+      'The resident could not be fetched after sign-in',
+      residentResponse.error?.code ?? '',
+    );
+    onPasswordError(
+      this.getErrorMessageByCode(residentResponse.error?.code, residentResponse.error?.message),
+    );
+  }
+
+  /** The text shown for a sign-in failure with this error code and message. */
+  getErrorMessageByCode(
+    code: string | null | undefined,
+    message: string | null | undefined,
+  ): string {
+    if (code === '401.00') {
+      return message?.includes('User blocked')
+        ? 'Your account is blocked'
+        : 'Login or password is not correct';
+    }
+    return 'Error occured. Please try again';
+  }
+}

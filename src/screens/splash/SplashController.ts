@@ -1,0 +1,53 @@
+import { getIt } from '@/app/getIt';
+import { NotificationManager } from '@/managers/NotificationManager';
+import { UserManager } from '@/managers/UserManager';
+import { Observable } from '@/util/Observable';
+
+/**
+ * The splash screen's countdown and start routing. Lives for the whole run: the first showing
+ * counts down from 2 seconds, every later one (after a logout) from 5.
+ */
+export class SplashController {
+  private readonly _userManager = getIt.get(UserManager);
+  private readonly _notificationManager = getIt.get(NotificationManager);
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  readonly counter = new Observable(2);
+  navigateToQR: (() => void) | null = null;
+  navigateToToolbox: (() => void) | null = null;
+
+  startTimer(): void {
+    this._stopTimer();
+    this._timer = setInterval(() => {
+      this.counter.set(this.counter.value - 1);
+      if (this.counter.value <= 0) {
+        this._stopTimer();
+        void this.onTimerFinished();
+      }
+    }, 1000);
+  }
+
+  async onTimerFinished(): Promise<void> {
+    if (this._userManager.isThereSavedData() && (await this._userManager.fetchResident())) {
+      this._userManager.isLoggedIn = true;
+      void this._notificationManager.registerDevice(
+        this._userManager.getResident()?.residentId ?? null,
+      );
+      this.navigateToToolbox?.();
+      return;
+    }
+    this.navigateToQR?.();
+  }
+
+  reset(): void {
+    this._stopTimer();
+    this.counter.set(5);
+    this.navigateToQR = null;
+    this.navigateToToolbox = null;
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}

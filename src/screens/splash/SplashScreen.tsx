@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getIt } from '@/app/getIt';
+import { setScreenScaleFromWidth } from '@/app/screenScale';
+import { useRouter } from '@/navigation/RouterContext';
+import { getAppVersion } from '@/platform/appVersion';
+import { lockPortraitUp } from '@/platform/orientation';
+import { Assets } from '@/widgets/Assets';
+import { palette } from '@/widgets/palette';
+
+import { SplashController } from './SplashController';
+
+/** The first screen of every start: the logo and version while the countdown runs. */
+export function SplashScreen() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const [versionText, setVersionText] = useState('');
+  setScreenScaleFromWidth(width);
+
+  useEffect(() => {
+    const splashController = getIt.get(SplashController);
+    splashController.navigateToQR = () => router.pushReplacement('/loginScreen');
+    splashController.navigateToToolbox = () => router.pushReplacement('/toolboxHome');
+    splashController.startTimer();
+    let shown = true;
+    void Promise.resolve(getAppVersion()).then(({ version, buildNumber }) => {
+      if (shown) setVersionText(buildNumber === '' ? version : `${version}+${buildNumber}`);
+    });
+    void lockPortraitUp().catch(() => {});
+    return () => {
+      shown = false;
+      splashController.reset();
+    };
+  }, [router]);
+
+  const logoWidth = Math.min(width * 0.5, Assets.svg.logoWhite.width);
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Quenvar">
+        {Assets.svg.logoWhite.svg({ width: logoWidth })}
+      </View>
+      <Text
+        style={styles.version}
+        accessibilityLabel={versionText === '' ? undefined : `Version ${versionText}`}
+      >
+        {versionText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.blue },
+  logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  version: { alignSelf: 'flex-end', color: palette.white, fontSize: 11, margin: 16 },
+});

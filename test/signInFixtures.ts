@@ -1,0 +1,110 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { getIt } from '@/app/getIt';
+import { ApiError } from '@/models/ApiError';
+import { ApiResponse } from '@/models/ApiResponse';
+import { LoginSecurityData } from '@/models/LoginSecurityData';
+import { Resident } from '@/models/Resident';
+import type { PushPort } from '@/platform/push';
+import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';
+import { NotificationService } from '@/services/NotificationService';
+import { StorageService } from '@/services/StorageService';
+import { UserService } from '@/services/UserService';
+
+/** A resident as the backend sends it, with the given names. */
+export function residentFixture(changes: Record<string, unknown> = {}): Resident {
+  return Resident.fromJson({
+    ResidentId: '42',
+    LocationId: '7',
+    OrganisationId: '3',
+    ResidentSalutation: 'Mrs',
+    ResidentBsnNumber: '123456782',
+    ResidentGivenName: 'Anna',
+    ResidentLastName: 'de Vries',
+    ResidentInitials: 'A.',
+    ResidentEmail: 'anna@example.org',
+    ResidentGender: 'F',
+    ResidentAddress: 'Dorpsstraat 1',
+    ResidentPhone: '0612345678',
+    ResidentBirthDate: '1941-03-02T00:00:00',
+    ResidentGUID: 'guid-42',
+    ResidentTypeId: '1',
+    ResidentTypeName: 'Resident',
+    MedicalIndicationId: '0',
+    MedicalIndicationName: 'None',
+    ResidentImage: 'https://img.example/anna.png',
+    ...changes,
+  });
+}
+
+export function loginDataFixture(error: ApiError | null = null): LoginSecurityData {
+  return new LoginSecurityData('access-1', 'bearer', 3600, 'refresh-1', 'resident', 'guid-42', {
+    error,
+  });
+}
+
+/** A real store over a fresh temporary directory, registered in the registry. */
+export async function registerStoreOnDisk(): Promise<{
+  store: StorageService;
+  cleanUp: () => Promise<void>;
+}> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'quenvar-store-'));
+  const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
+  await store.init();
+  getIt.registerSingleton(StorageService, store);
+  return {
+    store,
+    cleanUp: async () => {
+      await store.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type FakeUserService = {
+  [K in keyof UserService]: UserService[K] extends (...args: infer A) => infer R
+    ? jest.Mock<R, A>
+    : UserService[K];
+};
+
+/** A user service whose calls tests answer; by default every call succeeds for `residentFixture`. */
+export function registerFakeUserService(): FakeUserService {
+  const fake = {
+    loginWithPassword: jest.fn(async () => new ApiResponse({ data: loginDataFixture() })),
+    getResidentWithToken: jest.fn(async () => new ApiResponse({ data: residentFixture() })),
+    getSecurityData: jest.fn(async () => loginDataFixture()),
+    recoverPassword: jest.fn(async () => new ApiResponse({ data: '' })),
+    registerDevice: jest.fn(async () => {}),
+    updateProfileImage: jest.fn(async () => {}),
+  } as unknown as FakeUserService;
+  getIt.registerSingleton(UserService, fake as unknown as UserService);
+  return fake;
+}
+
+/** A push SDK that has (or has not yet) learnt its token and subscription id. */
+export class FakePushPort implements PushPort {
+  token: string | null = null;
+  subscriptionId: string | null = null;
+  setVerboseLogging() {}
+  initialize() {}
+  async requestPermission() {
+    return true;
+  }
+  addClickListener() {}
+  addForegroundWillDisplayListener() {}
+  addInAppMessageWillDisplayListener() {}
+  async getToken() {
+    return this.token;
+  }
+  async getSubscriptionId() {
+    return this.subscriptionId;
+  }
+}
+
+export function registerFakePush(): FakePushPort {
+  const port = new FakePushPort();
+  getIt.registerSingleton(NotificationService, new NotificationService(port));
+  return port;
+}
