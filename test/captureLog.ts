@@ -1,6 +1,9 @@
 import { getLogger, type LogLevel } from '@/app/logger';
 
-/** Collects every line written to the global logger until `stop` is called. */
+/**
+ * Collects every line written to the global logger until `stop` is called (the test set-up keeps
+ * the logger off otherwise, and `stop` turns it off again).
+ */
 export function captureLog(): {
   lines: { level: LogLevel; line: string }[];
   text(): string;
@@ -8,9 +11,13 @@ export function captureLog(): {
 } {
   const lines: { level: LogLevel; line: string }[] = [];
   getLogger().setSink({ write: (level, line) => lines.push({ level, line }) });
+  getLogger().setEnabled(true);
   return {
     lines,
     text: () => lines.map((entry) => entry.line).join('\n'),
-    stop: () => getLogger().resetSink(),
+    stop: () => {
+      getLogger().resetSink();
+      getLogger().setEnabled(false);
+    },
   };
 }

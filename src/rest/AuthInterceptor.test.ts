@@ -149,6 +149,19 @@ describe('token renewal', () => {
     expect(layer.sessionExpiry.calls).toBe(0);
   });
 
+  test('a call that takes its answer as text is renewed too', async () => {
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    const response = await layer.dio.mainClient.request({
+      method: 'POST',
+      baseUrl: layer.server.url,
+      path: '/api/auth/resident-change-password',
+      responseType: 'plain',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(backend.renewals).toHaveLength(1);
+  });
+
   test('with nothing stored it renews with an empty refresh token and stores nothing', async () => {
     backend.refresh = '';
     const response = await get();

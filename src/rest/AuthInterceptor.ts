@@ -26,11 +26,25 @@ export const TOKEN_EXPIRED_MESSAGE = 'Token expired, login again.';
 /** How long the token-expiry handler waits for the renewal answer before giving up on it. */
 export const RENEWAL_DEADLINE_MS = 30_000;
 
-/** True for the token-expired answer: 403 with {"error": {"message": TOKEN_EXPIRED_MESSAGE}}. */
+/** The answer's body as JSON: decoded already, or read from its text (text-result calls). */
+function bodyAsJson(data: unknown, rawBody: string): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(rawBody) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True for the token-expired answer: status 403 and a body that is a JSON object whose "error"
+ * is an object whose "message" is exactly TOKEN_EXPIRED_MESSAGE. The body is judged as it came
+ * over the wire, so calls that take their answer as text are renewed too.
+ */
 export function isTokenExpired(error: HttpError): boolean {
   const response = error.response;
   if (response === undefined || response.statusCode !== 403) return false;
-  const body = response.data;
+  const body = bodyAsJson(response.data, response.rawBody);
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
   const report = (body as Record<string, unknown>).error;
   if (report === null || typeof report !== 'object' || Array.isArray(report)) return false;
