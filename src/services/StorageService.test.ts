@@ -192,7 +192,11 @@ describe('start-up', () => {
 
 /** A resident frame under "resident" holding exactly `fields` (codes 4, 18 and 0 only). */
 function residentFrameFrom(fields: [number, number, unknown][]): Buffer {
-  const parts: Buffer[] = [Buffer.from([1, 8]), Buffer.from('resident'), Buffer.from([33, fields.length])];
+  const parts: Buffer[] = [
+    Buffer.from([1, 8]),
+    Buffer.from('resident'),
+    Buffer.from([33, fields.length]),
+  ];
   for (const [index, code, value] of fields) {
     parts.push(Buffer.from([index, code]));
     if (code === 4) {
@@ -212,7 +216,9 @@ function residentFrameFrom(fields: [number, number, unknown][]): Buffer {
 }
 
 function frameWithCode13(): Buffer {
-  return withLengthAndChecksum(Buffer.concat([Buffer.from([1, 5]), Buffer.from('appId'), Buffer.from([13])]));
+  return withLengthAndChecksum(
+    Buffer.concat([Buffer.from([1, 5]), Buffer.from('appId'), Buffer.from([13])]),
+  );
 }
 
 function withLengthAndChecksum(body: Buffer): Buffer {
@@ -258,7 +264,9 @@ describe('stored layouts', () => {
     ['a UTC', DateTimeValue.parse('1985-07-01T10:20:30.5Z'), 1],
   ])('Resident is code 33 with nineteen fields and %s birth date', async (_, birthDate, utc) => {
     const service = await started();
-    service.putResident(resident({ residentBirthDate: birthDate, residentImage: 'https://x/p.png' }));
+    service.putResident(
+      resident({ residentBirthDate: birthDate, residentImage: 'https://x/p.png' }),
+    );
     await service.flush();
     const frame = readRecordFrame(logOf('storeboxes.residentbox'));
     expect([frame.key, frame.code]).toEqual(['resident', 33]);
@@ -299,15 +307,22 @@ describe('stored layouts', () => {
     );
     const loc = new Location(
       Object.fromEntries(
-        Array.from({ length: 11 }, (_, i) => [Object.keys(new Location({} as never))[i], `loc ${i}`]),
+        Array.from({ length: 11 }, (_, i) => [
+          Object.keys(new Location({} as never))[i],
+          `loc ${i}`,
+        ]),
       ) as unknown as ConstructorParameters<typeof Location>[0],
     );
     const service = await started();
-    await service.store.box(StoreBoxes.organisationBox, BoxValueType.record(Organisation)).put('o', org);
+    await service.store
+      .box(StoreBoxes.organisationBox, BoxValueType.record(Organisation))
+      .put('o', org);
     await service.store.box(StoreBoxes.locationBox, BoxValueType.record(Location)).put('l', loc);
     const orgFrame = readRecordFrame(logOf('storeboxes.organisationbox'));
     expect(orgFrame.code).toBe(34);
-    expect(orgFrame.fields.map(([index]) => index)).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25]);
+    expect(orgFrame.fields.map(([index]) => index)).toEqual([
+      1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25,
+    ]);
     expect(readRecordFrame(logOf('storeboxes.locationbox')).fields.map(([i]) => i)).toEqual([
       ...Array(11).keys(),
     ]);

@@ -431,13 +431,21 @@ export class Box<T> implements RecordBox<T> {
     this._file = null;
     try {
       await fs.rename(compactionName, logName);
-    } finally {
-      // Whichever file now holds the box's frames becomes the log again.
-      if (!(await fs.exists(logName)) && (await fs.exists(compactionName))) {
-        await fs.rename(compactionName, logName);
+    } catch (error) {
+      // Find out how far the move got, as the next opening would.
+      const logThere = await fs.exists(logName);
+      const compactionThere = await fs.exists(compactionName);
+      if (logThere && compactionThere) {
+        // Nothing moved: the old log stands.
+        await fs.remove(compactionName);
+        this._file = await fs.open(logName, { create: false });
+        throw error;
       }
-      this._file = await fs.open(logName, { create: false });
+      // The old log is gone: the complete compaction file becomes the log.
+      if (compactionThere) await fs.rename(compactionName, logName);
+      else if (!logThere) throw error;
     }
+    this._file = await fs.open(logName, { create: false });
     return size;
   }
 
