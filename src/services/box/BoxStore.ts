@@ -85,6 +85,13 @@ export class BoxStore {
     return BoxStore._typed(box, valueType);
   }
 
+  /** The open box `name`, whatever its value type (for tools that show every box). */
+  boxByName(name: string): Box<unknown> {
+    const box = this._boxes.get(name.toLowerCase());
+    if (box === undefined) throw new BoxError('closed', `Box ${name.toLowerCase()} is not open.`);
+    return box;
+  }
+
   /**
    * Opens the box `name` holding values of `valueType`. An open box is returned as it is; a
    * second request while the first is still opening waits for it.
