@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
+import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
 import { PendingScreen } from './PendingScreen';
@@ -14,7 +15,7 @@ import { WebViewParams } from './WebViewParams';
  */
 export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> = {
   splash: () => <SplashScreen />,
-  qr: () => <PendingScreen path="/qr" />,
+  qr: () => <QrScanner />,
   loginScreen: () => <LoginScreen />,
   profile: () => <PendingScreen path="/profile" />,
   communication: () => <PendingScreen path="/communication" />,

@@ -1,0 +1,192 @@
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeType,
+  type PermissionResponse,
+} from 'expo-camera';
+import { useCallback, useEffect, useState } from 'react';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '@/app/AppLocalizationsContext';
+import { interFamily } from '@/app/fonts';
+import { getIt } from '@/app/getIt';
+import { getScreenScale } from '@/app/screenScale';
+import { useRouter } from '@/navigation/RouterContext';
+import { useObservable } from '@/util/useObservable';
+import { Assets } from '@/widgets/Assets';
+import { BlueButton } from '@/widgets/BlueButton';
+import { palette } from '@/widgets/palette';
+import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
+
+import { prepareQrDecoder } from './prepareQrDecoder';
+import { QrScanController } from './QrScanController';
+
+/** 0xFFF5F5F5, the light grey of the heading box. */
+const LIGHT_GREY = '#F5F5F5';
+const ERROR_SNACK_BAR_MS = 13_000;
+
+/** The scanner looks for every format it knows: the whole text of any code is the key. */
+const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'aztec',
+  'datamatrix',
+  'pdf417',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code39',
+  'code93',
+  'code128',
+  'codabar',
+  'itf14',
+];
+
+// The web reader's WebAssembly file is served by the app itself; set that up before any scan.
+prepareQrDecoder();
+
+/**
+ * "/qr": signs a resident in with the personal QR code held in front of the back camera. Every
+ * code the camera recognises goes to the controller, which handles one at a time; a sign-in
+ * replaces this screen with the toolbox home, a failure shows "Please try again".
+ */
+export function QrScanner() {
+  const router = useRouter();
+  const localizations = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const [qrScanController] = useState(() => getIt.get(QrScanController));
+  const isLoading = useObservable(qrScanController.isLoading);
+  const { message, show, onDismiss } = useSnackBar();
+  const [permission, requestPermission] = useCameraPermissions();
+
+  useEffect(() => {
+    qrScanController.navigateToLogin = () => router.pushReplacement('/toolboxHome');
+    qrScanController.showErrorSnackBar = () => show('Please try again', ERROR_SNACK_BAR_MS);
+    return () => qrScanController.reset();
+  }, [qrScanController, router, show]);
+
+  // Ask for the camera once when the screen opens, as the system asks for it the first time.
+  const status = permission?.status;
+  const canAskAgain = permission?.canAskAgain ?? false;
+  useEffect(() => {
+    if (status === 'undetermined' && canAskAgain) void requestPermission();
+  }, [status, canAskAgain, requestPermission]);
+
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      // Results without text are ignored; the text goes on exactly as scanned.
+      if (result.data) void qrScanController.onQRScanned(result.data);
+    },
+    [qrScanController],
+  );
+
+  const granted = permission?.granted ?? false;
+  return (
+    <View style={styles.screen} testID="qr-scanner">
+      {granted && (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+          onBarcodeScanned={onBarcodeScanned}
+        />
+      )}
+      <View style={[styles.column, { paddingTop: insets.top + 16 }]} pointerEvents="box-none">
+        <View style={styles.headingBox}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.headingText, { fontSize: 21 * getScreenScale() }]}
+          >
+            {localizations.loginWithQrCode.toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.body} pointerEvents="box-none">
+          {permission === null ? null : !granted ? (
+            <CameraPermissionPanel permission={permission} onAllow={requestPermission} />
+          ) : isLoading ? (
+            <View style={styles.indicator}>
+              <Quenvarloadingindicator />
+            </View>
+          ) : (
+            <View
+              accessible
+              accessibilityLabel="Hold your QR code in front of the camera, inside the frame"
+              style={styles.frame}
+              testID="qr-frame"
+            >
+              {Assets.svg.qrFrame.svg()}
+            </View>
+          )}
+        </View>
+      </View>
+      <SnackBar message={message} onDismiss={onDismiss} />
+    </View>
+  );
+}
+
+/** Shown instead of the camera while the app may not use it. */
+function CameraPermissionPanel({
+  permission,
+  onAllow,
+}: {
+  permission: PermissionResponse;
+  onAllow: () => Promise<unknown>;
+}) {
+  const settingsOnly = !permission.canAskAgain;
+  return (
+    <View style={styles.permissionPanel} testID="camera-permission">
+      <Text accessibilityRole="header" style={styles.permissionTitle}>
+        Camera needed
+      </Text>
+      <Text style={styles.permissionText}>
+        {settingsOnly
+          ? 'The camera is turned off for this app. Turn it on in the settings of your phone to sign in with your QR code.'
+          : 'To sign in with your QR code, allow this app to use the camera.'}
+      </Text>
+      {permission.status === 'denied' && Platform.OS === 'web' && (
+        <Text style={styles.permissionText}>
+          If nothing happens, allow the camera for this site in the settings of your browser.
+        </Text>
+      )}
+      <View style={styles.permissionButton}>
+        {settingsOnly ? (
+          Platform.OS !== 'web' && (
+            <BlueButton label="Open settings" onTap={() => void Linking.openSettings()} />
+          )
+        ) : (
+          <BlueButton label="Allow camera" onTap={() => void onAllow()} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  column: { flex: 1, paddingHorizontal: 16 },
+  headingBox: {
+    alignSelf: 'stretch',
+    backgroundColor: LIGHT_GREY,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  headingText: { color: '#000000', fontFamily: interFamily(500), textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 32 },
+  frame: { alignItems: 'center' },
+  indicator: { paddingTop: 24 },
+  permissionPanel: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 24,
+    gap: 16,
+  },
+  permissionTitle: { color: palette.darkBlue, fontFamily: interFamily(700), fontSize: 24 },
+  permissionText: { color: '#1F2430', fontFamily: interFamily(400), fontSize: 19, lineHeight: 27 },
+  permissionButton: { marginTop: 8 },
+});

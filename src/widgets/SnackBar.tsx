@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { interFamily } from '@/app/fonts';
+
+import { palette } from './palette';
+
+/** 0xFFF5F5F5, the light grey of the message box. */
+const LIGHT_GREY = '#F5F5F5';
+
+/** One message shown by a `SnackBar`; a new `id` replaces the message shown before. */
+export interface SnackBarMessage {
+  id: number;
+  text: string;
+  /** How long the message stays, in milliseconds. */
+  durationMs: number;
+}
+
+export interface SnackBarProps {
+  message: SnackBarMessage | null;
+  /** Called when the shown message's time is up. */
+  onDismiss: (id: number) => void;
+  /** Colour of the rounded box; light grey by default. */
+  boxColor?: string;
+  /** Colour of the text; the brand blue by default. */
+  textColor?: string;
+}
+
+/**
+ * A short message at the bottom of the screen: centred text in a rounded box on a transparent
+ * bar. Screen readers announce it as it appears. The screen owns the message (`useSnackBar`);
+ * showing another one replaces the current one and starts its time anew.
+ */
+export function SnackBar({
+  message,
+  onDismiss,
+  boxColor = LIGHT_GREY,
+  textColor = palette.blue,
+}: SnackBarProps) {
+  const insets = useSafeAreaInsets();
+  const id = message?.id;
+  const durationMs = message?.durationMs;
+  const text = message?.text;
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    if (id === undefined || durationMs === undefined) return;
+    const timer = setTimeout(() => dismiss.current(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs]);
+
+  useEffect(() => {
+    // Android and the web announce the live region / alert role; iOS is told explicitly.
+    if (text !== undefined && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(text);
+    }
+  }, [id, text]);
+
+  if (message === null) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}
+      testID="snack-bar"
+    >
+      <View
+        key={message.id}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.box, { backgroundColor: boxColor }]}
+      >
+        <Text style={[styles.text, { color: textColor }]}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The message state of a screen's `SnackBar`: `show` replaces what is shown, `hide` removes it. */
+export function useSnackBar() {
+  const [message, setMessage] = useState<SnackBarMessage | null>(null);
+  const nextId = useRef(1);
+  const show = useCallback((text: string, durationMs: number) => {
+    setMessage({ id: nextId.current++, text, durationMs });
+  }, []);
+  const hide = useCallback(() => setMessage(null), []);
+  const onDismiss = useCallback(
+    (id: number) => setMessage((current) => (current?.id === id ? null : current)),
+    [],
+  );
+  return { message, show, hide, onDismiss };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    backgroundColor: 'transparent',
+  },
+  box: {
+    minHeight: 56,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontFamily: interFamily(500), fontSize: 20, textAlign: 'center' },
+});
