@@ -799,6 +799,31 @@ describe('over loopback', () => {
   });
 });
 
+test('the request log holds no password, QR key or token', async () => {
+  const logged: string[] = [];
+  const write = jest.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+    logged.push(String(chunk));
+    return true;
+  });
+  const logging = await BackendTestClient.start({ log: true });
+  try {
+    const anna = await logging.signIn(ANNA);
+    const c = logging.credential(ANNA);
+    await logging.post('/api/auth/resident-login', { secretKey: c.QrText });
+    await logging.post('/api/auth/refresh-token', { refreshToken: anna.refreshToken });
+    await logging.get(`/wp_residentfilledforms.aspx?AccessToken=${anna.accessToken}`);
+    await logging.close();
+    const text = logged.join('');
+    expect(text).toContain('/wp_residentfilledforms.aspx?AccessToken=*** 200');
+    for (const secret of [c.Password, c.QrText, anna.accessToken, anna.refreshToken]) {
+      expect(text).not.toContain(secret);
+    }
+  } finally {
+    write.mockRestore();
+    await logging.close();
+  }
+});
+
 test('the request log masks token values in addresses', () => {
   expect(maskUrl('/wp_residentfilledforms.aspx?AccessToken=abc.def&x=1')).toBe(
     '/wp_residentfilledforms.aspx?AccessToken=***&x=1',

@@ -71,10 +71,8 @@ export async function main(
 ): Promise<() => Promise<void>> {
   const backend = createServer(options);
   const bound = await backend.listen();
-  const url =
-    options.host === '0.0.0.0' || options.host === '::'
-      ? bound.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, '//localhost')
-      : bound;
+  // Loopback and all-interface addresses are printed as localhost, the address the app uses.
+  const url = bound.replace(/\/\/(127\.0\.0\.1|0\.0\.0\.0|\[::1?\])(?=:)/, '//localhost');
   const demo = loadDemoCredentials();
   const primary = demo.find((d) => d.Primary) ?? demo[0];
   const lines = [
