@@ -9,6 +9,12 @@
 
 import { BoxError } from './BoxError';
 
+// The platform's strict decoder where there is one (Node, browsers); it keeps a leading BOM.
+const platformDecoder: { decode(bytes: Uint8Array): string } | null =
+  typeof TextDecoder === 'undefined'
+    ? null
+    : new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 export class Utf8 {
   /** The UTF-8 length of `text` in bytes, without encoding it. */
   static byteLength(text: string): number {
@@ -70,6 +76,18 @@ export class Utf8 {
 
   /** Decodes `bytes[start, end)`; throws a `BoxError` of kind "decode" for malformed input. */
   static decode(bytes: Uint8Array, start = 0, end = bytes.length): string {
+    if (platformDecoder !== null && end - start > 16) {
+      try {
+        return platformDecoder.decode(bytes.subarray(start, end));
+      } catch (error) {
+        throw new BoxError('decode', 'Invalid UTF-8 in a text.', { cause: error });
+      }
+    }
+    return Utf8.decodeWithoutPlatform(bytes, start, end);
+  }
+
+  /** The decoder used where the platform has none (and for short texts). */
+  static decodeWithoutPlatform(bytes: Uint8Array, start = 0, end = bytes.length): string {
     let out = '';
     let units: number[] = [];
     let i = start;
