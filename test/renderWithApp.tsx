@@ -10,15 +10,16 @@ import { QuenvarApp } from '@/app/QuenvarApp';
 import { AppRouter } from '@/navigation/AppRouter';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { RouterContext } from '@/navigation/RouterContext';
+import { NotificationService } from '@/services/NotificationService';
+import { StorageService } from '@/services/StorageService';
+
+import { registerFakePush, registerStoreOnDisk } from './signInFixtures';
 
 export interface RenderWithAppOptions {
   /** The start location, as a deep link would hand it over; "/" (the splash route) by default. */
   location?: string;
-  /**
-   * Registers fakes before the app's own entries; the app's registration then skips nothing, so
-   * a fake must be of a type the app does not register itself, or `fillRegistry` is set to false.
-   */
-  register?: (registry: ServiceRegistry) => void;
+  /** Registers fakes before the app's own entries; start-up then fills the rest around them. */
+  register?: (registry: ServiceRegistry) => void | Promise<void>;
   /** Whether to fill the registry the way start-up does (default true). */
   fillRegistry?: boolean;
 }
@@ -35,7 +36,11 @@ export interface AppHarness extends RenderResult {
  */
 export async function renderWithApp(options: RenderWithAppOptions = {}): Promise<AppHarness> {
   getIt.resetForTests();
-  options.register?.(getIt);
+  await options.register?.(getIt);
+  // Every run gets a real store of its own and a push SDK that has no token yet.
+  if (!getIt.isRegistered(StorageService)) await registerStoreOnDisk();
+  if (!getIt.isRegistered(NotificationService)) registerFakePush();
+  getIt.keepRegisteredFakesForTests();
   if (options.fillRegistry ?? true) GetItService._service.initGetIt();
   if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
   if (!getIt.isRegistered(AppTheme)) getIt.registerSingleton(AppTheme, new AppTheme());

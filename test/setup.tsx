@@ -22,3 +22,9 @@ jest.mock('@expo/vector-icons', () => {
 
 // The push SDK's native module is absent under Jest; tests that use push give a fake port.
 jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: { Verbose: 6 } }));
+
+afterAll(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { removeStoreDirs } = require('./signInFixtures') as typeof import('./signInFixtures');
+  await removeStoreDirs();
+});

@@ -45,6 +45,13 @@ export function loginDataFixture(error: ApiError | null = null): LoginSecurityDa
   });
 }
 
+const storeDirs: string[] = [];
+
+/** Removes the directories of every store made by `registerStoreOnDisk` in this test file. */
+export async function removeStoreDirs(): Promise<void> {
+  for (const dir of storeDirs.splice(0)) await rm(dir, { recursive: true, force: true });
+}
+
 /** A real store over a fresh temporary directory, registered in the registry. */
 export async function registerStoreOnDisk(): Promise<{
   store: StorageService;
@@ -72,6 +79,7 @@ export type FakeUserService = {
 /** A user service whose calls tests answer; by default every call succeeds for `residentFixture`. */
 export function registerFakeUserService(): FakeUserService {
   const fake = {
+    init: jest.fn(),
     loginWithPassword: jest.fn(async () => new ApiResponse({ data: loginDataFixture() })),
     getResidentWithToken: jest.fn(async () => new ApiResponse({ data: residentFixture() })),
     getSecurityData: jest.fn(async () => loginDataFixture()),

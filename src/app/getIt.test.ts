@@ -47,11 +47,30 @@ describe('GetItService', () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const { getIt } = require('./getIt') as typeof import('./getIt');
       const { GetItService } = require('./GetItService') as typeof import('./GetItService');
-      const router = require('@/navigation/AppRouter') as typeof import('@/navigation/AppRouter');
       const theme = require('./AppTheme') as typeof import('./AppTheme');
       /* eslint-enable @typescript-eslint/no-require-imports */
       GetItService._service.initGetIt();
-      expect(getIt.registeredTypes).toEqual([router.AppRouter, theme.AppTheme]);
+      expect(getIt.registeredTypes.map((type) => type.name)).toEqual([
+        // Lazy screen controllers, in their order.
+        'QrScanController',
+        'SplashController',
+        'LoginController',
+        // Singletons, in their order; each constructor took only entries above it.
+        'DioService',
+        'AppRouter',
+        'AppTheme',
+        'StorageService',
+        'UserService',
+        'UserManager',
+        'NotificationService',
+        'NotificationManager',
+        'TokenService',
+        'LoginManager',
+        'LogoutManager',
+        'ForgotPasswordManager',
+        'SessionExpiryHandler',
+        'EnvironmentManager',
+      ]);
       expect(getIt.get(theme.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
     });
   });

@@ -12,8 +12,16 @@ describe('start location', () => {
   test.each([
     ['no deep link', '/', [{ name: 'splash', location: '/splash' }]],
     ['empty route', '', [{ name: 'splash', location: '/splash' }]],
-    ['deep link with query', '/qr?code=a%26b&x=1', [{ name: 'qr', location: '/qr?code=a%26b&x=1' }]],
-    ['reloaded web view, extra lost', '/webView?url=https%3A%2F%2Fx', [{ name: 'splash', location: '/splash' }]],
+    [
+      'deep link with query',
+      '/communication?code=a%26b&x=1',
+      [{ name: 'communication', location: '/communication?code=a%26b&x=1' }],
+    ],
+    [
+      'reloaded web view, extra lost',
+      '/webView?url=https%3A%2F%2Fx',
+      [{ name: 'splash', location: '/splash' }],
+    ],
   ])('%s', async (_case, location, matches) => {
     const { router } = await renderWithApp({ location });
     expect(router.matches).toEqual(matches);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
 import { TopBar } from '@/widgets/TopBar';
@@ -13,7 +14,11 @@ export function ChangeEnvPage() {
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
 
   const switchTo = async (baseUrl: string) => {
-    await environment.switchTo(baseUrl);
+    try {
+      await environment.switchTo(baseUrl);
+    } catch (error) {
+      logger.error('Switching the backend failed', error);
+    }
     setApiUrl(environment.currentApiUrl);
   };
 

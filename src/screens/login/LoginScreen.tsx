@@ -53,6 +53,7 @@ export function LoginScreen() {
         </Pressable>
         <TextFieldWithValidation
           hintText="Login"
+          accessibilityLabel="Login name"
           controller={controller.loginText}
           errorText={controller.loginErrorMessage}
           keyboardType="email-address"

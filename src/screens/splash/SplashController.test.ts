@@ -1,0 +1,95 @@
+/** @jest-environment node */
+import { getIt } from '@/app/getIt';
+import { NotificationManager } from '@/managers/NotificationManager';
+import { UserManager } from '@/managers/UserManager';
+import { ApiResponse } from '@/models/ApiResponse';
+import type { StorageService } from '@/services/StorageService';
+
+import {
+  loginDataFixture,
+  registerFakePush,
+  registerFakeUserService,
+  registerStoreOnDisk,
+  type FakeUserService,
+} from '../../../test/signInFixtures';
+
+import { SplashController } from './SplashController';
+
+let store: StorageService;
+let cleanUp: () => Promise<void>;
+let userService: FakeUserService;
+let registerDevice: jest.SpyInstance;
+
+beforeEach(async () => {
+  getIt.resetForTests();
+  ({ store, cleanUp } = await registerStoreOnDisk());
+  userService = registerFakeUserService();
+  getIt.registerSingleton(UserManager, new UserManager());
+  registerFakePush();
+  getIt.registerSingleton(NotificationManager, new NotificationManager());
+  registerDevice = jest.spyOn(getIt.get(NotificationManager), 'registerDevice');
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await cleanUp();
+});
+
+function showSplash(controller: SplashController) {
+  const went: string[] = [];
+  controller.navigateToQR = () => went.push('/loginScreen');
+  controller.navigateToToolbox = () => went.push('/toolboxHome');
+  controller.startTimer();
+  return went;
+}
+
+async function advance(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('SplashController', () => {
+  test('the first showing decides after two seconds, every later one after five', async () => {
+    const controller = new SplashController();
+    const first = showSplash(controller);
+    await advance(1999);
+    expect(first).toEqual([]);
+    await advance(1);
+    expect(first).toEqual(['/loginScreen']);
+
+    controller.reset();
+    const second = showSplash(controller);
+    await advance(4999);
+    expect(second).toEqual([]);
+    await advance(1);
+    expect(second).toEqual(['/loginScreen']);
+  });
+
+  test('a stored sign-in is restored: signed in, device registered, toolbox home', async () => {
+    store.putSecurityData(loginDataFixture());
+    const went = showSplash(new SplashController());
+    await advance(2000);
+    expect(went).toEqual(['/toolboxHome']);
+    expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+    expect(registerDevice).toHaveBeenCalledWith('42');
+  });
+
+  test('a failed restore opens the login screen and keeps the stored data', async () => {
+    store.putSecurityData(loginDataFixture());
+    userService.getResidentWithToken.mockResolvedValue(new ApiResponse({}));
+    const went = showSplash(new SplashController());
+    await advance(2000);
+    expect(went).toEqual(['/loginScreen']);
+    expect(store.getSecurityData()).not.toBeNull();
+    expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+    expect(registerDevice).not.toHaveBeenCalled();
+  });
+
+  test('a screen that went away before the end navigates nowhere', async () => {
+    const controller = new SplashController();
+    const went = showSplash(controller);
+    await advance(1000);
+    controller.reset();
+    await advance(10_000);
+    expect(went).toEqual([]);
+  });
+});
