@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  create as createAxios,
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 
 import { CONNECT_TIMEOUT_CODE, connectTimeoutAgents } from './connectTimeoutAgents';
 import { HttpError } from './HttpError';
@@ -55,7 +61,7 @@ export class HttpClient {
 
   constructor(options: Partial<BaseOptions> = {}) {
     this.options = defaultBaseOptions(options);
-    this._axios = axios.create();
+    this._axios = createAxios();
   }
 
   /** The request that `fields` describe, on top of the client's current options. */
@@ -240,13 +246,13 @@ export class HttpClient {
   }
 
   private static _transportError(error: unknown, options: RequestOptions): HttpError {
-    if (axios.isCancel(error))
+    if (isCancel(error))
       return new HttpError({ type: 'cancel', requestOptions: options, cause: error });
     const code = (error as { code?: unknown } | null)?.code;
     if (code === CONNECT_TIMEOUT_CODE || code === 'ETIMEDOUT') {
       return new HttpError({ type: 'connectionTimeout', requestOptions: options, cause: error });
     }
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       return new HttpError({ type: 'connectionError', requestOptions: options, cause: error });
     }
     return new HttpError({ type: 'unknown', requestOptions: options, cause: error });

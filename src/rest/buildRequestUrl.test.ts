@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import { assert, property, string } from 'fast-check';
 
 import { buildRequestUrl } from './buildRequestUrl';
 
@@ -44,8 +44,8 @@ describe('buildRequestUrl', () => {
   });
 
   test('form encoding matches URLSearchParams for any text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), fc.string(), (value, key) => {
+    assert(
+      property(string({ unit: 'binary' }), string(), (value, key) => {
         const url = buildRequestUrl('https://h', '/p', [[key, value]]);
         const expected = new URLSearchParams([[key, value]]).toString();
         expect(url).toBe(`https://h/p?${expected}`);

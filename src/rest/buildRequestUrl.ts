@@ -11,7 +11,7 @@
  */
 
 /** Query parameters in the order they are sent. A null or undefined value is sent as empty. */
-export type QueryParameters = ReadonlyArray<readonly [string, string | null | undefined]>;
+export type QueryParameters = readonly (readonly [string, string | null | undefined])[];
 
 /** Form encoding of one key or value (space as "+", everything but A-Z a-z 0-9 * - . _ escaped). */
 function formEncode(text: string): string {

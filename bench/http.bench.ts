@@ -1,0 +1,81 @@
+/**
+ * Cost of the main client's interceptor chain (request logger, queued authorisation handler,
+ * response cache) per request against a loopback server, next to bare axios and `fetch` on the
+ * same server in the same run, and the cost of a cache hit. All figures are from this run; the
+ * ratios compare them.
+ *
+ *   npm run bench http
+ */
+import http from 'node:http';
+
+import axios from 'axios';
+import { Bench } from 'tinybench';
+
+import { getIt } from '@/app/getIt';
+import { getLogger } from '@/app/logger';
+import { DioService } from '@/rest/DioService';
+
+import { FakeStorageService } from '../test/fakeStorageService';
+import { LoopbackServer, sendJson } from '../test/loopbackServer';
+
+const THEME = { ThemeId: 't-1', ThemeName: 'Default', ThemeFontFamily: 'Inter', ThemeFontSize: 14 };
+
+export default async function main(): Promise<void> {
+  const server = await LoopbackServer.start((request, response) => {
+    const cacheable = request.path === '/cached';
+    sendJson(response, 200, THEME, { 'cache-control': cacheable ? 'max-age=3600' : 'no-store' });
+  });
+  // The request logger renders every line as in the app; the lines go nowhere.
+  getLogger().setSink({ write: () => undefined });
+  getIt.resetForTests();
+  FakeStorageService.register();
+  const dio = new DioService();
+  void dio.init();
+  const bare = axios.create({ httpAgent: new http.Agent({ keepAlive: true }) });
+  const url = `${server.url}/api/location-theme`;
+  const chainGet = (path: string) =>
+    dio.mainClient.request({ method: 'GET', baseUrl: server.url, path });
+  await chainGet('/cached'); // stores the entry that the cache-hit task reads
+
+  const bench = new Bench({ time: 1500, warmupTime: 300 });
+  bench
+    .add('fetch', async () => {
+      await (await fetch(url)).json();
+    })
+    .add('bare axios', async () => {
+      await bare.get(url);
+    })
+    .add('interceptor chain', async () => {
+      await chainGet('/api/location-theme');
+    })
+    .add('cache hit', async () => {
+      await chainGet('/cached');
+    });
+  await bench.run();
+
+  const latency = (name: string) => {
+    const result = bench.getTask(name)?.result;
+    if (result === undefined || !('latency' in result)) throw new Error(`${name} did not run`);
+    return result.latency;
+  };
+  const us = (ms: number) => (ms * 1000).toFixed(1);
+  console.table(
+    bench.tasks.map((task) => {
+      const l = latency(task.name);
+      return { task: task.name, 'mean µs': us(l.mean), 'p50 µs': us(l.p50), 'p99 µs': us(l.p99) };
+    }),
+  );
+  const ratio = (a: string, b: string) => {
+    const [x, y] = [latency(a), latency(b)];
+    const text = `${(x.p50 / y.p50).toFixed(3)}x (median), ${(x.mean / y.mean).toFixed(3)}x (mean)`;
+    console.log(`${`${a} / ${b}:`.padEnd(34)}${text}`);
+  };
+  ratio('interceptor chain', 'bare axios');
+  ratio('interceptor chain', 'fetch');
+  ratio('cache hit', 'interceptor chain');
+  ratio('cache hit', 'bare axios');
+
+  getLogger().resetSink();
+  getIt.resetForTests();
+  await server.close();
+}
