@@ -636,6 +636,18 @@ describe('CORS', () => {
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
+
+  test('refusals and requested failures are readable by the app on another origin', async () => {
+    await client.post('/dev/fail', { path: '/api/location-theme', status: 503 });
+    const url = '/api/location-theme?Locationid=11&Organisationid=1';
+    const headers = { origin: 'http://localhost:8081' };
+    const failed = await client.request('GET', url, { headers });
+    const refused = await client.request('GET', url, { headers });
+    expect([failed.status, refused.status]).toEqual([503, 401]);
+    for (const answer of [failed, refused]) {
+      expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    }
+  });
 });
 
 describe('web app', () => {
