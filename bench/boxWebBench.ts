@@ -1,0 +1,62 @@
+/**
+ * The box store in Chromium: milliseconds per put on an empty and on a 1 MB box through the main
+ * thread's writable streams (which copy the whole file per write), and the same appends in a
+ * worker through a sync access handle (which does not), measured in one run.
+ *
+ *   npx tsx bench/boxWebBench.ts     (Chromium from CHROMIUM_PATH or PATH; none is downloaded)
+ */
+
+import { execSync } from 'node:child_process';
+
+import { chromium } from '@playwright/test';
+
+import { serveBoxPage } from '../e2e/box/boxPageServer';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('which chromium', { encoding: 'utf8' }).trim();
+}
+
+export async function runBoxWebBench(): Promise<void> {
+  const server = await serveBoxPage();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => document.title === 'box page ready');
+    const measure = (fn: 'measurePuts' | 'measureWorker', n: number, bytes: number) =>
+      page.evaluate(
+        ([f, count, size]) =>
+          (
+            window as unknown as {
+              boxPage: Record<string, (a: number, b: number) => Promise<number>>;
+            }
+          ).boxPage[f](count, size),
+        [fn, n, bytes] as const,
+      );
+    const mb = 1_000_000;
+    const mainEmpty = await measure('measurePuts', 100, 0);
+    const main1mb = await measure('measurePuts', 100, mb);
+    const workerEmpty = await measure('measureWorker', 1000, 0);
+    const worker1mb = await measure('measureWorker', 1000, mb);
+    console.log('box store in Chromium (origin private file system), ms per awaited put');
+    console.log(`  main thread, empty box: ${mainEmpty.toFixed(3)} ms`);
+    console.log(
+      `  main thread, 1 MB box:  ${main1mb.toFixed(3)} ms  (${(main1mb / mainEmpty).toFixed(1)}x empty)`,
+    );
+    console.log(`  worker sync handle, empty file: ${workerEmpty.toFixed(3)} ms per append`);
+    console.log(
+      `  worker sync handle, 1 MB file:  ${worker1mb.toFixed(3)} ms per append (${(worker1mb / workerEmpty).toFixed(1)}x empty)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  void runBoxWebBench();
+}

@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+
+import { type BoxPageServer, serveBoxPage } from './box/boxPageServer';
+
+type BoxPage = {
+  init(): Promise<string>;
+  putTokens(accessToken: string): Promise<void>;
+  getTokens(): unknown;
+  createAppId(): Promise<string>;
+  getAppId(): string | null;
+  files(): Promise<string[]>;
+  close(): Promise<void>;
+};
+
+let server: BoxPageServer;
+
+test.beforeAll(async () => {
+  server = await serveBoxPage();
+});
+test.afterAll(async () => server.close());
+
+async function call<K extends keyof BoxPage>(
+  page: import('@playwright/test').Page,
+  name: K,
+  ...args: Parameters<BoxPage[K]>
+): Promise<Awaited<ReturnType<BoxPage[K]>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const api = (window as unknown as { boxPage: Record<string, (...x: unknown[]) => unknown> })
+        .boxPage;
+      return api[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<BoxPage[K]>>>;
+}
+
+test.describe('the box store in the browser', () => {
+  test('what is put survives a reload of the page', async ({ page }) => {
+    await page.goto(server.url);
+    await expect(page).toHaveTitle('box page ready');
+    expect(await call(page, 'init')).toBe('ok');
+    expect(await call(page, 'files')).toEqual(
+      expect.arrayContaining(['storeboxes.logindatabox.qbox', 'storeboxes.utils.lock']),
+    );
+    await call(page, 'putTokens', 'access-before-reload');
+    const appId = await call(page, 'createAppId');
+
+    await page.reload();
+    await expect(page).toHaveTitle('box page ready');
+    expect(await call(page, 'init')).toBe('ok');
+    expect(await call(page, 'getTokens')).toMatchObject({
+      access_token: 'access-before-reload',
+      expires_in: 3600,
+      error: null,
+    });
+    expect(await call(page, 'getAppId')).toBe(appId);
+  });
+
+  test('a second tab cannot take an open box, and can once the first tab closes', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto(server.url);
+    expect(await call(first, 'init')).toBe('ok');
+    await call(first, 'putTokens', 'held by the first tab');
+
+    const second = await context.newPage();
+    await second.goto(server.url);
+    expect(await call(second, 'init')).toBe('locked');
+    // Refusing did not wipe the first tab's store.
+    expect(await call(first, 'getTokens')).toMatchObject({ access_token: 'held by the first tab' });
+
+    await first.close();
+    await expect.poll(() => call(second, 'init')).toBe('ok');
+    expect(await call(second, 'getTokens')).toMatchObject({
+      access_token: 'held by the first tab',
+    });
+  });
+});
