@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import { getLogger } from '@/app/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
@@ -161,7 +162,7 @@ describe('opening', () => {
   test('an undecodable frame fails the opening, leaves the files and frees the lock', async () => {
     const bad = frameBytes('x', 'y');
     bad[7] = 13; // value code 13 does not exist; fix the checksum so only decoding can fail
-    bad.writeUInt32LE(require('node:zlib').crc32(bad.subarray(0, bad.length - 4)), bad.length - 4);
+    bad.writeUInt32LE(crc32(bad.subarray(0, bad.length - 4)), bad.length - 4);
     const good = frameBytes('a', 'b');
     writeFileSync(logPath(), Buffer.concat([good, bad]));
 

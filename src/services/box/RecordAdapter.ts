@@ -10,7 +10,6 @@
 import type { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordClass<T> = abstract new (...args: any[]) => T;
 
 export abstract class RecordAdapter<T extends object> {
