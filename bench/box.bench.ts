@@ -3,7 +3,7 @@
  * raw appends of identical bytes to a plain file (the floor), and CRC-32 against zlib's.
  * Every ratio is computed from figures measured in this run.
  *
- *   npx tsx bench/boxBench.ts     (also run by `npm run bench` when bench/run.ts calls it)
+ *   npm run bench -- box.bench
  */
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -126,7 +126,7 @@ function crcComparison() {
   return rows;
 }
 
-export async function runBoxBench(): Promise<void> {
+export default async function runBoxBench(): Promise<void> {
   getLogger().setEnabled(false);
   const home = mkdtempSync(path.join(tmpdir(), 'box-bench-'));
   try {

@@ -3,7 +3,7 @@
  * thread's writable streams (which copy the whole file per write), and the same appends in a
  * worker through a sync access handle (which does not), measured in one run.
  *
- *   npx tsx bench/boxWebBench.ts     (Chromium from CHROMIUM_PATH or PATH; none is downloaded)
+ *   npm run bench -- boxWeb     (Chromium from CHROMIUM_PATH or PATH; none is downloaded)
  */
 
 import { execSync } from 'node:child_process';
@@ -17,7 +17,7 @@ function chromiumPath(): string {
   return execSync('which chromium', { encoding: 'utf8' }).trim();
 }
 
-export async function runBoxWebBench(): Promise<void> {
+export default async function runBoxWebBench(): Promise<void> {
   const server = await serveBoxPage();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
