@@ -14,7 +14,7 @@ const QUIET_ZONE_MODULES = 4;
 const FRAMES = 3;
 
 /** The modules of the QR code for `text`: `dark[y * size + x]`. */
-export async function qrModules(text: string): Promise<{ size: number; dark: boolean[] }> {
+async function qrModules(text: string): Promise<{ size: number; dark: boolean[] }> {
   // The writer half of the ZXing build that the web app reads codes with; its WebAssembly file is
   // read from the installed package, nothing is downloaded.
   const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer');
@@ -34,7 +34,7 @@ export async function qrModules(text: string): Promise<{ size: number; dark: boo
 }
 
 /** One 4:2:0 frame: the luma plane with the code, then both chroma planes at neutral grey. */
-export function qrFrame(modules: { size: number; dark: boolean[] }): Buffer {
+function qrFrame(modules: { size: number; dark: boolean[] }): Buffer {
   const side = (modules.size + 2 * QUIET_ZONE_MODULES) * MODULE_PX;
   if (side > HEIGHT) throw new Error(`The code (${side} px) does not fit a ${HEIGHT} px frame`);
   const luma = Buffer.alloc(WIDTH * HEIGHT, 255);

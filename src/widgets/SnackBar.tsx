@@ -43,7 +43,9 @@ export function SnackBar({
   const durationMs = message?.durationMs;
   const text = message?.text;
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
 
   useEffect(() => {
     if (id === undefined || durationMs === undefined) return;

@@ -5,7 +5,7 @@ import {
   type BarcodeType,
   type PermissionResponse,
 } from 'expo-camera';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,16 +57,18 @@ export function QrScanner() {
   const router = useRouter();
   const localizations = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const [qrScanController] = useState(() => getIt.get(QrScanController));
+  // A lazy registry singleton: the same controller on every render and every visit.
+  const qrScanController = getIt.get(QrScanController);
   const isLoading = useObservable(qrScanController.isLoading);
   const { message, show, onDismiss } = useSnackBar();
   const [permission, requestPermission] = useCameraPermissions();
 
   useEffect(() => {
-    qrScanController.navigateToLogin = () => router.pushReplacement('/toolboxHome');
-    qrScanController.showErrorSnackBar = () => show('Please try again', ERROR_SNACK_BAR_MS);
-    return () => qrScanController.reset();
-  }, [qrScanController, router, show]);
+    const controller = getIt.get(QrScanController);
+    controller.navigateToLogin = () => router.pushReplacement('/toolboxHome');
+    controller.showErrorSnackBar = () => show('Please try again', ERROR_SNACK_BAR_MS);
+    return () => controller.reset();
+  }, [router, show]);
 
   // Ask for the camera once when the screen opens, as the system asks for it the first time.
   const status = permission?.status;
