@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 /**
- * Browser journeys (*.e2e.ts) in Chromium against the exported web build. `npm test` builds the
+ * Browser journeys (*.e2e.ts) in Chromium against the exported web build, served by the
+ * development backend. `npm test` builds the
  * app first and finds the browser (CHROMIUM_PATH, or Chromium on PATH); no browser is downloaded.
  */
 const port = Number(process.env.E2E_PORT ?? 8091);
@@ -17,7 +18,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
   use: {
-    baseURL: `http://localhost:${port}`,
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 760 },
     screenshot: 'on',
     trace: 'retain-on-failure',
@@ -34,9 +35,12 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  // The development backend serves the exported app and the API on one port, with fresh demo
+  // data for every run.
   webServer: {
-    command: `npx serve --single --no-clipboard --listen tcp://127.0.0.1:${port} dist`,
-    url: `http://localhost:${port}`,
+    command: 'npx tsx dev-backend/main.ts',
+    env: { PORT: String(port), STATIC_DIR: 'dist', LOG: '0' },
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -2,12 +2,14 @@ import { expect, test } from '@playwright/test';
 
 test('the app opens at "/splash"', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '/splash' })).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
   await page.screenshot({ path: 'e2e/artifacts/splash.png' });
 });
 
-test('a deep link to an unknown path shows the router\'s "page not found" screen', async ({ page }) => {
+test('a deep link to an unknown path shows the router\'s "page not found" screen', async ({
+  page,
+}) => {
   await page.goto('/no/such/page?x=1');
   await expect(page.getByText('Page not found')).toBeVisible();
   await expect(page.getByText('/no/such/page?x=1')).toBeVisible();
@@ -15,13 +17,15 @@ test('a deep link to an unknown path shows the router\'s "page not found" screen
 });
 
 test('a deep link starts at its route, query included', async ({ page }) => {
-  await page.goto('/qr?code=abc');
-  await expect(page.getByRole('heading', { name: '/qr' })).toBeVisible();
-  await expect(page).toHaveURL(/\/qr\?code=abc$/);
+  await page.goto('/communication?from=mail');
+  await expect(page.getByRole('heading', { name: '/communication' })).toBeVisible();
+  await expect(page).toHaveURL(/\/communication\?from=mail$/);
 });
 
-test('a reloaded web view, which has lost its extra value, leads to "/splash"', async ({ page }) => {
+test('a reloaded web view, which has lost its extra value, leads to "/splash"', async ({
+  page,
+}) => {
   await page.goto('/webView?url=https%3A%2F%2Fexample.org');
-  await expect(page.getByRole('heading', { name: '/splash' })).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
 });

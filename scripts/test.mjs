@@ -35,7 +35,15 @@ if (chromium === null) {
 
 // The browser tests drive the exported web build, served with the local backend on E2E_PORT.
 const port = process.env.E2E_PORT ?? '8091';
-const env = { CHROMIUM_PATH: chromium, E2E_PORT: port, EXPO_PUBLIC_DEFAULT_API_URL: `http://localhost:${port}` };
-const built = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+const env = {
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: port,
+  EXPO_PUBLIC_DEFAULT_API_URL: `http://127.0.0.1:${port}`,
+};
+const built = run(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  env,
+);
 if (built !== 0) process.exit(built);
 process.exit(run('npx', ['playwright', 'test'], env));

@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
@@ -30,13 +31,17 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={localizations}>
         <StatusBar style="dark" />
-        <AppNavigator
-          router={router}
-          theme={appTheme.theme}
-          initialLocation={initialLocation}
-          linkingEnabled={linkingEnabled}
-        />
+        <View role="main" style={styles.main}>
+          <AppNavigator
+            router={router}
+            theme={appTheme.theme}
+            initialLocation={initialLocation}
+            linkingEnabled={linkingEnabled}
+          />
+        </View>
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -32,6 +32,9 @@ export class SvgGenImage {
         style={[{ width, height }, options.style]}
         contentFit="contain"
         tintColor={options.tint}
+        // Decorative: the element that shows it carries the label.
+        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
     );
@@ -51,6 +54,8 @@ export class AssetGenImage {
         style={[{ width: options.width, height: options.height }, options.style]}
         contentFit="contain"
         transition={0}
+        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
     );
