@@ -9,9 +9,17 @@ const layer = (name) => `^src/${name}/`;
 const forbidden = [
   {
     name: 'no-circular',
+    comment:
+      'Type-only imports do not count. The one cycle allowed is the token renewal: the HTTP ' +
+      "layer's token-expiry handler looks TokenService up at call time, and TokenService is " +
+      'built over the HTTP layer.',
     severity: 'error',
     from: { path: '^src/' },
-    to: { circular: true },
+    to: {
+      circular: true,
+      viaOnly: { dependencyTypesNot: ['type-only'] },
+      viaNot: '^src/rest/AuthInterceptor\\.ts$',
+    },
   },
   {
     name: 'models-are-leaves',
@@ -28,8 +36,11 @@ const forbidden = [
   },
   {
     name: 'rest-below-services',
+    comment:
+      'Except the token-expiry handler, which looks the stored tokens and the token renewal up ' +
+      'in the registry when a token has expired.',
     severity: 'error',
-    from: { path: layer('rest') },
+    from: { path: layer('rest'), pathNot: '^src/rest/AuthInterceptor\\.ts$' },
     to: { path: '^src/(screens|managers|services|widgets|navigation)/' },
   },
   {

@@ -9,15 +9,23 @@ const showsPlaceholder = () => screen.queryByTestId('profile-placeholder') !== n
 
 describe('ProfileImage', () => {
   test.each([
-    ['a picked file wins over the address', { uri: 'file:///picked.jpg' }, 'https://x/me.jpg', 'file:///picked.jpg'],
+    [
+      'a picked file wins over the address',
+      { uri: 'file:///picked.jpg' },
+      'https://x/me.jpg',
+      'file:///picked.jpg',
+    ],
     ['the address without a picked file', null, 'https://x/me.jpg', 'https://x/me.jpg'],
     ['nothing: the grey person icon', null, '', undefined],
     ['no address at all: the grey person icon', null, null, undefined],
-  ])('%s', (_case, picked: PickedImage | null, imageUrl: string | null, shown: string | undefined) => {
-    render(<ProfileImage pickedImage={new Observable(picked)} imageUrl={imageUrl} size={40} />);
-    expect(photoUri()).toBe(shown);
-    expect(showsPlaceholder()).toBe(shown === undefined);
-  });
+  ])(
+    '%s',
+    (_case, picked: PickedImage | null, imageUrl: string | null, shown: string | undefined) => {
+      render(<ProfileImage pickedImage={new Observable(picked)} imageUrl={imageUrl} size={40} />);
+      expect(photoUri()).toBe(shown);
+      expect(showsPlaceholder()).toBe(shown === undefined);
+    },
+  );
 
   test('an image that fails to load ends on the person icon; a new pick shows again', () => {
     const picked = new Observable<PickedImage | null>(null);

@@ -12,7 +12,12 @@ function setUp(isPassword: boolean) {
   const text = new Observable('');
   const errorText = new Observable('');
   renderWithContexts(
-    <TextFieldWithValidation hintText="Password" controller={text} errorText={errorText} isPassword={isPassword} />,
+    <TextFieldWithValidation
+      hintText="Password"
+      controller={text}
+      errorText={errorText}
+      isPassword={isPassword}
+    />,
   );
   const input = screen.getByLabelText('Password');
   const borderColor = () => StyleSheet.flatten(input.parent?.parent?.props.style)?.borderColor;

@@ -18,6 +18,12 @@ export class LoginController {
   /** Set by the screen: takes the keyboard focus away. */
   dismissKeyboard: () => void = () => {};
 
+  /** The screen hands over its navigation and keyboard operations. */
+  attach(screen: { navigateToToolbox: () => void; dismissKeyboard: () => void }): void {
+    this.navigateToToolbox = screen.navigateToToolbox;
+    this.dismissKeyboard = screen.dismissKeyboard;
+  }
+
   async loginUser(): Promise<void> {
     if (this.isLoading.value) return;
     this.isLoading.set(true);

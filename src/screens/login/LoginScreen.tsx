@@ -23,11 +23,13 @@ export function LoginScreen() {
   const isLoading = useObservable(controller.isLoading);
   const lastLogoTap = useRef(0);
 
-  controller.navigateToToolbox = () => router.pushReplacement('/toolboxHome');
   useEffect(() => {
-    controller.dismissKeyboard = () => Keyboard.dismiss();
+    controller.attach({
+      navigateToToolbox: () => router.pushReplacement('/toolboxHome'),
+      dismissKeyboard: () => Keyboard.dismiss(),
+    });
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, router]);
 
   const onLogoTap = () => {
     const now = Date.now();
