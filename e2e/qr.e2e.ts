@@ -19,6 +19,7 @@ const QR_TEXT = demoQrText();
 // permission prompt is answered by the fake UI.
 const test = base.extend<object, { cameraVideo: string }>({
   cameraVideo: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
     async ({}, use) => {
       const video = await writeQrCameraVideo(QR_TEXT);
       await use(video.path);
