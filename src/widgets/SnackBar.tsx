@@ -62,11 +62,7 @@ export function SnackBar({
 
   if (message === null) return null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.bar, { paddingBottom: 16 + insets.bottom }]}
-      testID="snack-bar"
-    >
+    <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]} testID="snack-bar">
       <View
         key={message.id}
         accessible
@@ -103,6 +99,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     backgroundColor: 'transparent',
+    pointerEvents: 'box-none',
   },
   box: {
     minHeight: 56,

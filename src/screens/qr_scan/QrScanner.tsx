@@ -96,7 +96,7 @@ export function QrScanner() {
           onBarcodeScanned={onBarcodeScanned}
         />
       )}
-      <View style={[styles.column, { paddingTop: insets.top + 16 }]} pointerEvents="box-none">
+      <View style={[styles.column, { paddingTop: insets.top + 16 }]}>
         <View style={styles.headingBox}>
           <Text
             accessibilityRole="header"
@@ -105,7 +105,7 @@ export function QrScanner() {
             {localizations.loginWithQrCode.toUpperCase()}
           </Text>
         </View>
-        <View style={styles.body} pointerEvents="box-none">
+        <View style={styles.body}>
           {permission === null ? null : !granted ? (
             <CameraPermissionPanel permission={permission} onAllow={requestPermission} />
           ) : isLoading ? (
@@ -168,7 +168,7 @@ function CameraPermissionPanel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  column: { flex: 1, paddingHorizontal: 16 },
+  column: { flex: 1, paddingHorizontal: 16, pointerEvents: 'box-none' },
   headingBox: {
     alignSelf: 'stretch',
     backgroundColor: LIGHT_GREY,
@@ -178,7 +178,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   headingText: { color: '#000000', fontFamily: interFamily(500), textAlign: 'center' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 32 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 32,
+    pointerEvents: 'box-none',
+  },
   frame: { alignItems: 'center' },
   indicator: { paddingTop: 24 },
   permissionPanel: {
