@@ -39,7 +39,7 @@ export default defineConfig({
   // data for every run.
   webServer: {
     command: 'npx tsx dev-backend/main.ts',
-    env: { PORT: String(port), STATIC_DIR: 'dist', LOG: '0' },
+    env: { PORT: String(port), STATIC_DIR: process.env.E2E_DIST ?? 'dist', LOG: '0' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -37,12 +37,13 @@ if (chromium === null) {
 const port = process.env.E2E_PORT ?? '8091';
 const env = {
   CHROMIUM_PATH: chromium,
+  E2E_DIST: process.env.E2E_DIST ?? 'dist',
   E2E_PORT: port,
   EXPO_PUBLIC_DEFAULT_API_URL: `http://127.0.0.1:${port}`,
 };
 const built = run(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', env.E2E_DIST, '--clear'],
   env,
 );
 if (built !== 0) process.exit(built);
