@@ -29,5 +29,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Quenvar',
     backgroundColor: '#EFEEEC',
   },
-  plugins: ['expo-font', 'expo-localization', 'expo-image', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-image',
+    'expo-screen-orientation',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Quenvar to use the camera to scan your QR sign-in code.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    // The push SDK's native set-up; "production" for store builds.
+    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'development' }],
+  ],
 });
