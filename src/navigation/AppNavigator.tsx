@@ -12,7 +12,7 @@ import {
 import { useMemo } from 'react';
 
 import { EXTRA_PARAM, linkingConfig, locationOfStack, stateForLocation } from './locations';
-import { NotFoundScreen } from './NotFoundScreen';
+import { NotFoundScreen } from './PlainMessageScreen';
 import { BUILDER_PAGE, NOT_FOUND, ROUTES, type RouteName } from './paths';
 import type { QuenvarRouter } from './QuenvarRouter';
 import { routeScreens } from './routeScreens';

@@ -5,7 +5,7 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
-import { PendingScreen } from './PendingScreen';
+import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
 
