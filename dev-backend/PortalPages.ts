@@ -110,16 +110,22 @@ ${fields}
   );
 }
 
-/** The confirmation after a form was sent. */
-export function formSentPage(filled: SeedFilledForm, accessToken: string): string {
-  const link =
+/** The read-only page of a filled form. */
+function readOnlyFormLink(filled: SeedFilledForm, accessToken: string): string {
+  return (
     '/wp_residentdynamicform.aspx?' +
     query([
       ['WWPFormReferenceName', filled.FormReferenceName],
       ['WWPFormInstanceId', filled.FormInstanceId],
       ['WWPDynamicFormMode', 'DSP'],
       ['AccessToken', accessToken],
-    ]);
+    ])
+  );
+}
+
+/** The confirmation after a form was sent. */
+export function formSentPage(filled: SeedFilledForm, accessToken: string): string {
+  const link = readOnlyFormLink(filled, accessToken);
   return page(
     'Thank you',
     `<div class="card"><p>Your form "${escapeHtml(filled.FormTitle)}" was sent.</p>
@@ -136,14 +142,7 @@ export function filledFormsPage(
   const items = forms.length
     ? forms
         .map(({ filled, date }) => {
-          const link =
-            '/wp_residentdynamicform.aspx?' +
-            query([
-              ['WWPFormReferenceName', filled.FormReferenceName],
-              ['WWPFormInstanceId', filled.FormInstanceId],
-              ['WWPDynamicFormMode', 'DSP'],
-              ['AccessToken', accessToken],
-            ]);
+          const link = readOnlyFormLink(filled, accessToken);
           return `<li class="card"><a href="${escapeHtml(link)}">${escapeHtml(filled.FormTitle)}</a>
 <div class="meta">${escapeHtml(date.replace('T', ' '))}, ${escapeHtml(filled.FormFilledBy)}</div></li>`;
         })
