@@ -1,8 +1,15 @@
 // Metro configuration: Expo's defaults, plus .wasm files as assets (the web QR reader's
 // WebAssembly module is bundled with the app and served from its own origin).
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The bundler cache belongs to this checkout: a cache shared by every checkout on the machine
+// can hand one build the EXPO_PUBLIC_* settings that another build inlined.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 module.exports = config;
