@@ -1,6 +1,7 @@
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { NotificationManager } from '@/managers/NotificationManager';
+import { ToolboxManager } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
 import { DioService } from '@/rest/DioService';
@@ -10,6 +11,7 @@ import { LoginController } from '@/screens/login/LoginController';
 import { LoginManager } from '@/screens/login/LoginManager';
 import { QrScanController } from '@/screens/qr_scan/QrScanController';
 import { SplashController } from '@/screens/splash/SplashController';
+import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
@@ -41,6 +43,7 @@ export class GetItService {
     getIt.registerLazySingleton(QrScanController, () => new QrScanController());
     getIt.registerLazySingleton(SplashController, () => new SplashController());
     getIt.registerLazySingleton(LoginController, () => new LoginController());
+    getIt.registerLazySingleton(ToolboxThemeController, () => new ToolboxThemeController());
   }
 
   private _initServices(): void {
@@ -52,6 +55,7 @@ export class GetItService {
     getIt.registerSingleton(UserManager, new UserManager());
     getIt.registerSingleton(NotificationService, new NotificationService());
     getIt.registerSingleton(NotificationManager, new NotificationManager());
+    getIt.registerSingleton(ToolboxManager, new ToolboxManager());
     getIt.registerSingleton(TokenService, new TokenService());
     getIt.registerSingleton(LoginManager, new LoginManager());
     getIt.registerSingleton(LogoutManager, new LogoutManager());

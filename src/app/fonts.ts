@@ -1,7 +1,7 @@
 import { Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans';
 import { OpenSans_400Regular, OpenSans_700Bold } from '@expo-google-fonts/open-sans';
-import { Roboto_400Regular, Roboto_700Bold } from '@expo-google-fonts/roboto';
+import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
 
 /**
  * The font families the screens name. Inter, Roboto and OpenSans come from their font packages,
@@ -13,6 +13,7 @@ export const appFonts = {
   Inter_500Medium,
   Inter_700Bold,
   Roboto_400Regular,
+  Roboto_500Medium,
   Roboto_700Bold,
   OpenSans_400Regular,
   OpenSans_700Bold,
@@ -22,4 +23,13 @@ export const appFonts = {
 /** The Inter family name for a weight (the packages register one family per weight). */
 export function interFamily(weight: 400 | 500 | 700 = 400): string {
   return weight === 700 ? 'Inter_700Bold' : weight === 500 ? 'Inter_500Medium' : 'Inter_400Regular';
+}
+
+/** The Roboto family name for a weight. */
+export function robotoFamily(weight: 400 | 500 | 700 = 400): string {
+  return weight === 700
+    ? 'Roboto_700Bold'
+    : weight === 500
+      ? 'Roboto_500Medium'
+      : 'Roboto_400Regular';
 }

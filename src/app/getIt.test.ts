@@ -55,6 +55,7 @@ describe('GetItService', () => {
         'QrScanController',
         'SplashController',
         'LoginController',
+        'ToolboxThemeController',
         // Singletons, in their order; each constructor took only entries above it.
         'DioService',
         'AppRouter',
@@ -64,6 +65,7 @@ describe('GetItService', () => {
         'UserManager',
         'NotificationService',
         'NotificationManager',
+        'ToolboxManager',
         'TokenService',
         'LoginManager',
         'LogoutManager',

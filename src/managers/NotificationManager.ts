@@ -5,11 +5,22 @@ import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
+/** The data of a push notification, as the push SDK hands it over. */
+export type NotificationPayload = Record<string, unknown>;
+
 /** Push delivery: the registration of this installation with the backend. */
 export class NotificationManager {
   readonly userService = getIt.get(UserService);
   readonly notificationService = getIt.get(NotificationService);
   readonly storageService = getIt.get(StorageService);
+
+  /** A notification opened while nobody was signed in, acted on once the home screen is drawn. */
+  pendingNotificationData: NotificationPayload | null = null;
+
+  /** Opens what an opened notification points at. */
+  onNotificationClicked(payload: NotificationPayload): void {
+    this.pendingNotificationData = payload;
+  }
 
   /**
    * Registers this installation for push delivery. Sends nothing while the push SDK has no token

@@ -1,0 +1,46 @@
+import { getIt } from '@/app/getIt';
+import { appApiUrl } from '@/rest/appApiUrl';
+import { StorageService } from '@/services/StorageService';
+
+/** A value as it goes into an address: absent values are written as "null". */
+function part(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/**
+ * The addresses of the backend's portal pages. Each is built on the backend base URL in use and
+ * the stored access token at the moment it is built; values go in as they are (no encoding,
+ * trimming or checks), absent ones as "null".
+ */
+export class PortalAddresses {
+  static dynamicForm(
+    formReferenceName: string | null | undefined,
+    formInstanceId: number | null | undefined,
+  ): string {
+    return (
+      `${appApiUrl}/wp_residentdynamicform.aspx?WWPFormReferenceName=${part(formReferenceName)}` +
+      `&WWPFormInstanceId=${part(formInstanceId)}` +
+      `&WWPDynamicFormMode=DSP&AccessToken=${PortalAddresses._token()}`
+    );
+  }
+
+  static discussion(discussionId: string | number | null | undefined): string {
+    return (
+      `${appApiUrl}/wp_residentdiscussion.aspx?DiscussionRecordId=${part(discussionId)}` +
+      `&AccessToken=${PortalAddresses._token()}`
+    );
+  }
+
+  static filledForms(): string {
+    return `${appApiUrl}/wp_residentfilledforms.aspx?AccessToken=${PortalAddresses._token()}`;
+  }
+
+  /** An address the backend gave, with the token appended whether or not it has a query. */
+  static backendForm(address: string | null | undefined): string {
+    return `${part(address)}&AccessToken=${PortalAddresses._token()}`;
+  }
+
+  private static _token(): string {
+    return part(getIt.get(StorageService).getSecurityData()?.accessToken);
+  }
+}

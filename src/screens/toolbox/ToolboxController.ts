@@ -1,0 +1,67 @@
+import { getIt } from '@/app/getIt';
+import { NotificationManager } from '@/managers/NotificationManager';
+import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
+import type { ContentLayout } from '@/models/ContentLayout';
+import type { ToolboxLayout } from '@/models/ToolboxLayout';
+import { Observable } from '@/util/Observable';
+
+/**
+ * The state of one toolbox page: a fetch guarded by the page's loading and error flags. Every
+ * failure becomes the error flag; nothing is rethrown. Each page creates its own controller.
+ */
+export class ToolboxController {
+  readonly toolboxManager = getIt.get(ToolboxManager);
+  readonly notificationManager = getIt.get(NotificationManager);
+
+  readonly isError = new Observable(false);
+  readonly isLoading = new Observable(true);
+
+  fetchToolboxHomePage(): Promise<ToolboxLayout | null> {
+    return this._guarded(async () => {
+      const pages = await this.toolboxManager.fetchToolbox();
+      const home = pages.find((page) => page.pageName === 'Home');
+      if (home === undefined) throw new Error('The location has no page named "Home".');
+      return home;
+    });
+  }
+
+  fetchToolboxPage(pageId: string): Promise<ToolboxLayout | null> {
+    return this._guarded(() => this.toolboxManager.fetchToolboxPageById(pageId));
+  }
+
+  fetchContentPage(pageId: string): Promise<ContentLayout | null> {
+    return this._guarded(() => this.toolboxManager.fetchContentPage(pageId));
+  }
+
+  addPageToAcvite(key: string, callback: PageRefresh): void {
+    this.toolboxManager.addActivePage(key, callback);
+  }
+
+  removeFromActive(key: string): void {
+    this.toolboxManager.removePageFromActive(key);
+  }
+
+  /** Acts on a notification that was opened before the resident signed in, once. */
+  handleOpenedNotification(): void {
+    const manager = this.notificationManager;
+    const payload = manager.pendingNotificationData;
+    if (payload === null) return;
+    // Cleared first: the handler may keep the payload again when it cannot act on it yet.
+    manager.pendingNotificationData = null;
+    manager.onNotificationClicked(payload);
+  }
+
+  private async _guarded<T>(fetch: () => Promise<T>): Promise<T | null> {
+    this.isLoading.set(true);
+    this.isError.set(false);
+    try {
+      const result = await fetch();
+      this.isLoading.set(false);
+      return result;
+    } catch {
+      this.isError.set(true);
+      this.isLoading.set(false);
+      return null;
+    }
+  }
+}

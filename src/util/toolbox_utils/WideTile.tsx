@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
+import { getScreenScale } from '@/app/screenScale';
+
+import { cssColor, type ArgbColor } from './TileColorParser';
+
+export interface WideTileProps {
+  title: string;
+  color: ArgbColor;
+  icon: ReactNode;
+  height: number;
+  onTap: () => void;
+}
+
+/** A large tile of one fixed colour: the upper-cased title at the top, the icon bottom right. */
+export function WideTile({ title, color, icon, height, onTap }: WideTileProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [
+        styles.box,
+        { height, backgroundColor: cssColor(color) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.title, { fontSize: 17 * getScreenScale() }]}>{title.toUpperCase()}</Text>
+      <View style={styles.iconArea}>{icon}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 11,
+    marginVertical: 8,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  title: {
+    color: '#FFFFFF',
+    fontFamily: interFamily(500),
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    paddingLeft: 18,
+    paddingTop: 10,
+    paddingRight: 5,
+    alignSelf: 'flex-start',
+  },
+  iconArea: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+  },
+});
