@@ -35,7 +35,8 @@ export const ICONS = {
   home: ['home', 'house'],
   location: ['map-pin', 'map-pin'],
   mail: ['mail', 'envelope-simple'],
-  reception: ['hotel-service', 'call-bell'],
+  // A help desk's headset: @tabler/icons has no service bell that reads as one at this size.
+  reception: ['headset', 'headset'],
   restaurant: ['tools-kitchen-2', 'fork-knife'],
   web: ['world', 'globe'],
   // Further names for a location's administrator.
