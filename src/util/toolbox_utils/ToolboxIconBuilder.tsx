@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { cssColor, type ArgbColor } from './TileColorParser';
-import { toolboxIconAssets } from './toolboxIconAssets';
+import { toolboxIconAssets, toolboxIconSize } from './toolboxIconAssets';
 
 export type IconStyle = keyof typeof toolboxIconAssets;
 
-const ICON_SIZE = 40;
+const ICON_SIZE = toolboxIconSize;
 
 /** The icon style a theme name selects: its lower-cased form when it names a style. */
 export function iconStyleOf(style: string): IconStyle {
