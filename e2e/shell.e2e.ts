@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
+
 test('the app opens at "/splash"', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
   await page.screenshot({ path: 'e2e/artifacts/splash.png' });
+  await expectAccessible(page, 'splash');
 });
 
 test('a deep link to an unknown path shows the router\'s "page not found" screen', async ({
@@ -14,12 +17,14 @@ test('a deep link to an unknown path shows the router\'s "page not found" screen
   await expect(page.getByText('Page not found')).toBeVisible();
   await expect(page.getByText('/no/such/page?x=1')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/not-found.png' });
+  await expectAccessible(page, 'page not found');
 });
 
 test('a deep link starts at its route, query included', async ({ page }) => {
   await page.goto('/communication?from=mail');
   await expect(page.getByRole('heading', { name: '/communication' })).toBeVisible();
   await expect(page).toHaveURL(/\/communication\?from=mail$/);
+  await expectAccessible(page, 'a screen not in this version yet');
 });
 
 test('a reloaded web view, which has lost its extra value, leads to "/splash"', async ({
