@@ -34,3 +34,29 @@ test('a reloaded web view, which has lost its extra value, leads to "/splash"', 
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
 });
+
+test('the page-not-found screen links to the start', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page).toHaveTitle('Page not found – Quenvar');
+  await page.getByRole('link', { name: 'Go to the start' }).click();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+});
+
+test('forgot password opened by its address (or reloaded) leads back to the login screen', async ({
+  page,
+}) => {
+  await page.goto('/forgotPassword');
+  await expect(page).toHaveTitle('Recover password – Quenvar');
+  await expectAccessible(page, 'forgot password, alone on the stack');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/loginScreen$/);
+  await expect(page.getByLabel('Login name')).toBeVisible();
+
+  // After a reload, a known name closes the page onto the login screen as well.
+  await page.getByRole('link', { name: 'Forgot password' }).click();
+  await page.reload();
+  await page.getByLabel('Username').fill('anna');
+  await page.getByRole('button', { name: 'Request recover' }).click();
+  await expect(page).toHaveURL(/\/loginScreen$/);
+});
