@@ -38,6 +38,8 @@ test('the sign-in screens by keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page.getByText('* Login or password is not correct')).toBeVisible();
   await expectFieldError(page, 'Password', 'Login or password is not correct');
+  // The wait is over: the focus is back where the resident pressed Enter.
+  await expect(password).toBeFocused();
   await page.screenshot({ path: 'e2e/artifacts/keyboard-login-error.png' });
 
   // The eye shows the password with Space.
