@@ -1,6 +1,6 @@
 import { expect, test as base } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 
 // Chromium's own fake camera: a moving test picture without any code in it, so the camera view
 // stays as it is while it is checked.
@@ -36,4 +36,17 @@ test('the QR camera view says what to do and has a way back', async ({ page }) =
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+});
+
+test('at 200 % text the QR camera view keeps its way back and its instruction', async ({
+  page,
+}) => {
+  await setBrowserTextSize(page, 200);
+  await page.goto('/qr');
+  const instruction = page.getByText('Hold your QR code in front of the camera, inside the frame.');
+  await instruction.scrollIntoViewIfNeeded();
+  await expect(instruction).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'e2e/artifacts/qr-camera-200-text.png' });
+  await expectAccessible(page, 'QR camera view at 200 % text');
 });
