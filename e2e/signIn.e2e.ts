@@ -64,6 +64,8 @@ test('a double tap on the logo opens the environment switch', async ({ page, bas
   await openLogin(page);
   await page.getByTestId('login-logo').dblclick();
   await expect(page.getByText(`You currently on ${baseURL}`)).toBeVisible();
+  await expect(page).toHaveTitle('Change url – Quenvar');
+  await expect(page.getByRole('heading', { name: 'CHANGE URL' })).toBeFocused();
   await page.screenshot({ path: 'e2e/artifacts/change-env.png' });
   await expectAccessible(page, 'environment switch');
   await page.getByRole('button', { name: 'connect to demo' }).click();

@@ -1,5 +1,5 @@
-import { forwardRef, useId } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { forwardRef, useEffect, useId } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import type { Observable } from '@/util/Observable';
@@ -29,6 +29,11 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
     const hasError = message !== '';
     const messageId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
     const scaled = useScaledSize();
+    // Android and the web announce the message by its live region; iOS is told explicitly.
+    useEffect(() => {
+      if (message !== '' && Platform.OS === 'ios')
+        AccessibilityInfo.announceForAccessibility(`* ${message}`);
+    }, [message]);
     return (
       <View>
         <QuenvarTextField
