@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { anna, bram, carla, eva, signIn } from './support/residents';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -170,4 +170,29 @@ test('tiles are reached and opened with the keyboard', async ({ page }) => {
   await expect(first).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(heading(page, 'INFORMATION')).toBeVisible();
+});
+
+test('at 200 % text the tiles grow and every tile and button stays reachable', async ({ page }) => {
+  await setBrowserTextSize(page, 200);
+  await signIn(page, anna);
+  await expect(tile(page, 'Meals and drinks')).toBeVisible();
+  const box = await tile(page, 'Welcome at De Linde').boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThan(112);
+  await page.screenshot({ path: 'e2e/artifacts/home-200-text.png' });
+  await expectAccessible(page, 'home at 200 % text');
+  await tile(page, 'Help and services').click();
+  await tile(page, 'All services').click();
+  await expect(page.getByRole('button', { name: 'Leave a message' })).toBeVisible();
+  await page.getByRole('button', { name: 'Leave a message' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/content-page-200-text.png' });
+  await expectAccessible(page, 'content page at 200 % text');
+});
+
+test('on a wide window the home screen is a centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, carla);
+  const grid = await page.getByTestId('toolbox-grid').boundingBox();
+  expect(Math.round(grid?.width ?? 0)).toBe(480);
+  expect(Math.round((grid?.x ?? 0) + (grid?.width ?? 0) / 2)).toBe(640);
+  await page.screenshot({ path: 'e2e/artifacts/home-wide.png' });
 });
