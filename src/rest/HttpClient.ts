@@ -184,6 +184,7 @@ export class HttpClient {
       body = '';
     }
     const agents = connectTimeoutAgents(options.connectTimeoutMs);
+    const idle = HttpClient._idleWatch(options, body !== undefined);
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this._axios.request({
@@ -199,11 +200,18 @@ export class HttpClient {
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
         timeout: 0,
-        signal: options.signal,
+        signal: idle?.signal ?? options.signal,
+        onUploadProgress: idle?.uploadProgress,
+        onDownloadProgress: idle?.progress,
         ...(agents ?? {}),
       });
     } catch (error) {
+      if (idle?.fired === true) {
+        throw new HttpError({ type: 'idleTimeout', requestOptions: options, cause: error });
+      }
       throw HttpClient._transportError(error, options);
+    } finally {
+      idle?.stop();
     }
     const rawBody =
       typeof answer.data === 'string'
@@ -243,6 +251,59 @@ export class HttpClient {
     if (responseType !== 'json' || !isJsonMediaType(headers['content-type'])) return rawBody;
     if (rawBody.trim() === '') return null;
     return JSON.parse(rawBody) as unknown;
+  }
+
+  /**
+   * The idle time-out of one request: a timer that every sign of progress (bytes sent or
+   * received) starts again and that aborts the request when it runs out. The caller's own signal
+   * still cancels it.
+   */
+  private static _idleWatch(
+    options: RequestOptions,
+    hasBody: boolean,
+  ):
+    | {
+        signal: AbortSignal;
+        progress: () => void;
+        uploadProgress: (() => void) | undefined;
+        stop: () => void;
+        readonly fired: boolean;
+      }
+    | undefined {
+    const limit = options.idleTimeoutMs;
+    if (limit === undefined || limit <= 0) return undefined;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let fired = false;
+    let stopped = false;
+    const progress = () => {
+      if (stopped) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        fired = true;
+        controller.abort();
+      }, limit);
+    };
+    const outer = options.signal;
+    const cancel = () => controller.abort();
+    if (outer?.aborted === true) controller.abort();
+    else outer?.addEventListener('abort', cancel);
+    progress();
+    return {
+      signal: controller.signal,
+      progress,
+      // Only a body's upload is watched: a listener on the upload makes browsers ask first
+      // (CORS preflight) even for simple requests.
+      uploadProgress: hasBody ? progress : undefined,
+      stop: () => {
+        stopped = true;
+        clearTimeout(timer);
+        outer?.removeEventListener('abort', cancel);
+      },
+      get fired() {
+        return fired;
+      },
+    };
   }
 
   private static _transportError(error: unknown, options: RequestOptions): HttpError {
