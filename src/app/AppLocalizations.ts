@@ -25,17 +25,19 @@ export class AppLocalizationsNl extends AppLocalizations {
 /** Supported languages in order of preference; the first is the fallback. */
 export const supportedLanguages = ['en', 'nl'] as const;
 
+/** Language codes that were replaced by newer ones. */
+const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
+
 /**
- * The language code of a locale tag ("nl-BE" → "nl"), normalised the way the platform normalises
- * tags (deprecated codes mapped to their current ones, e.g. "iw" → "he"). Unreadable tags give "".
+ * The language code of a locale tag or language code ("nl-BE", "nl_BE", "NL" → "nl"), with
+ * replaced codes mapped to their current ones ("iw" → "he"). Unreadable tags give "". Read from
+ * the tag's text alone: Hermes, the phone's engine, has no full `Intl.Locale`.
  */
 export function languageCodeOf(locale: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(locale.replace(/_/g, '-'));
-    return canonical ? new Intl.Locale(canonical).language.toLowerCase() : '';
-  } catch {
-    return '';
-  }
+  const match = /^([A-Za-z]{2,3})(?:[-_][A-Za-z0-9]{1,8})*$/.exec(locale.trim());
+  if (match === null) return '';
+  const code = match[1].toLowerCase();
+  return REPLACED_LANGUAGE_CODES[code] ?? code;
 }
 
 export function isSupportedLocale(locale: string): boolean {
