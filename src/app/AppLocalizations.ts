@@ -8,18 +8,32 @@ export abstract class AppLocalizations {
   abstract readonly logout: string;
   /** The heading of the QR sign-in screen, shown upper-cased. */
   abstract readonly loginWithQrCode: string;
+  /** Start-up stopped because the store is open in another tab or window. */
+  abstract readonly startupStoreInUse: string;
+  /** Start-up stopped for any other reason. */
+  abstract readonly startupFailed: string;
+  /** The button that starts the app again after a failed start-up. */
+  abstract readonly tryAgain: string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en' as const;
   readonly logout = 'Logout';
   readonly loginWithQrCode = 'LOGIN WITH QR-CODE';
+  readonly startupStoreInUse =
+    'The app is open in another tab or window. Close it, then press Try again.';
+  readonly startupFailed = 'The app could not start. Press Try again.';
+  readonly tryAgain = 'Try again';
 }
 
 export class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl' as const;
   readonly logout = 'UITLOGGEN';
   readonly loginWithQrCode = 'LOGIN WITH QR-CODE';
+  readonly startupStoreInUse =
+    'De app is open in een ander tabblad of venster. Sluit dat en druk dan op Opnieuw proberen.';
+  readonly startupFailed = 'De app kon niet starten. Druk op Opnieuw proberen.';
+  readonly tryAgain = 'Opnieuw proberen';
 }
 
 /** Supported languages in order of preference; the first is the fallback. */
