@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import type { Observable } from '@/util/Observable';
@@ -22,6 +29,22 @@ export interface QuenvarTextFieldProps {
 }
 
 const hintColor = withOpacity(palette.darkBlue, 0.4);
+
+/**
+ * The keyboard actually asked for. Android drops its password input class when the
+ * visible-password keyboard is asked for while the text is hidden (the text would show), so a
+ * hidden field gets the default keyboard there. The web build renders the e-mail keyboard as an
+ * e-mail input, which trims what is typed, so it gets a plain text input; phones keep it.
+ */
+export function keyboardFor(
+  keyboardType: KeyboardTypeOptions,
+  obscured: boolean,
+  os: string = Platform.OS,
+): KeyboardTypeOptions {
+  if (os === 'android' && obscured && keyboardType === 'visible-password') return 'default';
+  if (os === 'web' && keyboardType === 'email-address') return 'default';
+  return keyboardType;
+}
 
 /**
  * The rounded one-line text field. A password field starts with its text hidden and has an eye
@@ -50,7 +73,7 @@ export function QuenvarTextField({
         placeholder={hintText}
         placeholderTextColor={hintColor}
         secureTextEntry={obscured}
-        keyboardType={keyboardType}
+        keyboardType={keyboardFor(keyboardType, obscured)}
         autoCorrect={!obscured}
         autoCapitalize="none"
         smartInsertDelete={!obscured}
