@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BoxError } from '@/services/box/BoxError';
 import { getDeviceLocales } from '@/platform/locale';
+import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
 import { palette } from '@/widgets/palette';
 
@@ -23,7 +24,10 @@ export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenPro
   const inUse = error instanceof BoxError && error.kind === 'locked';
   return (
     <View style={styles.screen} role="main">
-      <Text style={styles.message} accessibilityRole="alert">
+      <View style={styles.logo} aria-hidden>
+        {Assets.svg.loginLogo.svg({ height: 100 })}
+      </View>
+      <Text style={styles.message} role="heading" aria-level={1} accessibilityLiveRegion="polite">
         {inUse ? texts.startupStoreInUse : texts.startupFailed}
       </Text>
       <BlueButton label={texts.tryAgain} onTap={onRetry} />
@@ -39,5 +43,6 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 32,
   },
+  logo: { alignItems: 'center' },
   message: { color: palette.darkBlue, fontSize: 20, lineHeight: 28, textAlign: 'center' },
 });
