@@ -139,6 +139,10 @@ describe('HttpClient interceptor chain', () => {
 });
 
 describe('HttpClient idle time-out', () => {
+  const cleanUps: (() => void)[] = [];
+  const afterThis = (cleanUp: () => void) => cleanUps.push(cleanUp);
+  afterEach(() => cleanUps.splice(0).forEach((cleanUp) => cleanUp()));
+
   // Progress is reported about three times a second, so the tests give it a second.
   const idleClient = () => new HttpClient({ baseUrl: server.url, idleTimeoutMs: 1000 });
 
@@ -168,9 +172,11 @@ describe('HttpClient idle time-out', () => {
   });
 
   test('an upload in progress counts as activity', async () => {
-    // Node's transport reports a body as sent once it is buffered; the browser's and the phone's
-    // report progress while it goes out. This stands in for them: a body that takes 2.5 s to
-    // send, reported every 250 ms, then an answer.
+    // The browser's and the phone's transport (XMLHttpRequest) report progress while a body goes
+    // out. This stands in for it: a body that takes 2.5 s to send, reported every 250 ms.
+    const global = globalThis as { XMLHttpRequest?: unknown };
+    global.XMLHttpRequest = class {};
+    afterThis(() => delete global.XMLHttpRequest);
     const client = idleClient();
     const transport = (client as unknown as { _axios: AxiosInstance })._axios;
     transport.defaults.adapter = async (config: InternalAxiosRequestConfig) => {

@@ -184,7 +184,12 @@ export class HttpClient {
       body = '';
     }
     const agents = connectTimeoutAgents(options.connectTimeoutMs);
-    const idle = HttpClient._idleWatch(options, body !== undefined);
+    // The idle time-out: where requests go through XMLHttpRequest (phones, browsers) a timer
+    // that the progress events restart; on Node's transport the socket's own idle time-out,
+    // which Node restarts on every byte either way (its progress events cost a stream copy).
+    const viaXhr = typeof XMLHttpRequest !== 'undefined';
+    const idle = viaXhr ? HttpClient._idleWatch(options, body !== undefined) : undefined;
+    const socketIdleMs = !viaXhr && (options.idleTimeoutMs ?? 0) > 0 ? options.idleTimeoutMs! : 0;
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this._axios.request({
@@ -199,14 +204,19 @@ export class HttpClient {
         maxRedirects: options.followRedirects ? options.maxRedirects : 0,
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
-        timeout: 0,
+        timeout: socketIdleMs,
         signal: idle?.signal ?? options.signal,
         onUploadProgress: idle?.uploadProgress,
         onDownloadProgress: idle?.progress,
         ...(agents ?? {}),
       });
     } catch (error) {
-      if (idle?.fired === true) {
+      const socketIdle =
+        socketIdleMs > 0 &&
+        isAxiosError(error) &&
+        error.code === 'ECONNABORTED' &&
+        !isCancel(error);
+      if (idle?.fired === true || socketIdle) {
         throw new HttpError({ type: 'idleTimeout', requestOptions: options, cause: error });
       }
       throw HttpClient._transportError(error, options);
