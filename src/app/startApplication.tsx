@@ -112,12 +112,14 @@ export function StartupRoot({ prepare }: StartupRootProps) {
 export async function startApplication(): Promise<void> {
   void lockPortraitUp().catch((error: unknown) => logger.debug('Orientation lock refused', error));
   const initial = _prepareApplication();
-  let first: Promise<ReactElement> | null = initial;
-  // The first attempt is the one started here; every retry prepares again.
+  // The first attempt is the one started here. A later one waits for the one before it and
+  // starts again only if that failed, so two calls never prepare at the same time.
+  let latest = initial;
+  let handedOut = false;
   const prepare = () => {
-    const attempt = first ?? _prepareApplication();
-    first = null;
-    return attempt;
+    if (handedOut) latest = latest.catch(() => _prepareApplication());
+    handedOut = true;
+    return latest;
   };
   registerRootComponent(() => <StartupRoot prepare={prepare} />);
   await initial.catch(() => undefined);
