@@ -4,6 +4,7 @@ import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
 
 import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
@@ -22,7 +23,7 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   calendarEvents: () => <PendingScreen path="/calendarEvents" />,
   myActivity: () => <PendingScreen path="/myActivity" />,
   toolboxHome: () => <PendingScreen path="/toolboxHome" />,
-  changePassword: () => <PendingScreen path="/changePassword" />,
+  changePassword: () => <ChangePasswordPage />,
   forgotPassword: () => <ForgotPasswordPage />,
   webView: (extra) => {
     if (!(extra instanceof WebViewParams)) {
