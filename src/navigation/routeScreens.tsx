@@ -5,6 +5,7 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
+import { UserProfile } from '@/screens/user_profile/UserProfile';
 
 import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
@@ -18,7 +19,7 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   splash: () => <SplashScreen />,
   qr: () => <QrScanner />,
   loginScreen: () => <LoginScreen />,
-  profile: () => <PendingScreen path="/profile" />,
+  profile: () => <UserProfile />,
   communication: () => <PendingScreen path="/communication" />,
   calendarEvents: () => <PendingScreen path="/calendarEvents" />,
   myActivity: () => <PendingScreen path="/myActivity" />,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/app/getIt';
+import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 import { StorageService } from '@/services/StorageService';
@@ -25,7 +26,7 @@ async function openFromProfile({ resident = true } = {}) {
     register: () => {
       userService = registerFakeUserService();
       userService.changePassword = jest.fn(
-        async () => new ApiResponse<string>({ data: 'Password changed' }),
+        async (_body: ChangePasswordBody) => new ApiResponse<string>({ data: 'Password changed' }),
       );
     },
   });

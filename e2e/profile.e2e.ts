@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { discPng } from './support/pictures';
+import { signIn, type Resident } from './support/residents';
+
+// Demo residents of the development backend kept for these journeys, so that their photo and
+// password changes do not meet the journeys of other screens.
+const els: Resident = { login: 'els', password: 'visser-demo-2024' };
+const frits: Resident = { login: 'frits', password: 'mulder-demo-2024' };
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' });
+
+/** From the toolbox home to the profile page, the way the resident goes. */
+async function openProfile(page: Page) {
+  const homeControl = page.getByRole('button', { name: 'Profile', exact: true });
+  if (await homeControl.isVisible().catch(() => false)) {
+    await homeControl.click();
+  } else {
+    // Until the home screen has its top bar: follow the address in the running app.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/profile');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+  }
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('button', { name: 'Edit photo' })).toBeVisible();
+}
+
+/** The address of the picture the profile page shows, or null for the placeholder. */
+const profilePhoto = (page: Page) => page.getByTestId('profile-photo').locator('img').first();
+
+/** In edit mode: tap the photo, pick "Gallery" and hand the file chooser `file`. */
+async function choosePicture(page: Page, name: string, file: Buffer) {
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: file });
+  await expect(page.getByTestId('image-source-selector')).toHaveCount(0);
+  await expect(profilePhoto(page)).toHaveAttribute('src', /^blob:/);
+}
+
+test('the photo: edit, choose from the gallery, save; it stays after a reload', async ({
+  page,
+}) => {
+  await signIn(page, els);
+  await openProfile(page);
+  await expect(page.getByText('Els Visser')).toBeVisible();
+  await expect(profilePhoto(page)).toHaveAttribute('src', /\/media\/avatars\/default-1081\.svg$/);
+  await shot(page, 'profile');
+  await expectAccessible(page, 'profile');
+
+  await page.getByRole('button', { name: 'Edit photo' }).click();
+  await expect(page.getByTestId('profile-photo-badge')).toBeVisible();
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, 'profile-image-source');
+  await expectAccessible(page, 'image source selector');
+  await page.getByTestId('image-source-backdrop').click({ position: { x: 180, y: 100 } });
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeHidden();
+
+  await choosePicture(page, 'green.png', discPng(320, [0x2e, 0x8b, 0x57]));
+  await shot(page, 'profile-picture-chosen');
+
+  const upload = page.waitForRequest('**/api/resident/update-avatar');
+  await page.getByRole('button', { name: 'Save photo' }).click();
+  const body = (await upload).postDataJSON() as { Base64Image: string; ResidentId: string };
+  expect(body.ResidentId).toBe('1081');
+  expect(Buffer.from(body.Base64Image, 'base64').equals(discPng(320, [0x2e, 0x8b, 0x57]))).toBe(
+    true,
+  );
+  await expect(page.getByRole('button', { name: 'Edit photo' })).toBeVisible();
+  await expect(page.getByTestId('profile-photo-badge')).toBeHidden();
+  await expect(profilePhoto(page)).toHaveAttribute('src', /^blob:/);
+  await shot(page, 'profile-photo-saved');
+
+  // Leaving and coming back shows the saved picture, before the backend's copy is fetched again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+  await openProfile(page);
+  await expect(profilePhoto(page)).toHaveAttribute('src', /^blob:/);
+
+  // A new start shows the picture the backend now has.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
+  await openProfile(page);
+  await expect(profilePhoto(page)).toHaveAttribute('src', /\/media\/avatars\/u-[\w-]+\.png$/);
+  await shot(page, 'profile-photo-after-reload');
+});
+
+test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', async ({ page }) => {
+  await signIn(page, els);
+  await openProfile(page);
+
+  // Edit mode without a new picture: back closes the page at once.
+  await page.getByRole('button', { name: 'Edit photo' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Edit photo' }).click();
+  await choosePicture(page, 'orange.png', discPng(200, [0xd2, 0x69, 0x1e]));
+  await page.getByRole('button', { name: 'Back' }).click();
+  const dialog = page.getByTestId('unsaved-changes-dialog');
+  await expect(dialog.getByText('You have unsaved changes')).toBeVisible();
+  await expect(dialog.getByText('Are you sure you want to discard this changes?')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, 'profile-unsaved-changes');
+  await expectAccessible(page, 'unsaved changes dialog');
+
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Save photo' })).toBeVisible();
+  await expect(profilePhoto(page)).toHaveAttribute('src', /^blob:/);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('unsaved-changes-dialog').getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+  await openProfile(page);
+  await expect(profilePhoto(page)).toHaveAttribute('src', /default-1081\.svg$/);
+});
+
+test('change the password, log out, and sign in with the new one', async ({ page }) => {
+  const newPassword = 'mulder-new-2025 ';
+  const changePassword = async (from: string, to: string) => {
+    await page.getByRole('link', { name: 'Change password' }).click();
+    await expect(page).toHaveURL(/\/changePassword$/);
+    await page.getByLabel('Old password').fill(from);
+    await page.getByLabel('New password', { exact: true }).fill(to);
+    await page.getByLabel('Repeat new password').fill(to.trim());
+    await page.getByRole('button', { name: 'Confirm change' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+  };
+  const signInWith = async (password: string) => {
+    await page.getByLabel('Login name').fill(frits.login);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Login' }).click();
+  };
+
+  await signIn(page, frits);
+  await openProfile(page);
+  await page.getByRole('link', { name: 'Change password' }).click();
+  await expect(page.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+  await shot(page, 'change-password');
+  await expectAccessible(page, 'change password');
+  await page.getByRole('button', { name: 'Confirm change' }).click();
+  await expect(page.getByText('* Please fill in all the fields')).toHaveCount(1);
+  await page.getByLabel('Old password').fill('not-my-password');
+  await page.getByLabel('New password', { exact: true }).fill('x');
+  await page.getByLabel('Repeat new password').fill('x');
+  await page.getByRole('button', { name: 'Confirm change' }).click();
+  await expect(page.getByText('* Failed to change password. Please try again later')).toBeVisible();
+  await shot(page, 'change-password-refused');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The new password ends in a space that the repeat leaves out: it is sent as typed.
+  await changePassword(frits.password, newPassword);
+
+  await page.getByRole('link', { name: 'Logout' }).click();
+  const dialog = page.getByTestId('logout-dialog');
+  await expect(dialog.getByText('Are you sure')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, 'logout-dialog-en');
+  await expectAccessible(page, 'logout dialog');
+  await dialog.getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+
+  await signInWith(frits.password);
+  await expect(page.getByText('* Login or password is not correct')).toBeVisible();
+  await signInWith(newPassword);
+  await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
+
+  // Put the demo password back for the next run against the same backend.
+  await openProfile(page);
+  await changePassword(newPassword, frits.password);
+});
+
+test.describe('in Dutch', () => {
+  test.use({ locale: 'nl-NL' });
+
+  test('the logout link and its dialog say "UITLOGGEN"', async ({ page }) => {
+    await signIn(page, els);
+    await openProfile(page);
+    await page.getByRole('link', { name: 'UITLOGGEN', exact: true }).click();
+    const dialog = page.getByTestId('logout-dialog');
+    await expect(dialog.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'UITLOGGEN', exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await shot(page, 'logout-dialog-nl');
+    await dialog.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
+});
