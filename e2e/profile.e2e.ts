@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { discPng } from './support/pictures';
+import { discPng, noisePng } from './support/pictures';
 import { signIn, type Resident } from './support/residents';
 
 // Demo residents of the development backend kept for these journeys, so that their photo and
 // password changes do not meet the journeys of other screens.
 const els: Resident = { login: 'els', password: 'visser-demo-2024' };
 const frits: Resident = { login: 'frits', password: 'mulder-demo-2024' };
+
+// One after another: the journeys share two residents whose photo and password they change.
+test.describe.configure({ mode: 'serial' });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' });
@@ -91,6 +94,25 @@ test('the photo: edit, choose from the gallery, save; it stays after a reload', 
   await shot(page, 'profile-photo-after-reload');
 });
 
+test('a camera photo of several megabytes is uploaded whole', async ({ page }) => {
+  const photo = noisePng(1500);
+  expect(photo.length).toBeGreaterThan(6_000_000);
+  await signIn(page, frits);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Edit photo' }).click();
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Camera' }).click();
+  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: photo });
+  await expect(profilePhoto(page)).toHaveAttribute('src', /^blob:/);
+
+  const answer = page.waitForResponse('**/api/resident/update-avatar', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Save photo' }).click();
+  expect((await answer).status()).toBe(200);
+  const sent = (await answer).request().postDataJSON() as { Base64Image: string };
+  expect(sent.Base64Image.length).toBe(Math.ceil(photo.length / 3) * 4);
+});
+
 test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', async ({ page }) => {
   await signIn(page, els);
   await openProfile(page);
@@ -120,7 +142,7 @@ test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', asy
   await page.getByTestId('unsaved-changes-dialog').getByRole('button', { name: 'Discard' }).click();
   await expect(page).toHaveURL(/\/toolboxHome$/);
   await openProfile(page);
-  await expect(profilePhoto(page)).toHaveAttribute('src', /default-1081\.svg$/);
+  await expect(profilePhoto(page)).not.toHaveAttribute('src', /^blob:/);
 });
 
 test('change the password, log out, and sign in with the new one', async ({ page }) => {
