@@ -2,11 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { discPng, noisePng } from './support/pictures';
-import { signIn, type Resident } from './support/residents';
+
+interface Resident {
+  login: string;
+  password: string;
+}
 
 // Demo residents of the development backend kept for these journeys, so that their photo and
 // password changes do not meet the journeys of other screens.
-const els: Resident = { login: 'els', password: 'visser-demo-2024' };
+const els: Resident = { login: 'els', password: 'kok-demo-2024' };
 const frits: Resident = { login: 'frits', password: 'mulder-demo-2024' };
 
 // One after another: the journeys share two residents whose photo and password they change.
@@ -15,24 +19,28 @@ test.describe.configure({ mode: 'serial' });
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' });
 
-/** From the toolbox home to the profile page, the way the resident goes. */
+/** Opens the app, signs in with a password and waits for the home screen. */
+async function signIn(page: Page, resident: Resident) {
+  await page.goto('/');
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Login name').fill(resident.login);
+  await page.getByLabel('Password', { exact: true }).fill(resident.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
+}
+
+/** From the toolbox home to the profile page, by the photo in the home top bar. */
 async function openProfile(page: Page) {
-  const homeControl = page.getByRole('button', { name: 'Profile', exact: true });
-  if (await homeControl.isVisible().catch(() => false)) {
-    await homeControl.click();
-  } else {
-    // Until the home screen has its top bar: follow the address in the running app.
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/profile');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
-  }
+  await page.getByRole('button', { name: 'My profile' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole('button', { name: 'Edit photo' })).toBeVisible();
 }
 
+/** The picture in the home top bar. */
+const homePhoto = (page: Page) => page.getByTestId('home-profile').locator('img').first();
+
 /** The address of the picture the profile page shows, or null for the placeholder. */
-const profilePhoto = (page: Page) => page.getByTestId('profile-photo').locator('img').first();
+const profilePhoto = (page: Page) => page.getByTestId('profile-page-photo').locator('img').first();
 
 /** In edit mode: tap the photo, pick "Gallery" and hand the file chooser `file`. */
 async function choosePicture(page: Page, name: string, file: Buffer) {
@@ -50,7 +58,7 @@ test('the photo: edit, choose from the gallery, save; it stays after a reload', 
 }) => {
   await signIn(page, els);
   await openProfile(page);
-  await expect(page.getByText('Els Visser')).toBeVisible();
+  await expect(page.getByText('Els Kok')).toBeVisible();
   await expect(profilePhoto(page)).toHaveAttribute('src', /\/media\/avatars\/default-1081\.svg$/);
   await shot(page, 'profile');
   await expectAccessible(page, 'profile');
@@ -83,12 +91,15 @@ test('the photo: edit, choose from the gallery, save; it stays after a reload', 
   // Leaving and coming back shows the saved picture, before the backend's copy is fetched again.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/toolboxHome$/);
+  await expect(homePhoto(page)).toHaveAttribute('src', /^blob:/);
+  await shot(page, 'home-with-new-photo');
   await openProfile(page);
   await expect(profilePhoto(page)).toHaveAttribute('src', /^blob:/);
 
   // A new start shows the picture the backend now has.
   await page.goto('/');
   await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
+  await expect(homePhoto(page)).toHaveAttribute('src', /\/media\/avatars\/u-[\w-]+\.png$/);
   await openProfile(page);
   await expect(profilePhoto(page)).toHaveAttribute('src', /\/media\/avatars\/u-[\w-]+\.png$/);
   await shot(page, 'profile-photo-after-reload');

@@ -47,7 +47,6 @@ async function openQrScreen() {
   const notificationManager = { registerDevice: jest.fn(() => Promise.resolve()) };
   const app = await renderWithApp({
     location: '/qr',
-    fillRegistry: false,
     register: (registry) => {
       registry.registerSingleton(UserManager, userManager as unknown as UserManager);
       registry.registerSingleton(
@@ -146,11 +145,11 @@ describe('QrScanner', () => {
     userManager.loginUser.mockReturnValue(login.promise);
 
     await scan(KEY);
-    await navigate((r) => r.go('/profile'));
+    await navigate((r) => r.go('/forgotPassword'));
     await act(async () => login.resolve(true));
     await advance(1000);
 
-    expect(router.matches.map((m) => m.location)).toEqual(['/profile']);
+    expect(router.matches.map((m) => m.location)).toEqual(['/forgotPassword']);
     expect(notificationManager.registerDevice).toHaveBeenCalledWith('1001');
     expect(getIt.get(QrScanController).navigateToLogin).toBeNull();
   });

@@ -95,7 +95,7 @@ export function UserProfile() {
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.photoArea}>
+        <View style={styles.photoArea} testID="profile-page-photo">
           {editMode ? (
             <Pressable
               onPress={() => setDialog('imageSource')}
