@@ -16,6 +16,22 @@ const NO_MATCH = 'New password fields does not match';
 const NO_RESIDENT = 'Unexpected error occured. Please logout and login again';
 const REFUSED = 'Failed to change password. Please try again later';
 
+/** How long the change may wait for the backend before it counts as failed. */
+export const CHANGE_PASSWORD_TIMEOUT_MS = 30_000;
+
+/** The call's result, or null when it has not answered within `ms`. */
+async function within<T>(ms: number, call: Promise<T>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([call, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The password change: the checks of the three fields, then the backend call. */
 export class ChangePasswordManager {
   readonly userService = getIt.get(UserService);
@@ -53,14 +69,16 @@ export class ChangePasswordManager {
       messages.setRepeatPasswordErrorMessage(NO_RESIDENT);
       return;
     }
-    const result = await this.userService.changePassword(
-      new ChangePasswordBody(residentId, oldPassword, newPassword),
+    // The page is busy and ignores touches while it waits, so the wait is bounded.
+    const result = await within(
+      CHANGE_PASSWORD_TIMEOUT_MS,
+      this.userService.changePassword(new ChangePasswordBody(residentId, oldPassword, newPassword)),
     );
-    if (result.error === null) {
+    if (result !== null && result.error === null) {
       onSuccess();
       return;
     }
-    logger.error('The password change was refused', result.error.code);
+    logger.error('The password change failed', result === null ? 'no answer' : result.error?.code);
     messages.setRepeatPasswordErrorMessage(REFUSED);
   }
 }

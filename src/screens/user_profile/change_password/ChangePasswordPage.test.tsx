@@ -14,6 +14,7 @@ import {
 } from '../../../../test/signInFixtures';
 
 import { ChangePasswordController } from './ChangePasswordController';
+import { CHANGE_PASSWORD_TIMEOUT_MS } from './ChangePasswordManager';
 
 let userService: FakeUserService;
 
@@ -122,6 +123,23 @@ describe('change password', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => answer(new ApiResponse({ data: 'Password changed' })));
     expect(page.stack()).toEqual(['loginScreen']);
+  });
+
+  test('a backend that never answers ends the wait with the failure message', async () => {
+    const page = await openFromProfile();
+    jest.useFakeTimers();
+    try {
+      userService.changePassword.mockImplementation(() => new Promise(() => {}));
+      page.type(['old', 'new', 'new']);
+      await page.confirm();
+      expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(CHANGE_PASSWORD_TIMEOUT_MS));
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(page.messages()).toEqual(['* Failed to change password. Please try again later']);
+      expect(page.stack()).toEqual(['loginScreen', 'changePassword']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the page opens empty again after it was left', async () => {
