@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
   },
   choice: {
-    minWidth: 120,
+    flex: 1,
+    maxWidth: 160,
     minHeight: 88,
     alignItems: 'center',
     justifyContent: 'center',
