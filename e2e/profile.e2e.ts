@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
 import { discPng, noisePng } from './support/pictures';
-
-interface Resident {
-  login: string;
-  password: string;
-}
+import { signIn, type Resident } from './support/residents';
 
 // Demo residents of the development backend kept for these journeys, so that their photo and
 // password changes do not meet the journeys of other screens.
@@ -18,16 +14,6 @@ test.describe.configure({ mode: 'serial' });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' });
-
-/** Opens the app, signs in with a password and waits for the home screen. */
-async function signIn(page: Page, resident: Resident) {
-  await page.goto('/');
-  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Login name').fill(resident.login);
-  await page.getByLabel('Password', { exact: true }).fill(resident.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
-}
 
 /** From the toolbox home to the profile page, by the photo in the home top bar. */
 async function openProfile(page: Page) {
@@ -228,5 +214,72 @@ test.describe('in Dutch', () => {
     await dialog.getByRole('button', { name: 'CANCEL', exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/profile$/);
+  });
+});
+
+test('with the keyboard alone: edit, the photo sheet, the logout dialog, and back', async ({
+  page,
+}) => {
+  await signIn(page, els);
+  await (await tabTo(page, 'My profile')).press('Enter');
+  await expect(page).toHaveURL(/\/profile$/);
+  await (await tabTo(page, 'Edit photo')).press('Enter');
+  await (await tabTo(page, 'Change photo')).press('Enter');
+  // Escape closes a sheet or dialog once it is shown (the web marks it as a dialog then).
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('image-source-selector')).toHaveCount(0);
+  await (await tabTo(page, 'Logout')).press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+  await (await tabTo(page, 'Save photo', { backwards: true })).press('Enter');
+  await (await tabTo(page, 'Back', { backwards: true })).press('Enter');
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+});
+
+test.describe('at 200 % text', () => {
+  test.beforeEach(async ({ page }) => setBrowserTextSize(page, 200));
+
+  test('the profile, its dialogs and the password change keep every control', async ({ page }) => {
+    const width = page.viewportSize()!.width;
+    const withinWidth = async (name: string, role: 'button' | 'link' = 'button') => {
+      const control = page.getByRole(role, { name, exact: true });
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport({ ratio: 1 });
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    };
+    await signIn(page, els);
+    await openProfile(page);
+    expect(await page.getByText('Els Kok').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
+      '44px',
+    );
+    for (const name of ['Back', 'Edit photo']) await withinWidth(name);
+    for (const name of ['Change password', 'Logout']) await withinWidth(name, 'link');
+    await shot(page, 'profile-200-text');
+    await expectAccessible(page, 'profile at 200 % text');
+
+    await page.getByRole('link', { name: 'Logout' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    for (const name of ['CANCEL', 'LOGOUT']) await withinWidth(name);
+    await shot(page, 'logout-dialog-200-text');
+    await expectAccessible(page, 'logout dialog at 200 % text');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Edit photo' }).click();
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    for (const name of ['Camera', 'Gallery']) await withinWidth(name);
+    await shot(page, 'image-source-200-text');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('image-source-selector')).toHaveCount(0);
+
+    await page.getByRole('link', { name: 'Change password' }).click();
+    await expect(page.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+    await withinWidth('Confirm change');
+    await shot(page, 'change-password-200-text');
+    await expectAccessible(page, 'change password at 200 % text');
   });
 });

@@ -3,6 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import type { ImageSource } from '@/platform/imagePicker';
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 
 const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'image' }[] = [
@@ -23,6 +25,7 @@ export function ImageSourceSelector({
   onClose: () => void;
   onSelect: (source: ImageSource) => void;
 }) {
+  const scaled = useScaledSize();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.fill, styles.barrier]}>
@@ -43,10 +46,10 @@ export function ImageSourceSelector({
               }}
               accessibilityRole="button"
               accessibilityLabel={label}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              style={pressableStyle(styles.choice, styles.pressed)}
             >
               <MaterialIcons name={icon} size={32} color={palette.darkBlue} />
-              <Text style={styles.label}>{label}</Text>
+              <Text style={[styles.label, { fontSize: scaled(18) }]}>{label}</Text>
             </Pressable>
           ))}
         </View>
@@ -77,5 +80,5 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
-  label: { marginTop: 8, fontFamily: interFamily(400), fontSize: 18, color: palette.darkBlue },
+  label: { marginTop: 8, fontFamily: interFamily(400), color: palette.darkBlue },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 
 export interface DialogAction {
@@ -25,6 +27,7 @@ export function ProfileDialog({
   actions: DialogAction[];
   testID?: string;
 }) {
+  const scaled = useScaledSize();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
@@ -37,9 +40,11 @@ export function ProfileDialog({
                 onPress={action.onPress}
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
-                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                style={pressableStyle(styles.action, styles.pressed)}
               >
-                <Text style={[styles.actionText, action.style]}>{action.label}</Text>
+                <Text style={[styles.actionText, action.style, { fontSize: scaled(16) }]}>
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -77,5 +82,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
-  actionText: { fontFamily: interFamily(500), fontSize: 16, color: palette.blue },
+  actionText: { fontFamily: interFamily(500), color: palette.blue },
 });

@@ -11,6 +11,9 @@ import { useRouter } from '@/navigation/RouterContext';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
+import { linkKeyPresses } from '@/widgets/keyboard';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { TopBar } from '@/widgets/TopBar';
@@ -33,6 +36,7 @@ export function UserProfile() {
   const [controller] = useState(() => getIt.get(UserProfileController));
   const editMode = useObservable(controller.editMode);
   const [dialog, setDialog] = useState<OpenDialog>('none');
+  const scaled = useScaledSize();
 
   useEffect(() => {
     controller.copyMainImage();
@@ -57,6 +61,9 @@ export function UserProfile() {
       logger.error('The image picker failed', error);
     }
   };
+
+  const openChangePassword = () => router.push('/changePassword');
+  const openLogoutDialog = () => setDialog('logout');
 
   const logout = () => {
     void getIt.get(LogoutManager).logout();
@@ -87,7 +94,7 @@ export function UserProfile() {
             onPress={() => void controller.onTrailingIconPressed()}
             accessibilityRole="button"
             accessibilityLabel={editMode ? 'Save photo' : 'Edit photo'}
-            style={({ pressed }) => [styles.editButton, pressed && styles.pressed]}
+            style={pressableStyle(styles.editButton, styles.pressed)}
             testID="profile-edit"
           >
             <MaterialIcons name={editMode ? 'check' : 'edit'} size={24} color={palette.blue} />
@@ -101,7 +108,7 @@ export function UserProfile() {
               onPress={() => setDialog('imageSource')}
               accessibilityRole="button"
               accessibilityLabel="Change photo"
-              style={styles.photoArea}
+              style={pressableStyle([styles.photoArea, styles.round])}
               testID="profile-photo-button"
             >
               {photo}
@@ -113,24 +120,26 @@ export function UserProfile() {
             photo
           )}
         </View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={[styles.name, { fontSize: scaled(22) }]} accessibilityRole="header">
           {controller.getUserFullName()}
         </Text>
         <Pressable
-          onPress={() => router.push('/changePassword')}
+          onPress={openChangePassword}
           accessibilityRole="link"
           accessibilityLabel="Change password"
-          style={styles.link}
+          style={pressableStyle(styles.link, styles.pressed)}
+          {...linkKeyPresses(openChangePassword)}
         >
-          <Text style={styles.linkText}>Change password</Text>
+          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Change password</Text>
         </Pressable>
         <Pressable
-          onPress={() => setDialog('logout')}
+          onPress={openLogoutDialog}
           accessibilityRole="link"
           accessibilityLabel={texts.logout}
-          style={styles.link}
+          style={pressableStyle(styles.link, styles.pressed)}
+          {...linkKeyPresses(openLogoutDialog)}
         >
-          <Text style={styles.linkText}>{texts.logout}</Text>
+          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.logout}</Text>
         </Pressable>
 
         <View style={styles.footer}>
@@ -138,10 +147,12 @@ export function UserProfile() {
           <View accessible accessibilityRole="image" accessibilityLabel="Quenvar">
             {Assets.svg.profileLogo.svg({ height: 37 })}
           </View>
-          <Text style={styles.privacy}>Privacy Policy</Text>
+          <Text style={[styles.privacy, { fontSize: scaled(14) }]}>Privacy Policy</Text>
           <View style={styles.rights}>
             {Assets.svg.copyright.svg({ height: 14, tint: palette.darkBlue })}
-            <Text style={styles.rightsText}>2025 Quenvar. All rights reserved.</Text>
+            <Text style={[styles.rightsText, { fontSize: scaled(12) }]}>
+              2025 Quenvar. All rights reserved.
+            </Text>
           </View>
         </View>
       </ScrollView>
@@ -166,10 +177,12 @@ export function UserProfile() {
         ]}
         testID="unsaved-changes-dialog"
       >
-        <Text style={styles.dialogTitle} accessibilityRole="header">
+        <Text style={[styles.dialogTitle, { fontSize: scaled(20) }]} accessibilityRole="header">
           You have unsaved changes
         </Text>
-        <Text style={styles.dialogText}>Are you sure you want to discard this changes?</Text>
+        <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>
+          Are you sure you want to discard this changes?
+        </Text>
       </ProfileDialog>
       <ProfileDialog
         visible={dialog === 'logout'}
@@ -180,7 +193,9 @@ export function UserProfile() {
         ]}
         testID="logout-dialog"
       >
-        <Text style={styles.logoutQuestion}>{'Are you sure\nyou want to logout?'}</Text>
+        <Text style={[styles.logoutQuestion, { fontSize: scaled(18) }]}>
+          {'Are you sure\nyou want to logout?'}
+        </Text>
         <View style={styles.divider} />
       </ProfileDialog>
     </View>
@@ -201,6 +216,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
   photoArea: { width: PHOTO, height: PHOTO, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: PHOTO / 2 },
   badge: {
     position: 'absolute',
     right: 4,
@@ -217,14 +233,12 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 16,
     fontFamily: interFamily(700),
-    fontSize: 22,
     color: palette.darkBlue,
     textAlign: 'center',
   },
   link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   linkText: {
     fontFamily: interFamily(500),
-    fontSize: 18,
     color: palette.blue,
     textAlign: 'center',
   },
@@ -236,25 +250,22 @@ const styles = StyleSheet.create({
     marginTop: 32,
     marginBottom: 16,
   },
-  privacy: { marginTop: 8, fontFamily: interFamily(400), fontSize: 14, color: palette.blue },
+  privacy: { marginTop: 8, fontFamily: interFamily(400), color: palette.blue },
   rights: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  rightsText: { fontFamily: interFamily(400), fontSize: 12, color: palette.darkBlue },
+  rightsText: { flexShrink: 1, fontFamily: interFamily(400), color: palette.darkBlue },
   dialogTitle: {
     fontFamily: interFamily(700),
-    fontSize: 20,
     color: palette.darkBlue,
     paddingHorizontal: 16,
   },
   dialogText: {
     marginTop: 12,
     fontFamily: interFamily(400),
-    fontSize: 16,
     color: palette.darkBlue,
     paddingHorizontal: 16,
   },
   logoutQuestion: {
     fontFamily: interFamily(500),
-    fontSize: 18,
     color: palette.darkBlue,
     textAlign: 'center',
     paddingHorizontal: 16,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
@@ -36,6 +36,13 @@ export function ChangePasswordPage() {
     if (mounted.current && router.canPop()) router.pop();
   };
 
+  // Opened by its address or reloaded, the page is alone on the stack: back leads to the profile.
+  const close = () => {
+    if (router.canPop()) router.pop();
+    else router.pushReplacement('/profile');
+  };
+  const confirm = () => void controller.changePassword(onSuccess);
+
   const fields = [
     ['Old password', controller.oldPasswordController, controller.oldPasswordErrorMessage],
     ['New password', controller.newPasswordController, controller.newPasswordErrorMessage],
@@ -48,30 +55,35 @@ export function ChangePasswordPage() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <TopBar
-        title="Change password"
-        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-      />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {fields.map(([label, text, message]) => (
-          <TextFieldWithValidation
-            key={label}
-            hintText={label}
-            controller={text}
-            errorText={message}
-            keyboardType="visible-password"
-            isPassword
-          />
-        ))}
-        <BlueButton
-          label="Confirm change"
-          onTap={() => void controller.changePassword(onSuccess)}
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <TopBar
+          title="Change password"
+          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+          onBack={close}
         />
+        <View style={styles.body}>
+          {fields.map(([label, text, message], index) => (
+            <TextFieldWithValidation
+              key={label}
+              hintText={label}
+              controller={text}
+              errorText={message}
+              keyboardType="visible-password"
+              isPassword
+              autoComplete={index === 0 ? 'current-password' : 'new-password'}
+              {...(index === fields.length - 1
+                ? { returnKeyType: 'send' as const, onSubmitEditing: confirm }
+                : {})}
+            />
+          ))}
+          <BlueButton label="Confirm change" onTap={confirm} />
+        </View>
       </ScrollView>
     </LoadingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 120, paddingBottom: 24 },
 });
