@@ -56,6 +56,7 @@ describe('GetItService', () => {
         'SplashController',
         'UserProfileController',
         'LoginController',
+        'ChangePasswordController',
         'ToolboxThemeController',
         // Singletons, in their order; each constructor took only entries above it.
         'DioService',
@@ -69,6 +70,7 @@ describe('GetItService', () => {
         'ToolboxManager',
         'TokenService',
         'LoginManager',
+        'ChangePasswordManager',
         'LogoutManager',
         'ForgotPasswordManager',
         'SessionExpiryHandler',
