@@ -54,6 +54,7 @@ describe('GetItService', () => {
         // Lazy screen controllers, in their order.
         'QrScanController',
         'SplashController',
+        'CalendarController',
         'LoginController',
         'ToolboxThemeController',
         // Singletons, in their order; each constructor took only entries above it.
@@ -63,6 +64,7 @@ describe('GetItService', () => {
         'StorageService',
         'UserService',
         'UserManager',
+        'EventManager',
         'NotificationService',
         'NotificationManager',
         'ToolboxManager',

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { EventsPage } from '@/screens/events/EventsPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
@@ -19,7 +20,7 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   loginScreen: () => <LoginScreen />,
   profile: () => <PendingScreen path="/profile" />,
   communication: () => <PendingScreen path="/communication" />,
-  calendarEvents: () => <PendingScreen path="/calendarEvents" />,
+  calendarEvents: () => <EventsPage />,
   myActivity: () => <PendingScreen path="/myActivity" />,
   toolboxHome: () => <PendingScreen path="/toolboxHome" />,
   changePassword: () => <PendingScreen path="/changePassword" />,
