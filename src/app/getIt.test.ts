@@ -54,6 +54,7 @@ describe('GetItService', () => {
         // Lazy screen controllers, in their order.
         'QrScanController',
         'SplashController',
+        'UserProfileController',
         'CalendarController',
         'LoginController',
         'ToolboxThemeController',
