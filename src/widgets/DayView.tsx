@@ -205,7 +205,7 @@ export function DayView(props: DayViewProps) {
               aria-hidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              <DayPage day={day} width={width} settings={props} />
+              <DayPage day={day} width={width} isCurrent={i === index} settings={props} />
             </View>
           ))}
         </Animated.View>
@@ -301,11 +301,13 @@ class DayPager {
 interface DayPageProps {
   day: Date;
   width: number;
+  /** The page shown: only its time line can take the keyboard focus (to scroll it by keys). */
+  isCurrent: boolean;
   settings: DayViewProps;
 }
 
 function sameSettings(a: DayPageProps, b: DayPageProps): boolean {
-  if (a.day !== b.day || a.width !== b.width) return false;
+  if (a.day !== b.day || a.width !== b.width || a.isCurrent !== b.isCurrent) return false;
   const keys = Object.keys(a.settings) as (keyof DayViewProps)[];
   return (
     keys.length === Object.keys(b.settings).length &&
@@ -317,7 +319,7 @@ function sameSettings(a: DayPageProps, b: DayPageProps): boolean {
  * One day: its all-day row and its own scroll view. Drawn again only when its entries or the
  * view's settings change, not when another day is shown.
  */
-const DayPage = memo(function DayPage({ day, width, settings }: DayPageProps) {
+const DayPage = memo(function DayPage({ day, width, isCurrent, settings }: DayPageProps) {
   const { eventStore, heightPerMinute = 1, startHour = 0, endHour = 24 } = settings;
   const events = useSyncExternalStore(
     eventStore.subscribe,
@@ -349,6 +351,7 @@ const DayPage = memo(function DayPage({ day, width, settings }: DayPageProps) {
         style={styles.scroll}
         onContentSizeChange={scrollToStart}
         showsVerticalScrollIndicator={false}
+        focusable={isCurrent}
         testID="day-scroll"
       >
         <View style={{ height }} onLayout={scrollToStart}>
