@@ -105,7 +105,7 @@ export function EventsPage() {
         style={styles.dateButton}
         testID="calendar-date"
       >
-        <Text style={styles.dateText} numberOfLines={1}>
+        <Text style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
           {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
         </Text>
       </Pressable>
@@ -174,7 +174,11 @@ export function EventsPage() {
         backgroundColor={BACKGROUND}
         scrollOffset={getInitialScrollOffset(now, screenHeight)}
         timeLabelOffset={14}
-        timeLabelBuilder={(hour) => <Text style={styles.timeLabel}>{clockTime(hour)}</Text>}
+        timeLabelBuilder={(hour) => (
+          <Text style={styles.timeLabel} numberOfLines={1} adjustsFontSizeToFit>
+            {clockTime(hour)}
+          </Text>
+        )}
         dayTitleBuilder={topCalendarRow}
         eventTileBuilder={eventTile}
         eventLabel={eventLabel}
