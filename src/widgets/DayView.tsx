@@ -113,7 +113,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const SWIPE_START = 12;
 const SWIPE_DISTANCE = 0.2;
 const SWIPE_VELOCITY = 0.5;
-const EVENT_AREA_RIGHT_PADDING = 8;
+const EVENT_AREA_RIGHT_PADDING = 4;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

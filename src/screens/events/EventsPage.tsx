@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { openSansFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -30,6 +38,12 @@ const TEXT = '#474A53';
 const SECONDARY_TEXT = 'rgba(71, 74, 83, 0.8)';
 const GREY_500 = '#9E9E9E';
 const ARROW_BOX = 50;
+
+/**
+ * Narrow tiles break a long word at a hyphenation point rather than anywhere ("morn-ing", not
+ * "mornin g"); the browser's CSS hyphens, Android's hyphenation frequency.
+ */
+const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextStyle;
 
 export const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
@@ -139,7 +153,11 @@ export function EventsPage() {
         style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
         testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
       >
-        <Text style={styles.tileTitle} numberOfLines={Math.max(1, Math.floor(bounds.height / 25))}>
+        <Text
+          style={[styles.tileTitle, wrapByHyphen]}
+          numberOfLines={Math.max(1, Math.floor(bounds.height / 25))}
+          android_hyphenationFrequency="normal"
+        >
           {entry.title}
         </Text>
       </View>
@@ -241,7 +259,7 @@ const styles = StyleSheet.create({
   tile: {
     borderRadius: 10,
     backgroundColor: TILE_FILL,
-    paddingHorizontal: 8,
+    paddingHorizontal: 5,
     paddingVertical: 2,
     overflow: 'hidden',
   },
