@@ -403,7 +403,10 @@ interface TimeGridProps {
   timeLabelOffset: number;
 }
 
-/** The hour lines and their labels (none at the top and bottom edges). */
+/**
+ * The hour lines and their labels (none at the top and bottom edges). A label is centred in the
+ * space left of its line and may grow past it with large text rather than being cut.
+ */
 const TimeGrid = memo(function TimeGrid(props: TimeGridProps) {
   const { width, timeColumn, day, startHour, endHour, heightPerMinute, hourLine } = props;
   const hours: number[] = [];
@@ -427,7 +430,10 @@ const TimeGrid = memo(function TimeGrid(props: TimeGridProps) {
               ]}
             />
             <View
-              style={[styles.timeLabel, { top: top - props.timeLabelOffset, width: timeColumn }]}
+              style={[
+                styles.timeLabel,
+                { top: top - props.timeLabelOffset, minWidth: timeColumn + hourLine.offset },
+              ]}
             >
               {props.timeLabelBuilder(
                 new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour),
@@ -529,7 +535,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   hourLine: { position: 'absolute' },
-  timeLabel: { position: 'absolute', left: 0, alignItems: 'center' },
+  timeLabel: { position: 'absolute', left: 0, alignItems: 'center', overflow: 'visible' },
   tile: { position: 'absolute', overflow: 'hidden' },
   liveLine: { position: 'absolute', right: 0 },
   liveRule: { width: '100%' },

@@ -45,6 +45,13 @@ const ARROW_BOX = 50;
  */
 const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextStyle;
 
+/**
+ * Hour labels stay on one line: the phone shrinks a label that does not fit; the browser, which
+ * cannot, lets it run a little past its space rather than cutting it.
+ */
+const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
+const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
+
 export const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
 /** "HH:mm" of a date in local time. */
@@ -193,7 +200,7 @@ export function EventsPage() {
         scrollOffset={getInitialScrollOffset(now, screenHeight)}
         timeLabelOffset={14}
         timeLabelBuilder={(hour) => (
-          <Text style={styles.timeLabel} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={[styles.timeLabel, oneLine]} {...fitOnOneLine}>
             {clockTime(hour)}
           </Text>
         )}
