@@ -12,13 +12,13 @@ import {
 } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   PanResponder,
   Platform,
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type EasingFunction,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -156,10 +156,10 @@ export function DayView(props: DayViewProps) {
     0,
     days.findIndex((day) => dayKey(day) === dayKey(initialDay)),
   );
-  const window = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
-  const [width, setWidth] = useState(window.width);
-  const [pager] = useState(() => new DayPager(initialIndex, window.width));
+  // The window's width until the view has measured its own.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [pager] = useState(() => new DayPager(initialIndex, width));
   useEffect(() => {
     pager.configure({
       pageCount: days.length,

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
+  Dimensions,
   type TextStyle,
 } from 'react-native';
 
@@ -38,6 +38,8 @@ const TEXT = '#474A53';
 const SECONDARY_TEXT = 'rgba(71, 74, 83, 0.8)';
 const GREY_500 = '#9E9E9E';
 const ARROW_BOX = 50;
+const HOUR_LINE = { color: GREY_500, height: 1, offset: 10 };
+const LIVE_TIME_LINE = { color: BLUE, height: 2, bulletRadius: 5 };
 
 /**
  * Narrow tiles break a long word at a hyphenation point rather than anywhere ("morn-ing", not
@@ -79,10 +81,8 @@ export function EventsPage() {
   const [calendarController] = useState(() => getIt.get(CalendarController));
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const [eventStore] = useState(() => new DayViewEventStore());
-  const dayViewRef = useRef<DayViewHandle>(null);
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
-  const { height: screenHeight } = useWindowDimensions();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -98,119 +98,10 @@ export function EventsPage() {
     };
   }, [eventStore]);
 
-  const topCalendarRow = (date: Date, firstDay: Date, lastDay: Date) => (
-    <View style={styles.titleRow}>
-      <View style={styles.arrowBox}>
-        {date.getDate() !== firstDay.getDate() ? (
-          <Pressable
-            onPress={() => dayViewRef.current?.previousPage()}
-            accessibilityRole="button"
-            accessibilityLabel="Previous day"
-            style={styles.arrowButton}
-            testID="calendar-previous-day"
-          >
-            {Assets.svg.arrowForward.svg({
-              height: 18,
-              tint: '#FFFFFF',
-              style: styles.flipped,
-            })}
-          </Pressable>
-        ) : null}
-      </View>
-      <Pressable
-        onPress={() => dayViewRef.current?.animateToNextPage()}
-        accessibilityRole="button"
-        accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-        accessibilityHint="Shows the next day"
-        accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
-        style={styles.dateButton}
-        testID="calendar-date"
-      >
-        <Text style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
-          {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-        </Text>
-      </Pressable>
-      <View style={styles.arrowBox}>
-        {date.getDate() !== lastDay.getDate() ? (
-          <Pressable
-            onPress={() => dayViewRef.current?.nextPage()}
-            accessibilityRole="button"
-            accessibilityLabel="Next day"
-            style={styles.arrowButton}
-            testID="calendar-next-day"
-          >
-            {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+  /** The day view, configured at the moment it is built. */
+  const eventView = () => (
+    <EventView eventStore={eventStore} calendarController={calendarController} />
   );
-
-  const eventTile = (
-    _date: Date,
-    entries: CalendarEntry[],
-    bounds: TileBounds,
-    start: Date,
-    end: Date,
-  ) => {
-    const entry = entries[0]!;
-    const overlapping = calendarController.isDateOverlapping(start, end);
-    return (
-      <View
-        style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
-        testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
-      >
-        <Text
-          style={[styles.tileTitle, wrapByHyphen]}
-          numberOfLines={Math.max(1, Math.floor(bounds.height / 25))}
-          android_hyphenationFrequency="normal"
-        >
-          {entry.title}
-        </Text>
-      </View>
-    );
-  };
-
-  const allDayRow = (entries: CalendarEntry[]) => (
-    <View style={styles.allDayRow}>
-      <Text style={styles.allDayLabel}>All-day</Text>
-      <View style={styles.allDayBox}>
-        <Text style={styles.tileTitle}>{entries[0]!.title}</Text>
-      </View>
-    </View>
-  );
-
-  const eventView = () => {
-    const now = new Date();
-    return (
-      <DayView
-        ref={dayViewRef}
-        eventStore={eventStore}
-        minDay={new Date(now.getTime() - DAY_MS)}
-        maxDay={new Date(now.getTime() + DAY_MS)}
-        initialDay={now}
-        pageTransitionDuration={300}
-        pageTransitionEasing={EASE}
-        heightPerMinute={1}
-        startHour={0}
-        endHour={24}
-        hourLine={{ color: GREY_500, height: 1, offset: 10 }}
-        liveTimeLine={{ color: BLUE, height: 2, bulletRadius: 5 }}
-        backgroundColor={BACKGROUND}
-        scrollOffset={getInitialScrollOffset(now, screenHeight)}
-        timeLabelOffset={14}
-        timeLabelBuilder={(hour) => (
-          <Text style={[styles.timeLabel, oneLine]} {...fitOnOneLine}>
-            {clockTime(hour)}
-          </Text>
-        )}
-        dayTitleBuilder={topCalendarRow}
-        eventTileBuilder={eventTile}
-        eventLabel={eventLabel}
-        fullDayEventBuilder={allDayRow}
-      />
-    );
-  };
 
   let body;
   if (isError) {
@@ -234,6 +125,147 @@ export function EventsPage() {
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
       />
       <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/**
+ * The configured day view. Its settings are fixed when it is built (now, the first and last day,
+ * the first scroll position) and its builders never change, so nothing but its own entries and
+ * the day shown draws it again.
+ */
+const EventView = memo(function EventView({
+  eventStore,
+  calendarController,
+}: {
+  eventStore: DayViewEventStore;
+  calendarController: CalendarController;
+}) {
+  const dayViewRef = useRef<DayViewHandle>(null);
+  const [config] = useState(() => {
+    const now = new Date();
+    return {
+      now,
+      minDay: new Date(now.getTime() - DAY_MS),
+      maxDay: new Date(now.getTime() + DAY_MS),
+      scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height),
+    };
+  });
+
+  const topCalendarRow = useCallback(
+    (date: Date, firstDay: Date, lastDay: Date) => (
+      <View style={styles.titleRow}>
+        <View style={styles.arrowBox}>
+          {date.getDate() !== firstDay.getDate() ? (
+            <Pressable
+              onPress={() => dayViewRef.current?.previousPage()}
+              accessibilityRole="button"
+              accessibilityLabel="Previous day"
+              style={styles.arrowButton}
+              testID="calendar-previous-day"
+            >
+              {Assets.svg.arrowForward.svg({
+                height: 18,
+                tint: '#FFFFFF',
+                style: styles.flipped,
+              })}
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={() => dayViewRef.current?.animateToNextPage()}
+          accessibilityRole="button"
+          accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+          accessibilityHint="Shows the next day"
+          accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
+          style={styles.dateButton}
+          testID="calendar-date"
+        >
+          <Text style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
+            {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+          </Text>
+        </Pressable>
+        <View style={styles.arrowBox}>
+          {date.getDate() !== lastDay.getDate() ? (
+            <Pressable
+              onPress={() => dayViewRef.current?.nextPage()}
+              accessibilityRole="button"
+              accessibilityLabel="Next day"
+              style={styles.arrowButton}
+              testID="calendar-next-day"
+            >
+              {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    ),
+    [],
+  );
+
+  const eventTile = useCallback(
+    (_date: Date, entries: CalendarEntry[], bounds: TileBounds, start: Date, end: Date) => {
+      const entry = entries[0]!;
+      const overlapping = calendarController.isDateOverlapping(start, end);
+      return (
+        <View
+          style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
+          testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
+        >
+          <Text
+            style={[styles.tileTitle, wrapByHyphen]}
+            numberOfLines={Math.max(1, Math.floor(bounds.height / 25))}
+            android_hyphenationFrequency="normal"
+          >
+            {entry.title}
+          </Text>
+        </View>
+      );
+    },
+    [calendarController],
+  );
+
+  return (
+    <DayView
+      ref={dayViewRef}
+      eventStore={eventStore}
+      minDay={config.minDay}
+      maxDay={config.maxDay}
+      initialDay={config.now}
+      pageTransitionDuration={300}
+      pageTransitionEasing={EASE}
+      heightPerMinute={1}
+      startHour={0}
+      endHour={24}
+      hourLine={HOUR_LINE}
+      liveTimeLine={LIVE_TIME_LINE}
+      backgroundColor={BACKGROUND}
+      scrollOffset={config.scrollOffset}
+      timeLabelOffset={14}
+      timeLabelBuilder={timeLabel}
+      dayTitleBuilder={topCalendarRow}
+      eventTileBuilder={eventTile}
+      eventLabel={eventLabel}
+      fullDayEventBuilder={allDayRow}
+    />
+  );
+});
+
+function timeLabel(hour: Date) {
+  return (
+    <Text style={[styles.timeLabel, oneLine]} {...fitOnOneLine}>
+      {clockTime(hour)}
+    </Text>
+  );
+}
+
+function allDayRow(entries: CalendarEntry[]) {
+  return (
+    <View style={styles.allDayRow}>
+      <Text style={styles.allDayLabel}>All-day</Text>
+      <View style={styles.allDayBox}>
+        <Text style={styles.tileTitle}>{entries[0]!.title}</Text>
+      </View>
     </View>
   );
 }
