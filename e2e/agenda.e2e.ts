@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
-import { residents, signIn, type DemoResident } from './support/residents';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { anna, bram, signIn, type Resident } from './support/residents';
 
 /**
  * The agenda's journeys. The browser's clock is set to 11:05 today, and the backend is told the
@@ -35,7 +35,7 @@ async function setAgenda(request: APIRequestContext, body: Record<string, unknow
 }
 
 /** Freezes both clocks and signs the resident in; the toolbox home is shown. */
-async function start(page: Page, resident: DemoResident, residentId: string) {
+async function start(page: Page, resident: Resident, residentId: string) {
   await setAgenda(page.request, { residentId, now: momentOf(NOW), failNext: 0, delayMs: 0 });
   await page.clock.install({ time: NOW });
   await signIn(page, resident);
@@ -79,7 +79,7 @@ test.describe('the agenda', () => {
   test('the calendar tile opens today near the current hour; every tile says its title and time', async ({
     page,
   }) => {
-    await start(page, residents.anna, ANNA_ID);
+    await start(page, anna, ANNA_ID);
     await openCalendar(page, 'Agenda');
     await expectDay(page, NOW);
 
@@ -113,7 +113,7 @@ test.describe('the agenda', () => {
   });
 
   test('the arrows and a swipe reach yesterday and tomorrow, and no further', async ({ page }) => {
-    await start(page, residents.anna, ANNA_ID);
+    await start(page, anna, ANNA_ID);
     await openCalendar(page, 'Agenda');
     await expectDay(page, NOW);
 
@@ -148,7 +148,7 @@ test.describe('the agenda', () => {
   });
 
   test('the all-day event is in its row above the hours, the first one only', async ({ page }) => {
-    await start(page, residents.anna, ANNA_ID);
+    await start(page, anna, ANNA_ID);
     await openCalendar(page, 'Agenda');
     const row = dayPage(page, NOW).getByTestId('all-day-row');
     await expect(row).toContainText('All-day');
@@ -164,7 +164,7 @@ test.describe('the agenda', () => {
   });
 
   test('overlapping events stand side by side, none hidden', async ({ page }) => {
-    await start(page, residents.anna, ANNA_ID);
+    await start(page, anna, ANNA_ID);
     await openCalendar(page, 'Agenda');
     const names = [
       'Coffee morning, 10:00 to 11:30',
@@ -190,18 +190,36 @@ test.describe('the agenda', () => {
   test('a failed agenda request shows the error view; its retry shows the events', async ({
     page,
   }) => {
-    await start(page, residents.bram, BRAM_ID);
+    await start(page, bram, BRAM_ID);
     await setAgenda(page.request, { residentId: BRAM_ID, failNext: 1, failStatus: 503 });
     await openCalendar(page, 'Calendar');
     await expect(page.getByText('Something went wrong.')).toBeVisible();
     await shot(page, 'error');
-    // The error view is the shared element, checked with the toolbox's error view; its body
-    // text (slate at 60 % opacity, 2.4:1 on the background) is reported to its owner.
+    await expectAccessible(page, 'events page, error view');
 
     await page.getByRole('button', { name: 'Try again' }).click();
     await expectDay(page, NOW);
     await expect(tile(page, NOW, 'Card games, 14:00 to 15:30')).toBeAttached();
     await expect(tile(page, NOW, 'Tea, 15:00 to 15:30')).toBeAttached();
     await expect(dayPage(page, NOW).getByTestId('all-day-row')).toContainText('Open day');
+  });
+
+  test('at 200 % text the hours, the title row and the tiles stay readable and reachable', async ({
+    page,
+  }) => {
+    await setBrowserTextSize(page, 200);
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    // An hour label is whole: one line, inside the screen.
+    const label = dayPage(page, NOW).getByText('10:00', { exact: true });
+    const box = (await label.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.height).toBeLessThan(2 * 28);
+    await expect(tile(page, NOW, 'Coffee morning, 10:00 to 11:30')).toBeInViewport();
+    await shot(page, 'text-200');
+    await expectAccessible(page, 'events page at 200 % text');
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expectDay(page, dayOffset(1));
   });
 });

@@ -20,6 +20,8 @@ import { Assets } from '@/widgets/Assets';
 import { DayView, EASE, type DayViewHandle, type TileBounds } from '@/widgets/DayView';
 import { DayViewEventStore } from '@/widgets/DayViewEventStore';
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
 
@@ -142,6 +144,7 @@ const EventView = memo(function EventView({
   calendarController: CalendarController;
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
+  const scaled = useScaledSize();
   const [config] = useState(() => {
     const now = new Date();
     return {
@@ -161,7 +164,7 @@ const EventView = memo(function EventView({
               onPress={() => dayViewRef.current?.previousPage()}
               accessibilityRole="button"
               accessibilityLabel="Previous day"
-              style={styles.arrowButton}
+              style={pressableStyle(styles.arrowButton)}
               testID="calendar-previous-day"
             >
               {Assets.svg.arrowForward.svg({
@@ -178,10 +181,14 @@ const EventView = memo(function EventView({
           accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
           accessibilityHint="Shows the next day"
           accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
-          style={styles.dateButton}
+          style={pressableStyle(styles.dateButton)}
           testID="calendar-date"
         >
-          <Text style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={[styles.dateText, { fontSize: scaled(18) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
           </Text>
         </Pressable>
@@ -191,7 +198,7 @@ const EventView = memo(function EventView({
               onPress={() => dayViewRef.current?.nextPage()}
               accessibilityRole="button"
               accessibilityLabel="Next day"
-              style={styles.arrowButton}
+              style={pressableStyle(styles.arrowButton)}
               testID="calendar-next-day"
             >
               {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
@@ -200,7 +207,7 @@ const EventView = memo(function EventView({
         </View>
       </View>
     ),
-    [],
+    [scaled],
   );
 
   const eventTile = useCallback(
@@ -213,8 +220,8 @@ const EventView = memo(function EventView({
           testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
         >
           <Text
-            style={[styles.tileTitle, wrapByHyphen]}
-            numberOfLines={Math.max(1, Math.floor(bounds.height / 25))}
+            style={[styles.tileTitle, { fontSize: scaled(18) }, wrapByHyphen]}
+            numberOfLines={Math.max(1, Math.floor(bounds.height / scaled(25)))}
             android_hyphenationFrequency="normal"
           >
             {entry.title}
@@ -222,7 +229,28 @@ const EventView = memo(function EventView({
         </View>
       );
     },
-    [calendarController],
+    [calendarController, scaled],
+  );
+
+  const timeLabel = useCallback(
+    (hour: Date) => (
+      <Text style={[styles.timeLabel, { fontSize: scaled(14) }, oneLine]} {...fitOnOneLine}>
+        {clockTime(hour)}
+      </Text>
+    ),
+    [scaled],
+  );
+
+  const allDayRow = useCallback(
+    (entries: CalendarEntry[]) => (
+      <View style={styles.allDayRow}>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(15) }]}>All-day</Text>
+        <View style={styles.allDayBox}>
+          <Text style={[styles.tileTitle, { fontSize: scaled(18) }]}>{entries[0]!.title}</Text>
+        </View>
+      </View>
+    ),
+    [scaled],
   );
 
   return (
@@ -251,31 +279,12 @@ const EventView = memo(function EventView({
   );
 });
 
-function timeLabel(hour: Date) {
-  return (
-    <Text style={[styles.timeLabel, oneLine]} {...fitOnOneLine}>
-      {clockTime(hour)}
-    </Text>
-  );
-}
-
-function allDayRow(entries: CalendarEntry[]) {
-  return (
-    <View style={styles.allDayRow}>
-      <Text style={styles.allDayLabel}>All-day</Text>
-      <View style={styles.allDayBox}>
-        <Text style={styles.tileTitle}>{entries[0]!.title}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   body: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
-    height: 60,
+    minHeight: 60,
     borderRadius: 8,
     backgroundColor: BLUE,
     flexDirection: 'row',
@@ -289,12 +298,11 @@ const styles = StyleSheet.create({
   dateButton: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   dateText: {
     color: '#FFFFFF',
-    fontSize: 18,
     fontWeight: '600',
     fontFamily: openSansFamily(600),
     textAlign: 'center',
   },
-  timeLabel: { fontFamily: openSansFamily(400), color: SECONDARY_TEXT, fontSize: 14 },
+  timeLabel: { fontFamily: openSansFamily(400), color: SECONDARY_TEXT },
   tile: {
     borderRadius: 10,
     backgroundColor: TILE_FILL,
@@ -303,7 +311,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileBeside: { marginRight: 10 },
-  tileTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT, fontSize: 18 },
+  tileTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT },
   allDayRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -314,7 +322,6 @@ const styles = StyleSheet.create({
     fontFamily: openSansFamily(600),
     fontWeight: '600',
     color: SECONDARY_TEXT,
-    fontSize: 15,
     marginRight: 8,
     paddingTop: 8,
   },
