@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
 import { anna, bram, signIn, type Resident } from './support/residents';
 
 /**
@@ -145,6 +145,11 @@ test.describe('the agenda', () => {
     await page.waitForTimeout(400);
     await shot(page, 'tomorrow');
     await expectAccessible(page, 'events page, last day');
+
+    // With the keyboard: the arrow is reached with Tab and pressed with Enter.
+    await tabTo(page, 'Previous day');
+    await page.keyboard.press('Enter');
+    await expectDay(page, NOW);
   });
 
   test('the all-day event is in its row above the hours, the first one only', async ({ page }) => {
