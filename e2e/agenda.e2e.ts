@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
-import { anna, bram, signIn, type Resident } from './support/residents';
+import { anna, carla, signIn, type Resident } from './support/residents';
 
 /**
  * The agenda's journeys. The browser's clock is set to 11:05 today, and the backend is told the
@@ -13,7 +13,8 @@ import { anna, bram, signIn, type Resident } from './support/residents';
  * under a minute, so the page always opens at 11:05.
  */
 const ANNA_ID = '1001';
-const BRAM_ID = '1002';
+// Carla's tokens are never expired by other journeys, so her failed agenda stays her own.
+const CARLA_ID = '1003';
 
 const today = new Date();
 const NOW = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 11, 5);
@@ -195,18 +196,16 @@ test.describe('the agenda', () => {
   test('a failed agenda request shows the error view; its retry shows the events', async ({
     page,
   }) => {
-    await start(page, bram, BRAM_ID);
-    await setAgenda(page.request, { residentId: BRAM_ID, failNext: 1, failStatus: 503 });
-    await openCalendar(page, 'Calendar');
+    await start(page, carla, CARLA_ID);
+    await setAgenda(page.request, { residentId: CARLA_ID, failNext: 1, failStatus: 503 });
+    await openCalendar(page, 'Agenda');
     await expect(page.getByText('Something went wrong.')).toBeVisible();
     await shot(page, 'error');
     await expectAccessible(page, 'events page, error view');
 
     await page.getByRole('button', { name: 'Try again' }).click();
     await expectDay(page, NOW);
-    await expect(tile(page, NOW, 'Card games, 14:00 to 15:30')).toBeAttached();
-    await expect(tile(page, NOW, 'Tea, 15:00 to 15:30')).toBeAttached();
-    await expect(dayPage(page, NOW).getByTestId('all-day-row')).toContainText('Open day');
+    await expect(tile(page, NOW, 'Residents meeting, 19:30 to 21:00')).toBeAttached();
   });
 
   test('at 200 % text the hours, the title row and the tiles stay readable and reachable', async ({
