@@ -34,5 +34,5 @@ test('a refused renewal signs the resident out and returns to the start', async 
   // Nothing of the sign-in is left: the next start goes to the login screen again.
   await page.goto('/');
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await request.delete('/dev/fail');
+  await request.delete('/dev/fail', { data: {} });
 });

@@ -49,6 +49,22 @@ const hintColor = withOpacity(palette.darkBlue, 0.82);
 const hiddenEyeColor = withOpacity(palette.darkBlue, 0.64);
 
 /**
+ * The keyboard actually asked for. Android drops its password input class when the
+ * visible-password keyboard is asked for while the text is hidden (the text would show), so a
+ * hidden field gets the default keyboard there. The web build renders the e-mail keyboard as an
+ * e-mail input, which trims what is typed, so it gets a plain text input; phones keep it.
+ */
+export function keyboardFor(
+  keyboardType: KeyboardTypeOptions,
+  obscured: boolean,
+  os: string = Platform.OS,
+): KeyboardTypeOptions {
+  if (os === 'android' && obscured && keyboardType === 'visible-password') return 'default';
+  if (os === 'web' && keyboardType === 'email-address') return 'default';
+  return keyboardType;
+}
+
+/**
  * The rounded one-line text field. A password field starts with its text hidden and has an eye
  * button that shows or hides it. While the field has the keyboard focus it carries a dark ring.
  * Its box grows with the text size.
@@ -114,7 +130,7 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
           placeholder={hintText}
           placeholderTextColor={hintColor}
           secureTextEntry={obscured}
-          keyboardType={keyboardType}
+          keyboardType={keyboardFor(keyboardType, obscured)}
           autoComplete={autoComplete}
           autoCorrect={!obscured}
           autoCapitalize="none"
