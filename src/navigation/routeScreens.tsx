@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { WebViewPage } from '@/screens/communication/WebViewPage';
+import { EventsPage } from '@/screens/events/EventsPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
@@ -32,7 +33,7 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   loginScreen: () => <LoginScreen />,
   profile: () => <UserProfile />,
   communication: () => <PendingScreen path="/communication" />,
-  calendarEvents: () => <PendingScreen path="/calendarEvents" />,
+  calendarEvents: () => <EventsPage />,
   myActivity: () => <PendingScreen path="/myActivity" />,
   toolboxHome: () => <ToolboxHomePage title="Toolbox test" />,
   changePassword: () => <ChangePasswordPage />,
