@@ -37,6 +37,13 @@ describe('profile photo upload', () => {
 
   test('a body over 25 MB gets a clear 413 and the resident image stays', async () => {
     const els = await client.signIn(ELS);
+    const imageOf = async () =>
+      (
+        (await client.get(`/api/auth/resident?Userid=${els.userGuid}`, els.accessToken)).json() as {
+          ResidentImage: string;
+        }
+      ).ResidentImage;
+    const before = await imageOf();
     const upload = await client.post(
       '/api/resident/update-avatar',
       { Base64Image: jpegBase64(19), ResidentId: ELS },
@@ -44,10 +51,7 @@ describe('profile photo upload', () => {
     );
     expect(upload.status).toBe(413);
     expect(upload.json()).toEqual({ error: { message: expect.any(String), code: '413.00' } });
-    const resident = (
-      await client.get(`/api/auth/resident?Userid=${els.userGuid}`, els.accessToken)
-    ).json() as { ResidentImage: string };
-    expect(resident.ResidentImage).toMatch(/\/media\/avatars\/default-1081\.svg$/);
+    expect(await imageOf()).toBe(before);
   });
 });
 
