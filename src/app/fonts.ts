@@ -1,7 +1,13 @@
-import { Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans';
-import { OpenSans_400Regular, OpenSans_700Bold } from '@expo-google-fonts/open-sans';
-import { Roboto_400Regular, Roboto_700Bold } from '@expo-google-fonts/roboto';
+// Each weight from its own file, so only these font files are bundled and exported.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
 /**
  * The font families the screens name. Inter, Roboto and OpenSans come from their font packages,
@@ -13,6 +19,7 @@ export const appFonts = {
   Inter_500Medium,
   Inter_700Bold,
   Roboto_400Regular,
+  Roboto_500Medium,
   Roboto_700Bold,
   OpenSans_400Regular,
   OpenSans_700Bold,
@@ -22,4 +29,13 @@ export const appFonts = {
 /** The Inter family name for a weight (the packages register one family per weight). */
 export function interFamily(weight: 400 | 500 | 700 = 400): string {
   return weight === 700 ? 'Inter_700Bold' : weight === 500 ? 'Inter_500Medium' : 'Inter_400Regular';
+}
+
+/** The Roboto family name for a weight. */
+export function robotoFamily(weight: 400 | 500 | 700 = 400): string {
+  return weight === 700
+    ? 'Roboto_700Bold'
+    : weight === 500
+      ? 'Roboto_500Medium'
+      : 'Roboto_400Regular';
 }
