@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
+import { QrScanner } from './LazyQrScanner';
 import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
