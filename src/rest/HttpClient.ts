@@ -199,6 +199,8 @@ export class HttpClient {
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
         timeout: 0,
+        // The app sends no XSRF token: axios is not to read cookies before every request.
+        withXSRFToken: false,
         signal: options.signal,
         ...(agents ?? {}),
       });
