@@ -17,6 +17,7 @@ import { appFonts } from './fonts';
 import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { logger } from './logger';
+import { removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 
 /**
@@ -41,8 +42,9 @@ let preparation: Promise<ReactElement> | undefined;
 
 /**
  * The root component the platform runs. The platform needs it registered at once, so it shows
- * the plain background until the application object is ready and the fonts are loaded (or
- * failed to load, in which case the system fonts stand in).
+ * the splash screen's background until the application object is ready and the fonts are loaded
+ * (or failed to load, in which case the system fonts stand in); then the web page's own splash
+ * frame is taken away.
  */
 function Root() {
   const [app, setApp] = useState<ReactElement | null>(null);
@@ -58,8 +60,13 @@ function Root() {
       active = false;
     };
   }, []);
-  if (app === null || (!fontsLoaded && fontError === null)) {
-    return <View style={{ flex: 1, backgroundColor: '#EFEEEC' }} />;
+  const ready = app !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) removePageSplash();
+  }, [ready]);
+  if (!ready) {
+    // The splash screen's blue, so the start shows one colour until the splash itself is drawn.
+    return <View style={{ flex: 1, backgroundColor: '#5068A8' }} />;
   }
   return app;
 }
