@@ -5,7 +5,9 @@
  * Each message is one call `{ id, op, ... }`; each is answered `{ id, result }` or
  * `{ id, error: { name, message } }`. Calls run one at a time in the order they arrive. The
  * worker keeps the directory handle of every home it has used and the synchronous access handle
- * of every open file (by number). Results of access-handle methods are awaited, for browsers
+ * of every open file (by number). A write to an opened file is flushed at once (each put is on disk
+ * when it resolves); a file made by `create` (a compaction's new log, which the store syncs before
+ * it takes the log's place) is flushed when the store asks. Results of access-handle methods are awaited, for browsers
  * whose handles still answer with promises.
  */
 export const opfsWorkerSource = `'use strict';
@@ -69,19 +71,16 @@ const ops = {
     const dir = await home(m.folders, false);
     const handle = await dir.getFileHandle(m.name, { create: m.create });
     const access = await handle.createSyncAccessHandle();
-    if (m.empty) {
-      await access.truncate(0);
-      await access.flush();
-    }
+    if (m.empty) await access.truncate(0);
     const id = nextFile++;
-    files.set(id, access);
+    files.set(id, { access, flushEachWrite: !m.empty });
     return id;
   },
   async size(m) {
-    return await file(m.file).getSize();
+    return await file(m.file).access.getSize();
   },
   async read(m) {
-    const access = file(m.file);
+    const { access } = file(m.file);
     const size = await access.getSize();
     const length = Math.max(0, Math.min(m.length, size - m.offset));
     const bytes = new Uint8Array(length);
@@ -94,7 +93,7 @@ const ops = {
     return done === length ? bytes.buffer : bytes.slice(0, done).buffer;
   },
   async write(m) {
-    const access = file(m.file);
+    const { access, flushEachWrite } = file(m.file);
     const bytes = m.bytes;
     let done = 0;
     while (done < bytes.length) {
@@ -102,21 +101,21 @@ const ops = {
       if (n <= 0) throw Object.assign(new Error('The file took no more bytes.'), { name: 'QuotaExceededError' });
       done += n;
     }
-    await access.flush();
+    if (flushEachWrite) await access.flush();
   },
   async truncate(m) {
-    const access = file(m.file);
+    const { access } = file(m.file);
     await access.truncate(m.length);
     await access.flush();
   },
   async flush(m) {
-    await file(m.file).flush();
+    await file(m.file).access.flush();
   },
   async close(m) {
-    const access = files.get(m.file);
-    if (!access) return;
+    const open = files.get(m.file);
+    if (!open) return;
     files.delete(m.file);
-    await access.close();
+    await open.access.close();
   },
 };
 
