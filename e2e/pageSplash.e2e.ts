@@ -47,3 +47,15 @@ test('a deep link past the splash loses the page frame once its screen is there'
   await expect(page.getByLabel('Login name')).toBeVisible();
   await expect(page.locator('#page-splash')).toHaveCount(0);
 });
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+  test('the page says scripts are needed instead of showing the splash frame', async ({ page }) => {
+    await page.goto('/');
+    expect(await page.evaluate(() => document.body.innerText)).toContain(
+      'You need to enable JavaScript to run this app.',
+    );
+    await expect(page.locator('#page-splash')).toBeHidden();
+    await page.screenshot({ path: 'e2e/artifacts/page-without-scripts.png' });
+  });
+});
