@@ -280,6 +280,42 @@ async function coldStart(
 }
 
 /**
+ * A second visit in the same browser profile: how many of the files it loads the browser asks
+ * the server about again (answered 304) and how many it takes from its cache without asking.
+ */
+async function revisit(
+  browser: Browser,
+  url: string,
+  ready: 'floor' | 'app',
+): Promise<{ revalidated: number; cached: number }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+  const page = await context.newPage();
+  const selector = ready === 'floor' ? 'text=Go to login' : '[data-testid="splash-screen"]';
+  try {
+    await page.goto(url);
+    await page.waitForSelector(selector, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let revalidated = 0;
+    let cached = 0;
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.response.status === 304) revalidated += 1;
+      else if (event.response.fromDiskCache) cached += 1;
+    });
+    cdp.on('Network.requestServedFromCache', () => {
+      cached += 1;
+    });
+    await page.goto(url);
+    await page.waitForSelector(selector, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return { revalidated, cached };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Installs in the page: from the next click to the first frame at `until` (after the two sign-in
  * requests by bare `fetch` when `fetches`), in ms, as `window.__bench`. Plain text, so that the
  * page runs it as written (no helpers of the bench's own compiler).
@@ -437,6 +473,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     login: { floor: [] as number[], app: [] as number[] },
   };
   let box: { empty: number; full: number };
+  let visits: Record<'floor' | 'app', { revalidated: number; cached: number }>;
   let nodeBox: { putMs: number; rawMs: number }[];
   try {
     log(`measuring: ${opts.runs} interleaved runs of each`);
@@ -464,6 +501,10 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
           `${last(t.login.app)} ms (floor / app)`,
       );
     }
+    visits = {
+      floor: await revisit(browser, urls.floor, 'floor'),
+      app: await revisit(browser, urls.app, 'app'),
+    };
     box = await browserBoxPuts(browser);
     const home = mkdtempSync(path.join(tmpdir(), 'web-bench-box-'));
     try {
@@ -540,6 +581,14 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
       note: 'floor: its own navigation plus the same two requests by bare fetch',
     },
     {
+      measure: 'Second visit: files asked again (304)',
+      app: `${visits.app.revalidated} (${visits.app.cached} from cache)`,
+      floor: `${visits.floor.revalidated} (${visits.floor.cached} from cache)`,
+      ratio: null,
+      goal: null,
+      note: "both apps served by this checkout's development backend",
+    },
+    {
       measure: 'Box store put vs raw append (Node)',
       app: ms(median(nodeBox.map((r) => r.putMs))),
       floor: ms(median(nodeBox.map((r) => r.rawMs))),
@@ -557,7 +606,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   );
   log('');
   printTable(rows);
-  const figures = { floor: floorSizes, app: appSizes, timings: t, box, nodeBox };
+  const figures = { floor: floorSizes, app: appSizes, timings: t, box, nodeBox, visits };
   writeFileSync(path.join(BUILD, 'last-run.json'), JSON.stringify(figures, null, 2));
 }
 
