@@ -4,7 +4,6 @@ import { WebViewPage } from '@/screens/communication/WebViewPage';
 import { EventsPage } from '@/screens/events/EventsPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
 import { UserProfile } from '@/screens/user_profile/UserProfile';
@@ -13,6 +12,7 @@ import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
 import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
 import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
 
+import { QrScanner } from './LazyQrScanner';
 import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
