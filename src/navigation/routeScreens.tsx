@@ -1,17 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { WebViewPage } from '@/screens/communication/WebViewPage';
-import { EventsPage } from '@/screens/events/EventsPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
-import { UserProfile } from '@/screens/user_profile/UserProfile';
 import { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
 import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
 import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
 import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
 
+import { ChangePasswordPage, EventsPage, UserProfile, WebViewPage } from './lazyRoutes';
 import { QrScanner } from './LazyQrScanner';
 import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
