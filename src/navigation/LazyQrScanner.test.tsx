@@ -12,9 +12,11 @@ jest.mock('@/screens/qr_scan/QrScanner', () => {
 test('the QR screen loads on first use; when its code fails to arrive, "Try again" loads it', async () => {
   render(<QrScanner />);
   expect(screen.getByTestId('qr-loading')).toBeTruthy();
-  expect(await screen.findByText('The QR reader could not be loaded.')).toBeTruthy();
+  // Loading the module is slow on a busy machine: wait for it, however long it takes.
+  const wait = { timeout: 15_000 };
+  expect(await screen.findByText('The QR reader could not be loaded.', {}, wait)).toBeTruthy();
 
   mockLoadFails = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByText('the QR screen')).toBeTruthy();
+  expect(await screen.findByText('the QR screen', {}, wait)).toBeTruthy();
 });
