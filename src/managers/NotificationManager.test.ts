@@ -19,15 +19,22 @@ import { UserManager } from './UserManager';
 const BASE = 'https://backend.test';
 
 /** A push SDK that keeps its listeners, so a test can deliver notifications through them. */
-class ListeningPushPort extends FakePushPort implements PushPort {
-  clicked: ((data: NotificationData) => void)[] = [];
-  arrived: ((data: NotificationData) => void)[] = [];
-  override addClickListener(listener: (data: NotificationData) => void) {
+class ListeningPushPort implements PushPort {
+  readonly clicked: ((data: NotificationData) => void)[] = [];
+  readonly arrived: ((data: NotificationData) => void)[] = [];
+  private readonly _fake = new FakePushPort();
+  setVerboseLogging() {}
+  initialize() {}
+  requestPermission = () => this._fake.requestPermission();
+  addClickListener(listener: (data: NotificationData) => void) {
     this.clicked.push(listener);
   }
-  override addForegroundWillDisplayListener(listener: (data: NotificationData) => void) {
+  addForegroundWillDisplayListener(listener: (data: NotificationData) => void) {
     this.arrived.push(listener);
   }
+  addInAppMessageWillDisplayListener() {}
+  getToken = () => this._fake.getToken();
+  getSubscriptionId = () => this._fake.getSubscriptionId();
 }
 
 let push: ListeningPushPort;

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 
+import { CommunicationPage } from '@/screens/communication/CommunicationPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
+import { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
@@ -18,9 +20,9 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   qr: () => <QrScanner />,
   loginScreen: () => <LoginScreen />,
   profile: () => <PendingScreen path="/profile" />,
-  communication: () => <PendingScreen path="/communication" />,
+  communication: () => <CommunicationPage />,
   calendarEvents: () => <PendingScreen path="/calendarEvents" />,
-  myActivity: () => <PendingScreen path="/myActivity" />,
+  myActivity: () => <MyActivityPage />,
   toolboxHome: () => <PendingScreen path="/toolboxHome" />,
   changePassword: () => <PendingScreen path="/changePassword" />,
   forgotPassword: () => <ForgotPasswordPage />,
