@@ -10,6 +10,7 @@ import { useDeviceLocales } from '@/platform/locale';
 import { resolveAppLocalizations } from './AppLocalizations';
 import { AppLocalizationsContext } from './AppLocalizationsContext';
 import type { AppTheme } from './AppTheme';
+import { PushBanner } from './PushBanner';
 
 export interface QuenvarAppProps {
   router: QuenvarRouter;
@@ -39,6 +40,7 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
             linkingEnabled={linkingEnabled}
           />
         </View>
+        <PushBanner />
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
