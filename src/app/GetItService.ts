@@ -12,6 +12,7 @@ import { LoginManager } from '@/screens/login/LoginManager';
 import { QrScanController } from '@/screens/qr_scan/QrScanController';
 import { SplashController } from '@/screens/splash/SplashController';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { UserProfileController } from '@/screens/user_profile/UserProfileController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
@@ -42,6 +43,7 @@ export class GetItService {
   private _initViewControllers(): void {
     getIt.registerLazySingleton(QrScanController, () => new QrScanController());
     getIt.registerLazySingleton(SplashController, () => new SplashController());
+    getIt.registerLazySingleton(UserProfileController, () => new UserProfileController());
     getIt.registerLazySingleton(LoginController, () => new LoginController());
     getIt.registerLazySingleton(ToolboxThemeController, () => new ToolboxThemeController());
   }

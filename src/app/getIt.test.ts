@@ -54,6 +54,7 @@ describe('GetItService', () => {
         // Lazy screen controllers, in their order.
         'QrScanController',
         'SplashController',
+        'UserProfileController',
         'LoginController',
         'ToolboxThemeController',
         // Singletons, in their order; each constructor took only entries above it.

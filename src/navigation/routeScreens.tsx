@@ -1,15 +1,26 @@
 import type { ReactElement } from 'react';
 
 import { CommunicationPage } from '@/screens/communication/CommunicationPage';
+import { WebViewPage } from '@/screens/communication/WebViewPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
+import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
+import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
+import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
 
 import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
+
+// Tiles open tile and content pages without a path; the pages draw tiles in turn.
+ToolboxNavigation.pages = {
+  tilePage: (title, pageId) => <ToolboxTilePage title={title} pageId={pageId} />,
+  contentPage: (title, pageId) => <ToolboxContentPage title={title} pageId={pageId} />,
+};
 
 /**
  * What each path builds. Every screen but the web view is built the same way each time; the web
@@ -23,13 +34,13 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   communication: () => <CommunicationPage />,
   calendarEvents: () => <PendingScreen path="/calendarEvents" />,
   myActivity: () => <MyActivityPage />,
-  toolboxHome: () => <PendingScreen path="/toolboxHome" />,
+  toolboxHome: () => <ToolboxHomePage title="Toolbox test" />,
   changePassword: () => <PendingScreen path="/changePassword" />,
   forgotPassword: () => <ForgotPasswordPage />,
   webView: (extra) => {
     if (!(extra instanceof WebViewParams)) {
       throw new TypeError('"/webView" needs a WebViewParams as its extra value.');
     }
-    return <PendingScreen path="/webView" />;
+    return <WebViewPage url={extra.url} title={extra.title} />;
   },
 };

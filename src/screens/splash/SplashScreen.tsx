@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWidth } from '@/app/appWidth';
 import { getIt } from '@/app/getIt';
 import { setScreenScaleFromWidth } from '@/app/screenScale';
 import { useRouter } from '@/navigation/RouterContext';
@@ -14,7 +15,7 @@ import { SplashController } from './SplashController';
 /** The first screen of every start: the logo and version while the countdown runs. */
 export function SplashScreen() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [versionText, setVersionText] = useState('');
   setScreenScaleFromWidth(width);
 

@@ -1,0 +1,291 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
+import { getIt } from '@/app/getIt';
+import { getScreenScale } from '@/app/screenScale';
+import { PortalAddresses } from '@/managers/PortalAddresses';
+import type { ContentLayout } from '@/models/ContentLayout';
+import type { Cta } from '@/models/Cta';
+import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { useRouter } from '@/navigation/RouterContext';
+import { WebViewParams } from '@/navigation/WebViewParams';
+import { cssColor, TileColorParser } from '@/util/toolbox_utils/TileColorParser';
+import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
+import { Assets } from '@/widgets/Assets';
+import { TopBar } from '@/widgets/TopBar';
+
+import { groupCtas, type CtaLine } from './ctaRows';
+import { shownTitle } from './pageTitle';
+import { ToolboxPageBody } from './ToolboxPageBody';
+import { ToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxPage } from './useToolboxPage';
+
+export interface ToolboxContentPageProps {
+  /** The text of the tile that opened the page. */
+  title: string;
+  /** The content page's identifier (the tile action's object id). */
+  pageId: string;
+}
+
+/** Performs a button's action: dial, write an e-mail, open a portal form or an address. */
+export function onCtaPressed(router: QuenvarRouter, cta: Cta): void {
+  switch (cta.ctaType) {
+    case 'Phone':
+      launchUrl(`tel:${cta.ctaAction}`);
+      break;
+    case 'Email':
+      launchUrl(`mailto:${cta.ctaAction}`);
+      break;
+    case 'Form':
+      router.push(
+        '/webView',
+        new WebViewParams(PortalAddresses.backendForm(cta.ctaAction), cta.ctaLabel),
+      );
+      break;
+    default:
+      launchUrl(cta.ctaAction);
+  }
+}
+
+/** A backend-defined page of pictures and texts, followed by its call-to-action buttons. */
+export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
+  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
+  return (
+    <View style={styles.screen} testID="toolbox-content-page">
+      <TopBar
+        title={shownTitle(page.fetches, page.document, title)}
+        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+      />
+      <ToolboxPageBody
+        isLoading={page.isLoading}
+        isError={page.isError}
+        onRetry={() => void page.fetchToolbox()}
+      >
+        {page.document !== null ? (
+          <ContentColumn
+            document={page.document}
+            fontFamily={themeController.theme?.themeFontFamily ?? null}
+          />
+        ) : null}
+      </ToolboxPageBody>
+    </View>
+  );
+}
+
+interface ContentStyles {
+  description: TextStyle;
+  buttonLabel: TextStyle;
+}
+
+/** The backend's theme family is set first; the Inter family is then applied over it. */
+function contentStyles(themeFontFamily: string | null): ContentStyles {
+  const scale = getScreenScale();
+  const withInter = (style: TextStyle, weight: 400 | 500): TextStyle => ({
+    ...style,
+    ...(themeFontFamily !== null ? { fontFamily: themeFontFamily } : {}),
+    fontFamily: interFamily(weight),
+  });
+  return {
+    description: withInter({ fontSize: 18 * scale, color: '#1F2430' }, 400),
+    buttonLabel: withInter(
+      { fontSize: 16 * scale, fontWeight: '500', color: '#FFFFFF', textAlign: 'center' },
+      500,
+    ),
+  };
+}
+
+function ContentColumn({
+  document,
+  fontFamily,
+}: {
+  document: ContentLayout;
+  fontFamily: string | null;
+}) {
+  const router = useRouter();
+  const textStyles = contentStyles(fontFamily);
+  const blocks: ReactNode[] = [];
+  document.content.forEach((content, index) => {
+    if (content.contentType === 'Image')
+      blocks.push(<ImageBlock key={`c${index}`} uri={content.contentValue} />);
+    else if (content.contentType === 'Description')
+      blocks.push(
+        <Text key={`c${index}`} style={[textStyles.description, styles.description]}>
+          {content.contentValue}
+        </Text>,
+      );
+  });
+  const press = (cta: Cta) => onCtaPressed(router, cta);
+  groupCtas(document.cta).forEach((line, index) =>
+    blocks.push(<CtaLineView key={`b${index}`} line={line} styles={textStyles} onPress={press} />),
+  );
+  return <View style={styles.column}>{blocks}</View>;
+}
+
+/** A picture at the column's width, rounded; "Cannot load image" when it cannot be loaded. */
+function ImageBlock({ uri }: { uri: string }) {
+  const [state, setState] = useState<{ aspect: number | null; failed: boolean }>({
+    aspect: null,
+    failed: false,
+  });
+  if (state.failed)
+    return (
+      <View style={[styles.imageBlock, styles.imageFailed]} testID="content-image-failed">
+        <Text style={styles.imageFailedText}>Cannot load image</Text>
+      </View>
+    );
+  return (
+    <View style={styles.imageBlock}>
+      <Image
+        source={{ uri }}
+        style={[styles.image, state.aspect !== null && { aspectRatio: state.aspect }]}
+        contentFit="cover"
+        transition={0}
+        onLoad={(event) => {
+          const { width, height } = event.source;
+          if (width > 0 && height > 0) setState({ aspect: width / height, failed: false });
+        }}
+        onError={() => setState({ aspect: null, failed: true })}
+        accessible={false}
+        alt=""
+        testID="content-image"
+      />
+    </View>
+  );
+}
+
+function ctaIcon(type: string) {
+  switch (type) {
+    case 'Phone':
+      return Assets.svg.cta.phone.svg({ height: 30, tint: '#FFFFFF' });
+    case 'Email':
+      return Assets.svg.cta.mail.svg({ height: 30, tint: '#FFFFFF' });
+    case 'SiteUrl':
+      return Assets.svg.cta.link.svg({ height: 30, tint: '#FFFFFF' });
+    default:
+      return <FontAwesome name="file" size={30} color="#FFFFFF" testID="cta-file-icon" />;
+  }
+}
+
+function CtaLineView({
+  line,
+  styles: textStyles,
+  onPress,
+}: {
+  line: CtaLine;
+  styles: ContentStyles;
+  onPress: (cta: Cta) => void;
+}) {
+  if (line.kind === 'round')
+    return (
+      <View style={styles.buttonRow} testID="cta-round-row">
+        {line.buttons.map((cta, index) => (
+          <Pressable
+            key={index}
+            onPress={() => onPress(cta)}
+            accessibilityRole="button"
+            accessibilityLabel={cta.ctaLabel}
+            style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+            testID="cta-round"
+          >
+            <View
+              style={[
+                styles.circle,
+                { backgroundColor: cssColor(TileColorParser.hexToColor(cta.ctaBgColor)) },
+              ]}
+            >
+              {ctaIcon(cta.ctaType)}
+            </View>
+            <Text style={[textStyles.description, styles.roundLabel]}>{cta.ctaLabel}</Text>
+          </Pressable>
+        ))}
+      </View>
+    );
+  const cta = line.button;
+  const background = { backgroundColor: cssColor(TileColorParser.hexToColor(cta.ctaBgColor)) };
+  if (line.kind === 'fullWidth')
+    return (
+      <Pressable
+        onPress={() => onPress(cta)}
+        accessibilityRole="button"
+        accessibilityLabel={cta.ctaLabel}
+        style={({ pressed }) => [styles.fullWidth, background, pressed && styles.pressed]}
+        testID="cta-full-width"
+      >
+        <Text style={textStyles.buttonLabel}>{cta.ctaLabel}</Text>
+      </Pressable>
+    );
+  return (
+    <Pressable
+      onPress={() => onPress(cta)}
+      accessibilityRole="button"
+      accessibilityLabel={cta.ctaLabel}
+      style={({ pressed }) => [styles.imageButton, background, pressed && styles.pressed]}
+      testID="cta-image-button"
+    >
+      {ctaIcon(cta.ctaType)}
+      <Text style={[textStyles.buttonLabel, styles.imageButtonLabel]}>{cta.ctaLabel}</Text>
+      <View style={styles.arrow}>
+        {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EFEEEC' },
+  column: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
+  description: { marginVertical: 10, lineHeight: 26 },
+  imageBlock: {
+    alignSelf: 'stretch',
+    minHeight: 150,
+    borderRadius: 30,
+    overflow: 'hidden',
+    marginVertical: 10,
+  },
+  image: { width: '100%', minHeight: 150 },
+  imageFailed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E2E0DC' },
+  imageFailedText: { color: '#4A4D55', fontFamily: interFamily(400), fontSize: 16 },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'flex-start',
+    marginVertical: 12,
+  },
+  round: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
+  circle: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundLabel: { marginTop: 8, textAlign: 'center' },
+  fullWidth: {
+    alignSelf: 'stretch',
+    borderRadius: 50,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+  },
+  imageButton: {
+    alignSelf: 'stretch',
+    borderRadius: 13,
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 8,
+  },
+  imageButtonLabel: { marginLeft: 14, textAlign: 'left', flexShrink: 1 },
+  arrow: { flex: 1, alignItems: 'flex-end' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getIt } from '@/app/getIt';
+import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
+import { UserManager } from '@/managers/UserManager';
+import { useRouter } from '@/navigation/RouterContext';
+import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
+import { palette } from '@/widgets/palette';
+import { ProfileImage } from '@/widgets/ProfileImage';
+import { QuenvarIcon } from '@/widgets/QuenvarIcon';
+
+import { UserProfileController } from '../user_profile/UserProfileController';
+import { ToolboxPageBody } from './ToolboxPageBody';
+import { ToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxPage } from './useToolboxPage';
+
+export interface ToolboxHomePageProps {
+  /** Given by the route; the home screen does not show it. */
+  title: string;
+}
+
+/** The resident's home screen: the location's "Home" tile page under the app mark and photo. */
+export function ToolboxHomePage(_props: ToolboxHomePageProps) {
+  const router = useRouter();
+  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const page = useToolboxPage(HOME_PAGE_KEY, async (controller) => {
+    await themeController.fetchTheme();
+    return controller.fetchToolboxHomePage();
+  });
+  const { controller } = page;
+
+  // A notification opened before sign-in is acted on once the home screen has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.handleOpenedNotification());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  return (
+    <View style={styles.screen} testID="toolbox-home">
+      <View style={styles.topBar}>
+        <QuenvarIcon />
+        <Text accessibilityRole="header" style={styles.hiddenHeading}>
+          Home
+        </Text>
+        <ProfileControl onPress={() => router.push('/profile')} />
+      </View>
+      <ToolboxPageBody
+        isLoading={page.isLoading}
+        isError={page.isError}
+        onRetry={() => void page.fetchToolbox()}
+      >
+        {ToolboxTileBuilder.build(router, page.document, themeController)}
+      </ToolboxPageBody>
+    </View>
+  );
+}
+
+/** The 52 x 52 control that opens the profile: the resident's photo, or a person icon. */
+function ProfileControl({ onPress }: { onPress: () => void }) {
+  const [profileController] = useState(() => getIt.get(UserProfileController));
+  const isLoggedIn = getIt.get(UserManager).isLoggedIn;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="My profile"
+      style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
+      testID="home-profile"
+    >
+      {isLoggedIn ? (
+        <ProfileImage
+          pickedImage={profileController.mainImage}
+          imageUrl={profileController.residentImageUrl()}
+          size={50}
+        />
+      ) : (
+        <MaterialIcons name="person" size={45} color={palette.grey} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 16,
+    paddingBottom: 8,
+    paddingRight: 12,
+  },
+  hiddenHeading: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  profile: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ErrorPage } from '@/widgets/ErrorPage';
+import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+
+export const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
+
+export interface ToolboxPageBodyProps {
+  isLoading: boolean;
+  isError: boolean;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** A toolbox page's body: the loading indicator, the error view with a retry, or the content. */
+export function ToolboxPageBody({ isLoading, isError, onRetry, children }: ToolboxPageBodyProps) {
+  if (isLoading)
+    return (
+      <View style={styles.centre}>
+        <Quenvarloadingindicator />
+      </View>
+    );
+  if (isError) return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} />;
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getIt } from '@/app/getIt';
+import { useRouter } from '@/navigation/RouterContext';
+import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
+import { TopBar } from '@/widgets/TopBar';
+
+import { shownTitle } from './pageTitle';
+import { ToolboxPageBody } from './ToolboxPageBody';
+import { ToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxPage } from './useToolboxPage';
+
+export interface ToolboxTilePageProps {
+  /** The text of the tile that opened the page. */
+  title: string;
+  /** The tile page's identifier (the tile action's object id). */
+  pageId: string;
+}
+
+/** A tile page other than the home page, under a top bar with its title and a back arrow. */
+export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
+  const router = useRouter();
+  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
+  return (
+    <View style={styles.screen} testID="toolbox-tile-page">
+      <TopBar
+        title={shownTitle(page.fetches, page.document, title)}
+        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+      />
+      <ToolboxPageBody
+        isLoading={page.isLoading}
+        isError={page.isError}
+        onRetry={() => void page.fetchToolbox()}
+      >
+        {ToolboxTileBuilder.build(router, page.document, themeController)}
+      </ToolboxPageBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

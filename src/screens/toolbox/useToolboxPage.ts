@@ -1,0 +1,43 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+import { useObservable } from '@/util/useObservable';
+
+import { ToolboxController } from './ToolboxController';
+
+/**
+ * A toolbox page's controller and its fetch: the fetch runs when the page opens, is registered
+ * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
+ * ends (not once the page has left the screen). `fetches` counts the fetches that have ended.
+ */
+export function useToolboxPage<T>(
+  pageKey: string,
+  load: (controller: ToolboxController) => Promise<T | null>,
+) {
+  const [controller] = useState(() => new ToolboxController());
+  const [document, setDocument] = useState<T | null>(null);
+  const [fetches, redraw] = useReducer((count: number) => count + 1, 0);
+  const onScreen = useRef(false);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const [fetchToolbox] = useState(() => async () => {
+    const result = await loadRef.current(controller);
+    if (!onScreen.current) return;
+    setDocument(result);
+    redraw();
+  });
+
+  useEffect(() => {
+    onScreen.current = true;
+    void fetchToolbox();
+    controller.addPageToAcvite(pageKey, fetchToolbox);
+    return () => {
+      onScreen.current = false;
+      controller.removeFromActive(pageKey);
+    };
+  }, [controller, fetchToolbox, pageKey]);
+
+  const isLoading = useObservable(controller.isLoading);
+  const isError = useObservable(controller.isError);
+  return { controller, document, fetchToolbox, isLoading, isError, fetches };
+}

@@ -1,0 +1,194 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type FlexAlignType,
+  type TextStyle,
+} from 'react-native';
+
+import { OneLineProbe } from './OneLineProbe';
+import { cssColor, type ArgbColor } from './TileColorParser';
+
+/** How an alignment keyword places the icon and the title block, and aligns the text. */
+export interface TileAlignment {
+  place: FlexAlignType;
+  textAlign: 'left' | 'center' | 'right';
+}
+
+/** "right" and "center" (compared exactly); anything else, also "", is left. */
+export function tileAlignment(keyword: string): TileAlignment {
+  if (keyword === 'right') return { place: 'flex-end', textAlign: 'right' };
+  if (keyword === 'center') return { place: 'center', textAlign: 'center' };
+  return { place: 'flex-start', textAlign: 'left' };
+}
+
+/** A tile's text split at every single space (two spaces in a row give an empty word). */
+export function tileWords(text: string): string[] {
+  return text.split(' ');
+}
+
+export interface ToolboxTileProps {
+  text: string;
+  textAlignment: string;
+  iconAlignment: string;
+  textStyle: TextStyle;
+  icon: ReactNode;
+  backgroundColor: ArgbColor;
+  backgroundImageUrl: string;
+  height: number;
+  /** Rows of exactly three tiles use the small-text mode. */
+  smallText: boolean;
+  onTap: () => void;
+}
+
+export const TILE_MARGIN = 6;
+
+/**
+ * One tile of the grid: a rounded box in the tile colour, the background picture coloured by it,
+ * the aligned icon and the aligned title. The whole box (not its margin) is the tap target, and
+ * a screen reader announces the tile by its text.
+ */
+export function ToolboxTile(props: ToolboxTileProps) {
+  const { text, height, backgroundColor, backgroundImageUrl, onTap } = props;
+  const [imageFailed, setImageFailed] = useState(false);
+  const colour = cssColor(backgroundColor);
+  const showImage = backgroundImageUrl !== '' && !imageFailed;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [
+        styles.box,
+        { minHeight: height, backgroundColor: colour },
+        pressed && styles.pressed,
+      ]}
+      testID="toolbox-tile"
+    >
+      {showImage ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image
+            source={{ uri: backgroundImageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onError={() => setImageFailed(true)}
+            accessible={false}
+            alt=""
+            testID="tile-background"
+          />
+          {/* Hue and saturation of the tile colour, luminosity of the picture. */}
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: colour }, styles.blend]} />
+        </View>
+      ) : null}
+      <TileIcon {...props} />
+      <TileTitle {...props} />
+    </Pressable>
+  );
+}
+
+/** The icon with padding 15, placed by the icon alignment. */
+function TileIcon({ icon, iconAlignment }: ToolboxTileProps) {
+  return (
+    <View style={[styles.icon, { alignSelf: tileAlignment(iconAlignment).place }]}>{icon}</View>
+  );
+}
+
+/** The title, placed by the text alignment, in the mode the row and the text's width choose. */
+function TileTitle(props: ToolboxTileProps) {
+  const alignment = tileAlignment(props.textAlignment);
+  return (
+    <View style={styles.titlePadding}>
+      <View style={[styles.titleArea, { alignItems: alignment.place }]}>
+        {props.smallText ? buildSmallTileText(props) : <DynamicText {...props} />}
+      </View>
+    </View>
+  );
+}
+
+/** Rows of three: more than two words as one block of at most two lines, else a word column. */
+export function buildSmallTileText({ text, textStyle, textAlignment }: ToolboxTileProps) {
+  if (tileWords(text).length > 2) return textBlock(text, textStyle, textAlignment);
+  return buildTwoLinesText(text, textStyle, textAlignment);
+}
+
+/**
+ * Other rows: the text as one block when it fits on one line of the title's width, else one line
+ * per word. The platform lays the text out to decide; until it has, the block is shown.
+ */
+function DynamicText({ text, textStyle, textAlignment }: ToolboxTileProps) {
+  const [fit, setFit] = useState<{ text: string; fits: boolean } | null>(null);
+  const fits = fit === null || fit.text !== text || fit.fits;
+  return (
+    <>
+      <OneLineProbe
+        text={text}
+        style={textStyle}
+        onFit={(value) => setFit({ text, fits: value })}
+      />
+      {fits
+        ? textBlock(text, textStyle, textAlignment)
+        : buildTwoLinesText(text, textStyle, textAlignment)}
+    </>
+  );
+}
+
+export { DynamicText as buildDynamicText };
+
+/** The whole text in at most two lines; what goes beyond is cut off (no ellipsis). */
+function textBlock(text: string, style: TextStyle, keyword: string) {
+  const lineHeight = lineHeightOf(style);
+  return (
+    <Text
+      style={[
+        style,
+        { textAlign: tileAlignment(keyword).textAlign, lineHeight, maxHeight: 2 * lineHeight },
+        styles.clip,
+      ]}
+      testID="tile-text-block"
+    >
+      {text}
+    </Text>
+  );
+}
+
+function lineHeightOf(style: TextStyle): number {
+  return style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.25);
+}
+
+/** One line per word, each cut off at the tile's edge, cross-aligned by the keyword. */
+export function buildTwoLinesText(text: string, style: TextStyle, keyword: string) {
+  const alignment = tileAlignment(keyword);
+  return (
+    <View style={{ alignItems: alignment.place, alignSelf: 'stretch' }} testID="tile-word-column">
+      {tileWords(text).map((word, index) => (
+        <Text
+          key={index}
+          style={[style, { textAlign: alignment.textAlign, lineHeight: lineHeightOf(style) }]}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+        >
+          {word}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    margin: TILE_MARGIN,
+    borderRadius: 15,
+    overflow: 'hidden',
+    alignItems: 'flex-start',
+  },
+  pressed: { opacity: 0.85 },
+  blend: { mixBlendMode: 'color' },
+  icon: { padding: 15 },
+  titlePadding: { alignSelf: 'stretch', paddingLeft: 15, paddingTop: 5, paddingRight: 5 },
+  titleArea: { alignSelf: 'stretch' },
+  clip: { overflow: 'hidden' },
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { useAppWidth } from '@/app/appWidth';
+import { getScreenScale } from '@/app/screenScale';
+import type { ToolboxLayout } from '@/models/ToolboxLayout';
+import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+
+import { cssColor, TileColorParser, tileTextColor } from './TileColorParser';
+import { ToolboxFontWrapper } from './ToolboxFontWrapper';
+import { ToolboxIconBuilder } from './ToolboxIconBuilder';
+import { ToolboxNavigation } from './ToolboxNavigation';
+import { ToolboxTile } from './ToolboxTile';
+
+/** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
+export function tileHeight(width: number): number {
+  return (width - 24) / 3;
+}
+
+/** Turns a tile page layout into its grid of tiles. */
+export class ToolboxTileBuilder {
+  /**
+   * The grid of `layout` (an empty grid for none), drawn with the theme the controller holds now;
+   * a tap opens the tile's target on `router`, the navigator of the page that shows the grid.
+   */
+  static build(
+    router: QuenvarRouter,
+    layout: ToolboxLayout | null,
+    themeController: ToolboxThemeController,
+  ) {
+    return <ToolboxGrid router={router} layout={layout} themeName={themeController.themeName} />;
+  }
+}
+
+interface ToolboxGridProps {
+  router: QuenvarRouter;
+  layout: ToolboxLayout | null;
+  themeName: string;
+}
+
+function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
+  const height = tileHeight(useAppWidth());
+  const iconStyle = themeName.toLowerCase();
+  const scale = getScreenScale();
+  return (
+    <View style={styles.grid} testID="toolbox-grid">
+      {(layout?.row ?? []).map((row, rowIndex) => {
+        const cols = row.col ?? [];
+        return (
+          <View key={rowIndex} style={styles.row}>
+            {cols.map(({ tile }, colIndex) => {
+              const textStyle: TextStyle = ToolboxFontWrapper.buildFontWrapper(
+                {
+                  color: cssColor(tileTextColor(tile.tileTextColor)),
+                  fontSize: 20 * scale,
+                  fontWeight: '500',
+                },
+                themeName,
+              );
+              return (
+                <ToolboxTile
+                  key={colIndex}
+                  text={tile.tileText}
+                  textAlignment={tile.tileTextAlignment}
+                  iconAlignment={tile.tileIconAlignment}
+                  textStyle={textStyle}
+                  icon={ToolboxIconBuilder.buildIconByName(
+                    TileColorParser.hexToColor(tile.tileIconColor),
+                    tile.tileIcon,
+                    iconStyle,
+                  )}
+                  backgroundColor={TileColorParser.hexToColor(tile.tileBgColor)}
+                  backgroundImageUrl={tile.tileBgImageUrl}
+                  height={height}
+                  smallText={cols.length === 3}
+                  onTap={() => ToolboxNavigation.go(router, tile.tileAction.objectType, tile)}
+                />
+              );
+            })}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingHorizontal: 6 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+});
