@@ -112,14 +112,22 @@ export class BackendState {
     return this.location(locationId)?.Theme ?? {};
   }
 
-  /** The resident's agenda events that share time with the days from startDay to endDay. */
-  events(resident: SeedResident, startDay: string, endDay: string): ResidentEventDocument[] {
+  /**
+   * The resident's agenda events that share time with the days from startDay to endDay; the
+   * seed's days count from `today` (the load moment unless given).
+   */
+  events(
+    resident: SeedResident,
+    startDay: string,
+    endDay: string,
+    today: Date = this.loadedAt,
+  ): ResidentEventDocument[] {
     const { LocationId, OrganisationId, ResidentId } = resident.Resident;
     const from = new Date(`${startDay}T00:00:00`);
     const to = new Date(`${endDay}T00:00:00`);
     to.setDate(to.getDate() + 1);
     const at = (day: number, time: string) => {
-      const d = new Date(this.loadedAt);
+      const d = new Date(today);
       d.setHours(0, 0, 0, 0);
       d.setDate(d.getDate() + day);
       const [h, m] = time.split(':').map(Number);

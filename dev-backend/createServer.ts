@@ -10,6 +10,7 @@ import Fastify, {
   type preHandlerAsyncHookHandler,
 } from 'fastify';
 
+import { registerAgendaRoutes } from './agendaRoutes';
 import { BackendState, fillTemplate } from './BackendState';
 import {
   discussionPage,
@@ -381,24 +382,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     return state.residentDocument(resident, baseUrlOf(request));
   });
 
-  const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
-  app.get('/api/resident/agenda-events', auth, async (request, reply) => {
-    const q = needQuery(request, reply, ['Residentid', 'Startdate', 'Enddate']);
-    if (!q) return reply;
-    const resident = request.resident!;
-    if (q.Residentid !== resident.Resident.ResidentId) return denied(reply);
-    if (
-      !dayPattern.test(q.Startdate) ||
-      !dayPattern.test(q.Enddate) ||
-      Number.isNaN(Date.parse(q.Startdate)) ||
-      Number.isNaN(Date.parse(q.Enddate))
-    ) {
-      return reply
-        .status(400)
-        .send(errorBody('Startdate and Enddate must be written yyyy-MM-dd', '400.00'));
-    }
-    return state.events(resident, q.Startdate, q.Enddate);
-  });
+  registerAgendaRoutes(app, { state, auth, needQuery, denied, errorBody });
 
   app.get('/api/resident/filled-forms', auth, async (request, reply) => {
     const q = needQuery(request, reply, ['Residentid']);

@@ -1,4 +1,5 @@
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
+import { EventManager } from '@/managers/EventManager';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
@@ -6,6 +7,7 @@ import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
 import { DioService } from '@/rest/DioService';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
+import { CalendarController } from '@/screens/events/CalendarController';
 import { ForgotPasswordManager } from '@/screens/forgot_password/ForgotPasswordManager';
 import { LoginController } from '@/screens/login/LoginController';
 import { LoginManager } from '@/screens/login/LoginManager';
@@ -44,6 +46,7 @@ export class GetItService {
     getIt.registerLazySingleton(QrScanController, () => new QrScanController());
     getIt.registerLazySingleton(SplashController, () => new SplashController());
     getIt.registerLazySingleton(UserProfileController, () => new UserProfileController());
+    getIt.registerLazySingleton(CalendarController, () => new CalendarController());
     getIt.registerLazySingleton(LoginController, () => new LoginController());
     getIt.registerLazySingleton(ToolboxThemeController, () => new ToolboxThemeController());
   }
@@ -55,6 +58,7 @@ export class GetItService {
     getIt.registerSingleton(StorageService, new StorageService());
     getIt.registerSingleton(UserService, new UserService());
     getIt.registerSingleton(UserManager, new UserManager());
+    getIt.registerSingleton(EventManager, new EventManager());
     getIt.registerSingleton(NotificationService, new NotificationService());
     getIt.registerSingleton(NotificationManager, new NotificationManager());
     getIt.registerSingleton(ToolboxManager, new ToolboxManager());

@@ -1,6 +1,10 @@
 import { Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans';
-import { OpenSans_400Regular, OpenSans_700Bold } from '@expo-google-fonts/open-sans';
+import {
+  OpenSans_400Regular,
+  OpenSans_600SemiBold,
+  OpenSans_700Bold,
+} from '@expo-google-fonts/open-sans';
 import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
 
 /**
@@ -16,6 +20,7 @@ export const appFonts = {
   Roboto_500Medium,
   Roboto_700Bold,
   OpenSans_400Regular,
+  OpenSans_600SemiBold,
   OpenSans_700Bold,
   segoeUI: NotoSans_400Regular,
 };
@@ -32,4 +37,13 @@ export function robotoFamily(weight: 400 | 500 | 700 = 400): string {
     : weight === 500
       ? 'Roboto_500Medium'
       : 'Roboto_400Regular';
+}
+
+/** The OpenSans family name for a weight. */
+export function openSansFamily(weight: 400 | 600 | 700 = 400): string {
+  return weight === 700
+    ? 'OpenSans_700Bold'
+    : weight === 600
+      ? 'OpenSans_600SemiBold'
+      : 'OpenSans_400Regular';
 }

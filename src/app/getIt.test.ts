@@ -55,6 +55,7 @@ describe('GetItService', () => {
         'QrScanController',
         'SplashController',
         'UserProfileController',
+        'CalendarController',
         'LoginController',
         'ToolboxThemeController',
         // Singletons, in their order; each constructor took only entries above it.
@@ -64,6 +65,7 @@ describe('GetItService', () => {
         'StorageService',
         'UserService',
         'UserManager',
+        'EventManager',
         'NotificationService',
         'NotificationManager',
         'ToolboxManager',

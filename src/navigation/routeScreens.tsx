@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { CommunicationPage } from '@/screens/communication/CommunicationPage';
 import { WebViewPage } from '@/screens/communication/WebViewPage';
+import { EventsPage } from '@/screens/events/EventsPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
@@ -32,7 +33,7 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   loginScreen: () => <LoginScreen />,
   profile: () => <PendingScreen path="/profile" />,
   communication: () => <CommunicationPage />,
-  calendarEvents: () => <PendingScreen path="/calendarEvents" />,
+  calendarEvents: () => <EventsPage />,
   myActivity: () => <MyActivityPage />,
   toolboxHome: () => <ToolboxHomePage title="Toolbox test" />,
   changePassword: () => <PendingScreen path="/changePassword" />,

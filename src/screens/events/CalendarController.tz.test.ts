@@ -1,0 +1,76 @@
+// Runs under TZ=UTC and TZ=Europe/Amsterdam: the request days and the entries are local days.
+import { agendaEvent, registerAgenda } from '../../../test/agendaFixtures';
+
+import { calendarEntryOf } from './CalendarEntry';
+
+afterEach(() => jest.useRealTimers());
+
+/** Whether the device's zone changed its offset between the two local days. */
+const offsetChanged = (a: Date, b: Date) => a.getTimezoneOffset() !== b.getTimezoneOffset();
+
+describe('the agenda request', () => {
+  const afterSpringForward = offsetChanged(new Date(2025, 2, 29), new Date(2025, 2, 31));
+  test.each([
+    ['15 March at noon', new Date(2025, 2, 15, 12, 0), '2025-03-14', '2025-03-16'],
+    ['15 March just after midnight', new Date(2025, 2, 15, 0, 5), '2025-03-14', '2025-03-16'],
+    [
+      // 24 hours before 00:30 on the day after the clocks went forward is 23:30 two days back.
+      'half past midnight after the change to summer time',
+      new Date(2025, 2, 31, 0, 30),
+      afterSpringForward ? '2025-03-29' : '2025-03-30',
+      '2025-04-01',
+    ],
+  ])('on %s asks for exactly 24 hours either side, as days', async (_case, now, from, to) => {
+    jest.useFakeTimers({ now });
+    const { controller, getResidentEvents } = registerAgenda();
+    await controller.fetchEvents();
+    expect(getResidentEvents).toHaveBeenCalledWith('42', from, to);
+  });
+});
+
+describe('calendar entries', () => {
+  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+  test.each([
+    [
+      'an all-day event becomes a full-day entry without times',
+      agendaEvent('Market', '2025-03-15T00:00:00', '2025-03-16T00:00:00', true),
+      { date: day(2025, 3, 15), startTime: null, endTime: null },
+    ],
+    [
+      'a timed event keeps its times',
+      agendaEvent('Coffee', '2025-03-15T10:00:00', '2025-03-15T11:30:00'),
+      {
+        date: day(2025, 3, 15),
+        startTime: new Date(2025, 2, 15, 10, 0),
+        endTime: new Date(2025, 2, 15, 11, 30),
+      },
+    ],
+    [
+      'an event past midnight stays one entry on its first day',
+      agendaEvent('Film', '2025-03-15T22:00:00', '2025-03-16T02:00:00'),
+      {
+        date: day(2025, 3, 15),
+        startTime: new Date(2025, 2, 15, 22, 0),
+        endTime: new Date(2025, 2, 16, 2, 0),
+      },
+    ],
+    [
+      'times in UTC are shown at their local time, on their local day',
+      agendaEvent('Late call', '2025-03-15T23:30:00Z', '2025-03-16T00:15:00Z'),
+      {
+        date: (() => {
+          const local = new Date(Date.UTC(2025, 2, 15, 23, 30));
+          return day(local.getFullYear(), local.getMonth() + 1, local.getDate());
+        })(),
+        startTime: new Date(Date.UTC(2025, 2, 15, 23, 30)),
+        endTime: new Date(Date.UTC(2025, 2, 16, 0, 15)),
+      },
+    ],
+  ])('%s', (_case, event, expected) => {
+    expect(calendarEntryOf(event)).toEqual({
+      title: event.agendaCalendarTitle,
+      color: '#2196F3',
+      ...expected,
+    });
+  });
+});

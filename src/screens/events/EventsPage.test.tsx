@@ -1,0 +1,171 @@
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { getIt } from '@/app/getIt';
+import type { ResidentEvent } from '@/models/ResidentEvent';
+import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+
+import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtures';
+import { renderWithContexts } from '../../../test/renderWithApp';
+
+import { CalendarController } from './CalendarController';
+import { EventsPage, getInitialScrollOffset } from './EventsPage';
+
+// The pages of the days not shown are hidden from screen readers; the tests look at all three.
+configure({ defaultIncludeHiddenElements: true });
+
+// 5 March 2025 at 12:00: the calendar shows 4, 5 and 6 March.
+const NOW = new Date(2025, 2, 5, 12, 0);
+
+async function openPage(events: ResidentEvent[]) {
+  const harness = registerAgenda();
+  getIt.registerSingleton(ToolboxThemeController, {
+    themeName: '',
+  } as unknown as ToolboxThemeController);
+  harness.getResidentEvents.mockResolvedValue(events);
+  const view = renderWithContexts(<EventsPage />);
+  await act(async () => {});
+  return { ...harness, view };
+}
+
+const page = (day: string) => within(screen.getByTestId(`day-page-${day}`));
+const boxOf = (element: { props: { style: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, number>;
+
+beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('getInitialScrollOffset', () => {
+  test.each([
+    ['12:00 on a screen 800 high', new Date(2025, 2, 5, 12, 0), 800, 400],
+    ['05:00, passed on negative', new Date(2025, 2, 5, 5, 0), 800, -20],
+    ['00:00', new Date(2025, 2, 5, 0, 0), 760, -304],
+  ])('%s', (_case, now, height, expected) => {
+    expect(getInitialScrollOffset(now, height)).toBe(expected);
+  });
+});
+
+describe('the events page', () => {
+  test('tiles sit at their minute from the top, as high as they last; overlaps side by side', async () => {
+    await openPage([
+      agendaEvent('Coffee', '2025-03-05T10:00:00', '2025-03-05T11:30:00'),
+      agendaEvent('Chair exercises', '2025-03-05T10:30:00', '2025-03-05T11:15:00'),
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+      agendaEvent('Film', '2025-03-05T22:00:00', '2025-03-06T02:00:00'),
+    ]);
+    const tiles = page('2025-03-05').getAllByTestId('event-tile');
+    const byLabel = Object.fromEntries(
+      tiles.map((tile) => [tile.props.accessibilityLabel as string, boxOf(tile)]),
+    );
+    expect(Object.keys(byLabel)).toEqual([
+      'Coffee, 10:00 to 11:30',
+      'Chair exercises, 10:30 to 11:15',
+      'Bingo, 15:00 to 16:30',
+      'Film, 22:00 to 02:00',
+    ]);
+    const coffee = byLabel['Coffee, 10:00 to 11:30']!;
+    const chair = byLabel['Chair exercises, 10:30 to 11:15']!;
+    const bingo = byLabel['Bingo, 15:00 to 16:30']!;
+    expect([coffee.top, coffee.height, chair.top, chair.height]).toEqual([600, 90, 630, 45]);
+    // Side by side: equal halves, the second starting where the first ends.
+    expect(chair.width).toBeCloseTo(coffee.width);
+    expect(chair.left).toBeCloseTo(coffee.left + coffee.width);
+    expect(bingo.width).toBeCloseTo(2 * coffee.width);
+    // Past midnight: drawn to the end of the day, on the first day only.
+    expect(byLabel['Film, 22:00 to 02:00']).toMatchObject({ top: 1320, height: 120 });
+    expect(page('2025-03-06').queryAllByTestId('event-tile')).toEqual([]);
+    // The overlapping tiles leave room at their right; the lone one does not.
+    expect(page('2025-03-05').getAllByTestId('event-tile-box-overlapping')).toHaveLength(2);
+  });
+
+  test('the all-day row shows on days with full-day entries, with the first title only', async () => {
+    await openPage([
+      agendaEvent('Market day', '2025-03-05T00:00:00', '2025-03-06T00:00:00', true),
+      agendaEvent('Open day', '2025-03-05T00:00:00', '2025-03-06T00:00:00', true),
+      agendaEvent('Coffee', '2025-03-04T10:00:00', '2025-03-04T11:00:00'),
+    ]);
+    const row = page('2025-03-05').getByTestId('all-day-row');
+    expect(within(row).getByText('All-day')).toBeTruthy();
+    expect(within(row).getByText('Market day')).toBeTruthy();
+    expect(within(row).queryByText('Open day')).toBeNull();
+    expect(page('2025-03-04').queryByTestId('all-day-row')).toBeNull();
+    expect(page('2025-03-06').queryByTestId('all-day-row')).toBeNull();
+  });
+
+  test('the title row: today first, arrows left out on the first and last day', async () => {
+    await openPage([]);
+    const date = () => screen.getByTestId('calendar-date');
+    expect(within(date()).getByText('05 Mar, 2025')).toBeTruthy();
+    expect(screen.getByLabelText('Previous day')).toBeTruthy();
+    expect(screen.getByLabelText('Next day')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Previous day'));
+    expect(within(date()).getByText('04 Mar, 2025')).toBeTruthy();
+    expect(screen.queryByLabelText('Previous day')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Next day'));
+    fireEvent.press(date());
+    expect(within(date()).getByText('06 Mar, 2025')).toBeTruthy();
+    expect(screen.queryByLabelText('Next day')).toBeNull();
+    // A tap on the last day's date stays there.
+    fireEvent.press(date());
+    expect(within(date()).getByText('06 Mar, 2025')).toBeTruthy();
+    // Only the day shown is read by a screen reader.
+    expect(screen.getByTestId('day-page-2025-03-06').props['aria-hidden']).toBe(false);
+    expect(screen.getByTestId('day-page-2025-03-05').props['aria-hidden']).toBe(true);
+  });
+
+  test("the current-time line is on today's page only", async () => {
+    await openPage([]);
+    expect(page('2025-03-05').getByTestId('live-time-line')).toBeTruthy();
+    expect(page('2025-03-04').queryByTestId('live-time-line')).toBeNull();
+    expect(page('2025-03-06').queryByTestId('live-time-line')).toBeNull();
+  });
+
+  test('while loading only the indicator shows; a failure shows the error view, whose retry fetches again', async () => {
+    const { getResidentEvents } = await openPage([]);
+    const answer = deferred<ResidentEvent[]>();
+    getResidentEvents.mockReturnValueOnce(answer.promise);
+    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('day-view')).toBeNull();
+
+    await act(async () => answer.reject(new Error('503')));
+    expect(screen.getByText('Something went wrong.\nPlease try again.')).toBeTruthy();
+    expect(screen.queryByTestId('day-view')).toBeNull();
+
+    getResidentEvents.mockResolvedValueOnce([
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(getResidentEvents).toHaveBeenCalledTimes(3);
+    expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+  });
+
+  test('a new entry draws only its own day again', async () => {
+    const { view } = await openPage([
+      agendaEvent('Coffee', '2025-03-04T10:00:00', '2025-03-04T11:00:00'),
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+    ]);
+    const controller = getIt.get(CalendarController);
+    const drawn: string[] = [];
+    const spy = jest.spyOn(controller, 'isDateOverlapping').mockImplementation((start) => {
+      drawn.push(`${start.getDate()}`);
+      return false;
+    });
+    await act(async () =>
+      controller.addEventCallback!({
+        title: 'Tea',
+        date: new Date(2025, 2, 5),
+        startTime: new Date(2025, 2, 5, 17),
+        endTime: new Date(2025, 2, 5, 18),
+        color: '#2196F3',
+      }),
+    );
+    // Day 5 drew its two tiles again; day 4 drew nothing.
+    expect(drawn.sort()).toEqual(['5', '5']);
+    spy.mockRestore();
+    view.unmount();
+    expect(controller.addEventCallback).toBeNull();
+  });
+});
