@@ -163,6 +163,8 @@ const imageExtension: Record<string, string> = {
 interface FailRule {
   path: string;
   method?: string;
+  /** Only requests carrying this resident's access token fail. */
+  residentId?: string;
   remaining: number;
   status: number;
   hang: boolean;
@@ -243,12 +245,25 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     return reply.status(status).send(errorBody(message, `${status}.00`));
   });
 
+  /** The resident whose valid access token a request carries, if any. */
+  const bearerResidentId = (request: FastifyRequest): string | undefined => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{16,})$/.exec(header) : null;
+    if (!match) return undefined;
+    const check = tokens.checkAccess(match[1]);
+    return check.status === 'unknown' ? undefined : check.residentId;
+  };
+
   // Failure control: the next N requests to a path fail with a status or never get an answer.
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (isControlPath(path) || request.method === 'OPTIONS') return;
     const rule = failRules.find(
-      (r) => r.remaining > 0 && r.path === path && (!r.method || r.method === request.method),
+      (r) =>
+        r.remaining > 0 &&
+        r.path === path &&
+        (!r.method || r.method === request.method) &&
+        (!r.residentId || r.residentId === bearerResidentId(request)),
     );
     if (!rule) return;
     rule.remaining--;
@@ -751,13 +766,14 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       (status as number) < 400 ||
       (status as number) > 599 ||
       (b.method !== undefined && typeof b.method !== 'string') ||
+      (b.residentId !== undefined && typeof b.residentId !== 'string') ||
       (b.hang !== undefined && typeof b.hang !== 'boolean')
     ) {
       return reply
         .status(400)
         .send(
           errorBody(
-            'Expected {"path": "/api/...", "count"?: n, "status"?: 400-599, "hang"?: boolean, "method"?: text}',
+            'Expected {"path": "/api/...", "count"?: n, "status"?: 400-599, "hang"?: boolean, "method"?: text, "residentId"?: text}',
             '400.00',
           ),
         );
@@ -765,6 +781,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     const rule: FailRule = {
       path: pathOf(b.path),
       method: (b.method as string | undefined)?.toUpperCase(),
+      residentId: b.residentId as string | undefined,
       remaining: count as number,
       status: status as number,
       hang: b.hang === true,

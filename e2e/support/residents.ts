@@ -5,6 +5,8 @@ export const residents = {
   anna: { login: 'anna', password: 'linde-demo-2024' },
   bram: { login: 'bram', password: 'eik-demo-2024' },
   carla: { login: 'carla@example.org', password: 'anker-demo-2024' },
+  /** Eva Visser ("Het Anker"): for journeys that make the backend fail on purpose. */
+  eva: { login: 'eva', password: 'anker-test-2024', residentId: '1005' },
 } as const;
 
 export type DemoResident = (typeof residents)[keyof typeof residents];

@@ -152,6 +152,7 @@ function ImageBlock({ uri }: { uri: string }) {
         onError={() => setState({ aspect: null, failed: true })}
         accessible={false}
         alt=""
+        accessibilityLabel=""
         testID="content-image"
       />
     </View>

@@ -17,11 +17,10 @@ export function useToolboxPage<T>(
   const [document, setDocument] = useState<T | null>(null);
   const [fetches, redraw] = useReducer((count: number) => count + 1, 0);
   const onScreen = useRef(false);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
+  // A page's document is fixed for its lifetime (its key and id do not change), so the load of
+  // the first render is the page's fetch for good.
   const [fetchToolbox] = useState(() => async () => {
-    const result = await loadRef.current(controller);
+    const result = await load(controller);
     if (!onScreen.current) return;
     setDocument(result);
     redraw();

@@ -37,6 +37,7 @@ export class ToolboxIconBuilder {
         tintColor={cssColor(color)}
         accessible={false}
         alt=""
+        accessibilityLabel=""
         testID={`tile-icon:${toolboxIconPath(iconName, style)}`}
       />
     );

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import type { ReactElement } from 'react';
 
 import { logger } from '@/app/logger';
@@ -6,6 +5,7 @@ import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { PurpleTile } from '@/models/PurpleTile';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { WebViewParams } from '@/navigation/WebViewParams';
+import { openExternalUrl } from '@/platform/urlLauncher';
 
 /** Builds the toolbox pages that tiles open without a path (set once by the route table). */
 export interface ToolboxPageBuilders {
@@ -15,8 +15,9 @@ export interface ToolboxPageBuilders {
 
 /** Opens an address outside the app; the launcher's outcome is not awaited or examined. */
 export function launchUrl(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => {
-    logger.info('The launcher could not open an address', String(error));
+  openExternalUrl(url).catch(() => {
+    // The error may quote the address, which can carry an access token: it is not logged.
+    logger.info('The launcher could not open an address.');
   });
 }
 

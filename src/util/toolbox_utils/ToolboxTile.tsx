@@ -77,6 +77,7 @@ export function ToolboxTile(props: ToolboxTileProps) {
             onError={() => setImageFailed(true)}
             accessible={false}
             alt=""
+            accessibilityLabel=""
             testID="tile-background"
           />
           {/* Hue and saturation of the tile colour, luminosity of the picture. */}
@@ -155,7 +156,7 @@ function textBlock(text: string, style: TextStyle, keyword: string) {
 }
 
 function lineHeightOf(style: TextStyle): number {
-  return style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.25);
+  return style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.2);
 }
 
 /** One line per word, each cut off at the tile's edge, cross-aligned by the keyword. */

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { residents, signIn } from './support/residents';
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Addresses handed to the launcher in this tab ("tel:", "mailto:") are recorded, not opened. */
+async function recordLauncher(page: Page) {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { launched: string[] }).launched = launched;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      if (target === '_self') {
+        launched.push(String(url));
+        return null;
+      }
+      return open(url, target, features);
+    };
+  });
+}
+
+const launched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+test.describe('the home screen of each location', () => {
+  for (const [name, resident, style, font] of [
+    ['modern', residents.anna, 'modern', 'segoeUI'],
+    ['retro', residents.bram, 'retro', 'Roboto_500Medium'],
+    ['no theme', residents.carla, 'minimalistic', 'Inter_500Medium'],
+  ] as const) {
+    test(`${name}: the "Home" page as its grid, icons and font of the theme`, async ({ page }) => {
+      await signIn(page, resident);
+      const grid = page.getByTestId('toolbox-grid');
+      await expect(grid).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+      const icons = grid.locator('[data-testid^="tile-icon:"]');
+      await expect(icons.first()).toBeVisible();
+      for (const id of await icons.evaluateAll((els) => els.map((e) => e.dataset.testid ?? '')))
+        expect(id).toContain(`/app_toolbox/${style}/`);
+      const fontFamily = await grid
+        .getByRole('button')
+        .first()
+        .locator('div[dir="auto"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(fontFamily).toContain(font);
+      await page.screenshot({ path: `e2e/artifacts/home-${style}.png` });
+      await expectAccessible(page, `home (${name})`);
+    });
+  }
+});
+
+test('at 360 wide, tiles of rows of 1, 2 and 3 are 336, 162 and 104 wide and 112 high', async ({
+  page,
+}) => {
+  await signIn(page, residents.anna);
+  for (const [name, width] of [
+    ['Welcome at De Linde', 336],
+    ['Order a meal', 162],
+    ['Agenda', 104],
+  ] as const) {
+    const box = await tile(page, name).boundingBox();
+    expect([name, Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([
+      name,
+      width,
+      112,
+    ]);
+  }
+});
+
+test('a tile page shows its name, or the tile text when its name is empty; back returns', async ({
+  page,
+}) => {
+  await signIn(page, residents.anna);
+  await tile(page, 'Activities').click();
+  await expect(heading(page, 'ACTIVITIES')).toBeVisible();
+  await expect(tile(page, 'Sports and games')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/tile-page.png' });
+  await expectAccessible(page, 'tile page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tile(page, 'Help and services')).toBeVisible();
+
+  await tile(page, 'Help and services').click();
+  await expect(heading(page, 'HELP AND SERVICES')).toBeVisible();
+  await expect(tile(page, 'All services')).toBeVisible();
+});
+
+test('a content page: blocks in order, a broken image, every button kind and its action', async ({
+  page,
+}) => {
+  await recordLauncher(page);
+  await signIn(page, residents.anna);
+  await tile(page, 'Help and services').click();
+  await tile(page, 'All services').click();
+  await expect(heading(page, 'SERVICES')).toBeVisible();
+  await expect(page.getByText('Cannot load image')).toBeVisible();
+  // Four round buttons: a row of three and a row of one, then the full-width and image buttons.
+  await expect(page.getByTestId('cta-round-row')).toHaveCount(2);
+  await expect(page.getByTestId('cta-round')).toHaveCount(4);
+  await expect(page.getByTestId('cta-full-width')).toHaveText('Call the reception desk');
+  await expect(page.getByTestId('cta-image-button')).toContainText('Leave a message');
+  await page.screenshot({ path: 'e2e/artifacts/content-page.png', fullPage: true });
+  await expectAccessible(page, 'content page');
+
+  await page.getByRole('button', { name: 'Call the nurse' }).click();
+  await page.getByRole('button', { name: 'Write to the kitchen' }).click();
+  expect(await launched(page)).toEqual(['tel:+31 20 123 45 99', 'mailto:kitchen@delinde.example']);
+
+  // A "Form" button opens the portal form inside the app, titled with its label.
+  await page.getByRole('button', { name: 'Repair request' }).click();
+  await expect(heading(page, 'REPAIR REQUEST')).toBeVisible();
+  const frame = page.getByTestId('portal-web-view');
+  await expect(frame).toHaveAttribute(
+    'src',
+    /\/wp_residentdynamicform\.aspx\?WWPFormReferenceName=RepairRequest&WWPFormInstanceId=0&WWPDynamicFormMode=INS&AccessToken=[A-Za-z0-9_-]{16,}$/,
+  );
+  await expect(page.frameLocator('[data-testid="portal-web-view"]').locator('body')).toContainText(
+    /\S/,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/web-view-form.png' });
+  await expectAccessible(page, 'web view');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(heading(page, 'SERVICES')).toBeVisible();
+});
+
+test('a "Dynamic Forms" tile opens the form in the app; a "Web Link" tile opens a new tab', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, residents.anna);
+  await tile(page, 'Order a meal').click();
+  await expect(heading(page, 'ORDER A MEAL')).toBeVisible();
+  await expect(page.getByTestId('portal-web-view')).toHaveAttribute(
+    'src',
+    /WWPDynamicFormMode=INS&AccessToken=[A-Za-z0-9_-]{16,}$/,
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const newTab = context.waitForEvent('page');
+  await tile(page, 'Local news today').click();
+  const tab = await newTab;
+  await expect(tab).toHaveURL(/\/news$/);
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+});
+
+test('a failed home fetch shows the error view; its retry shows the grid', async ({
+  page,
+  request,
+}) => {
+  await request.post('/dev/fail', {
+    data: { path: '/api/toolbox/pages', residentId: residents.eva.residentId, status: 503 },
+  });
+  await signIn(page, residents.eva);
+  await expect(page.getByText('Something went wrong.')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/home-error.png' });
+  await expectAccessible(page, 'home error view');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(tile(page, 'Information')).toBeVisible();
+});
+
+test('tiles are reached and opened with the keyboard', async ({ page }) => {
+  await signIn(page, residents.carla);
+  const first = tile(page, 'Information');
+  await expect(first).toBeVisible();
+  for (let i = 0; i < 10 && !(await first.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(first).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'INFORMATION')).toBeVisible();
+});
