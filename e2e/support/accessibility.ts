@@ -1,13 +1,177 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Fails on serious or critical axe findings (WCAG 2.2 AA) on the screen now shown. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const findings = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(findings, `accessibility findings on ${screen}`).toEqual([]);
+/** The rule sets every screen is checked against: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** The smallest touch area of a control, in CSS pixels, both ways. */
+export const MIN_TARGET = 48;
+
+/**
+ * What counts as a control: native controls, the roles a resident can press or tick, and
+ * anything in the tab order.
+ */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+].join(',');
+
+export interface AccessibilityOptions {
+  /** CSS selectors of parts axe leaves out (for example a third party's frame). */
+  exclude?: string[];
+}
+
+interface TargetFinding {
+  what: string;
+  width: number;
+  height: number;
+  focusable: boolean;
+}
+
+/**
+ * Checks the screen as it stands, at the page's current viewport:
+ * - axe with the WCAG 2.2 AA rule sets; any serious or critical finding fails;
+ * - every visible control has a touch area of at least 48 x 48 CSS px (a control whose drawing is
+ *   smaller grows its box with invisible padding, see `touchArea` in src/widgets, so its box is
+ *   what a pointer hits and what is measured);
+ * - every visible control can be reached with the keyboard (it is in the tab order).
+ * `screen` names the screen in the failure message.
+ */
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  options: AccessibilityOptions = {},
+): Promise<void> {
+  let axe = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  for (const selector of options.exclude ?? []) axe = axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const axeReport = serious.map(
+    (v) =>
+      `  ${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((node) => `    at ${node.target.join(' ')}\n      ${node.failureSummary ?? ''}`)
+        .join('\n'),
+  );
+
+  const findings = await page.evaluate(
+    ({ selector, min }): TargetFinding[] => {
+      const visible = (el: Element): boolean => {
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return false;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        return el.closest('[aria-hidden="true"], [inert]') === null;
+      };
+      const describe = (el: Element): string => {
+        const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+        const name =
+          el.getAttribute('aria-label') ??
+          el.getAttribute('placeholder') ??
+          (el.textContent ?? '').trim().slice(0, 40);
+        const id = el.getAttribute('data-testid');
+        return `${role} "${name}"${id === null ? '' : ` [${id}]`}`;
+      };
+      const out: TargetFinding[] = [];
+      for (const el of Array.from(document.querySelectorAll(`${selector},[tabindex]`))) {
+        // An element with tabindex -1 and no role of a control is only a focus target (a
+        // heading that receives the focus on a screen change), not a control.
+        if (!el.matches(selector) && (el as HTMLElement).tabIndex < 0) continue;
+        if (!visible(el)) continue;
+        if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true')
+          continue;
+        const rect = el.getBoundingClientRect();
+        const focusable = (el as HTMLElement).tabIndex >= 0;
+        if (rect.width + 0.5 < min || rect.height + 0.5 < min || !focusable) {
+          out.push({
+            what: describe(el),
+            width: Math.round(rect.width * 10) / 10,
+            height: Math.round(rect.height * 10) / 10,
+            focusable,
+          });
+        }
+      }
+      return out;
+    },
+    { selector: CONTROLS, min: MIN_TARGET },
+  );
+  const viewport = page.viewportSize();
+  const targetReport = findings.map(
+    (f) =>
+      `  ${f.what}: ` +
+      [
+        f.width + 0.5 < MIN_TARGET || f.height + 0.5 < MIN_TARGET
+          ? `touch area ${f.width} x ${f.height}, needs ${MIN_TARGET} x ${MIN_TARGET}`
+          : null,
+        f.focusable ? null : 'not reachable with the keyboard',
+      ]
+        .filter((x) => x !== null)
+        .join('; '),
+  );
+
+  const problems = [
+    ...(axeReport.length > 0 ? ['axe (serious or critical):', ...axeReport] : []),
+    ...(targetReport.length > 0 ? ['controls:', ...targetReport] : []),
+  ];
+  expect(
+    problems,
+    `Accessibility of "${screen}" at ${viewport?.width ?? '?'} x ${viewport?.height ?? '?'}:\n` +
+      problems.join('\n'),
+  ).toEqual([]);
+}
+
+/** The control of that label or name: a field by its label, or a button, link or tab by name. */
+export function control(page: Page, name: string): Locator {
+  return page
+    .getByLabel(name, { exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .or(page.getByRole('link', { name, exact: true }))
+    .or(page.getByRole('tab', { name, exact: true }))
+    .first();
+}
+
+/**
+ * Presses Tab (Shift+Tab with `backwards`) until `target` has the keyboard focus; fails when it
+ * is not reached within `maxPresses`. A text names the control as `control` does. Returns it.
+ */
+export async function tabTo(
+  page: Page,
+  target: Locator | string,
+  { backwards = false, maxPresses = 25 }: { backwards?: boolean; maxPresses?: number } = {},
+): Promise<Locator> {
+  const locator = typeof target === 'string' ? control(page, target) : target;
+  await expect(locator).toBeVisible();
+  const focused = () => locator.evaluate((el) => el === document.activeElement).catch(() => false);
+  for (let presses = 0; presses < maxPresses; presses++) {
+    if (await focused()) return locator;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  if (await focused()) return locator;
+  const at = await page.evaluate(() => {
+    const el = document.activeElement;
+    return el === null ? 'nothing' : `${el.tagName} ${el.getAttribute('aria-label') ?? ''}`;
+  });
+  throw new Error(
+    `${String(target)} was not reached with ${maxPresses} Tab presses (focus: ${at})`,
+  );
+}
+
+/** The name of the element that has the keyboard focus (its label, else its text). */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+  });
 }

@@ -6,6 +6,7 @@ import { useRouter } from '@/navigation/RouterContext';
 
 import { Assets } from './Assets';
 import { palette } from './palette';
+import { touchArea } from './touchArea';
 
 export interface TopBarProps {
   title: string;
@@ -16,6 +17,10 @@ export interface TopBarProps {
   titleStyle?: TextStyle;
 }
 
+/** The back arrow's box is 40 wide; its touch area is grown to 48 x 48. */
+const BACK_SIZE = 40;
+const backArea = touchArea(BACK_SIZE, BACK_SIZE);
+
 /** The row at the top of a page: back arrow, upper-cased title and an optional trailing element. */
 export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   const router = useRouter();
@@ -25,16 +30,18 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   };
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={6}
-        style={styles.back}
-        testID="top-bar-back"
-      >
-        {Assets.svg.backIcon.svg({ width: 40 })}
-      </Pressable>
+      <View style={styles.back}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={backArea.hitSlop}
+          style={backArea.style}
+          testID="top-bar-back"
+        >
+          {Assets.svg.backIcon.svg({ width: BACK_SIZE })}
+        </Pressable>
+      </View>
       <Text
         accessibilityRole="header"
         numberOfLines={1}
@@ -56,13 +63,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  back: {
-    width: 40,
-    minHeight: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginRight: 10,
-  },
+  back: { width: BACK_SIZE, height: BACK_SIZE, marginRight: 10 },
   title: { flex: 1, fontFamily: interFamily(400), color: palette.darkBlue },
   titleSize: { fontSize: 23, fontWeight: '400' },
   trailing: { marginLeft: 8, alignItems: 'flex-end' },
