@@ -7,6 +7,7 @@ import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 
 import { palette, withOpacity } from './palette';
+import { MIN_TOUCH } from './touchArea';
 
 export interface QuenvarTextFieldProps {
   hintText: string;
@@ -65,7 +66,6 @@ export function QuenvarTextField({
           onPress={() => setObscured((value) => !value)}
           accessibilityRole="button"
           accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-          hitSlop={8}
           style={styles.eye}
           testID="password-eye"
         >
@@ -101,9 +101,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'none' as never,
   },
   eye: {
-    marginLeft: 8,
-    minWidth: 44,
-    minHeight: 44,
+    marginLeft: 4,
+    marginRight: -12,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
   },
