@@ -20,6 +20,12 @@ jest.mock('@expo/vector-icons', () => {
   return new Proxy({}, { get: (_target, family: string) => icon(family) });
 });
 
+// The web view's native module is absent under Jest: a plain view carries its props.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
 // The push SDK's native module is absent under Jest; tests that use push give a fake port.
 jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: { Verbose: 6 } }));
 

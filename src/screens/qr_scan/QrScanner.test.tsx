@@ -47,7 +47,6 @@ async function openQrScreen() {
   const notificationManager = { registerDevice: jest.fn(() => Promise.resolve()) };
   const app = await renderWithApp({
     location: '/qr',
-    fillRegistry: false,
     register: (registry) => {
       registry.registerSingleton(UserManager, userManager as unknown as UserManager);
       registry.registerSingleton(

@@ -45,7 +45,7 @@ export class ToolboxController {
   handleOpenedNotification(): void {
     const manager = this.notificationManager;
     const payload = manager.pendingNotificationData;
-    if (payload === null) return;
+    if (payload === null || payload === undefined) return;
     // Cleared first: the handler may keep the payload again when it cannot act on it yet.
     manager.pendingNotificationData = null;
     manager.onNotificationClicked(payload);
