@@ -8,9 +8,6 @@ import type { StorageService } from '@/services/StorageService';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtures';
 
-// The phone's web view has no native module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 let store: StorageService;
 let cleanUp: () => Promise<void>;
 afterEach(() => cleanUp());

@@ -14,9 +14,6 @@ import {
   residentFixture,
 } from '../../../test/signInFixtures';
 
-// The phone's web view has no native module under Jest.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   openURL: jest.fn(async () => true),
