@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -41,36 +41,12 @@ export function MyActivityPage() {
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new MyActivityController());
   const themeName = getIt.get(ToolboxThemeController).themeName;
-  /** The page the pager shows. */
+  /** The page the pager shows (it changes when a swipe or a tap has settled). */
   const [index, setIndex] = useState(0);
-  /** The tab drawn as selected; it follows the pager past the middle of a swipe. */
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const mounted = useRef(true);
-  /** The page a tap asked for, while the pager is still moving there. */
-  const target = useRef<number | null>(null);
 
   useLayoutEffect(() => {
-    mounted.current = true;
     void controller.fetchData();
-    return () => {
-      mounted.current = false;
-    };
   }, [controller]);
-
-  const changePage = (next: number) => {
-    setSelectedIndex(next);
-    setIndex(next);
-  };
-
-  const onPositionChange = (value: number) => {
-    if (target.current !== null) {
-      // A tap's own animation: the selection is already where it goes.
-      if (Math.abs(value - target.current) < 0.01) target.current = null;
-      return;
-    }
-    const nearest = Math.round(value);
-    if (mounted.current && nearest !== selectedIndex) setSelectedIndex(nearest);
-  };
 
   const tabWidth = Math.max(0, (width - 30) / 2);
 
@@ -79,19 +55,15 @@ export function MyActivityPage() {
       <TopBar title="My activity" titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
-        onIndexChange={changePage}
+        onIndexChange={setIndex}
         initialLayout={{ width }}
         renderScene={({ route }) => <ActivityScene tab={route.key} controller={controller} />}
         renderTabBar={(props) => (
           <TabStrip
             position={props.position}
-            selectedIndex={selectedIndex}
+            index={index}
             tabWidth={tabWidth}
-            onSelect={(next) => {
-              if (next !== index) target.current = next;
-              changePage(next);
-            }}
-            onPositionChange={onPositionChange}
+            onSelect={setIndex}
           />
         )}
       />
@@ -101,33 +73,54 @@ export function MyActivityPage() {
 
 interface TabStripProps {
   position: SceneRendererProps['position'];
-  selectedIndex: number;
+  index: number;
   tabWidth: number;
   onSelect: (index: number) => void;
-  onPositionChange: (value: number) => void;
 }
 
-/** The two tabs side by side; the selected one is blue with a white label. */
-function TabStrip({
-  position,
-  selectedIndex,
-  tabWidth,
-  onSelect,
-  onPositionChange,
-}: TabStripProps) {
-  const listener = useRef(onPositionChange);
-  useLayoutEffect(() => {
-    listener.current = onPositionChange;
-  });
+/**
+ * The two tabs side by side; the selected one is blue with a white label. The selection follows
+ * the pager's position: during a swipe it switches once the page is more than halfway over. The
+ * strip keeps the selection itself, so that the pager is not redrawn in the middle of a swipe.
+ */
+function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
+  const [selectedIndex, setSelectedIndex] = useState(index);
+  const [settledIndex, setSettledIndex] = useState(index);
+  if (settledIndex !== index) {
+    setSettledIndex(index);
+    setSelectedIndex(index);
+  }
+  /** The page a tap asked for, while the pager is still moving there. */
+  const target = useRef<number | null>(null);
+
+  // One node for the strip's life: drawing with the position attaches it to the pager, so that
+  // its listener hears each move (a node that is let go takes the position's listeners along).
+  const tracker = useMemo(() => Animated.multiply(position, 0), [position]);
   useEffect(() => {
-    const id = (position as Animated.AnimatedInterpolation<number>).addListener(({ value }) =>
-      listener.current(value),
-    );
+    const id = (position as Animated.AnimatedInterpolation<number>).addListener(({ value }) => {
+      if (target.current !== null) {
+        // A tap's own animation: the selection is already where it goes.
+        if (Math.abs(value - target.current) < 0.01) target.current = null;
+        return;
+      }
+      setSelectedIndex(Math.round(value));
+    });
     return () => position.removeListener(id);
   }, [position]);
 
+  const select = (next: number) => {
+    if (next !== index) target.current = next;
+    setSelectedIndex(next);
+    onSelect(next);
+  };
+
   return (
     <View style={styles.strip} role="tablist">
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        style={[styles.tracker, { opacity: tracker }]}
+      />
       {ROUTES.map((route, i) => {
         const selected = i === selectedIndex;
         const corners: ViewStyle =
@@ -137,10 +130,10 @@ function TabStrip({
         return (
           <Pressable
             key={route.key}
-            onPress={() => onSelect(i)}
+            onPress={() => select(i)}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${route.key}`}
             style={[styles.tabTouch, { width: tabWidth }]}
           >
@@ -202,5 +195,6 @@ const styles = StyleSheet.create({
   labelSelected: { color: palette.white },
   // #262626 at 66 % on the light grey falls short of the AA contrast; 80 % keeps it.
   labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },
+  tracker: { position: 'absolute', width: 0, height: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
