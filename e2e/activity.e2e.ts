@@ -49,10 +49,10 @@ test('My activity lists the messages and the filled forms newest first; a tap sw
     .getByTestId('request')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.slice(16)));
   expect(forms).toEqual(['Meal order', 'Care request']);
+  await expect(page.getByTestId('request').first()).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('message').first()).not.toBeInViewport();
   await page.screenshot({ path: 'e2e/artifacts/activity-requests.png' });
   await expectAccessible(page, 'My activity, requests');
-
-  await expect(row(page, 'New activity')).not.toBeInViewport();
 });
 
 test.describe('on a touch screen', () => {
@@ -90,6 +90,8 @@ test('a "General" message opens its whole text; "CLOSE" closes it', async ({ pag
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/We apologise for the trouble\.$/)).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Close' })).toHaveText('CLOSE');
+  // The dialog fades in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/artifacts/activity-dialog.png' });
   await expectAccessible(page, 'My activity, message dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
