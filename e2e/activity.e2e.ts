@@ -49,8 +49,10 @@ test('My activity lists the messages and the filled forms newest first; a tap sw
     .getByTestId('request')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.slice(16)));
   expect(forms).toEqual(['Meal order', 'Care request']);
-  await expect(page.getByTestId('request').first()).toBeInViewport({ ratio: 1 });
-  await expect(page.getByTestId('message').first()).not.toBeInViewport();
+  // The pager has settled: the list starts 15 from the edge, as the messages do.
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('request').first().boundingBox())?.x ?? 0))
+    .toBe(15);
   await page.screenshot({ path: 'e2e/artifacts/activity-requests.png' });
   await expectAccessible(page, 'My activity, requests');
 });
@@ -157,11 +159,16 @@ test('the communication page opens "MY FORMS" and My activity, and both return t
   await expect(heading(page, 'COMMUNICATION')).toBeVisible();
 });
 
-test('My activity at 200 % text keeps its tabs and messages readable', async ({ page }) => {
+test('My activity at 200 % zoom keeps both tabs and the messages within the screen', async ({
+  page,
+}) => {
   await openMyActivity(page);
-  await page.evaluate(() => {
-    document.documentElement.style.zoom = '2';
-  });
-  await expect(tab(page, 'Requests')).toBeVisible();
+  // A browser zoomed to 200 % lays the page out on half as many CSS pixels.
+  await page.setViewportSize({ width: 180, height: 380 });
+  for (const name of ['Messages', 'Requests'])
+    await expect(tab(page, name)).toBeInViewport({ ratio: 1 });
+  const first = await page.getByTestId('message').first().boundingBox();
+  expect((first?.x ?? 0) + (first?.width ?? 999)).toBeLessThanOrEqual(180);
   await page.screenshot({ path: 'e2e/artifacts/activity-200-percent.png' });
+  await expectAccessible(page, 'My activity at 200 %');
 });
