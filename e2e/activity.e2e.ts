@@ -119,9 +119,13 @@ test('a "form" message opens its form inside the app; a "toolbox" one returns ho
 test('a failed fetch shows a retry instead of a spinner, and the retry loads the lists', async ({
   page,
 }) => {
-  await page.request.post('/dev/fail', {
-    data: { path: '/api/resident/notification-history', residentId: '1003', count: 1 },
-  });
+  // The first answer of the history fails; the backend's other users are not affected.
+  let failures = 0;
+  await page.route('**/api/resident/notification-history*', (route) =>
+    failures++ === 0
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+      : route.continue(),
+  );
   await signIn(page, carla);
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await expect(page.getByText('Your messages could not be loaded.')).toBeVisible();

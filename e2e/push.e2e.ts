@@ -4,23 +4,23 @@ import { expectAccessible, tabTo } from './support/accessibility';
 import { countRequests, registerThisBrowser, sendPush, waitForRegistration } from './support/push';
 import { signIn } from './support/residents';
 
-// Bram's app is the only one that registers for push in these journeys; they run one after
-// another so that each notification reaches exactly the app of the journey that sent it.
+// These journeys are the only ones whose app registers for push; they run one after another so
+// that each notification reaches exactly the app of the journey that sent it.
 test.describe.configure({ mode: 'default' });
 
-const bram = { login: 'bram', password: 'eik-demo-2024' } as const;
-const BRAM_ID = '1002';
+const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
+const ANNA_ID = '1001';
 
 const banner = (page: Page) => page.getByRole('button', { name: /^Notification: / });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** Signs Bram in and starts the app again, which restores the sign-in and registers for push. */
+/** Signs Anna in and starts the app again, which restores the sign-in and registers for push. */
 async function openHomeRegistered(page: Page) {
-  await signIn(page, bram);
+  await signIn(page, anna);
   await page.goto('/');
   await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 20_000 });
   await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
-  await waitForRegistration(page, page.request, BRAM_ID);
+  await waitForRegistration(page, page.request, ANNA_ID);
 }
 
 test('a "Toolbox" notification reloads the open home page, and not a page that is closed', async ({
@@ -31,30 +31,32 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   const pageFetches = countRequests(page, '/api/toolbox/page');
 
   await sendPush(page.request, {
-    residentId: BRAM_ID,
-    title: 'New at De Eik',
+    residentId: ANNA_ID,
+    title: 'New at De Linde',
     body: 'The home page has a new tile.',
     data: {
       notificationCategory: 'Toolbox',
-      toolboxDetails: [{ pageName: 'Home', pageId: '1200' }],
+      toolboxDetails: [{ pageName: 'Home', pageId: '1100' }],
     },
   });
   await expect.poll(() => homeFetches.count).toBe(1);
   await expect(page.getByTestId('toolbox-grid')).toBeVisible();
   await expect(banner(page)).toHaveAccessibleName(
-    'Notification: New at De Eik. The home page has a new tile.',
+    'Notification: New at De Linde. The home page has a new tile.',
   );
   await page.screenshot({ path: 'e2e/artifacts/push-banner-home.png' });
   await expectAccessible(page, 'home with a notification banner');
 
-  // The "Forms" tile page (1201) is not open: nothing is fetched.
+  // The "Activities" tile page (1101) is not open: nothing is fetched.
   await sendPush(page.request, {
-    residentId: BRAM_ID,
-    title: 'Forms changed',
-    body: 'A new form.',
-    data: { notificationCategory: 'Toolbox', toolboxDetails: [{ pageId: 1201 }] },
+    residentId: ANNA_ID,
+    title: 'Activities changed',
+    body: 'A new activity.',
+    data: { notificationCategory: 'Toolbox', toolboxDetails: [{ pageId: 1101 }] },
   });
-  await expect(banner(page)).toHaveAccessibleName('Notification: Forms changed. A new form.');
+  await expect(banner(page)).toHaveAccessibleName(
+    'Notification: Activities changed. A new activity.',
+  );
   await page.waitForTimeout(1000);
   expect([homeFetches.count, pageFetches.count]).toEqual([1, 0]);
 
@@ -64,13 +66,13 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
 
 test('an "Agenda" notification reloads the open calendar', async ({ page }) => {
   await openHomeRegistered(page);
-  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
   await expect(page).toHaveURL(/\/calendarEvents$/);
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 15_000 });
   const agendaFetches = countRequests(page, '/api/resident/agenda-events');
 
   await sendPush(page.request, {
-    residentId: BRAM_ID,
+    residentId: ANNA_ID,
     title: 'Agenda changed',
     body: 'The choir starts later.',
     data: { notificationCategory: 'Agenda' },
@@ -89,7 +91,7 @@ test('an "Agenda" notification reloads the open calendar', async ({ page }) => {
 test('pressing the banner of an "Agenda" notification opens the calendar', async ({ page }) => {
   await openHomeRegistered(page);
   await sendPush(page.request, {
-    residentId: BRAM_ID,
+    residentId: ANNA_ID,
     title: 'Choir tonight',
     body: 'The choir starts at 19:00.',
     data: { notificationCategory: 'Agenda' },
@@ -105,17 +107,17 @@ test('opening a "Discussion" notification from the keyboard shows the discussion
 }) => {
   await openHomeRegistered(page);
   await sendPush(page.request, {
-    residentId: BRAM_ID,
+    residentId: ANNA_ID,
     title: 'New message',
-    body: 'The caretaker answered you.',
-    data: { notificationCategory: 'Discussion', discussionDetails: { discussionId: 7002 } },
+    body: 'The kitchen answered you.',
+    data: { notificationCategory: 'Discussion', discussionDetails: { discussionId: 7001 } },
   });
   await expect(banner(page)).toBeVisible();
   await tabTo(page, banner(page));
   await page.keyboard.press('Enter');
   await expect(heading(page, 'DISCUSSION')).toBeVisible();
   const portal = page.frameLocator('iframe');
-  await expect(portal.getByText('Lamp repair')).toBeVisible({ timeout: 15_000 });
+  await expect(portal.getByText('Fish, please.')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'e2e/artifacts/push-opened-discussion.png' });
   await expectAccessible(page, 'discussion', { exclude: ['iframe'] });
 });
@@ -125,9 +127,9 @@ test('a notification pressed on the login screen is acted on once the resident i
 }) => {
   await page.goto('/');
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await registerThisBrowser(page, page.request, BRAM_ID);
+  await registerThisBrowser(page, page.request, ANNA_ID);
   await sendPush(page.request, {
-    residentId: BRAM_ID,
+    residentId: ANNA_ID,
     title: 'Agenda changed',
     body: 'Open your agenda.',
     data: { notificationCategory: 'Agenda' },
@@ -138,8 +140,8 @@ test('a notification pressed on the login screen is acted on once the resident i
   await banner(page).click();
   await expect(page).toHaveURL(/\/loginScreen$/);
 
-  await page.getByLabel('Login name').fill(bram.login);
-  await page.getByLabel('Password', { exact: true }).fill(bram.password);
+  await page.getByLabel('Login name').fill(anna.login);
+  await page.getByLabel('Password', { exact: true }).fill(anna.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/calendarEvents$/, { timeout: 15_000 });
   // Once: back leads to the home page, which does not open the calendar again.
