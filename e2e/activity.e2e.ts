@@ -55,6 +55,14 @@ test('My activity lists the messages and the filled forms newest first; a tap sw
     .toBe(15);
   await page.screenshot({ path: 'e2e/artifacts/activity-requests.png' });
   await expectAccessible(page, 'My activity, requests');
+
+  // A filled form opens in the browser, outside the app.
+  const [opened] = await Promise.all([page.waitForEvent('popup'), row(page, 'Meal order').click()]);
+  expect(opened.url()).toContain(
+    '/wp_residentdynamicform.aspx?WWPFormReferenceName=MealOrder&WWPFormInstanceId=5001&WWPDynamicFormMode=DSP&AccessToken=',
+  );
+  await opened.close();
+  await expect(page).toHaveURL(/\/myActivity$/);
 });
 
 test.describe('on a touch screen', () => {
