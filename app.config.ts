@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Quenvar',
     backgroundColor: '#EFEEEC',
+    // Drawn from assets/icon/favicon.svg.
+    favicon: './assets/icon/favicon.png',
   },
   plugins: [
     'expo-font',

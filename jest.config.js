@@ -1,6 +1,8 @@
 /** Unit and component tests. Browser journeys (*.e2e.ts) run under Playwright instead. */
 module.exports = {
   preset: 'jest-expo',
+  // React Native's environment without web `crypto` and `Intl.Locale`, as on Hermes.
+  testEnvironment: '<rootDir>/test/nativeTestEnvironment.js',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
@@ -8,6 +10,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|uuid)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.e2e\\.ts$'],
+  setupFiles: ['<rootDir>/test/nativeModules.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
   clearMocks: true,
 };

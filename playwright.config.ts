@@ -6,6 +6,8 @@ import { defineConfig } from '@playwright/test';
  * app first and finds the browser (CHROMIUM_PATH, or Chromium on PATH); no browser is downloaded.
  */
 const port = Number(process.env.E2E_PORT ?? 8091);
+// The staging environment of the environment switch: a second backend, serving the API only.
+const stagingPort = Number(process.env.E2E_STAGING_PORT ?? port + 1);
 const executablePath = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
@@ -36,12 +38,21 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   // The development backend serves the exported app and the API on one port, with fresh demo
-  // data for every run.
-  webServer: {
-    command: 'npx tsx dev-backend/main.ts',
-    env: { PORT: String(port), STATIC_DIR: process.env.E2E_DIST ?? 'dist', LOG: '0' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  // data for every run; a second one on the staging port serves the API alone.
+  webServer: [
+    {
+      command: 'npx tsx dev-backend/main.ts',
+      env: { PORT: String(port), STATIC_DIR: process.env.E2E_DIST ?? 'dist', LOG: '0' },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx dev-backend/main.ts',
+      env: { PORT: String(stagingPort), STATIC_DIR: '', LOG: '0' },
+      url: `http://127.0.0.1:${stagingPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import {
   loadSeed,
   type JsonObject,
@@ -66,10 +68,13 @@ export class BackendState {
   /** The moment the seed was loaded; agenda days and message ages count from it. */
   loadedAt: Date;
   readonly avatars = new Map<string, StoredAvatar>();
+  /** The drawn default photos, by their unguessable file name: the resident id. */
+  readonly defaultAvatars = new Map<string, string>();
 
   private constructor(seed: Seed, loadedAt: Date) {
     this.seed = structuredClone(seed);
     this.loadedAt = loadedAt;
+    this._nameDefaultAvatars();
   }
 
   static load(seedDir?: string, now: Date = new Date()): BackendState {
@@ -82,6 +87,24 @@ export class BackendState {
     this.seed = structuredClone(seed);
     this.loadedAt = now;
     this.avatars.clear();
+    this._nameDefaultAvatars();
+  }
+
+  /**
+   * The seed names a resident's drawn default photo "default-<ResidentId>.svg"; it is served
+   * under a random name instead, new at every load, so the address tells nothing about the id.
+   */
+  private _nameDefaultAvatars(): void {
+    this.defaultAvatars.clear();
+    for (const { Resident } of this.seed.residents) {
+      const image = Resident.ResidentImage;
+      if (typeof image !== 'string') continue;
+      const match = /\/media\/avatars\/default-([A-Za-z0-9_-]+)\.svg$/.exec(image);
+      if (match === null || match[1] !== Resident.ResidentId) continue;
+      const name = `d-${randomBytes(12).toString('base64url')}.svg`;
+      this.defaultAvatars.set(name, Resident.ResidentId);
+      Resident.ResidentImage = image.slice(0, match.index) + `/media/avatars/${name}`;
+    }
   }
 
   residentById(residentId: string): SeedResident | undefined {

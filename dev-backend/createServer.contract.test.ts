@@ -66,7 +66,10 @@ describe('sign-in', () => {
     const resident = await users.getResidentWithToken(record);
     expect(resident.error ?? null).toBeNull();
     expect(resident.data!.residentGivenName).toBe('Anna');
-    expect(resident.data!.residentImage).toBe(`${backend.url}/media/avatars/default-1001.svg`);
+    // The drawn default photo has an unguessable name.
+    expect(resident.data!.residentImage).toMatch(
+      new RegExp(`^${backend.url}/media/avatars/d-[A-Za-z0-9_-]{16}\\.svg$`),
+    );
   });
 
   test.each([
@@ -186,8 +189,12 @@ describe('token renewal', () => {
     expect(stored.refreshToken).not.toBe(before.refresh);
     expect(sessionExpiry.calls).toBe(0);
 
-    // The retired refresh token is refused when it comes back.
-    await expect(tokenService.refreshToken(before.refresh!)).rejects.toBeInstanceOf(HttpError);
+    // The retired refresh token, back at once (an answer lost on the way), gets the same pair.
+    const again = await tokenService.refreshToken(before.refresh!);
+    expect([again.accessToken, again.refreshToken]).toEqual([
+      stored.accessToken,
+      stored.refreshToken,
+    ]);
   });
 
   test('a refused renewal ends the session', async () => {

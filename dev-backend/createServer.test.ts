@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -213,7 +214,7 @@ describe('bearer token checks', () => {
 describe('token renewal', () => {
   const renew = (refreshToken: unknown) => client.post('/api/auth/refresh-token', { refreshToken });
 
-  test('a refresh token gives a working new pair once; its reuse revokes the whole sign-in', async () => {
+  test('a refresh token gives a working new pair; used again at once it gives the same pair', async () => {
     const anna = await client.signIn(ANNA);
     await client.post('/dev/expire-tokens', {});
     const first = await renew(anna.refreshToken);
@@ -227,14 +228,11 @@ describe('token renewal', () => {
     const url = `/api/resident/notification-history?Residentid=${ANNA}`;
     expect((await client.get(url, renewed.access_token)).status).toBe(200);
 
+    // An answer lost on the network: the app sends the same refresh token again.
     const reused = await renew(anna.refreshToken);
-    expect(reused.status).toBe(401);
-    expect(reused.json()).toEqual({
-      error: { message: 'Refresh token is not valid, login again.', code: '401.01' },
-    });
-    // The reuse shows the token leaked: the pair issued from it is revoked too.
-    expect((await client.get(url, renewed.access_token)).status).toBe(401);
-    expect((await renew(renewed.refresh_token)).status).toBe(401);
+    expect(reused.status).toBe(200);
+    expect(reused.json()).toEqual(renewed);
+    expect((await client.get(url, renewed.access_token)).status).toBe(200);
   });
 
   test('renewals in a row each use the refresh token of the one before', async () => {
@@ -341,19 +339,13 @@ describe('toolbox documents', () => {
     expect(changed.headers.etag).not.toBe(etag);
   });
 
-  test('addresses of the backend pictures are made absolute with the request host', async () => {
+  test('addresses in documents come from the bound address, never from the Host header', async () => {
     const anna = await client.signIn(ANNA);
-    const answer = await client.request(
-      'GET',
+    const answer = await client.get(
       '/api/toolbox/pages?Locationid=11&Organisationid=1',
-      {
-        token: anna.accessToken,
-        headers: { host: 'phone-reachable.local:8080' },
-      },
+      anna.accessToken,
     );
-    expect(answer.text).toContain(
-      '"http://phone-reachable.local:8080/media/backgrounds/garden.svg"',
-    );
+    expect(answer.text).toContain(`"${client.url}/media/backgrounds/garden.svg"`);
     expect(answer.text).not.toContain('{{baseUrl}}');
     const image = await client.get('/media/backgrounds/garden.svg');
     expect(image.status).toBe(200);
@@ -841,4 +833,186 @@ test('the request log masks token values in addresses', () => {
     '/wp_residentfilledforms.aspx?AccessToken=***&x=1',
   );
   expect(maskUrl('/a?x=1&accesstoken=abc')).toBe('/a?x=1&accesstoken=***');
+});
+
+describe('holding up as a service', () => {
+  /** Sends raw bytes; resolves when the backend closes (or, with `untilAnswer`, answers). */
+  const rawExchange = (url: string, head: string, body = '', untilAnswer = false) =>
+    new Promise<{ text: string; closedAfterMs: number }>((resolve, reject) => {
+      const { hostname, port } = new URL(url);
+      const started = Date.now();
+      const socket = net.connect(Number(port), hostname, () => socket.write(head + body));
+      let text = '';
+      const done = () => resolve({ text, closedAfterMs: Date.now() - started });
+      socket.on('data', (chunk) => {
+        text += chunk.toString('utf8');
+        if (untilAnswer) socket.destroy();
+      });
+      socket.on('close', done);
+      socket.on('error', reject);
+      setTimeout(() => socket.destroy(), 4_000);
+    });
+
+  test('a host name other than the loopback ones is refused unless HOST opens the backend', async () => {
+    const refused = await client.request('GET', '/api/auth/resident?Userid=x', {
+      headers: { host: 'attacker.example:8080' },
+    });
+    expect(refused.status).toBe(421);
+    expect(refused.json()).toEqual({ error: { message: expect.any(String), code: '421.00' } });
+
+    const open = await BackendTestClient.start({
+      host: '0.0.0.0',
+      publicUrl: 'http://192.168.1.5:8080',
+    });
+    try {
+      const anna = await open.signIn(ANNA);
+      const answer = await open.request(
+        'GET',
+        '/api/toolbox/pages?Locationid=11&Organisationid=1',
+        {
+          token: anna.accessToken,
+          headers: { host: 'phone.lan:8080' },
+        },
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('"http://192.168.1.5:8080/media/backgrounds/garden.svg"');
+    } finally {
+      await open.close();
+    }
+  });
+
+  test.each([
+    [
+      'a form post from another site',
+      { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      'a=1',
+      403,
+    ],
+    [
+      'a text post from another site',
+      { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      '{}',
+      403,
+    ],
+    [
+      'a text post from the app',
+      { origin: 'http://localhost:8081', 'content-type': 'text/plain' },
+      '{}',
+      415,
+    ],
+    ['no body', {}, undefined, 415],
+    [
+      'JSON from the app',
+      { origin: 'http://localhost:8081', 'content-type': 'application/json' },
+      '{}',
+      200,
+    ],
+    ['JSON from a test', { 'content-type': 'application/json' }, '{}', 200],
+  ])('the test controls refuse %s, or act (%#)', async (_case, headers, body, status) => {
+    const anna = await client.signIn(ANNA);
+    const answer = await client.request('POST', '/dev/expire-tokens', { headers, body });
+    expect(answer.status).toBe(status);
+    const url = `/api/resident/notification-history?Residentid=${ANNA}`;
+    expect((await client.get(url, anna.accessToken)).status).toBe(status === 200 ? 403 : 200);
+  });
+
+  test('a body without a token is refused before it is read', async () => {
+    const head =
+      'POST /api/resident/update-avatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      'Content-Type: application/json\r\nContent-Length: 12000000\r\n\r\n';
+    const { text, closedAfterMs } = await rawExchange(client.url, head, '{"Base64Image": "', true);
+    expect(text).toMatch(/^HTTP\/1\.1 401 /);
+    expect(closedAfterMs).toBeLessThan(3_000);
+  });
+
+  test('a body that trickles in is cut off', async () => {
+    const slow = await BackendTestClient.start({ requestTimeoutMs: 300 });
+    try {
+      const head =
+        'POST /api/auth/resident-login-username-password HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n';
+      const { text, closedAfterMs } = await rawExchange(slow.url, head, '{"user');
+      expect(text).toBe('');
+      expect(closedAfterMs).toBeLessThan(3_000);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test("framework errors answer in the app's error shape without quoting the request", async () => {
+    const badUrl = await rawExchange(
+      client.url,
+      'GET /api/%zz-secret HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    );
+    expect(badUrl.text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(badUrl.text).toContain('{"error":{"message":"Bad request","code":"400.00"}}');
+    expect(badUrl.text).not.toContain('secret');
+
+    const huge = await rawExchange(
+      client.url,
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}-secret\r\n\r\n`,
+    );
+    expect(huge.text).toMatch(/^HTTP\/1\.1 431 /);
+    expect(huge.text).toContain('"code":"431.00"');
+    expect(huge.text).not.toContain('secret');
+  });
+
+  test('the drawn default photo is served under an unguessable name only', async () => {
+    const anna = await client.signIn(ANNA);
+    const resident = (
+      await client.get(`/api/auth/resident?Userid=${anna.userGuid}`, anna.accessToken)
+    ).json() as { ResidentImage: string };
+    const path = new URL(resident.ResidentImage).pathname;
+    expect(path).toMatch(/^\/media\/avatars\/d-[A-Za-z0-9_-]{16}\.svg$/);
+    expect((await client.get(path)).status).toBe(200);
+    expect((await client.get('/media/avatars/default-1001.svg')).status).toBe(404);
+  });
+
+  test('a reset restores the configured token lifetime', async () => {
+    await client.post('/dev/token-lifetime', { seconds: 5 });
+    expect((await client.signIn(ANNA)) && true).toBe(true);
+    const short = await client.post('/api/auth/resident-login-username-password', {
+      username: 'anna',
+      password: 'linde-demo-2024',
+    });
+    expect((short.json() as { expires_in: number }).expires_in).toBe(5);
+    await client.post('/dev/reset', {});
+    const after = await client.post('/api/auth/resident-login-username-password', {
+      username: 'anna',
+      password: 'linde-demo-2024',
+    });
+    expect((after.json() as { expires_in: number }).expires_in).toBe(3600);
+  });
+
+  test.each([
+    ['blank after trimming', '   ', 400],
+    ['holding NUL', 'new\u0000pass', 400],
+  ])('a new password %s is refused', async (_case, passwordNew, status) => {
+    const anna = await client.signIn(ANNA);
+    const c = client.credential(ANNA);
+    const answer = await client.post(
+      '/api/auth/resident-change-password',
+      { userId: ANNA, password: c.Password, passwordNew },
+      anna.accessToken,
+    );
+    expect(answer.status).toBe(status);
+  });
+
+  test("a password change ends the resident's other sign-ins and keeps this one", async () => {
+    const here = await client.signIn(ANNA);
+    const phone = await client.signIn(ANNA);
+    const c = client.credential(ANNA);
+    const changed = await client.post(
+      '/api/auth/resident-change-password',
+      { userId: ANNA, password: c.Password, passwordNew: 'a-new-secret-1' },
+      here.accessToken,
+    );
+    expect(changed.status).toBe(200);
+    const url = `/api/resident/notification-history?Residentid=${ANNA}`;
+    expect((await client.get(url, here.accessToken)).status).toBe(200);
+    expect((await client.get(url, phone.accessToken)).status).toBe(401);
+    expect(
+      (await client.post('/api/auth/refresh-token', { refreshToken: phone.refreshToken })).status,
+    ).toBe(401);
+  });
 });

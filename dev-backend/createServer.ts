@@ -45,11 +45,15 @@ export interface DevBackendOptions {
   /** Write a request log (tokens in addresses are masked); off unless given. */
   log?: boolean;
   /**
-   * The address written into documents for the backend's own images and pages. Unless given,
-   * it is taken from each request's Host header, so a phone on the network gets addresses it
-   * can reach.
+   * The address written into documents for the backend's own images and pages; the bound
+   * address unless given (never a request's Host header). Set it when a phone on the network
+   * reaches the backend under another address.
    */
   publicUrl?: string;
+  /** A request whose body has not fully arrived after this many milliseconds is cut (30 000). */
+  requestTimeoutMs?: number;
+  /** How long a refresh token just used still gets the same successor pair (30 s). */
+  renewalGraceSeconds?: number;
   /** Origins allowed by CORS besides http(s)://localhost, 127.0.0.1 and [::1] on any port. */
   corsOrigins?: string[];
 }
@@ -87,7 +91,10 @@ export function maskUrl(url: string): string {
 }
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-const safeHost = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+/** Host names of the loopback interface, as a Host header names them. */
+const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+const isLoopbackInterface = (host: string) =>
+  ['127.0.0.1', 'localhost', '::1', '[::1]'].includes(host.toLowerCase());
 
 /** Paths that the failure control never touches. */
 const isControlPath = (path: string) => path.startsWith('/dev/');
@@ -180,19 +187,41 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   const port = options.port ?? 0;
   const seedDir = options.seedDir;
   const state = BackendState.load(seedDir);
+  const configuredTokenLifetime = options.tokenLifetimeSeconds ?? 3600;
   const tokens = new TokenStore(
-    options.tokenLifetimeSeconds ?? 3600,
+    configuredTokenLifetime,
     options.refreshTokenLifetimeSeconds,
+    undefined,
+    options.renewalGraceSeconds,
   );
   const push = new PushHub();
   const failRules: FailRule[] = [];
   let boundUrl = '';
 
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // A connection that trickles its request is closed (checked coarsely by the server; bodies
+    // are also timed per request below).
+    requestTimeout: requestTimeoutMs,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // Errors of the framework itself (an address that cannot be decoded, headers too large)
+    // answer in the app's error shape and never quote the request.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).status(400).send(errorBody('Bad request', '400.00'));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+      const body = JSON.stringify(errorBody(reason, `${status}.00`));
+      socket.end(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
 
   // A profile photo may be large, so its route has its own limit; every other body stays small.
@@ -218,20 +247,22 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   const allowedOrigins = new Set(options.corsOrigins ?? []);
   app.register(cors, {
-    origin: (origin, cb) =>
-      cb(null, !origin || localOrigin.test(origin) || allowedOrigins.has(origin)),
+    origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
 
-  /** The address written into documents for this request. */
-  const baseUrlOf = (request: FastifyRequest): string => {
+  /** The address written into documents: PUBLIC_URL, else the bound address, never a Host. */
+  const baseUrlOf = (_request?: FastifyRequest): string => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
-    const hostHeader = request.host;
-    if (hostHeader && safeHost.test(hostHeader)) return `${request.protocol}://${hostHeader}`;
-    return boundUrl || `http://${host}`;
+    return boundUrl || `http://${host.includes(':') ? `[${host}]` : host}${port ? `:${port}` : ''}`;
   };
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : null;
+  const publicHost = options.publicUrl ? new URL(options.publicUrl).host.toLowerCase() : null;
+  /** Origins that are the app's: loopback ones, the public address and CORS_ORIGINS. */
+  const isAppOrigin = (origin: string) =>
+    localOrigin.test(origin) || allowedOrigins.has(origin) || origin === publicOrigin;
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status =
@@ -253,6 +284,45 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     const check = tokens.checkAccess(match[1]);
     return check.status === 'unknown' ? undefined : check.residentId;
   };
+
+  // Only loopback host names are answered unless HOST opens the backend to the network (a page
+  // on another site could otherwise reach it through a DNS name that points here). The test
+  // controls answer only the app's origins, and only JSON bodies (which another site cannot
+  // send without asking first), so no page the browser visits can reset data or expire tokens.
+  const openToNetwork = !isLoopbackInterface(host);
+  app.addHook('onRequest', async (request, reply) => {
+    const hostHeader = String(request.headers.host ?? '').toLowerCase();
+    if (!openToNetwork && !loopbackHost.test(hostHeader) && hostHeader !== publicHost) {
+      return reply.status(421).send(errorBody('This host name is not served here', '421.00'));
+    }
+    if (!isControlPath(pathOf(request.url)) || request.method === 'OPTIONS') return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isAppOrigin(origin)) {
+      return reply
+        .status(403)
+        .send(errorBody('Test controls are not open to this origin', '403.02'));
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      const type = String(request.headers['content-type'] ?? '');
+      if (!/^application\/json\s*(;|$)/i.test(type)) {
+        return reply
+          .status(415)
+          .send(errorBody('Test controls take a JSON body ("{}" for none)', '415.00'));
+      }
+    }
+  });
+
+  // A request whose body trickles in is cut once its time is up.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (!request.raw.complete) request.raw.socket?.destroy();
+    }, requestTimeoutMs);
+    const clear = () => clearTimeout(timer);
+    request.raw.once('end', clear);
+    request.raw.once('close', clear);
+    reply.raw.once('close', clear);
+  });
 
   // Failure control: the next N requests to a path fail with a status or never get an answer.
   app.addHook('onRequest', async (request, reply) => {
@@ -303,7 +373,8 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     request.resident = resident;
   };
 
-  const auth = { preHandler: requireToken };
+  // The token is checked before the body is read: a request without one costs nothing.
+  const auth = { onRequest: requireToken };
 
   /** Reads the listed query keys; answers 400 and gives null when one is missing. */
   const needQuery = (request: FastifyRequest, reply: FastifyReply, keys: string[]) => {
@@ -422,17 +493,25 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     if (!(await SecretHasher.verifyPassword(body.values.password, resident.Account.PasswordHash))) {
       return reply.status(400).send(errorBody('The current password is not correct', '400.01'));
     }
-    if (body.values.passwordNew.length === 0) {
+    if (body.values.passwordNew.trim().length === 0) {
       return reply.status(400).send(errorBody('The new password is empty', '400.02'));
     }
+    if (body.values.passwordNew.includes('\u0000')) {
+      return reply
+        .status(400)
+        .send(errorBody('The new password holds a character that is not allowed', '400.03'));
+    }
     resident.Account.PasswordHash = await SecretHasher.hashPassword(body.values.passwordNew);
+    // The resident's other sign-ins end; this one goes on.
+    const current = /^Bearer (.+)$/.exec(String(request.headers.authorization))?.[1] ?? '';
+    tokens.revokeResidentExcept(resident.Resident.ResidentId, tokens.familyOf(current));
     reply.type('text/plain; charset=utf-8');
     return 'Password changed';
   });
 
   app.post(
     '/api/resident/update-avatar',
-    { preHandler: requireToken, bodyLimit: avatarBodyLimit },
+    { onRequest: requireToken, bodyLimit: avatarBodyLimit },
     async (request, reply) => {
       const body = texts(request.body, ['Base64Image', 'ResidentId'] as const);
       if (!body.ok) return reply.status(400).send(errorBody(`Expected ${body.missing}`, '400.00'));
@@ -699,8 +778,8 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
         .header('Cache-Control', 'private, max-age=3600')
         .send(uploaded.bytes);
     }
-    const match = /^default-([A-Za-z0-9_-]+)\.svg$/.exec(name);
-    const resident = match && state.residentById(match[1]);
+    const residentId = state.defaultAvatars.get(name);
+    const resident = residentId === undefined ? undefined : state.residentById(residentId);
     if (!resident) return reply.status(404).send(errorBody('Picture not found', '404.00'));
     const initials =
       (resident.Resident.ResidentGivenName[0] ?? '') +
@@ -729,6 +808,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       throw e;
     }
     tokens.clear();
+    tokens.tokenLifetimeSeconds = configuredTokenLifetime;
     push.clearDevices();
     failRules.length = 0;
     return { reset: true };

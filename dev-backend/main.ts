@@ -6,7 +6,8 @@
  *   HOST / --host                        interface, 127.0.0.1 unless given (0.0.0.0 for a phone)
  *   STATIC_DIR / --static                the exported web app; dist/ when it exists; "" for none
  *   TOKEN_LIFETIME_SECONDS / --token-lifetime   access token lifetime, 3600 unless given
- *   PUBLIC_URL / --public-url            the address written into documents (images, forms)
+ *   PUBLIC_URL / --public-url            the address written into documents (images, forms);
+ *                                        the bound address unless given
  *   CORS_ORIGINS / --cors-origins        more allowed origins, comma-separated
  *   LOG / --log                          "0" turns the request log off
  */
@@ -82,6 +83,11 @@ export async function main(
       ? `Web app: ${url}/ (from ${options.staticDir})`
       : 'Web app: not served (no exported build)',
     `Access tokens last ${options.tokenLifetimeSeconds ?? 3600} seconds.`,
+    ...(options.host &&
+    !['127.0.0.1', 'localhost', '::1'].includes(options.host) &&
+    !options.publicUrl
+      ? [`Set PUBLIC_URL to the address a phone uses: documents name ${url} otherwise.`]
+      : []),
     '',
     'Demo sign-in (demo data of the seed):',
     `  login name: ${primary.LoginName}`,

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeQrCameraVideo } from './qr/qrCameraVideo';
+import { expectAccessible } from './support/accessibility';
 
 /** The QR text of the development backend's primary demo resident. */
 function demoQrText(): string {
@@ -72,12 +73,14 @@ test('a QR sign-in with the camera on the demo resident\'s code reaches "/toolbo
   expect(request.postDataJSON()).toEqual({ secretKey: QR_TEXT });
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/qr-signing-in.png' });
+  await expectAccessible(page, 'QR sign-in while signing in');
 
   const answer = page.waitForResponse('**/api/auth/resident-login');
   release();
   expect((await answer).status()).toBe(200);
   await expect(page).toHaveURL(/\/toolboxHome$/);
   await page.screenshot({ path: 'e2e/artifacts/qr-signed-in.png' });
+  await expectAccessible(page, 'toolbox home after a QR sign-in');
 
   // The QR reader's WebAssembly came from the app itself, and no request left this machine (the
   // app and the development backend are both local).

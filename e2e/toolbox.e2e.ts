@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
-import { residents, signIn } from './support/residents';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { anna, bram, carla, eva, signIn } from './support/residents';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -27,9 +27,9 @@ const launched = (page: Page) =>
 
 test.describe('the home screen of each location', () => {
   for (const [name, resident, style, font] of [
-    ['modern', residents.anna, 'modern', 'segoeUI'],
-    ['retro', residents.bram, 'retro', 'Roboto_500Medium'],
-    ['no theme', residents.carla, 'minimalistic', 'Inter_500Medium'],
+    ['modern', anna, 'modern', 'segoeUI'],
+    ['retro', bram, 'retro', 'Roboto_500Medium'],
+    ['no theme', carla, 'minimalistic', 'Inter_500Medium'],
   ] as const) {
     test(`${name}: the "Home" page as its grid, icons and font of the theme`, async ({ page }) => {
       await signIn(page, resident);
@@ -56,7 +56,7 @@ test.describe('the home screen of each location', () => {
 test('at 360 wide, tiles of rows of 1, 2 and 3 are 336, 162 and 104 wide and 112 high', async ({
   page,
 }) => {
-  await signIn(page, residents.anna);
+  await signIn(page, anna);
   for (const [name, width] of [
     ['Welcome at De Linde', 336],
     ['Order a meal', 162],
@@ -74,7 +74,7 @@ test('at 360 wide, tiles of rows of 1, 2 and 3 are 336, 162 and 104 wide and 112
 test('a tile page shows its name, or the tile text when its name is empty; back returns', async ({
   page,
 }) => {
-  await signIn(page, residents.anna);
+  await signIn(page, anna);
   await tile(page, 'Activities').click();
   await expect(heading(page, 'ACTIVITIES')).toBeVisible();
   await expect(tile(page, 'Sports and games')).toBeVisible();
@@ -92,7 +92,7 @@ test('a content page: blocks in order, a broken image, every button kind and its
   page,
 }) => {
   await recordLauncher(page);
-  await signIn(page, residents.anna);
+  await signIn(page, anna);
   await tile(page, 'Help and services').click();
   await tile(page, 'All services').click();
   await expect(heading(page, 'SERVICES')).toBeVisible();
@@ -130,7 +130,7 @@ test('a "Dynamic Forms" tile opens the form in the app; a "Web Link" tile opens 
   page,
   context,
 }) => {
-  await signIn(page, residents.anna);
+  await signIn(page, anna);
   await tile(page, 'Order a meal').click();
   await expect(heading(page, 'ORDER A MEAL')).toBeVisible();
   await expect(page.getByTestId('portal-web-view')).toHaveAttribute(
@@ -151,9 +151,9 @@ test('a failed home fetch shows the error view; its retry shows the grid', async
   request,
 }) => {
   await request.post('/dev/fail', {
-    data: { path: '/api/toolbox/pages', residentId: residents.eva.residentId, status: 503 },
+    data: { path: '/api/toolbox/pages', residentId: eva.residentId, status: 503 },
   });
-  await signIn(page, residents.eva);
+  await signIn(page, eva);
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-error.png' });
   await expectAccessible(page, 'home error view');
@@ -162,7 +162,7 @@ test('a failed home fetch shows the error view; its retry shows the grid', async
 });
 
 test('tiles are reached and opened with the keyboard', async ({ page }) => {
-  await signIn(page, residents.carla);
+  await signIn(page, carla);
   const first = tile(page, 'Information');
   await expect(first).toBeVisible();
   for (let i = 0; i < 10 && !(await first.evaluate((el) => el === document.activeElement)); i++)
@@ -170,4 +170,29 @@ test('tiles are reached and opened with the keyboard', async ({ page }) => {
   await expect(first).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(heading(page, 'INFORMATION')).toBeVisible();
+});
+
+test('at 200 % text the tiles grow and every tile and button stays reachable', async ({ page }) => {
+  await setBrowserTextSize(page, 200);
+  await signIn(page, anna);
+  await expect(tile(page, 'Meals and drinks')).toBeVisible();
+  const box = await tile(page, 'Welcome at De Linde').boundingBox();
+  expect(box?.height ?? 0).toBeGreaterThan(112);
+  await page.screenshot({ path: 'e2e/artifacts/home-200-text.png' });
+  await expectAccessible(page, 'home at 200 % text');
+  await tile(page, 'Help and services').click();
+  await tile(page, 'All services').click();
+  await expect(page.getByRole('button', { name: 'Leave a message' })).toBeVisible();
+  await page.getByRole('button', { name: 'Leave a message' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/content-page-200-text.png' });
+  await expectAccessible(page, 'content page at 200 % text');
+});
+
+test('on a wide window the home screen is a centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, carla);
+  const grid = await page.getByTestId('toolbox-grid').boundingBox();
+  expect(Math.round(grid?.width ?? 0)).toBe(480);
+  expect(Math.round((grid?.x ?? 0) + (grid?.width ?? 0) / 2)).toBe(640);
+  await page.screenshot({ path: 'e2e/artifacts/home-wide.png' });
 });

@@ -2,6 +2,7 @@
 // then the browser tests in Chromium. Without a Chromium the browser tests are skipped with a
 // notice, unless E2E_REQUIRED=1 makes that a failure. Arguments are passed on to Jest.
 import { ensureDependencies, findChromium, run } from './ensureDependencies.mjs';
+import webBuild from './webBuild.cjs';
 
 ensureDependencies();
 const browserOnly = process.argv[2] === '--browser';
@@ -33,18 +34,17 @@ if (chromium === null) {
   process.exit(0);
 }
 
-// The browser tests drive the exported web build, served with the local backend on E2E_PORT.
+// The browser tests drive the exported web build, served with the local backend on E2E_PORT;
+// a second backend on E2E_STAGING_PORT (E2E_PORT + 1 unless given) is the staging environment.
 const port = process.env.E2E_PORT ?? '8091';
+const stagingPort = process.env.E2E_STAGING_PORT ?? String(Number(port) + 1);
 const env = {
   CHROMIUM_PATH: chromium,
   E2E_DIST: process.env.E2E_DIST ?? 'dist',
   E2E_PORT: port,
-  EXPO_PUBLIC_DEFAULT_API_URL: `http://127.0.0.1:${port}`,
+  E2E_STAGING_PORT: stagingPort,
+  ...webBuild.webBuildEnv({}, port, { host: '127.0.0.1', stagingPort }),
 };
-const built = run(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', env.E2E_DIST, '--clear'],
-  env,
-);
+const built = run('npx', webBuild.exportArgs('web', env.E2E_DIST), env);
 if (built !== 0) process.exit(built);
 process.exit(run('npx', ['playwright', 'test'], env));

@@ -175,3 +175,76 @@ export async function focusedName(page: Page): Promise<string> {
     return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
   });
 }
+
+function luminance(rgb: [number, number, number]): number {
+  const [r, g, b] = rgb.map((value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The contrast ratio of two CSS colours given as "rgb(...)" / "rgba(...)" or "#RRGGBB". */
+export function contrastRatio(a: string, b: string): number {
+  const parse = (color: string): [number, number, number] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(color.trim());
+    if (hex !== null) {
+      const n = parseInt(hex[1]!, 16);
+      return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+    }
+    const parts = /rgba?\(([^)]+)\)/
+      .exec(color)?.[1]
+      ?.split(/[ ,/]+/)
+      .map(Number);
+    if (parts === undefined || parts.length < 3) throw new Error(`Not a colour: ${color}`);
+    return [parts[0]!, parts[1]!, parts[2]!];
+  };
+  const [la, lb] = [luminance(parse(a)), luminance(parse(b))];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/**
+ * Fails unless the text field `field` (which must have the keyboard focus) is marked by a ring
+ * at least 2 px wide whose colour has 3:1 against `background` (the screen's background) and
+ * against the field's own white.
+ */
+export async function expectFocusRing(field: Locator, background = '#EFEEEC'): Promise<void> {
+  await expect(field).toBeFocused();
+  // The ring is drawn by the field's rounded box, the input's parent.
+  const ring = await field.evaluate((input) => {
+    const box = input.parentElement as HTMLElement;
+    const style = getComputedStyle(box);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+      inside: getComputedStyle(box).backgroundColor,
+    };
+  });
+  expect(ring.style, 'focus ring style').not.toBe('none');
+  expect(ring.width, 'focus ring width').toBeGreaterThanOrEqual(2);
+  expect(
+    contrastRatio(ring.color, background),
+    'focus ring against the screen',
+  ).toBeGreaterThanOrEqual(3);
+  expect(
+    contrastRatio(ring.color, ring.inside),
+    'focus ring against the field',
+  ).toBeGreaterThanOrEqual(3);
+}
+
+/** Fails unless the keyboard focus is on a heading named `name`. */
+export async function expectFocusOnHeading(page: Page, name: string | RegExp): Promise<void> {
+  await expect(page.getByRole('heading', { name })).toBeFocused();
+}
+
+/**
+ * Sets the browser's font-size setting to `percent` of the usual 16 px, as a resident does in
+ * the browser's settings. Call before opening the page.
+ */
+export async function setBrowserTextSize(page: Page, percent: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100) },
+  });
+}

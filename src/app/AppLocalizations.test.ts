@@ -1,3 +1,7 @@
+import type { Locale } from 'expo-localization';
+
+import { languageCodesOf } from '@/platform/locale';
+
 import {
   isSupportedLocale,
   lookupAppLocalizations,
@@ -24,5 +28,14 @@ describe('localisation', () => {
     expect(['en', 'nl_BE', 'NL'].map(isSupportedLocale)).toEqual([true, true, true]);
     expect(isSupportedLocale('iw')).toBe(false);
     expect(() => lookupAppLocalizations('de')).toThrow(/unsupported locale "de"/);
+  });
+
+  test("the device language comes from the platform's language code, not from Intl", () => {
+    const belgianDutch = { languageTag: 'nl-BE', languageCode: 'nl' } as Locale;
+    const unnamed = { languageTag: 'de-DE', languageCode: null } as Locale;
+    expect(languageCodesOf([unnamed, belgianDutch])).toEqual(['de', 'nl']);
+    expect(resolveAppLocalizations(languageCodesOf([unnamed, belgianDutch])).logout).toBe(
+      'UITLOGGEN',
+    );
   });
 });

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { useDeviceLocales } from '@/platform/locale';
+import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 
 import { resolveAppLocalizations } from './AppLocalizations';
 import { AppLocalizationsContext } from './AppLocalizationsContext';
@@ -21,7 +22,8 @@ export interface QuenvarAppProps {
 
 /**
  * The application object: the router over the page stack, the light theme and the localisation
- * table that follows the device's language (English when it is neither English nor Dutch).
+ * table that follows the device's language (English when it is neither English nor Dutch). On
+ * the web the screens stand in a centred column no wider than a phone.
  */
 export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }: QuenvarAppProps) {
   const deviceLocales = useDeviceLocales();
@@ -32,13 +34,15 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={localizations}>
         <StatusBar style="dark" />
-        <View role="main" style={styles.main}>
-          <AppNavigator
-            router={router}
-            theme={appTheme.theme}
-            initialLocation={initialLocation}
-            linkingEnabled={linkingEnabled}
-          />
+        <View style={[styles.window, { backgroundColor: appTheme.theme.colors.background }]}>
+          <View role="main" style={styles.main}>
+            <AppNavigator
+              router={router}
+              theme={appTheme.theme}
+              initialLocation={initialLocation}
+              linkingEnabled={linkingEnabled}
+            />
+          </View>
         </View>
         <PushBanner />
       </AppLocalizationsContext.Provider>
@@ -46,4 +50,11 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
   );
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'stretch' },
+  // On a wide browser window the app is a centred column of phone width.
+  main:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' }
+      : { flex: 1 },
+});

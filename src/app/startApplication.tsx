@@ -18,46 +18,90 @@ import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { logger } from './logger';
 import { QuenvarApp } from './QuenvarApp';
+import { StartupFailureScreen } from './StartupFailureScreen';
+
+/** The steps of start-up that have finished: a start-up tried again goes on from the failed one. */
+const finishedSteps = new Set<string>();
+
+async function step(name: string, work: () => void | Promise<void>): Promise<void> {
+  if (finishedSteps.has(name)) return;
+  await work();
+  finishedSteps.add(name);
+}
 
 /**
  * Prepares everything the first frame needs, in order, and returns the application object.
- * It handles no error itself: a failing step stops start-up.
+ * It handles no error itself: a failing step stops start-up, and a later call goes on from the
+ * step that failed (the registry is filled once; a store opened in another tab stays locked
+ * until that tab is closed, and is never wiped).
  */
 export async function _prepareApplication(): Promise<ReactElement> {
-  GetItService._service.initGetIt();
+  await step('registry', () => GetItService._service.initGetIt());
   const appRouter = getIt.get(AppRouter);
   const appTheme = getIt.get(AppTheme);
-  await getIt.get(StorageService).init();
-  await getIt.get(DioService).init();
-  getIt.get(UserService).init();
-  getIt.get(TokenService).init();
-  getIt.get(NotificationService).initOneSignal();
-  const router = appRouter.buildRouter();
+  await step('store', () => getIt.get(StorageService).init());
+  await step('clients', async () => {
+    await getIt.get(DioService).init();
+    getIt.get(UserService).init();
+    getIt.get(TokenService).init();
+  });
+  await step('push', () => getIt.get(NotificationService).initOneSignal());
+  await step('router', () => void appRouter.buildRouter());
   const initialLocation = await getInitialLocation();
-  return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;
+  return (
+    <QuenvarApp router={appRouter.goRouter} appTheme={appTheme} initialLocation={initialLocation} />
+  );
 }
 
-let preparation: Promise<ReactElement> | undefined;
+/** Test-only: forgets which start-up steps have finished. */
+export function resetStartupForTests(): void {
+  finishedSteps.clear();
+}
+
+export interface StartupRootProps {
+  /** Starts (or starts again) the preparation of the application object. */
+  prepare: () => Promise<ReactElement>;
+}
 
 /**
  * The root component the platform runs. The platform needs it registered at once, so it shows
  * the plain background until the application object is ready and the fonts are loaded (or
- * failed to load, in which case the system fonts stand in).
+ * failed to load, in which case the system fonts stand in). A failed start-up shows what to do
+ * and a button that tries again.
  */
-function Root() {
+export function StartupRoot({ prepare }: StartupRootProps) {
+  const [attempt, setAttempt] = useState(0);
   const [app, setApp] = useState<ReactElement | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
     let active = true;
-    preparation
-      ?.then((element) => {
+    prepare().then(
+      (element) => {
         if (active) setApp(element);
-      })
-      .catch((error: unknown) => logger.error('Start-up failed', error));
+      },
+      (error: unknown) => {
+        logger.error('Start-up failed', error);
+        if (active) setFailure({ error });
+      },
+    );
     return () => {
       active = false;
     };
-  }, []);
+    // `prepare` is fixed for the run; each attempt prepares once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt]);
+  if (failure !== null) {
+    return (
+      <StartupFailureScreen
+        error={failure.error}
+        onRetry={() => {
+          setFailure(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   if (app === null || (!fontsLoaded && fontError === null)) {
     return <View style={{ flex: 1, backgroundColor: '#EFEEEC' }} />;
   }
@@ -67,7 +111,16 @@ function Root() {
 /** The program's entry. */
 export async function startApplication(): Promise<void> {
   void lockPortraitUp().catch((error: unknown) => logger.debug('Orientation lock refused', error));
-  preparation = _prepareApplication();
-  registerRootComponent(Root);
-  await preparation;
+  const initial = _prepareApplication();
+  // The first attempt is the one started here. A later one waits for the one before it and
+  // starts again only if that failed, so two calls never prepare at the same time.
+  let latest = initial;
+  let handedOut = false;
+  const prepare = () => {
+    if (handedOut) latest = latest.catch(() => _prepareApplication());
+    handedOut = true;
+    return latest;
+  };
+  registerRootComponent(() => <StartupRoot prepare={prepare} />);
+  await initial.catch(() => undefined);
 }

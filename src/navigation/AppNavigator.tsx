@@ -9,7 +9,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { EXTRA_PARAM, linkingConfig, locationOfStack, stateForLocation } from './locations';
 import { NotFoundScreen } from './PlainMessageScreen';
@@ -17,14 +18,31 @@ import { BUILDER_PAGE, NOT_FOUND, ROUTES, type RouteName } from './paths';
 import type { QuenvarRouter } from './QuenvarRouter';
 import { routeScreens } from './routeScreens';
 import { RouterContext } from './RouterContext';
+import { onScreenShown } from './screenChange';
+import { SCREEN_DATA_KEY } from './screenMarker';
+import { routeTitle } from './screenTitles';
 
 type Params = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Params>();
 
+/** A screen's outermost element, marked with its route key. */
+function ScreenFrame({ screenKey, children }: { screenKey: string; children: ReactNode }) {
+  const marker = { dataSet: { [SCREEN_DATA_KEY]: screenKey } } as object;
+  return (
+    <View style={{ flex: 1 }} {...marker}>
+      {children}
+    </View>
+  );
+}
+
 function routeComponent(name: RouteName) {
   const build = routeScreens[name];
   function RouteScreen({ route }: NativeStackScreenProps<Params>) {
-    return build((route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM]);
+    return (
+      <ScreenFrame screenKey={route.key}>
+        {build((route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM])}
+      </ScreenFrame>
+    );
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
@@ -34,13 +52,19 @@ function makeBuilderPage(router: QuenvarRouter) {
   return function BuilderPage({ route }: NativeStackScreenProps<Params>) {
     const pageId = (route.params as { pageId?: string } | undefined)?.pageId ?? '';
     const builder = router.builderOf(pageId);
-    return builder === undefined ? null : builder();
+    return builder === undefined ? null : (
+      <ScreenFrame screenKey={route.key}>{builder()}</ScreenFrame>
+    );
   };
 }
 
 function NotFound({ route }: NativeStackScreenProps<Params>) {
   const path = (route.params as { path?: string } | undefined)?.path ?? '';
-  return <NotFoundScreen path={path} />;
+  return (
+    <ScreenFrame screenKey={route.key}>
+      <NotFoundScreen path={path} />
+    </ScreenFrame>
+  );
 }
 
 export interface AppNavigatorProps {
@@ -84,7 +108,24 @@ export function AppNavigator({
     [linkingEnabled],
   );
 
-  const { navigationContainer, onStateChange } = router;
+  const { navigationContainer, onStateChange: forgetClosedPages } = router;
+  // The screen on top: on a change, the document title names it and the focus moves to it.
+  const shownKey = useRef<string | null>(null);
+  const screenShown = useCallback(() => {
+    const route = navigationContainer.getCurrentRoute();
+    if (route === undefined || route.key === shownKey.current) return;
+    const first = shownKey.current === null;
+    shownKey.current = route.key;
+    const extra = (route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM];
+    onScreenShown(route.key, routeTitle(route.name, extra), !first);
+  }, [navigationContainer]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      forgetClosedPages(state);
+      screenShown();
+    },
+    [forgetClosedPages, screenShown],
+  );
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer
@@ -92,8 +133,9 @@ export function AppNavigator({
         theme={theme}
         linking={linking}
         initialState={initialState}
+        onReady={screenShown}
         onStateChange={onStateChange}
-        documentTitle={{ formatter: () => 'Quenvar' }}
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator
           screenOptions={{

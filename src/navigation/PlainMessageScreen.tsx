@@ -1,8 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
+import { linkKeyPresses } from '@/widgets/keyboard';
 import { palette } from '@/widgets/palette';
 
-/** A screen of one heading and one line of text: the router's own pages use it. */
+import { START_LOCATION } from './paths';
+import { useRouter } from './RouterContext';
+
+/**
+ * A screen of one heading, one line of text and a link to the start: the router's own pages
+ * use it.
+ */
 export function PlainMessageScreen({
   title,
   body,
@@ -12,13 +21,26 @@ export function PlainMessageScreen({
   body: string;
   testID: string;
 }) {
+  const router = useRouter();
+  const scaled = useScaledSize();
+  const goToStart = () => router.go(START_LOCATION);
   return (
-    <View style={styles.screen} testID={testID}>
-      <Text accessibilityRole="header" style={styles.title}>
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.screen} testID={testID}>
+      <Text accessibilityRole="header" style={[styles.title, { fontSize: scaled(24) }]}>
         {title}
       </Text>
-      <Text style={styles.body}>{body}</Text>
-    </View>
+      <Text style={[styles.body, { fontSize: scaled(18) }]}>{body}</Text>
+      <Pressable
+        onPress={goToStart}
+        {...linkKeyPresses(goToStart)}
+        accessibilityRole="link"
+        accessibilityLabel="Go to the start"
+        style={pressableStyle(styles.link)}
+        testID="go-to-start"
+      >
+        <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Go to the start</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 
@@ -39,12 +61,27 @@ export function NotFoundScreen({ path }: { path: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: 'Inter_700Bold', fontSize: 24, color: palette.darkBlue, marginBottom: 12 },
-  body: {
-    fontFamily: 'Inter_400Regular',
-    fontSize: 18,
+  scroll: { flex: 1 },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: {
+    fontFamily: 'Inter_700Bold',
     color: palette.darkBlue,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  body: { fontFamily: 'Inter_400Regular', color: palette.darkBlue, textAlign: 'center' },
+  link: {
+    marginTop: 24,
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  linkText: {
+    fontFamily: 'Inter_500Medium',
+    color: palette.blue,
+    textDecorationLine: 'underline',
     textAlign: 'center',
   },
 });

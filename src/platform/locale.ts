@@ -1,14 +1,19 @@
-import { getLocales, useLocales } from 'expo-localization';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 
 /**
- * The device's preferred locales as language tags ("nl-BE", "en-US"), most preferred first.
+ * The device's preferred languages as language codes ("nl", "en"), most preferred first.
  * expo-localization reads them natively on the phone and from the browser on the web, and its
- * hook follows changes of the device's language while the app runs.
+ * hook follows changes of the device's language while the app runs. The code is the one the
+ * platform reports, so nothing here needs `Intl.Locale`, which Hermes does not fully provide.
  */
+export function languageCodesOf(locales: readonly Locale[]): string[] {
+  return locales.map((locale) => locale.languageCode ?? locale.languageTag.split(/[-_]/)[0] ?? '');
+}
+
 export function getDeviceLocales(): string[] {
-  return getLocales().map((locale) => locale.languageTag);
+  return languageCodesOf(getLocales());
 }
 
 export function useDeviceLocales(): string[] {
-  return useLocales().map((locale) => locale.languageTag);
+  return languageCodesOf(useLocales());
 }

@@ -149,6 +149,22 @@ describe('token renewal', () => {
     expect(layer.sessionExpiry.calls).toBe(0);
   });
 
+  test('the repeat leaves out the conditional header that the cache added', async () => {
+    layer.signIn('access-0', 'refresh-0');
+    backend.onAccepted = (_request, response) =>
+      sendJson(response, 200, { v: 1 }, { etag: '"v1"', 'cache-control': 'no-cache' });
+    await get();
+    backend.access = 'expired';
+    const again = await get();
+    expect(again.data).toEqual({ v: 1 });
+    const [, expired, repeat] = layer.server.requests.filter(
+      (r) => r.path !== '/api/auth/refresh-token',
+    );
+    expect(expired.headers['if-none-match']).toBe('"v1"');
+    expect(repeat.headers['if-none-match']).toBeUndefined();
+    expect(layer.sessionExpiry.calls).toBe(0);
+  });
+
   test('a call that takes its answer as text is renewed too', async () => {
     layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
@@ -199,44 +215,81 @@ describe('token renewal', () => {
     expect(layer.storage.getSecurityData()?.accessToken).toBe('access-2');
   });
 
-  test('a failed repeat ends the session and passes the repeat error on', async () => {
+  test.each<[string, (response: ServerResponse) => void, boolean]>([
+    ['refused (401)', (response) => sendJson(response, 401, { error: 'no' }), true],
+    ['refused (403)', (response) => sendJson(response, 403, EXPIRED), true],
+    ['a server error (500)', (response) => sendJson(response, 500, { error: 'down' }), false],
+    ['no answer', (response) => response.socket?.destroy(), false],
+  ])('a repeat that is %s: the sign-in ends only for a refusal', async (_name, answer, ends) => {
     layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
-    backend.onAccepted = (_request, response) => sendJson(response, 500, { error: 'down' });
+    backend.onAccepted = (_request, response) => answer(response);
     const error = await failure(get());
-    expect(error.response?.statusCode).toBe(500);
-    expect(layer.sessionExpiry.calls).toBe(1);
-    expect(layer.storage.getSecurityData()).toBeNull();
+    expect(error.hasNoAnswer).toBe(error.response === undefined);
+    expect(layer.sessionExpiry.calls).toBe(ends ? 1 : 0);
+    if (ends) expect(layer.storage.getSecurityData()).toBeNull();
+    else expect(layer.storage.getSecurityData()?.accessToken).toBe('access-1');
   });
 
-  test.each<[string, (response: ServerResponse) => void]>([
-    ['an error status', (response) => sendJson(response, 500, { error: 'boom' })],
-    ['a text body', (response) => response.end('<html>sign in</html>')],
+  test.each<[string, (response: ServerResponse) => void, boolean]>([
+    ['refused with 400', (response) => sendJson(response, 400, { error: 'bad' }), true],
+    ['refused with 401', (response) => sendJson(response, 401, { error: 'revoked' }), true],
+    ['refused with 403', (response) => sendJson(response, 403, { error: 'revoked' }), true],
+    ['a server error (503)', (response) => sendJson(response, 503, { error: 'busy' }), false],
+    ['a portal page (200 text)', (response) => response.end('<html>sign in</html>'), false],
     [
       'broken JSON',
       (response) => {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end('{"access_token": ');
       },
+      false,
     ],
-  ])('a renewal answered with %s ends the session', async (_name, answer) => {
-    layer.signIn('access-0', 'refresh-0');
-    backend.access = 'expired';
-    backend.onRenewal = answer;
-    const error = await failure(get());
-    expect(error.response?.statusCode).toBe(403);
-    expect(layer.sessionExpiry.calls).toBe(1);
-  });
+    ['JSON without tokens', (response) => sendJson(response, 200, { scope: 'x' }), false],
+    ['no answer', (response) => response.socket?.destroy(), false],
+  ])(
+    'a renewal answered with %s: the sign-in ends only for a refusal',
+    async (_n, answer, ends) => {
+      const record = layer.signIn('access-0', 'refresh-0');
+      backend.access = 'expired';
+      backend.onRenewal = answer;
+      const error = await failure(get());
+      // The original token-expired error is passed on in every case.
+      expect(error.response?.statusCode).toBe(403);
+      expect(layer.sessionExpiry.calls).toBe(ends ? 1 : 0);
+      if (!ends) {
+        expect(layer.storage.getSecurityData()).toBe(record);
+        expect(record.refreshToken).toBe('refresh-0');
+        expect(layer.storage.saves).toHaveLength(0);
+      }
+    },
+  );
 
-  test('a renewal without an answer keeps the tokens and passes the original error on', async () => {
+  test('a renewal that answers after the deadline still saves its rotated tokens', async () => {
+    layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
     const record = layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
-    backend.onRenewal = (response) => response.socket?.destroy();
+    backend.renewalDelayMs = 300;
     const error = await failure(get());
     expect(error.response?.statusCode).toBe(403);
-    expect(layer.sessionExpiry.calls).toBe(0);
-    expect(layer.storage.getSecurityData()).toBe(record);
-    expect(record.accessToken).toBe('access-0');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(record.refreshToken).toBe('refresh-1');
+    expect(layer.storage.saves.map((s) => s.refresh_token)).toEqual(['refresh-1']);
+    // The next request uses the saved tokens, so no revoked refresh token is ever reused.
+    const next = await get();
+    expect(next.statusCode).toBe(200);
+    expect(backend.renewals).toHaveLength(1);
+  });
+
+  test('a late renewal is not saved over a sign-in that ended meanwhile', async () => {
+    layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
+    layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    backend.renewalDelayMs = 300;
+    await failure(get());
+    await layer.storage.clearBoxes();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(layer.storage.getSecurityData()).toBeNull();
     expect(layer.storage.saves).toHaveLength(0);
   });
 

@@ -8,7 +8,8 @@ import { HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';
 import type { ErrorStep, RequestStep } from './Interceptor';
 import { QueuedInterceptor } from './QueuedInterceptor';
-import { requestUri, setHeader, type RequestOptions } from './RequestOptions';
+import { CACHE_CONDITIONAL_HEADERS_EXTRA } from './CacheInterceptor';
+import { deleteHeader, requestUri, setHeader, type RequestOptions } from './RequestOptions';
 import { RequestLogger } from './RequestLogger';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 
@@ -65,6 +66,27 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** Statuses with which the backend refuses a refresh token: only these end the sign-in. */
+const REFUSED_RENEWAL_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
+
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof HttpError &&
+    error.type === 'badResponse' &&
+    REFUSED_RENEWAL_STATUSES.has(error.response?.statusCode ?? 0)
+  );
+}
+
+/** A repeat refused by the backend (4xx) ends the sign-in; no answer or a 5xx does not. */
+function isRefusedRepeat(error: HttpError): boolean {
+  const status = error.response?.statusCode;
+  return error.type === 'badResponse' && status !== undefined && status >= 400 && status < 500;
+}
+
+function hasTokens(record: LoginSecurityData): boolean {
+  return typeof record.accessToken === 'string' && record.accessToken !== '';
+}
+
 /**
  * The queued interceptor of the main client.
  *
@@ -75,11 +97,15 @@ function describe(error: unknown): string {
  * Error side (the token-expiry handler), one error at a time: a token-expired answer makes it
  * renew the tokens through `TokenService` (on the refresh client), write them into the stored
  * record and save it in place, and repeat the request once on a fresh client that has only the
- * request logger. A successful repeat completes the call. A failed repeat, or a renewal that the
- * backend answered with an error or an unreadable body, ends the session (`SessionExpiryHandler`)
- * and passes the error on. A renewal that got no answer at all (network failure, time-out) keeps
- * the stored tokens and passes the original error on, so a dropped connection does not sign the
- * resident out. Every path ends, so the error queue always moves on.
+ * request logger. The repeat leaves out the conditional headers that the response cache added,
+ * so it gets a full answer. A successful repeat completes the call.
+ *
+ * Only a refusal ends the sign-in (`SessionExpiryHandler`): a renewal answered 400, 401 or 403,
+ * or a repeat answered with a 4xx status. A renewal that got no answer, a 5xx or an unreadable
+ * answer (a captive portal's page), and a repeat that got no answer or a 5xx, keep the stored
+ * tokens and pass the error on, so a flaky network does not sign the resident out. A renewal
+ * that answers after the deadline has rotated the tokens on the backend: its tokens are still
+ * saved when they arrive. Every path ends, so the error queue always moves on.
  *
  * This is the only place where the HTTP layer reaches up: `StorageService` and `TokenService` for
  * the tokens, and `SessionExpiryHandler` for the logout, all looked up in the registry when used.
@@ -113,24 +139,28 @@ export class AuthInterceptor extends QueuedInterceptor {
     const stored: LoginSecurityData | null | undefined = getIt
       .get(StorageService)
       .getSecurityData();
+    const usedRefreshToken = stored?.refreshToken ?? '';
 
+    const renewal = getIt.get(TokenService).refreshToken(usedRefreshToken);
     let renewed: LoginSecurityData | typeof TIMED_OUT;
     try {
-      renewed = await withDeadline(
-        getIt.get(TokenService).refreshToken(stored?.refreshToken ?? ''),
-        this._renewalDeadlineMs,
-      );
+      renewed = await withDeadline(renewal, this._renewalDeadlineMs);
     } catch (renewalError) {
-      if (renewalError instanceof HttpError && renewalError.hasNoAnswer) {
-        logger.error('Token renewal got no answer; the stored tokens are kept.', renewalError.type);
-        return { type: 'next', error };
+      if (isRefusal(renewalError)) {
+        logger.error('Token renewal was refused; ending the session.', describe(renewalError));
+        await this._endSession();
+      } else {
+        logger.error('Token renewal failed; the stored tokens are kept.', describe(renewalError));
       }
-      logger.error('Token renewal was refused; ending the session.', describe(renewalError));
-      await this._endSession();
       return { type: 'next', error };
     }
     if (renewed === TIMED_OUT) {
-      logger.error('Token renewal timed out; the stored tokens are kept.');
+      logger.error('Token renewal timed out; the stored tokens are kept until it answers.');
+      this._saveLateRenewal(renewal, stored, usedRefreshToken);
+      return { type: 'next', error };
+    }
+    if (!hasTokens(renewed)) {
+      logger.error('Token renewal answered without tokens; the stored tokens are kept.');
       return { type: 'next', error };
     }
 
@@ -141,6 +171,10 @@ export class AuthInterceptor extends QueuedInterceptor {
     }
 
     const headers = { ...error.requestOptions.headers };
+    const added = error.requestOptions.extra[CACHE_CONDITIONAL_HEADERS_EXTRA];
+    if (Array.isArray(added)) {
+      for (const name of added) if (typeof name === 'string') deleteHeader(headers, name);
+    }
     setHeader(headers, 'Authorization', `Bearer ${renewed.accessToken}`);
     const repeat: RequestOptions = { ...error.requestOptions, headers };
     const client = new HttpClient();
@@ -149,10 +183,43 @@ export class AuthInterceptor extends QueuedInterceptor {
       return { type: 'resolve', response: await client.fetch(repeat) };
     } catch (repeatError) {
       if (!(repeatError instanceof HttpError)) throw repeatError;
-      logger.error('The repeated request failed after token renewal; ending the session.');
-      await this._endSession();
+      if (isRefusedRepeat(repeatError)) {
+        logger.error('The repeated request was refused after token renewal; ending the session.');
+        await this._endSession();
+      } else {
+        logger.error('The repeated request failed after token renewal; the sign-in is kept.');
+      }
       return { type: 'next', error: repeatError };
     }
+  }
+
+  /**
+   * A renewal that answers after the deadline has used up the refresh token on the backend, so
+   * its tokens are saved when they arrive, unless the sign-in has changed meanwhile (logout, a
+   * new sign-in or another renewal).
+   */
+  private _saveLateRenewal(
+    renewal: Promise<LoginSecurityData>,
+    stored: LoginSecurityData | null | undefined,
+    usedRefreshToken: string,
+  ): void {
+    if (stored === null || stored === undefined) {
+      renewal.catch(() => undefined);
+      return;
+    }
+    renewal
+      .then(async (renewed) => {
+        const current = getIt.get(StorageService).getSecurityData();
+        if (current !== stored || stored.refreshToken !== usedRefreshToken || !hasTokens(renewed))
+          return;
+        stored.accessToken = renewed.accessToken;
+        stored.refreshToken = renewed.refreshToken;
+        await stored.save();
+        logger.info('A late token renewal was saved.');
+      })
+      .catch((failure: unknown) => {
+        logger.error('A late token renewal was not saved:', describe(failure));
+      });
   }
 
   /** Logs out and returns to "/splash" through the application's handler; never throws. */

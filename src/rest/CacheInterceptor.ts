@@ -28,6 +28,8 @@ export function cacheKeyOf(options: RequestOptions): string {
 
 const KEY_EXTRA = 'cacheKey';
 export const FROM_CACHE_EXTRA = 'fromCache';
+/** The names of the conditional headers that the cache itself added to a request. */
+export const CACHE_CONDITIONAL_HEADERS_EXTRA = 'cacheConditionalHeaders';
 
 const CONDITIONAL_HEADERS = ['if-none-match', 'if-modified-since'];
 
@@ -78,13 +80,19 @@ export class CacheInterceptor implements Interceptor {
 
     const headers = { ...request.headers };
     const has = (name: string) => headerValue(headers, name) !== undefined;
+    let added: string | undefined;
     if (!has('if-none-match') && !has('if-modified-since')) {
       const validator = entry.headers.etag;
       const lastModified = entry.headers['last-modified'] ?? entry.headers.date;
-      if (validator !== undefined) headers['if-none-match'] = validator;
-      else if (lastModified !== undefined) headers['if-modified-since'] = lastModified;
+      if (validator !== undefined) added = 'if-none-match';
+      else if (lastModified !== undefined) added = 'if-modified-since';
+      if (added !== undefined) headers[added] = validator ?? lastModified!;
     }
-    return { type: 'next', options: { ...next, headers } };
+    const extra =
+      added === undefined
+        ? next.extra
+        : { ...next.extra, [CACHE_CONDITIONAL_HEADERS_EXTRA]: [added] };
+    return { type: 'next', options: { ...next, headers, extra } };
   }
 
   onResponse(response: HttpResponse): ResponseStep {

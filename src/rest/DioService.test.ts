@@ -27,10 +27,11 @@ beforeEach(async () => {
 afterEach(() => layer.close());
 
 describe('DioService.init', () => {
-  test('builds the main client: connect time-out only, then logger, auth, cache', () => {
+  test('builds the main client: connect and idle time-outs, then logger, auth, cache', () => {
     const { mainClient, cacheOptions } = layer.dio;
     expect(mainClient.options.baseUrl).toBe('');
     expect(mainClient.options.connectTimeoutMs).toBe(10_000);
+    expect(mainClient.options.idleTimeoutMs).toBe(30_000);
     expect(mainClient.interceptors.map((i) => i.constructor)).toEqual([
       RequestLogger,
       AuthInterceptor,

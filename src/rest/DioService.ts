@@ -17,6 +17,8 @@ function unset(field: string): Error {
  */
 export class DioService {
   static readonly CONNECT_TIMEOUT_MS = 10_000;
+  /** A request of the main client that has received nothing for this long ends as no answer. */
+  static readonly IDLE_TIMEOUT_MS = 30_000;
   static readonly MAX_STALE_MS = 86_400_000;
 
   private _mainClient: HttpClient | undefined;
@@ -62,9 +64,14 @@ export class DioService {
       maxStaleMs: DioService.MAX_STALE_MS,
       allowPostMethod: false,
     };
-    // 4. The main client keeps only a connect time-out; its base URL is now empty, and every API
-    //    client puts its own absolute base URL into each request.
-    mainClient.options = defaultBaseOptions({ connectTimeoutMs: DioService.CONNECT_TIMEOUT_MS });
+    // 4. The main client keeps only a connect time-out and an idle time-out (a request that has
+    //    received nothing for 30 s, an upload in progress counting as activity, ends as no
+    //    answer, so no screen waits for ever); its base URL is now empty, and every API client
+    //    puts its own absolute base URL into each request.
+    mainClient.options = defaultBaseOptions({
+      connectTimeoutMs: DioService.CONNECT_TIMEOUT_MS,
+      idleTimeoutMs: DioService.IDLE_TIMEOUT_MS,
+    });
     // 5. and 6. The interceptors, in the order requests, answers and errors pass them.
     refreshTokenDio.interceptors.push(new RequestLogger());
     mainClient.interceptors.push(

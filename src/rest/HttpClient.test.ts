@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { CanceledError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
 import { LoopbackServer, sendJson } from '../../test/loopbackServer';
 import { HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';
@@ -133,5 +135,64 @@ describe('HttpClient interceptor chain', () => {
     await expect(client.request({ method: 'GET', path: '/x' })).resolves.toMatchObject({
       statusCode: 200,
     });
+  });
+});
+
+describe('HttpClient idle time-out', () => {
+  const cleanUps: (() => void)[] = [];
+  const afterThis = (cleanUp: () => void) => cleanUps.push(cleanUp);
+  afterEach(() => cleanUps.splice(0).forEach((cleanUp) => cleanUp()));
+
+  // Progress is reported about three times a second, so the tests give it a second.
+  const idleClient = () => new HttpClient({ baseUrl: server.url, idleTimeoutMs: 1000 });
+
+  test('a request that receives nothing ends as no answer', async () => {
+    server.handler = () => undefined; // never answers
+    const started = Date.now();
+    const error = await idleClient()
+      .request({ method: 'GET', path: '/hang' })
+      .catch((e: unknown) => e as HttpError);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).type).toBe('idleTimeout');
+    expect((error as HttpError).hasNoAnswer).toBe(true);
+    expect(Date.now() - started).toBeLessThan(6_000);
+  });
+
+  test('an answer that keeps arriving in pieces is not cut off', async () => {
+    server.handler = async (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/plain' });
+      for (let i = 0; i < 8; i++) {
+        response.write(`part ${i};`);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      response.end();
+    };
+    const response = await idleClient().request({ method: 'GET', path: '/slow' });
+    expect(response.rawBody).toContain('part 7;');
+  });
+
+  test('an upload in progress counts as activity', async () => {
+    // The browser's and the phone's transport (XMLHttpRequest) report progress while a body goes
+    // out. This stands in for it: a body that takes 2.5 s to send, reported every 250 ms.
+    const global = globalThis as { XMLHttpRequest?: unknown };
+    global.XMLHttpRequest = class {};
+    afterThis(() => delete global.XMLHttpRequest);
+    const client = idleClient();
+    const transport = (client as unknown as { _axios: AxiosInstance })._axios;
+    transport.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      for (let sent = 1; sent <= 10; sent++) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        if (config.signal?.aborted === true) throw new CanceledError(undefined, undefined, config);
+        config.onUploadProgress?.({ loaded: sent, total: 10, bytes: 1, lengthComputable: true });
+      }
+      return { data: 'stored', status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const response = await client.request({
+      method: 'POST',
+      path: '/upload',
+      data: { Base64Image: 'x'.repeat(1000) },
+      responseType: 'plain',
+    });
+    expect(response.rawBody).toBe('stored');
   });
 });

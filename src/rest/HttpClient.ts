@@ -184,6 +184,12 @@ export class HttpClient {
       body = '';
     }
     const agents = connectTimeoutAgents(options.connectTimeoutMs);
+    // The idle time-out: where requests go through XMLHttpRequest (phones, browsers) a timer
+    // that the progress events restart; on Node's transport the socket's own idle time-out,
+    // which Node restarts on every byte either way (its progress events cost a stream copy).
+    const viaXhr = typeof XMLHttpRequest !== 'undefined';
+    const idle = viaXhr ? HttpClient._idleWatch(options, body !== undefined) : undefined;
+    const socketIdleMs = !viaXhr && (options.idleTimeoutMs ?? 0) > 0 ? options.idleTimeoutMs! : 0;
     let answer: AxiosResponse<unknown>;
     try {
       answer = await this._axios.request({
@@ -198,12 +204,24 @@ export class HttpClient {
         maxRedirects: options.followRedirects ? options.maxRedirects : 0,
         maxBodyLength: Infinity,
         maxContentLength: Infinity,
-        timeout: 0,
-        signal: options.signal,
+        timeout: socketIdleMs,
+        signal: idle?.signal ?? options.signal,
+        onUploadProgress: idle?.uploadProgress,
+        onDownloadProgress: idle?.progress,
         ...(agents ?? {}),
       });
     } catch (error) {
+      const socketIdle =
+        socketIdleMs > 0 &&
+        isAxiosError(error) &&
+        error.code === 'ECONNABORTED' &&
+        !isCancel(error);
+      if (idle?.fired === true || socketIdle) {
+        throw new HttpError({ type: 'idleTimeout', requestOptions: options, cause: error });
+      }
       throw HttpClient._transportError(error, options);
+    } finally {
+      idle?.stop();
     }
     const rawBody =
       typeof answer.data === 'string'
@@ -243,6 +261,59 @@ export class HttpClient {
     if (responseType !== 'json' || !isJsonMediaType(headers['content-type'])) return rawBody;
     if (rawBody.trim() === '') return null;
     return JSON.parse(rawBody) as unknown;
+  }
+
+  /**
+   * The idle time-out of one request: a timer that every sign of progress (bytes sent or
+   * received) starts again and that aborts the request when it runs out. The caller's own signal
+   * still cancels it.
+   */
+  private static _idleWatch(
+    options: RequestOptions,
+    hasBody: boolean,
+  ):
+    | {
+        signal: AbortSignal;
+        progress: () => void;
+        uploadProgress: (() => void) | undefined;
+        stop: () => void;
+        readonly fired: boolean;
+      }
+    | undefined {
+    const limit = options.idleTimeoutMs;
+    if (limit === undefined || limit <= 0) return undefined;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let fired = false;
+    let stopped = false;
+    const progress = () => {
+      if (stopped) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        fired = true;
+        controller.abort();
+      }, limit);
+    };
+    const outer = options.signal;
+    const cancel = () => controller.abort();
+    if (outer?.aborted === true) controller.abort();
+    else outer?.addEventListener('abort', cancel);
+    progress();
+    return {
+      signal: controller.signal,
+      progress,
+      // Only a body's upload is watched: a listener on the upload makes browsers ask first
+      // (CORS preflight) even for simple requests.
+      uploadProgress: hasBody ? progress : undefined,
+      stop: () => {
+        stopped = true;
+        clearTimeout(timer);
+        outer?.removeEventListener('abort', cancel);
+      },
+      get fired() {
+        return fired;
+      },
+    };
   }
 
   private static _transportError(error: unknown, options: RequestOptions): HttpError {

@@ -4,6 +4,8 @@ import { requestUri, type RequestOptions } from './RequestOptions';
 export type HttpErrorType =
   /** The connection could not be opened within the connect time-out. */
   | 'connectionTimeout'
+  /** Nothing was sent or received for the idle time-out: the backend did not answer. */
+  | 'idleTimeout'
   /** The backend answered with a status outside 200-299. */
   | 'badResponse'
   /** The backend answered, but the body declared JSON and could not be decoded. */
@@ -38,7 +40,7 @@ export class HttpError extends Error {
     this.cause = init.cause;
   }
 
-  /** True when the backend never answered (network failure, time-out, cancellation). */
+  /** True when the backend never answered (network failure, time-outs, cancellation). */
   get hasNoAnswer(): boolean {
     return this.response === undefined;
   }
@@ -58,7 +60,10 @@ export class HttpError extends Error {
           ` to ${target}.`
         );
       case 'unreadableBody':
-        return `The answer to ${target} declared JSON but could not be read${reason}.`;
+        // The decoder's message quotes the body, which may hold a token: it is left out.
+        return `The answer to ${target} declared JSON but could not be read.`;
+      case 'idleTimeout':
+        return `No answer to ${target}: nothing arrived within ${options.idleTimeoutMs} ms.`;
       case 'connectionTimeout':
         return `The connection for ${target} was not opened in time.`;
       case 'cancel':

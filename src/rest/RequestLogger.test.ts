@@ -42,7 +42,10 @@ describe('RequestLogger', () => {
   test('passes request, answer and error on unchanged', () => {
     const logger = new RequestLogger();
     const error = new HttpError({ type: 'badResponse', requestOptions: request, response });
-    expect(logger.onRequest(request)).toEqual({ type: 'next', options: request });
+    expect(logger.onRequest(request)).toEqual({
+      type: 'next',
+      options: { ...request, extra: { logStartedAt: expect.any(Number) } },
+    });
     expect(logger.onResponse(response)).toEqual({ type: 'next', response });
     expect(logger.onError(error)).toEqual({ type: 'next', error });
     expect(log.lines.map((l) => l.level)).toEqual(['debug', 'debug', 'debug']);
@@ -81,5 +84,89 @@ describe('RequestLogger', () => {
       data: '{"access_token":"at-SECRET","x":1}',
     });
     expect(log.text()).not.toMatch(/SECRET/);
+  });
+
+  test.each([
+    ['cut off', '{"access_token":"at-SECRET","refresh_token":"rt-SEC'],
+    ['malformed', '{access: 1, "refresh_token": rt-SECRET, "password" : "pw-\\"SECRET"'],
+  ])('masks secrets by pattern in a %s answer that is not valid JSON', (_name, body) => {
+    new RequestLogger().onResponse({ ...response, data: body, rawBody: body });
+    new RequestLogger().onError(
+      new HttpError({
+        type: 'unreadableBody',
+        requestOptions: request,
+        response: { ...response, data: body, rawBody: body },
+        cause: new SyntaxError(`Unexpected token in ${body}`),
+      }),
+    );
+    expect(log.text()).not.toMatch(/SEC/);
+    expect(log.text()).toContain('"****"');
+  });
+
+  test.each([true, false])(
+    'never writes the bodies of the sign-in and renewal paths (development build: %s)',
+    (verbose) => {
+      for (const path of [
+        '/api/auth/resident-login',
+        '/api/auth/resident-login-username-password',
+        '/api/auth/refresh-token',
+      ]) {
+        const signIn = { ...request, path, data: { username: 'anna-NAME', secretKey: 'k' } };
+        const logger = new RequestLogger({ verbose });
+        logger.onRequest(signIn);
+        const answer = { ...response, requestOptions: signIn, data: '{"access_token":"at-"' };
+        logger.onResponse(answer);
+        logger.onError(
+          new HttpError({ type: 'badResponse', requestOptions: signIn, response: answer }),
+        );
+      }
+      expect(log.text()).not.toMatch(/NAME|at-/);
+    },
+  );
+
+  test('a release build writes method, address without token values, status and duration', () => {
+    const resident = {
+      ...request,
+      method: 'GET',
+      path: '/api/auth/resident',
+      queryParameters: [
+        ['Userid', 'u-1'],
+        ['AccessToken', 'tok-SECRET'],
+      ] as const,
+    };
+    const personal = {
+      ...response,
+      requestOptions: { ...resident, extra: { logStartedAt: Date.now() - 42 } },
+      data: { ResidentBsnNumber: '123456782', ResidentAddress: 'Dorpsstraat 1' },
+    };
+    const logger = new RequestLogger({ verbose: false });
+    logger.onRequest(resident);
+    logger.onResponse(personal);
+    logger.onError(
+      new HttpError({
+        type: 'badResponse',
+        requestOptions: personal.requestOptions,
+        response: personal,
+      }),
+    );
+    const text = log.text();
+    expect(text).not.toMatch(/123456782|Dorpsstraat|SECRET|Bearer/);
+    expect(text).toContain('GET https://api.example/api/auth/resident?Userid=u-1&AccessToken=****');
+    expect(text).toMatch(/<-- 200 GET \S+ \(\d+ ms\)/);
+    expect(log.lines).toHaveLength(3);
+  });
+
+  test('the build decides by default: development builds write bodies, release builds do not', () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    const before = globals.__DEV__;
+    try {
+      for (const dev of [true, false]) {
+        globals.__DEV__ = dev;
+        new RequestLogger().onResponse(response);
+      }
+    } finally {
+      globals.__DEV__ = before;
+    }
+    expect(log.lines.map((line) => line.line.includes('visible'))).toEqual([true, false]);
   });
 });

@@ -21,6 +21,40 @@ const SECRET_MEMBERS = new Set(
 
 const SECRET_HEADERS = new Set(['authorization']);
 
+/** Query keys whose values are secrets (portal addresses carry the access token). */
+const SECRET_QUERY = /([?&](?:access_?token|refresh_?token|token|secret_?key|password)=)[^&#]*/gi;
+
+/**
+ * A secret member and its value in a text that is not valid JSON (cut off or malformed): a
+ * quoted value, possibly cut off before its closing quote, or a bare one.
+ */
+const SECRET_MEMBER_TEXT =
+  /("(?:password|passwordNew|secretKey|refreshToken|access_token|refresh_token)"\s*:\s*)(?:"(?:[^"\\]|\\.)*(?:"|\\?$)|[^,}\]\s]+)/gi;
+
+/** Paths whose bodies (request and answer) are never written: they carry nothing but secrets. */
+const UNLOGGED_BODY_PATHS: ReadonlySet<string> = new Set([
+  '/api/auth/resident-login',
+  '/api/auth/resident-login-username-password',
+  '/api/auth/refresh-token',
+]);
+
+const STARTED_EXTRA = 'logStartedAt';
+
+/** A URL with the values of token-carrying query keys masked. */
+export function maskUrl(url: string): string {
+  return url.replace(SECRET_QUERY, `$1${MASK}`);
+}
+
+/** A text that is not JSON, with the values of secret members masked by their pattern. */
+export function maskSecretText(text: string): string {
+  return text.replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`);
+}
+
+/** Whether this build is a development build (`__DEV__`); anything else logs briefly. */
+function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
+
 /** A copy of a JSON value with every secret member masked, at any depth. */
 export function maskJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskJson);
@@ -49,16 +83,19 @@ function maskHeaders(headers: Record<string, string>): Record<string, string> {
   return out;
 }
 
-/** A body for the log: JSON (also JSON inside a text) masked and indented by two spaces. */
+/**
+ * A body for the log: JSON (also JSON inside a text) masked and indented by two spaces; a text
+ * that is not JSON masked by pattern.
+ */
 function renderBody(body: unknown): string {
   let value = body;
   if (typeof body === 'string') {
     const trimmed = body.trim();
-    if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return body;
+    if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return maskSecretText(body);
     try {
       value = JSON.parse(trimmed) as unknown;
     } catch {
-      return body;
+      return maskSecretText(body);
     }
   }
   if (value === undefined) return '';
@@ -73,17 +110,41 @@ function colour(code: string, lines: string[]): string {
     .join('\n');
 }
 
+function bodyOf(options: RequestOptions, body: unknown): string {
+  return UNLOGGED_BODY_PATHS.has(options.path) ? '(not written)' : renderBody(body);
+}
+
+function elapsed(options: RequestOptions): string {
+  const started = options.extra[STARTED_EXTRA];
+  return typeof started === 'number' ? `${Date.now() - started} ms` : '? ms';
+}
+
 /**
- * Writes every request, answer and error of its client to the debug log, with JSON bodies
- * indented by two spaces and secrets masked: requests yellow, answers green, errors red. It only
- * observes: everything is passed on at once.
+ * Writes every request, answer and error of its client to the debug log, secrets always masked.
+ *
+ * In development builds (`__DEV__`) it writes everything: the request's settings, headers and
+ * body, the answer's status, headers and body, JSON indented by two spaces; requests yellow,
+ * answers green, errors red. In release builds it writes only the method, the address (token
+ * values masked), the status and the duration: answers hold personal data (address, BSN, birth
+ * date) that does not belong in a device's log. The bodies of the sign-in and renewal paths are
+ * never written, and a body that is not valid JSON is masked by pattern.
+ *
+ * It only observes: everything is passed on at once (it notes the start time in the request's
+ * extra values, to tell the duration).
  */
 export class RequestLogger implements Interceptor {
+  private readonly _verbose: boolean;
+
+  constructor(options: { verbose?: boolean } = {}) {
+    this._verbose = options.verbose ?? isDevelopmentBuild();
+  }
+
   onRequest(options: RequestOptions): RequestStep {
-    this._write(() =>
-      colour(YELLOW, [
+    this._write(() => {
+      if (!this._verbose) return `--> ${options.method} ${maskUrl(requestUri(options))}`;
+      return colour(YELLOW, [
         '*** Request ***',
-        `uri: ${requestUri(options)}`,
+        `uri: ${maskUrl(requestUri(options))}`,
         `method: ${options.method}`,
         `responseType: ${options.responseType}`,
         `followRedirects: ${options.followRedirects}`,
@@ -91,26 +152,38 @@ export class RequestLogger implements Interceptor {
         `connectTimeout: ${options.connectTimeoutMs ?? 'none'}`,
         `extra: ${renderBody(options.extra)}`,
         `headers: ${renderBody(maskHeaders(options.headers))}`,
-        `data: ${renderBody(options.data)}`,
-      ]),
-    );
-    return { type: 'next', options };
+        `data: ${bodyOf(options, options.data)}`,
+      ]);
+    });
+    return {
+      type: 'next',
+      options: { ...options, extra: { ...options.extra, [STARTED_EXTRA]: Date.now() } },
+    };
   }
 
   onResponse(response: HttpResponse): ResponseStep {
-    this._write(() =>
-      colour(GREEN, ['*** Response ***', ...RequestLogger._responseLines(response)]),
-    );
+    this._write(() => {
+      const request = response.requestOptions;
+      if (!this._verbose) {
+        return `<-- ${response.statusCode} ${request.method} ${maskUrl(requestUri(request))} (${elapsed(request)})`;
+      }
+      return colour(GREEN, ['*** Response ***', ...RequestLogger._responseLines(response)]);
+    });
     return { type: 'next', response };
   }
 
   onError(error: HttpError): ErrorStep {
     this._write(() => {
+      const request = error.requestOptions;
+      if (!this._verbose) {
+        const status = error.response?.statusCode ?? 'no answer';
+        return `<-- ${status} (${error.type}) ${request.method} ${maskUrl(requestUri(request))} (${elapsed(request)})`;
+      }
       const lines = [
         '*** Error ***',
-        `uri: ${requestUri(error.requestOptions)}`,
+        `uri: ${maskUrl(requestUri(request))}`,
         `type: ${error.type}`,
-        `message: ${error.message}`,
+        `message: ${maskSecretText(maskUrl(error.message))}`,
       ];
       if (error.response !== undefined) lines.push(...RequestLogger._responseLines(error.response));
       return colour(RED, lines);
@@ -119,12 +192,14 @@ export class RequestLogger implements Interceptor {
   }
 
   private static _responseLines(response: HttpResponse): string[] {
+    const request = response.requestOptions;
     return [
-      `uri: ${requestUri(response.requestOptions)}`,
-      `method: ${response.requestOptions.method}`,
+      `uri: ${maskUrl(requestUri(request))}`,
+      `method: ${request.method}`,
       `statusCode: ${response.statusCode}`,
+      `duration: ${elapsed(request)}`,
       `headers: ${renderBody(maskHeaders(response.headers))}`,
-      `body: ${renderBody(response.data)}`,
+      `body: ${bodyOf(request, response.data)}`,
     ];
   }
 

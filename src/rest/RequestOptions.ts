@@ -8,6 +8,11 @@ export interface BaseOptions {
   baseUrl: string;
   /** Time allowed to open the connection, in milliseconds; undefined means no limit. */
   connectTimeoutMs?: number;
+  /**
+   * Time a request may go without any progress (nothing sent, nothing received) before it ends
+   * as "no answer", in milliseconds; undefined means no limit.
+   */
+  idleTimeoutMs?: number;
   headers: Record<string, string>;
   responseType: ResponseType;
   followRedirects: boolean;
@@ -47,6 +52,12 @@ export function headerValue(headers: Record<string, string>, name: string): stri
   const lower = name.toLowerCase();
   for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) return headers[key];
   return undefined;
+}
+
+/** Removes a header, whatever the case of its name. */
+export function deleteHeader(headers: Record<string, string>, name: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
 }
 
 /** Sets a header, replacing any entry of the same name in another case. */

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 
+import { useScaledSize } from './fontScale';
+import { pressableStyle } from './focusRing';
 import { palette } from './palette';
 
 export interface BlueButtonProps {
@@ -11,17 +13,18 @@ export interface BlueButtonProps {
 
 /**
  * The full-width blue pill button with its label upper-cased. It has no disabled state: screens
- * that must block a second tap do so in their own callback.
+ * that must block a second tap do so in their own callback. It grows with the text size.
  */
 export function BlueButton({ onTap, label }: BlueButtonProps) {
+  const scaled = useScaledSize();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={pressableStyle(styles.button, styles.pressed)}
     >
-      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <Text style={[styles.label, { fontSize: scaled(16) }]}>{label.toUpperCase()}</Text>
     </Pressable>
   );
 }
@@ -29,12 +32,14 @@ export function BlueButton({ onTap, label }: BlueButtonProps) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 51,
+    minHeight: 51,
     borderRadius: 50,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: palette.white, fontSize: 16, fontFamily: interFamily(500) },
+  label: { color: palette.white, fontFamily: interFamily(500), textAlign: 'center' },
 });

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';
 
 import { Assets } from './Assets';
+import { useScaledSize } from './fontScale';
+import { pressableStyle } from './focusRing';
 import { palette } from './palette';
 
 export interface ErrorPageProps {
@@ -13,47 +15,51 @@ export interface ErrorPageProps {
 
 /** Shown in place of a page whose content failed to load, with a button that fetches it again. */
 export function ErrorPage({ message, onRetry }: ErrorPageProps) {
+  const scaled = useScaledSize();
   return (
-    <View style={styles.page} testID="error-page">
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.page} testID="error-page">
       {Assets.svg.errorPage.svg({ height: 200 })}
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { fontSize: scaled(22) }]} accessibilityRole="header">
         Error!
       </Text>
-      <Text style={styles.body}>{message}</Text>
+      <Text style={[styles.body, { fontSize: scaled(18) }]}>{message}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel="Try again"
-        style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}
+        style={pressableStyle(styles.button, styles.pressed)}
       >
-        <Text style={[styles.buttonText, { fontSize: 18 * getScreenScale() }]}>
+        <Text style={[styles.buttonText, { fontSize: scaled(18 * getScreenScale()) }]}>
           {'Try again'.toUpperCase()}
         </Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 70 },
-  heading: { marginTop: 24, color: palette.darkBlue, fontFamily: interFamily(700), fontSize: 22 },
+  scroll: { flex: 1 },
+  // Centred, lifted 70 from the bottom; it scrolls when enlarged text makes it taller than the page.
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 70 },
+  heading: { marginTop: 24, color: palette.darkBlue, fontFamily: interFamily(700) },
   body: {
     marginTop: 12,
     marginHorizontal: 24,
     textAlign: 'center',
     color: palette.slate,
     fontFamily: interFamily(400),
-    fontSize: 18,
   },
   button: {
     marginTop: 32,
     alignSelf: 'stretch',
     marginHorizontal: 15,
-    height: 61,
+    minHeight: 61,
+    paddingVertical: 8,
     borderRadius: 50,
     backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: palette.white, fontFamily: interFamily(400) },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: palette.white, fontFamily: interFamily(400), textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Quenvarloadingindicator } from './Quenvarloadingindicator';
 
 /**
  * While `isLoading`, the content is shown at 30 % opacity, ignores touches and the loading
- * indicator stands in its centre.
+ * indicator stands in its centre. On the web the keyboard cannot reach the content either
+ * (it is inert), and the element that had the focus gets it back when the wait is over.
  */
 export function LoadingOverlay({
   isLoading,
@@ -14,9 +15,37 @@ export function LoadingOverlay({
   isLoading: boolean;
   children: ReactNode;
 }) {
+  const content = useRef<View>(null);
+  // The web: the element inside that last had the focus (the screen may take it away itself
+  // when the wait begins, as the login screen closes the keyboard).
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = content.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isLoading) return;
+    const element = content.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    element.setAttribute('inert', '');
+    return () => {
+      element.removeAttribute('inert');
+      const previous = lastFocused.current;
+      const active = document.activeElement;
+      if (previous?.isConnected && (active === null || active === document.body))
+        previous.focus({ preventScroll: true });
+    };
+  }, [isLoading]);
   return (
     <View style={styles.fill}>
       <View
+        ref={content}
         style={[styles.fill, isLoading && styles.dimmed]}
         pointerEvents={isLoading ? 'none' : 'auto'}
         accessibilityElementsHidden={isLoading}

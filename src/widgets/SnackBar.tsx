@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 
+import { useScaledSize } from './fontScale';
 import { palette } from './palette';
 
 /** 0xFFF5F5F5, the light grey of the message box. */
@@ -39,6 +40,7 @@ export function SnackBar({
   textColor = palette.blue,
 }: SnackBarProps) {
   const insets = useSafeAreaInsets();
+  const scaled = useScaledSize();
   const id = message?.id;
   const durationMs = message?.durationMs;
   const text = message?.text;
@@ -70,7 +72,9 @@ export function SnackBar({
         accessibilityLiveRegion="polite"
         style={[styles.box, { backgroundColor: boxColor }]}
       >
-        <Text style={[styles.text, { color: textColor }]}>{message.text}</Text>
+        <Text style={[styles.text, { color: textColor, fontSize: scaled(20) }]}>
+          {message.text}
+        </Text>
       </View>
     </View>
   );
@@ -109,5 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: interFamily(500), fontSize: 20, textAlign: 'center' },
+  text: { fontFamily: interFamily(500), textAlign: 'center' },
 });

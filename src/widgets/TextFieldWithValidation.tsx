@@ -1,15 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { forwardRef, useEffect, useId } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 
+import { useScaledSize } from './fontScale';
 import { palette } from './palette';
 import { QuenvarTextField, type QuenvarTextFieldProps } from './QuenvarTextField';
 
 export interface TextFieldWithValidationProps extends Omit<
   QuenvarTextFieldProps,
-  'borderColor' | 'onChanged'
+  'borderColor' | 'onChanged' | 'error'
 > {
   /** The field's message; "" means no error. */
   errorText: Observable<string>;
@@ -17,33 +19,56 @@ export interface TextFieldWithValidationProps extends Omit<
 
 /**
  * A text field with its validation line: while the message is set the border is red and
- * "* " and the message stand under the field; typing clears the message at once.
+ * "* " and the message stand under the field; typing clears the message at once. The message
+ * belongs to the field for a screen reader (on the web: `aria-invalid` and `aria-describedby`),
+ * is announced as it appears and grows with the text size.
  */
-export function TextFieldWithValidation({ errorText, ...field }: TextFieldWithValidationProps) {
-  const message = useObservable(errorText);
-  const hasError = message !== '';
-  return (
-    <View>
-      <QuenvarTextField
-        {...field}
-        borderColor={hasError ? palette.errorRed : undefined}
-        onChanged={() => errorText.set('')}
-      />
-      {hasError ? (
-        <View style={styles.messageArea}>
-          <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {`* ${message}`}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.empty} />
-      )}
-    </View>
-  );
-}
+export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValidationProps>(
+  function TextFieldWithValidation({ errorText, ...field }, ref) {
+    const message = useObservable(errorText);
+    const hasError = message !== '';
+    const messageId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+    const scaled = useScaledSize();
+    // Android and the web announce the message by its live region; iOS is told explicitly.
+    useEffect(() => {
+      if (message !== '' && Platform.OS === 'ios')
+        AccessibilityInfo.announceForAccessibility(`* ${message}`);
+    }, [message]);
+    return (
+      <View>
+        <QuenvarTextField
+          {...field}
+          ref={ref}
+          borderColor={hasError ? palette.errorRed : undefined}
+          onChanged={() => errorText.set('')}
+          error={hasError ? { message, messageId } : undefined}
+        />
+        {hasError ? (
+          <View style={styles.messageArea}>
+            <Text
+              nativeID={messageId}
+              style={[styles.message, { fontSize: scaled(11) }]}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              {`* ${message}`}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.empty} />
+        )}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   empty: { height: 25 },
-  messageArea: { height: 28, justifyContent: 'center', paddingHorizontal: 20 },
-  message: { color: palette.errorRed, fontSize: 11, fontFamily: interFamily(500) },
+  messageArea: {
+    minHeight: 28,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 3,
+  },
+  message: { color: palette.errorRed, fontFamily: interFamily(500) },
 });

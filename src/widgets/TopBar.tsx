@@ -1,17 +1,30 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { useRouter } from '@/navigation/RouterContext';
 
 import { Assets } from './Assets';
+import { useScaledSize, useTextSizeSetting } from './fontScale';
+import { pressableStyle } from './focusRing';
 import { palette } from './palette';
 import { touchArea } from './touchArea';
 
 export interface TopBarProps {
   title: string;
   trailing?: ReactNode;
-  /** Called by the back arrow; when absent the arrow pops the current page. */
+  /**
+   * Called by the back arrow; when absent the arrow pops the current page, or, when the page is
+   * the only one (opened by its address or reloaded), goes to the start.
+   */
   onBack?: () => void;
   /** The title's style (the location theme's font); size 23, weight 400 are always applied. */
   titleStyle?: TextStyle;
@@ -21,36 +34,60 @@ export interface TopBarProps {
 const BACK_SIZE = 40;
 const backArea = touchArea(BACK_SIZE, BACK_SIZE);
 
-/** The row at the top of a page: back arrow, upper-cased title and an optional trailing element. */
+/**
+ * The row at the top of a page: back arrow, upper-cased title and an optional trailing element.
+ * The title stays on one line at the usual text size; enlarged, it wraps rather than lose words.
+ */
 export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   const router = useRouter();
+  const scaled = useScaledSize();
+  const enlarged = useTextSizeSetting() > 1.01;
   const back = () => {
     if (onBack !== undefined) onBack();
     else if (router.canPop()) router.pop();
+    else router.go('/splash');
   };
   return (
     <View style={styles.row}>
-      <View style={styles.back}>
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={backArea.hitSlop}
-          style={backArea.style}
-          testID="top-bar-back"
-        >
-          {Assets.svg.backIcon.svg({ width: BACK_SIZE })}
-        </Pressable>
-      </View>
+      <BackArrow onPress={back} style={styles.backGap} />
       <Text
         accessibilityRole="header"
-        numberOfLines={1}
+        numberOfLines={enlarged ? 3 : 1}
         ellipsizeMode="clip"
-        style={[styles.title, titleStyle, styles.titleSize]}
+        style={[styles.title, titleStyle, styles.titleWeight, { fontSize: scaled(23) }]}
       >
         {title.toUpperCase()}
       </Text>
       {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+/**
+ * The back arrow, "assets/svg/back_icon.svg" in a 40 x 40 box with a 48 x 48 touch area; used by
+ * the top bar and by screens that have no top bar.
+ */
+export function BackArrow({
+  onPress,
+  style,
+  testID = 'top-bar-back',
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.back, style]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={backArea.hitSlop}
+        style={pressableStyle(backArea.style)}
+        testID={testID}
+      >
+        {Assets.svg.backIcon.svg({ width: BACK_SIZE })}
+      </Pressable>
     </View>
   );
 }
@@ -63,8 +100,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
-  back: { width: BACK_SIZE, height: BACK_SIZE, marginRight: 10 },
+  back: { width: BACK_SIZE, height: BACK_SIZE },
+  backGap: { marginRight: 10 },
   title: { flex: 1, fontFamily: interFamily(400), color: palette.darkBlue },
-  titleSize: { fontSize: 23, fontWeight: '400' },
+  titleWeight: { fontWeight: '400' },
   trailing: { marginLeft: 8, alignItems: 'flex-end' },
 });

@@ -4,8 +4,11 @@ export const palette = {
   darkBlue: '#455786',
   errorRed: '#CC0000',
   grey: '#848484',
-  /** 0xFF606267 at 60 % opacity. */
-  slate: 'rgba(96, 98, 103, 0.6)',
+  /**
+   * 0xFF606267 at 93 % opacity: the design's 60 % gives 2.4:1 on the background, 93 % is the
+   * least that gives 4.5:1.
+   */
+  slate: 'rgba(96, 98, 103, 0.93)',
   white: '#FFFFFF',
   background: '#EFEEEC',
 } as const;

@@ -2,9 +2,11 @@
  * DateTimeValue: the app's date-and-time value, an instant plus whether it is a UTC value or a
  * local-time value, with microseconds where the text it was read from had them.
  *
- * - `DateTimeValue.parse(text)` reads the ISO 8601 forms the backend sends:
- *   "1950-03-04" (date alone, midnight), "2025-03-15T10:00", "2025-03-15 10:00:30",
- *   "2025-03-15T10:00:30.123456", each optionally followed by "Z" or an offset "+01:00"/"-05:30".
+ * - `DateTimeValue.parse(text)` reads the ISO 8601 forms the backend may send, extended and
+ *   basic: "1950-03-04" or "19500304" (date alone, midnight), then optionally "T" or a blank and
+ *   a time of hours alone ("T10"), hours and minutes ("10:00", "1000"), or with seconds and a
+ *   fraction ("10:00:30.123456", "100030,5"), then optionally a zone: "Z" or "z", or an offset
+ *   "+01:00", "+0100", "+01", "-05:30".
  *   Without a zone the value is local time (the device's zone); with one it is converted to UTC
  *   and marked UTC. A fraction may have any number of digits: the first six are kept
  *   (microseconds), the rest are dropped. Anything else, and days or times that do not exist,
@@ -22,8 +24,17 @@
 
 import { DateTimeFormatError } from './DateTimeFormatError';
 
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+/**
+ * Date (extended "yyyy-MM-dd" or basic "yyyyMMdd"), then optionally [T ] and a time (extended
+ * "HH[:mm[:ss[.f]]]" or basic "HH[mm[ss[.f]]]") with an optional zone. Groups: 1 year, 2-3 or
+ * 4-5 month and day, 6 hour, 7-9 or 10-12 minute, second and fraction, 13 zone.
+ */
+const ISO_PATTERN = new RegExp(
+  '^(\\d{4})(?:-(\\d{2})-(\\d{2})|(\\d{2})(\\d{2}))' +
+    '(?:[T ](\\d{2})' +
+    '(?::(\\d{2})(?::(\\d{2})(?:[.,](\\d+))?)?|(\\d{2})(?:(\\d{2})(?:[.,](\\d+))?)?)?' +
+    '([Zz]|[+-]\\d{2}(?::?\\d{2})?)?)?$',
+);
 
 /** The largest distance from the epoch that a JavaScript date can hold, in milliseconds. */
 const MAX_EPOCH_MS = 8.64e15;
@@ -141,7 +152,13 @@ export class DateTimeValue {
   static parse(text: string): DateTimeValue {
     const match = ISO_PATTERN.exec(text);
     if (match === null) throw new DateTimeFormatError('not an ISO 8601 date-time', text);
-    const [, y, mo, d, h, mi, s, fraction, zone] = match;
+    const [, y, moExt, dExt, moBasic, dBasic, h, miExt, sExt, fExt, miBasic, sBasic, fBasic, zone] =
+      match;
+    const mo = moExt ?? moBasic;
+    const d = dExt ?? dBasic;
+    const mi = miExt ?? miBasic;
+    const s = sExt ?? sBasic;
+    const fraction = fExt ?? fBasic;
     const fields: Fields = {
       year: Number(y),
       month: Number(mo),
@@ -169,9 +186,9 @@ export class DateTimeValue {
       value = new DateTimeValue(epochOf(fields, false), microsecond, false);
     } else {
       let offsetMinutes = 0;
-      if (zone !== 'Z') {
+      if (zone !== 'Z' && zone !== 'z') {
         const offsetHours = Number(zone.slice(1, 3));
-        const offsetMins = Number(zone.slice(4, 6));
+        const offsetMins = Number(zone.slice(3).replace(':', '') || '0');
         if (offsetHours > 23 || offsetMins > 59) {
           throw new DateTimeFormatError('zone offset out of range', text);
         }

@@ -57,3 +57,31 @@ describe('forgot password', () => {
     expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
   });
 });
+
+describe('forgot password opened by its address (alone on the stack)', () => {
+  async function openAlone() {
+    const app = await renderWithApp({
+      location: '/forgotPassword',
+      register: () => {
+        userService = registerFakeUserService();
+      },
+    });
+    expect(app.router.matches.map((m) => m.name)).toEqual(['forgotPassword']);
+    return app;
+  }
+
+  test('the back arrow leads to the login screen', async () => {
+    const app = await openAlone();
+    await app.navigate(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
+  });
+
+  test('a request sent with the return key closes the page onto the login screen', async () => {
+    const app = await openAlone();
+    userService.recoverPassword.mockResolvedValue(new ApiResponse({ data: '' }));
+    fireEvent.changeText(screen.getByLabelText('Username'), 'anna');
+    await act(async () => fireEvent(screen.getByLabelText('Username'), 'submitEditing'));
+    expect(userService.recoverPassword).toHaveBeenCalledTimes(1);
+    expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
+  });
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
@@ -16,27 +16,31 @@ export function ForgotPasswordPage() {
   const [controller] = useState(() => new ForgotPasswordController());
   const isLoading = useObservable(controller.isLoading);
 
+  // Back to the login screen below; opened by its address or reloaded, the page is alone on the
+  // stack, and the login screen takes its place.
+  const close = () => {
+    if (router.canPop()) router.pop();
+    else router.pushReplacement('/loginScreen');
+  };
+  const request = () => void controller.requestPasswordRecover(close);
+
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <View style={styles.page}>
-        <TopBar title="Recover password" />
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <TopBar title="Recover password" onBack={close} />
         <View style={styles.body}>
           <TextFieldWithValidation
             hintText="Username"
             controller={controller.usernameText}
             errorText={controller.errorMessage}
             keyboardType="visible-password"
+            autoComplete="username"
+            returnKeyType="send"
+            onSubmitEditing={request}
           />
-          <BlueButton
-            label="Request recover"
-            onTap={() =>
-              void controller.requestPasswordRecover(() => {
-                if (router.canPop()) router.pop();
-              })
-            }
-          />
+          <BlueButton label="Request recover" onTap={request} />
         </View>
-      </View>
+      </ScrollView>
     </LoadingOverlay>
   );
 }

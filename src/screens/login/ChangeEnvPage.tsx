@@ -1,17 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
 import { logger } from '@/app/logger';
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
+import { useScaledSize } from '@/widgets/fontScale';
 import { TopBar } from '@/widgets/TopBar';
 
 /** The hidden page that switches the backend for the rest of the run. */
 export function ChangeEnvPage() {
   const environment = getIt.get(EnvironmentManager);
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
+  const scaled = useScaledSize();
 
   const switchTo = async (baseUrl: string) => {
     try {
@@ -25,9 +27,9 @@ export function ChangeEnvPage() {
   return (
     <View style={styles.page}>
       <TopBar title="change url" />
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         <Text
-          style={styles.text}
+          style={[styles.text, { fontSize: scaled(22) }]}
           accessibilityLiveRegion="polite"
         >{`You currently on\n${apiUrl}`}</Text>
         <BlueButton
@@ -39,16 +41,15 @@ export function ChangeEnvPage() {
           label="connect to staging"
           onTap={() => void switchTo(environment.stagingApiUrl)}
         />
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', padding: 24 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   text: {
-    fontSize: 22,
     textAlign: 'center',
     marginBottom: 32,
     fontFamily: interFamily(400),

@@ -121,6 +121,27 @@ describe('password sign-in', () => {
     expect(userService.loginWithPassword).toHaveBeenCalledTimes(1);
   });
 
+  test('the return key goes from the login name to the password, and there signs in', async () => {
+    const app = await openLogin();
+    app.type('Login name', 'anna');
+    fireEvent(screen.getByLabelText('Login name'), 'submitEditing');
+    expect(userService.loginWithPassword).not.toHaveBeenCalled();
+    app.type('Password', 'pw');
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(userService.loginWithPassword).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(app.router.matches.map((m) => m.name)).toEqual(['toolboxHome']));
+  });
+
+  test('a field in error tells a screen reader its message', async () => {
+    const app = await openLogin();
+    app.type('Login name', 'anna');
+    await app.pressLogin();
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBe(
+      'Password cannot be empty',
+    );
+    expect(screen.getByLabelText('Login name').props.accessibilityHint).toBeUndefined();
+  });
+
   test('"Forgot password" is pushed on top of the login screen', async () => {
     const app = await openLogin();
     await app.navigate(() =>

@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -7,6 +15,9 @@ import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
+import { linkKeyPresses } from '@/widgets/keyboard';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/widgets/palette';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
@@ -22,6 +33,8 @@ export function LoginScreen() {
   const controller = getIt.get(LoginController);
   const isLoading = useObservable(controller.isLoading);
   const lastLogoTap = useRef(0);
+  const passwordField = useRef<TextInput>(null);
+  const scaled = useScaledSize();
 
   useEffect(() => {
     controller.attach({
@@ -41,14 +54,18 @@ export function LoginScreen() {
     }
   };
 
+  const openForgotPassword = () => router.push('/forgotPassword');
+
   return (
     <LoadingOverlay isLoading={isLoading}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {/* The screen's heading; its hidden double tap is no stop of the Tab key. */}
         <Pressable
           onPress={onLogoTap}
           style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Quenvar"
+          accessibilityRole="header"
+          accessibilityLabel="Login"
+          focusable={false}
           testID="login-logo"
         >
           {Assets.svg.loginLogo.svg({ height: 120 })}
@@ -59,27 +76,37 @@ export function LoginScreen() {
           controller={controller.loginText}
           errorText={controller.loginErrorMessage}
           keyboardType="email-address"
+          autoComplete="username"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextFieldWithValidation
+          ref={passwordField}
           hintText="Password"
           controller={controller.passwordText}
           errorText={controller.passwordErrorMessage}
           keyboardType="visible-password"
           isPassword
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => void controller.loginUser()}
         />
         <BlueButton label="Login" onTap={() => void controller.loginUser()} />
         <View style={styles.divider} accessible={false}>
           <View style={styles.line} />
-          <Text style={styles.or}>or</Text>
+          <Text style={[styles.or, { fontSize: scaled(16) }]}>or</Text>
           <View style={styles.line} />
         </View>
         <Pressable
-          onPress={() => router.push('/forgotPassword')}
+          onPress={openForgotPassword}
           accessibilityRole="link"
           accessibilityLabel="Forgot password"
-          style={styles.forgot}
+          style={pressableStyle(styles.forgot)}
+          {...linkKeyPresses(openForgotPassword)}
         >
-          <Text style={styles.forgotText}>{'Forgot password'.toUpperCase()}</Text>
+          <Text style={[styles.forgotText, { fontSize: scaled(16) }]}>
+            {'Forgot password'.toUpperCase()}
+          </Text>
         </Pressable>
       </ScrollView>
     </LoadingOverlay>
@@ -98,7 +125,14 @@ const styles = StyleSheet.create({
   },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: palette.darkBlue, opacity: 0.3 },
-  or: { marginHorizontal: 12, fontFamily: interFamily(400), fontSize: 16, color: palette.darkBlue },
-  forgot: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  forgotText: { fontFamily: interFamily(500), fontSize: 16, color: palette.blue },
+  or: { marginHorizontal: 12, fontFamily: interFamily(400), color: palette.darkBlue },
+  forgot: {
+    alignSelf: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 24,
+  },
+  forgotText: { fontFamily: interFamily(500), color: palette.blue, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
-import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/app/AppLocalizationsContext';
@@ -17,9 +17,11 @@ import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
+import { BackArrow } from '@/widgets/TopBar';
 
 import { prepareQrDecoder } from './prepareQrDecoder';
 import { QrScanController } from './QrScanController';
@@ -62,6 +64,13 @@ export function QrScanner() {
   const isLoading = useObservable(qrScanController.isLoading);
   const { message, show, onDismiss } = useSnackBar();
   const [permission, requestPermission] = useCameraPermissions();
+  const scaled = useScaledSize();
+  // The screen opens only from its address, so it is mostly alone on the stack: back then leads
+  // to the start, which opens the login screen or the toolbox home.
+  const back = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/splash');
+  };
 
   useEffect(() => {
     const controller = getIt.get(QrScanController);
@@ -97,15 +106,24 @@ export function QrScanner() {
         />
       )}
       <View style={[styles.column, { paddingTop: insets.top + 16 }]}>
-        <View style={styles.headingBox}>
-          <Text
-            accessibilityRole="header"
-            style={[styles.headingText, { fontSize: 21 * getScreenScale() }]}
-          >
-            {localizations.loginWithQrCode.toUpperCase()}
-          </Text>
+        <View style={styles.headingRow}>
+          <View style={styles.backPlate}>
+            <BackArrow onPress={back} testID="qr-back" />
+          </View>
+          <View style={styles.headingBox}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.headingText, { fontSize: scaled(21 * getScreenScale()) }]}
+            >
+              {localizations.loginWithQrCode.toUpperCase()}
+            </Text>
+          </View>
         </View>
-        <View style={styles.body}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.body}
+          pointerEvents="box-none"
+        >
           {permission === null ? null : !granted ? (
             <CameraPermissionPanel permission={permission} onAllow={requestPermission} />
           ) : isLoading ? (
@@ -113,16 +131,14 @@ export function QrScanner() {
               <Quenvarloadingindicator />
             </View>
           ) : (
-            <View
-              accessible
-              accessibilityLabel="Hold your QR code in front of the camera, inside the frame"
-              style={styles.frame}
-              testID="qr-frame"
-            >
+            <View style={styles.frame} testID="qr-frame">
               {Assets.svg.qrFrame.svg()}
+              <Text style={[styles.instruction, { fontSize: scaled(18) }]}>
+                Hold your QR code in front of the camera, inside the frame.
+              </Text>
             </View>
           )}
-        </View>
+        </ScrollView>
       </View>
       <SnackBar message={message} onDismiss={onDismiss} />
     </View>
@@ -138,18 +154,20 @@ function CameraPermissionPanel({
   onAllow: () => Promise<unknown>;
 }) {
   const settingsOnly = !permission.canAskAgain;
+  const scaled = useScaledSize();
+  const text = [styles.permissionText, { fontSize: scaled(19), lineHeight: scaled(27) }];
   return (
     <View style={styles.permissionPanel} testID="camera-permission">
-      <Text accessibilityRole="header" style={styles.permissionTitle}>
+      <Text accessibilityRole="header" style={[styles.permissionTitle, { fontSize: scaled(24) }]}>
         Camera needed
       </Text>
-      <Text style={styles.permissionText}>
+      <Text style={text}>
         {settingsOnly
           ? 'The camera is turned off for this app. Turn it on in the settings of your phone to sign in with your QR code.'
           : 'To sign in with your QR code, allow this app to use the camera.'}
       </Text>
       {permission.status === 'denied' && Platform.OS === 'web' && (
-        <Text style={styles.permissionText}>
+        <Text style={text}>
           If nothing happens, allow the camera for this site in the settings of your browser.
         </Text>
       )}
@@ -169,8 +187,9 @@ function CameraPermissionPanel({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { flex: 1, paddingHorizontal: 16, pointerEvents: 'box-none' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
   headingBox: {
-    alignSelf: 'stretch',
+    flex: 1,
     backgroundColor: LIGHT_GREY,
     borderRadius: 12,
     paddingHorizontal: 12,
@@ -178,14 +197,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   headingText: { color: '#000000', fontFamily: interFamily(500), textAlign: 'center' },
+  // A light plate keeps the dark arrow visible on any camera picture.
+  backPlate: { backgroundColor: LIGHT_GREY, borderRadius: 28, padding: 4 },
+  scroll: { flex: 1 },
   body: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: 32,
+    paddingTop: 16,
+    paddingBottom: 96,
     pointerEvents: 'box-none',
   },
-  frame: { alignItems: 'center' },
+  frame: { alignItems: 'center', alignSelf: 'stretch' },
+  instruction: {
+    marginTop: 16,
+    alignSelf: 'stretch',
+    backgroundColor: LIGHT_GREY,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: '#000000',
+    fontFamily: interFamily(500),
+    textAlign: 'center',
+  },
   indicator: { paddingTop: 24 },
   permissionPanel: {
     alignSelf: 'stretch',
@@ -194,7 +228,7 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
-  permissionTitle: { color: palette.darkBlue, fontFamily: interFamily(700), fontSize: 24 },
-  permissionText: { color: '#1F2430', fontFamily: interFamily(400), fontSize: 19, lineHeight: 27 },
+  permissionTitle: { color: palette.darkBlue, fontFamily: interFamily(700) },
+  permissionText: { color: '#1F2430', fontFamily: interFamily(400) },
   permissionButton: { marginTop: 8 },
 });

@@ -92,4 +92,27 @@ describe('SplashController', () => {
     await advance(10_000);
     expect(went).toEqual([]);
   });
+
+  test('a forced logout during the restore: the new showing still counts down five seconds', async () => {
+    store.putSecurityData(loginDataFixture());
+    let answer!: (response: ApiResponse<never>) => void;
+    userService.getResidentWithToken.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const controller = new SplashController();
+    const first = showSplash(controller);
+    await advance(2000); // the restore is under way
+    // The renewal is refused: logout, and "/splash" replaces the stack.
+    await store.clearBoxes();
+    controller.reset();
+    const second = showSplash(controller);
+    answer(new ApiResponse({}));
+    await advance(0);
+    expect([...first, ...second]).toEqual([]);
+    await advance(4999);
+    expect(second).toEqual([]);
+    await advance(1);
+    expect(second).toEqual(['/loginScreen']);
+    expect(first).toEqual([]);
+  });
 });

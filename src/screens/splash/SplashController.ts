@@ -11,6 +11,8 @@ export class SplashController {
   private readonly _userManager = getIt.get(UserManager);
   private readonly _notificationManager = getIt.get(NotificationManager);
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Counts the showings: a decision taken for an earlier one is dropped. */
+  private _showing = 0;
 
   readonly counter = new Observable(2);
   navigateToQR: (() => void) | null = null;
@@ -18,6 +20,7 @@ export class SplashController {
 
   startTimer(): void {
     this._stopTimer();
+    this._showing += 1;
     this._timer = setInterval(() => {
       this.counter.set(this.counter.value - 1);
       if (this.counter.value <= 0) {
@@ -27,8 +30,17 @@ export class SplashController {
     }, 1000);
   }
 
+  /**
+   * Restores a stored sign-in or opens the login screen. The restore may outlive its showing (a
+   * forced logout during it goes back to "/splash", which starts a new countdown): its result
+   * then belongs to no screen and is dropped, so the new showing counts down in full.
+   */
   async onTimerFinished(): Promise<void> {
-    if (this._userManager.isThereSavedData() && (await this._userManager.fetchResident())) {
+    const showing = this._showing;
+    const restored =
+      this._userManager.isThereSavedData() && (await this._userManager.fetchResident());
+    if (showing !== this._showing) return;
+    if (restored) {
       this._userManager.isLoggedIn = true;
       void this._notificationManager.registerDevice(
         this._userManager.getResident()?.residentId ?? null,
@@ -41,6 +53,7 @@ export class SplashController {
 
   reset(): void {
     this._stopTimer();
+    this._showing += 1;
     this.counter.set(5);
     this.navigateToQR = null;
     this.navigateToToolbox = null;

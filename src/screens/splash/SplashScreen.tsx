@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppWidth } from '@/app/appWidth';
 import { getIt } from '@/app/getIt';
 import { setScreenScaleFromWidth } from '@/app/screenScale';
 import { useRouter } from '@/navigation/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
 import { lockPortraitUp } from '@/platform/orientation';
 import { Assets } from '@/widgets/Assets';
+import { useColumnWidth } from '@/widgets/column';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
 import { SplashController } from './SplashController';
@@ -15,7 +16,9 @@ import { SplashController } from './SplashController';
 /** The first screen of every start: the logo and version while the countdown runs. */
 export function SplashScreen() {
   const router = useRouter();
-  const width = useAppWidth();
+  // The width of the app's column: the window's on a phone, at most a phone's on the web.
+  const width = useColumnWidth();
+  const scaled = useScaledSize();
   const [versionText, setVersionText] = useState('');
   setScreenScaleFromWidth(width);
 
@@ -38,11 +41,11 @@ export function SplashScreen() {
   const logoWidth = Math.min(width * 0.5, Assets.svg.logoWhite.width);
   return (
     <View style={styles.screen} testID="splash-screen">
-      <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Quenvar">
+      <View style={styles.logo} accessible accessibilityRole="header" accessibilityLabel="Quenvar">
         {Assets.svg.logoWhite.svg({ width: logoWidth })}
       </View>
       <Text
-        style={styles.version}
+        style={[styles.version, { fontSize: scaled(11) }]}
         accessibilityLabel={versionText === '' ? undefined : `Version ${versionText}`}
       >
         {versionText}
@@ -54,5 +57,5 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blue },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  version: { alignSelf: 'flex-end', color: palette.white, fontSize: 11, margin: 16 },
+  version: { alignSelf: 'flex-end', color: palette.white, margin: 16 },
 });

@@ -16,6 +16,8 @@ import { cssColor, TileColorParser } from '@/util/toolbox_utils/TileColorParser'
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
 import { Assets } from '@/widgets/Assets';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { TopBar } from '@/widgets/TopBar';
 
 import { groupCtas, type CtaLine } from './ctaRows';
@@ -83,7 +85,10 @@ interface ContentStyles {
 }
 
 /** The backend's theme family is set first; the Inter family is then applied over it. */
-function contentStyles(themeFontFamily: string | null): ContentStyles {
+function contentStyles(
+  themeFontFamily: string | null,
+  scaled: (size: number) => number,
+): ContentStyles {
   const scale = getScreenScale();
   const withInter = (style: TextStyle, weight: 400 | 500): TextStyle => ({
     ...style,
@@ -91,9 +96,12 @@ function contentStyles(themeFontFamily: string | null): ContentStyles {
     fontFamily: interFamily(weight),
   });
   return {
-    description: withInter({ fontSize: 18 * scale, color: '#1F2430' }, 400),
+    description: withInter(
+      { fontSize: scaled(18 * scale), lineHeight: scaled(26 * scale), color: '#1F2430' },
+      400,
+    ),
     buttonLabel: withInter(
-      { fontSize: 16 * scale, fontWeight: '500', color: '#FFFFFF', textAlign: 'center' },
+      { fontSize: scaled(16 * scale), fontWeight: '500', color: '#FFFFFF', textAlign: 'center' },
       500,
     ),
   };
@@ -107,7 +115,7 @@ function ContentColumn({
   fontFamily: string | null;
 }) {
   const router = useRouter();
-  const textStyles = contentStyles(fontFamily);
+  const textStyles = contentStyles(fontFamily, useScaledSize());
   const blocks: ReactNode[] = [];
   document.content.forEach((content, index) => {
     if (content.contentType === 'Image')
@@ -190,7 +198,7 @@ function CtaLineView({
             onPress={() => onPress(cta)}
             accessibilityRole="button"
             accessibilityLabel={cta.ctaLabel}
-            style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+            style={pressableStyle(styles.round, styles.pressed)}
             testID="cta-round"
           >
             <View
@@ -214,7 +222,7 @@ function CtaLineView({
         onPress={() => onPress(cta)}
         accessibilityRole="button"
         accessibilityLabel={cta.ctaLabel}
-        style={({ pressed }) => [styles.fullWidth, background, pressed && styles.pressed]}
+        style={pressableStyle([styles.fullWidth, background], styles.pressed)}
         testID="cta-full-width"
       >
         <Text style={textStyles.buttonLabel}>{cta.ctaLabel}</Text>
@@ -225,7 +233,7 @@ function CtaLineView({
       onPress={() => onPress(cta)}
       accessibilityRole="button"
       accessibilityLabel={cta.ctaLabel}
-      style={({ pressed }) => [styles.imageButton, background, pressed && styles.pressed]}
+      style={pressableStyle([styles.imageButton, background], styles.pressed)}
       testID="cta-image-button"
     >
       {ctaIcon(cta.ctaType)}
@@ -240,7 +248,7 @@ function CtaLineView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EFEEEC' },
   column: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
-  description: { marginVertical: 10, lineHeight: 26 },
+  description: { marginVertical: 10 },
   imageBlock: {
     alignSelf: 'stretch',
     minHeight: 150,

@@ -7,6 +7,7 @@ import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/navigation/RouterContext';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
+import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
@@ -66,7 +67,7 @@ function ProfileControl({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="My profile"
-      style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
+      style={pressableStyle(styles.profile, styles.pressed)}
       testID="home-profile"
     >
       {isLoggedIn ? (

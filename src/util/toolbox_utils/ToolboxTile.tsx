@@ -9,6 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { pressableStyle } from '@/widgets/focusRing';
+
 import { OneLineProbe } from './OneLineProbe';
 import { cssColor, type ArgbColor } from './TileColorParser';
 
@@ -61,11 +63,10 @@ export function ToolboxTile(props: ToolboxTileProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={text}
-      style={({ pressed }) => [
-        styles.box,
-        { minHeight: height, backgroundColor: colour },
-        pressed && styles.pressed,
-      ]}
+      style={pressableStyle(
+        [styles.box, { minHeight: height, backgroundColor: colour }],
+        styles.pressed,
+      )}
       testID="toolbox-tile"
     >
       {showImage ? (

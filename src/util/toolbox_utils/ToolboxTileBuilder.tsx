@@ -1,10 +1,11 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { useAppWidth } from '@/app/appWidth';
 import { getScreenScale } from '@/app/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useColumnWidth } from '@/widgets/column';
+import { useScaledSize } from '@/widgets/fontScale';
 
 import { cssColor, TileColorParser, tileTextColor } from './TileColorParser';
 import { ToolboxFontWrapper } from './ToolboxFontWrapper';
@@ -39,9 +40,10 @@ interface ToolboxGridProps {
 }
 
 function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
-  const height = tileHeight(useAppWidth());
+  const height = tileHeight(useColumnWidth());
   const iconStyle = themeName.toLowerCase();
   const scale = getScreenScale();
+  const scaled = useScaledSize();
   return (
     <View style={styles.grid} testID="toolbox-grid">
       {(layout?.row ?? []).map((row, rowIndex) => {
@@ -52,7 +54,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
               const textStyle: TextStyle = ToolboxFontWrapper.buildFontWrapper(
                 {
                   color: cssColor(tileTextColor(tile.tileTextColor)),
-                  fontSize: 20 * scale,
+                  fontSize: scaled(20 * scale),
                   fontWeight: '500',
                 },
                 themeName,

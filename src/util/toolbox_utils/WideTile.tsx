@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 
 import { cssColor, type ArgbColor } from './TileColorParser';
 
@@ -16,18 +18,20 @@ export interface WideTileProps {
 
 /** A large tile of one fixed colour: the upper-cased title at the top, the icon bottom right. */
 export function WideTile({ title, color, icon, height, onTap }: WideTileProps) {
+  const scaled = useScaledSize();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [
-        styles.box,
-        { height, backgroundColor: cssColor(color) },
-        pressed && styles.pressed,
-      ]}
+      style={pressableStyle(
+        [styles.box, { minHeight: height, backgroundColor: cssColor(color) }],
+        styles.pressed,
+      )}
     >
-      <Text style={[styles.title, { fontSize: 17 * getScreenScale() }]}>{title.toUpperCase()}</Text>
+      <Text style={[styles.title, { fontSize: scaled(17 * getScreenScale()) }]}>
+        {title.toUpperCase()}
+      </Text>
       <View style={styles.iconArea}>{icon}</View>
     </Pressable>
   );

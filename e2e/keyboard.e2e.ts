@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  expectAccessible,
+  expectFocusOnHeading,
+  expectFocusRing,
+  tabTo,
+} from './support/accessibility';
+import { anna } from './support/residents';
+
+/** The field's message is tied to it: marked invalid and described by the message's text. */
+async function expectFieldError(page: Page, label: string, message: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  const describedBy = await field.getAttribute('aria-describedby');
+  expect(describedBy).not.toBeNull();
+  await expect(page.locator(`[id="${describedBy}"]`)).toHaveText(`* ${message}`);
+  await expect(field).toHaveAccessibleDescription(`* ${message}`);
+}
+
+test('the sign-in screens by keyboard alone', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Quenvar');
+
+  // The splash screen hands over to the login screen: its heading has the focus.
+  await expect(page).toHaveURL(/\/loginScreen$/, { timeout: 15_000 });
+  await expect(page).toHaveTitle('Login – Quenvar');
+  await expectFocusOnHeading(page, 'Login');
+
+  // Login name, then Enter goes on to the password; Enter there signs in.
+  const loginName = await tabTo(page, 'Login name');
+  await expectFocusRing(loginName);
+  await page.keyboard.type(anna.login);
+  await page.keyboard.press('Enter');
+  const password = page.getByLabel('Password', { exact: true });
+  await expectFocusRing(password);
+  await page.keyboard.type('not-the-password');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('* Login or password is not correct')).toBeVisible();
+  await expectFieldError(page, 'Password', 'Login or password is not correct');
+  // The wait is over: the focus is back where the resident pressed Enter.
+  await expect(password).toBeFocused();
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-login-error.png' });
+
+  // The eye shows the password with Space.
+  await tabTo(page, 'Show password');
+  await page.keyboard.press('Space');
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(page.getByRole('button', { name: 'Hide password' })).toBeFocused();
+
+  // "Forgot password" opens with Space, and with Enter.
+  await tabTo(page, 'Forgot password');
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/forgotPassword$/);
+  await expect(page).toHaveTitle('Recover password – Quenvar');
+  await expectFocusOnHeading(page, 'RECOVER PASSWORD');
+  await tabTo(page, 'Back');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/loginScreen$/);
+  await expectFocusOnHeading(page, 'Login');
+  await tabTo(page, 'Forgot password');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/forgotPassword$/);
+
+  // Enter in the username field sends the request.
+  const username = await tabTo(page, 'Username');
+  await expectFocusRing(username);
+  await page.keyboard.press('Enter');
+  await expectFieldError(page, 'Username', 'Username cannot be empty');
+  await page.keyboard.type('nobody-here');
+  await expect(username).not.toHaveAttribute('aria-invalid', 'true');
+  await page.keyboard.press('Enter');
+  await expectFieldError(page, 'Username', 'Incorrect username');
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-forgot-password.png' });
+  await expectAccessible(page, 'forgot password, by keyboard');
+  await username.fill('');
+  await page.keyboard.type(anna.login);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/loginScreen$/);
+  await expectFocusOnHeading(page, 'Login');
+
+  // The environment switch is no stop of the Tab key; a resident signs in.
+  await tabTo(page, 'Login name');
+  await page.keyboard.type(anna.login);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(anna.password);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
+  await expect(page).toHaveTitle('Home – Quenvar');
+  await expect(page.locator(':focus')).toHaveRole('heading');
+});

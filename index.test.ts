@@ -1,0 +1,22 @@
+import { v1 as uuidV1 } from 'uuid';
+
+jest.mock('@/app/startApplication', () => ({ startApplication: jest.fn(async () => {}) }));
+
+describe('the entry on a phone', () => {
+  test('the test runtime lacks what Hermes lacks: web crypto and Intl.Locale', () => {
+    expect((globalThis as { crypto?: unknown }).crypto).toBeUndefined();
+    expect((Intl as { Locale?: unknown }).Locale).toBeUndefined();
+  });
+
+  test('gives the app a random source before start-up, so an installation id can be made', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./index');
+    const { startApplication } = jest.requireMock<{ startApplication: jest.Mock }>(
+      '@/app/startApplication',
+    );
+    expect(startApplication).toHaveBeenCalledTimes(1);
+    const id = uuidV1();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(uuidV1()).not.toBe(id);
+  });
+});

@@ -1,0 +1,41 @@
+/** @jest-environment node */
+import { getIt } from '@/app/getIt';
+
+import { LoopbackServer, sendJson } from '../../test/loopbackServer';
+import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
+import { EnvironmentManager } from './EnvironmentManager';
+import { LogoutManager } from './LogoutManager';
+import { UserManager } from './UserManager';
+
+let layer: HttpLayer;
+let staging: LoopbackServer;
+
+beforeEach(async () => {
+  layer = await startHttpLayer();
+  getIt.registerSingleton(UserManager, new UserManager());
+  getIt.registerSingleton(LogoutManager, new LogoutManager());
+  staging = await LoopbackServer.start((_request, response) =>
+    sendJson(response, 200, { access_token: 'a-staging', refresh_token: 'r-staging' }),
+  );
+});
+
+afterEach(async () => {
+  await staging.close();
+  await layer.close();
+});
+
+test('the switch logs out, then API calls and renewals go to the chosen backend', async () => {
+  layer.signIn('access-0', 'refresh-0');
+  await new EnvironmentManager().switchTo(staging.url);
+
+  expect(layer.storage.getSecurityData()).toBeNull();
+  await layer.users.fetchToolboxTheme('1', '11');
+  const renewed = await layer.tokens.refreshToken('r-old');
+
+  expect(renewed.accessToken).toBe('a-staging');
+  expect(layer.server.requests).toHaveLength(0);
+  expect(staging.requests.map((r) => r.path)).toEqual([
+    '/api/location-theme',
+    '/api/auth/refresh-token',
+  ]);
+});

@@ -1,0 +1,55 @@
+import { SCREEN_ATTRIBUTE } from './screenMarker';
+import { documentTitle, titleFromHeading } from './screenTitles';
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** How long a screen may take to draw its heading (it may wait for the backend first). */
+const WAIT_MS = 5_000;
+
+let latest = 0;
+
+function screenElement(screenKey: string): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[${SCREEN_ATTRIBUTE}]`)).find(
+    (element) => element.getAttribute(SCREEN_ATTRIBUTE) === screenKey,
+  );
+}
+
+function headingOf(screen: HTMLElement): HTMLElement | null {
+  for (const heading of Array.from(screen.querySelectorAll<HTMLElement>(HEADING))) {
+    const rect = heading.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0 && heading.closest('[aria-hidden="true"]') === null)
+      return heading;
+  }
+  return null;
+}
+
+/**
+ * Another screen is on top: the document title names it (its route's title, else its heading)
+ * and, unless it is the first screen of the page, the keyboard focus moves to its heading, so
+ * that a screen reader reads the new screen from its start and Tab goes on from there. A screen
+ * that draws its heading later (after loading) gets the focus when the heading appears.
+ */
+export function onScreenShown(screenKey: string, title: string | null, moveFocus: boolean): void {
+  const run = ++latest;
+  document.title = documentTitle(title);
+  const started = Date.now();
+  const attempt = () => {
+    if (run !== latest) return;
+    const screen = screenElement(screenKey);
+    const heading = screen === undefined ? null : headingOf(screen);
+    if (screen === undefined || heading === null) {
+      if (Date.now() - started < WAIT_MS) setTimeout(attempt, 50);
+      return;
+    }
+    if (title === null) document.title = documentTitle(titleFromHeading(heading.textContent ?? ''));
+    if (!moveFocus) return;
+    // The resident has already moved on into the screen: the focus stays where they put it.
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && screen.contains(active)) return;
+    // A heading is not a control: it takes the focus when told, and is no stop of the Tab key.
+    // Nor does it draw a focus ring: it is where reading starts, not something to press.
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.style.outline = 'none';
+    heading.focus({ preventScroll: true });
+  };
+  attempt();
+}

@@ -1,0 +1,20 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { getIt } from '@/app/getIt';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import { registerFakeUserService } from '../../../test/signInFixtures';
+
+import { SplashController } from './SplashController';
+
+test('leaving the splash screen resets its controller for the next showing', async () => {
+  const app = await renderWithApp({ register: () => void registerFakeUserService() });
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  await waitFor(() => expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']), {
+    timeout: 4000,
+  });
+  const controller = getIt.get(SplashController);
+  expect(controller.counter.value).toBe(5);
+  expect(controller.navigateToQR).toBeNull();
+  expect(controller.navigateToToolbox).toBeNull();
+});

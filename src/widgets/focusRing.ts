@@ -1,0 +1,32 @@
+import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
+
+import { focusCameFromKeyboard } from './inputModality';
+import { palette } from './palette';
+
+/**
+ * The ring of the element that has the keyboard focus: 3 px of dark blue, 6.1:1 against the
+ * background and 7.1:1 against white.
+ */
+export const focusRing: ViewStyle = {
+  outlineColor: palette.darkBlue,
+  outlineStyle: 'solid',
+  outlineWidth: 3,
+  outlineOffset: 2,
+};
+
+/**
+ * A pressable's style: `base`, `pressed` while pressed, and the focus ring while it has the
+ * focus from the keyboard (the web tells a pressable's focus in the same state).
+ */
+export function pressableStyle(
+  base: StyleProp<ViewStyle>,
+  pressed?: StyleProp<ViewStyle>,
+): (state: PressableStateCallbackType) => StyleProp<ViewStyle> {
+  return (state) => [
+    base,
+    state.pressed && pressed,
+    (state as PressableStateCallbackType & { focused?: boolean }).focused === true &&
+      focusCameFromKeyboard() &&
+      focusRing,
+  ];
+}

@@ -1,0 +1,26 @@
+import { useWindowDimensions } from 'react-native';
+
+/**
+ * The text size factor the screens multiply their font sizes by. On the phone it is 1: the
+ * platform scales every text by the resident's text-size setting itself (font scaling is on for
+ * every `Text` and `TextInput`). The web build has its own version (fontScale.web.ts) that
+ * follows the browser's font-size setting.
+ */
+export function useFontScale(): number {
+  return 1;
+}
+
+/** `size` at the resident's text size: use for every `fontSize` and `lineHeight`. */
+export function useScaledSize(): (size: number) => number {
+  return identity;
+}
+
+const identity = (size: number) => size;
+
+/**
+ * The resident's text size as a factor (1 at the usual size): the platform's font scale. For
+ * layout choices, such as letting a one-line title wrap once the text is enlarged.
+ */
+export function useTextSizeSetting(): number {
+  return useWindowDimensions().fontScale;
+}
