@@ -7,6 +7,9 @@ import {
   type PushBannerListener,
   type PushBannerNotice,
 } from '@/platform/pushBanner';
+import { MAX_COLUMN_WIDTH } from '@/widgets/column';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
 import { interFamily } from './fonts';
@@ -27,6 +30,7 @@ export interface PushBannerProps {
  */
 export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps) {
   const insets = useSafeAreaInsets();
+  const scaled = useScaledSize();
   const [notice, setNotice] = useState<PushBannerNotice | null>(null);
   const [held, setHeld] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -74,13 +78,13 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
           accessibilityRole="button"
           accessibilityLabel={`Notification: ${heading}. ${notice.body}`}
           accessibilityHint="Opens the notification"
-          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+          style={pressableStyle(styles.open, styles.pressed)}
         >
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, { fontSize: scaled(16) }]} numberOfLines={2}>
             {heading}
           </Text>
           {notice.body !== '' ? (
-            <Text style={styles.body} numberOfLines={3}>
+            <Text style={[styles.body, { fontSize: scaled(15) }]} numberOfLines={3}>
               {notice.body}
             </Text>
           ) : null}
@@ -91,9 +95,11 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
           onBlur={release}
           accessibilityRole="button"
           accessibilityLabel="Dismiss notification"
-          style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
+          style={pressableStyle(styles.dismiss, styles.pressed)}
         >
-          <Text style={styles.dismissMark}>×</Text>
+          <Text style={[styles.dismissMark, { fontSize: scaled(26), lineHeight: scaled(28) }]}>
+            ×
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -101,8 +107,17 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 8, right: 8, zIndex: 1000, elevation: 12 },
+  area: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 12,
+  },
   card: {
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH - 16,
     flexDirection: 'row',
     alignItems: 'stretch',
     borderRadius: 14,
@@ -114,10 +129,17 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  open: { flex: 1, minHeight: 56, paddingVertical: 10, paddingLeft: 14, paddingRight: 4 },
+  open: {
+    flex: 1,
+    minHeight: 56,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 4,
+  },
   pressed: { opacity: 0.8 },
-  title: { fontFamily: interFamily(700), fontSize: 16, color: '#1F2937' },
-  body: { marginTop: 2, fontFamily: interFamily(400), fontSize: 15, color: '#374151' },
+  title: { fontFamily: interFamily(700), color: '#1F2937' },
+  body: { marginTop: 2, fontFamily: interFamily(400), color: '#374151' },
   dismiss: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  dismissMark: { fontSize: 26, lineHeight: 28, color: '#4B5563', fontFamily: interFamily(400) },
+  dismissMark: { color: '#4B5563', fontFamily: interFamily(400) },
 });

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { Assets } from '@/widgets/Assets';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette, withOpacity } from '@/widgets/palette';
 
 /** Open Sans as the app loads it: the bold cut stands in for the semi-bold weight. */
@@ -13,11 +15,12 @@ export const TOPIC_GREY = '#5E5E5E';
 
 /** A tab's content when it has nothing to list: the picture above the text, in a grey box. */
 export function EmptyActivity({ text }: { text: string }) {
+  const scaled = useScaledSize();
   return (
     <View style={styles.emptyPage}>
       <View style={styles.emptyBox}>
         {Assets.png.emptyNotifications.image({ height: 60, width: 60 })}
-        <Text style={styles.emptyText}>{text}</Text>
+        <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
       </View>
     </View>
   );
@@ -25,17 +28,20 @@ export function EmptyActivity({ text }: { text: string }) {
 
 /** A tab's content after a failed fetch: the message and a button that fetches again. */
 export function ActivityError({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const scaled = useScaledSize();
   return (
     <View style={styles.emptyPage} testID="activity-error">
       <View style={styles.emptyBox}>
-        <Text style={styles.emptyText}>{text}</Text>
+        <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
           accessibilityLabel="Try again"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          style={pressableStyle(styles.retry, styles.pressed)}
         >
-          <Text style={styles.retryText}>{'Try again'.toUpperCase()}</Text>
+          <Text style={[styles.retryText, { fontSize: scaled(18) }]}>
+            {'Try again'.toUpperCase()}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -57,7 +63,7 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={pressableStyle(styles.row, styles.pressed)}
     >
       <View style={styles.rowContent}>
         <View style={styles.texts}>{children}</View>
@@ -68,12 +74,24 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
   );
 }
 
-export const activityText = StyleSheet.create({
+const activityTextBase = {
   date: { fontFamily: openSans.semiBold, fontSize: 18, color: palette.blue },
   title: { fontFamily: openSans.semiBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.88)' },
   description: { fontFamily: openSans.regular, fontSize: 16, color: '#262626' },
   topic: { fontFamily: openSans.regular, fontSize: 16, color: TOPIC_GREY },
-});
+} satisfies Record<string, TextStyle & { fontSize: number }>;
+
+/** The texts of a list element, at the resident's text size. */
+export function useActivityText(): Record<keyof typeof activityTextBase, TextStyle> {
+  const scaled = useScaledSize();
+  return useMemo(() => {
+    const entries = Object.entries(activityTextBase).map(([key, style]) => [
+      key,
+      { ...style, fontSize: scaled(style.fontSize) },
+    ]);
+    return Object.fromEntries(entries) as Record<keyof typeof activityTextBase, TextStyle>;
+  }, [scaled]);
+}
 
 export const listStyles = StyleSheet.create({
   scroll: { flex: 1 },
@@ -93,7 +111,6 @@ const styles = StyleSheet.create({
   },
   emptyText: {
     fontFamily: interFamily(400),
-    fontSize: 18,
     color: '#262626',
     textAlign: 'center',
   },
@@ -106,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: palette.white, fontFamily: interFamily(400), fontSize: 18 },
+  retryText: { color: palette.white, fontFamily: interFamily(400) },
   pressed: { opacity: 0.85 },
   row: { minHeight: 48 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },

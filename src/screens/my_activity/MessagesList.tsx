@@ -1,22 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import type { Notification } from '@/models/Notification';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { useRouter } from '@/navigation/RouterContext';
 import { capitalize } from '@/util/capitalize';
+import { useColumnWidth } from '@/widgets/column';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
-import { ActivityRow, activityText, EmptyActivity, listStyles } from './ActivityParts';
+import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 
 export interface MessagesListProps {
@@ -28,6 +23,7 @@ export function MessagesList({ controller }: MessagesListProps) {
   const router = useRouter();
   const [dialogText, setDialogText] = useState<string | null>(null);
   const notifications = controller.notifications;
+  const activityText = useActivityText();
 
   const open = (notification: Notification) => {
     switch (notification.notificationTopic.toLowerCase()) {
@@ -81,7 +77,8 @@ export function MessagesList({ controller }: MessagesListProps) {
 
 /** The whole text of a message, with one button that closes the dialog. */
 function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  const scaled = useScaledSize();
   const close = useRef<View>(null);
   // The keyboard focus moves into the dialog, onto its button.
   useEffect(() => {
@@ -99,16 +96,18 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
           style={[styles.dialog, { width: Math.max(200, width - 130) }]}
         >
           <ScrollView contentContainerStyle={styles.dialogContent}>
-            <Text style={styles.dialogText}>{text}</Text>
+            <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>{text}</Text>
           </ScrollView>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
-            style={({ pressed }) => [styles.close, pressed && { opacity: 0.7 }]}
+            style={pressableStyle(styles.close, styles.pressed)}
             ref={close}
           >
-            <Text style={styles.closeText}>{'Close'.toUpperCase()}</Text>
+            <Text style={[styles.closeText, { fontSize: scaled(16) }]}>
+              {'Close'.toUpperCase()}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -133,7 +132,6 @@ const styles = StyleSheet.create({
   dialogContent: { paddingHorizontal: 20 },
   dialogText: {
     fontFamily: interFamily(400),
-    fontSize: 16,
     color: '#262626',
     textAlign: 'center',
   },
@@ -147,5 +145,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontFamily: interFamily(500), fontSize: 16, color: palette.blue },
+  closeText: { fontFamily: interFamily(500), color: palette.blue },
+  pressed: { opacity: 0.7 },
 });

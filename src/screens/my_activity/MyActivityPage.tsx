@@ -1,13 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { interFamily } from '@/app/fonts';
@@ -15,6 +7,9 @@ import { getIt } from '@/app/getIt';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useObservable } from '@/util/useObservable';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { useColumnWidth } from '@/widgets/column';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
@@ -38,7 +33,7 @@ const TAB_TOUCH = 48;
  * own controller and fetches once.
  */
 export function MyActivityPage() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [controller] = useState(() => new MyActivityController());
   const themeName = getIt.get(ToolboxThemeController).themeName;
   /** The page the pager shows (it changes when a swipe or a tap has settled). */
@@ -84,6 +79,7 @@ interface TabStripProps {
  * strip keeps the selection itself, so that the pager is not redrawn in the middle of a swipe.
  */
 function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
+  const scaled = useScaledSize();
   const [selectedIndex, setSelectedIndex] = useState(index);
   const [settledIndex, setSettledIndex] = useState(index);
   if (settledIndex !== index) {
@@ -135,10 +131,16 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
             accessibilityLabel={route.title}
             aria-selected={selected}
             testID={`tab-${route.key}`}
-            style={[styles.tabTouch, { width: tabWidth }]}
+            style={pressableStyle([styles.tabTouch, { width: tabWidth }])}
           >
             <View style={[styles.tab, corners, selected ? styles.tabSelected : styles.tabIdle]}>
-              <Text style={[styles.tabLabel, selected ? styles.labelSelected : styles.labelIdle]}>
+              <Text
+                style={[
+                  styles.tabLabel,
+                  { fontSize: scaled(16) },
+                  selected ? styles.labelSelected : styles.labelIdle,
+                ]}
+              >
                 {route.title}
               </Text>
             </View>
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: palette.blue },
   tabIdle: { backgroundColor: '#E1E1E1' },
-  tabLabel: { fontFamily: interFamily(400), fontSize: 16, textAlign: 'center' },
+  tabLabel: { fontFamily: interFamily(400), textAlign: 'center' },
   labelSelected: { color: palette.white },
   // #262626 at 66 % on the light grey falls short of the AA contrast; 80 % keeps it.
   labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },

@@ -3,7 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
 
-import { ActivityRow, activityText, EmptyActivity, listStyles } from './ActivityParts';
+import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 
 export interface RequestsListProps {
@@ -13,6 +13,7 @@ export interface RequestsListProps {
 /** The forms the resident filled in, newest first; a tap opens the form outside the app. */
 export function RequestsList({ controller }: RequestsListProps) {
   const requests = controller.requests;
+  const activityText = useActivityText();
   if (requests.length === 0) return <EmptyActivity text="No forms yet" />;
   return (
     <ScrollView style={listStyles.scroll} contentContainerStyle={listStyles.content}>
