@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { signIn } from './support/residents';
 
 const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
@@ -171,16 +171,21 @@ test('the communication page opens "MY FORMS" and My activity, and both return t
   await expect(heading(page, 'COMMUNICATION')).toBeVisible();
 });
 
-test('My activity at 200 % zoom keeps both tabs and the messages within the screen', async ({
+test('at 200 % text My activity and its dialog keep every text and control on the screen', async ({
   page,
 }) => {
+  await setBrowserTextSize(page, 200);
   await openMyActivity(page);
-  // A browser zoomed to 200 % lays the page out on half as many CSS pixels.
-  await page.setViewportSize({ width: 180, height: 380 });
   for (const name of ['Messages', 'Requests'])
     await expect(tab(page, name)).toBeInViewport({ ratio: 1 });
   const first = await page.getByTestId('message').first().boundingBox();
-  expect((first?.x ?? 0) + (first?.width ?? 999)).toBeLessThanOrEqual(180);
-  await page.screenshot({ path: 'e2e/artifacts/activity-200-percent.png' });
-  await expectAccessible(page, 'My activity at 200 %');
+  expect((first?.x ?? 0) + (first?.width ?? 999)).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: 'e2e/artifacts/activity-200-text.png' });
+  await expectAccessible(page, 'My activity at 200 % text');
+
+  await row(page, 'Water outage').click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeInViewport();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/artifacts/activity-dialog-200-text.png' });
+  await expectAccessible(page, 'message dialog at 200 % text');
 });

@@ -8,7 +8,7 @@ import { useRouter } from '@/navigation/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
-import { useScaledSize } from '@/widgets/fontScale';
+import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
 import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
@@ -79,6 +79,8 @@ export function MessagesList({ controller }: MessagesListProps) {
 function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const width = useColumnWidth();
   const scaled = useScaledSize();
+  // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
+  const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
   const close = useRef<View>(null);
   // The keyboard focus moves into the dialog, onto its button.
   useEffect(() => {
@@ -93,9 +95,14 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
           aria-modal
           accessibilityViewIsModal
           accessibilityLabel="Message"
-          style={[styles.dialog, { width: Math.max(200, width - 130) }]}
+          style={[styles.dialog, { width: Math.max(200, width - margin) }]}
         >
-          <ScrollView contentContainerStyle={styles.dialogContent}>
+          <ScrollView
+            contentContainerStyle={styles.dialogContent}
+            // A long text scrolls: the keyboard reaches it to scroll it.
+            focusable
+            accessibilityLabel="Message text"
+          >
             <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>{text}</Text>
           </ScrollView>
           <Pressable
