@@ -12,13 +12,13 @@ import {
 } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   PanResponder,
   Platform,
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type EasingFunction,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -113,7 +113,7 @@ const useNativeDriver = Platform.OS !== 'web';
 const SWIPE_START = 12;
 const SWIPE_DISTANCE = 0.2;
 const SWIPE_VELOCITY = 0.5;
-const EVENT_AREA_RIGHT_PADDING = 8;
+const EVENT_AREA_RIGHT_PADDING = 4;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -156,10 +156,10 @@ export function DayView(props: DayViewProps) {
     0,
     days.findIndex((day) => dayKey(day) === dayKey(initialDay)),
   );
-  const window = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
-  const [width, setWidth] = useState(window.width);
-  const [pager] = useState(() => new DayPager(initialIndex, window.width));
+  // The window's width until the view has measured its own.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [pager] = useState(() => new DayPager(initialIndex, width));
   useEffect(() => {
     pager.configure({
       pageCount: days.length,
@@ -205,7 +205,7 @@ export function DayView(props: DayViewProps) {
               aria-hidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
             >
-              <DayPage day={day} width={width} settings={props} />
+              <DayPage day={day} width={width} isCurrent={i === index} settings={props} />
             </View>
           ))}
         </Animated.View>
@@ -301,11 +301,13 @@ class DayPager {
 interface DayPageProps {
   day: Date;
   width: number;
+  /** The page shown: only its time line can take the keyboard focus (to scroll it by keys). */
+  isCurrent: boolean;
   settings: DayViewProps;
 }
 
 function sameSettings(a: DayPageProps, b: DayPageProps): boolean {
-  if (a.day !== b.day || a.width !== b.width) return false;
+  if (a.day !== b.day || a.width !== b.width || a.isCurrent !== b.isCurrent) return false;
   const keys = Object.keys(a.settings) as (keyof DayViewProps)[];
   return (
     keys.length === Object.keys(b.settings).length &&
@@ -317,7 +319,7 @@ function sameSettings(a: DayPageProps, b: DayPageProps): boolean {
  * One day: its all-day row and its own scroll view. Drawn again only when its entries or the
  * view's settings change, not when another day is shown.
  */
-const DayPage = memo(function DayPage({ day, width, settings }: DayPageProps) {
+const DayPage = memo(function DayPage({ day, width, isCurrent, settings }: DayPageProps) {
   const { eventStore, heightPerMinute = 1, startHour = 0, endHour = 24 } = settings;
   const events = useSyncExternalStore(
     eventStore.subscribe,
@@ -349,6 +351,7 @@ const DayPage = memo(function DayPage({ day, width, settings }: DayPageProps) {
         style={styles.scroll}
         onContentSizeChange={scrollToStart}
         showsVerticalScrollIndicator={false}
+        focusable={isCurrent}
         testID="day-scroll"
       >
         <View style={{ height }} onLayout={scrollToStart}>
@@ -400,7 +403,10 @@ interface TimeGridProps {
   timeLabelOffset: number;
 }
 
-/** The hour lines and their labels (none at the top and bottom edges). */
+/**
+ * The hour lines and their labels (none at the top and bottom edges). A label is centred in the
+ * space left of its line and may grow past it with large text rather than being cut.
+ */
 const TimeGrid = memo(function TimeGrid(props: TimeGridProps) {
   const { width, timeColumn, day, startHour, endHour, heightPerMinute, hourLine } = props;
   const hours: number[] = [];
@@ -424,7 +430,10 @@ const TimeGrid = memo(function TimeGrid(props: TimeGridProps) {
               ]}
             />
             <View
-              style={[styles.timeLabel, { top: top - props.timeLabelOffset, width: timeColumn }]}
+              style={[
+                styles.timeLabel,
+                { top: top - props.timeLabelOffset, minWidth: timeColumn + hourLine.offset },
+              ]}
             >
               {props.timeLabelBuilder(
                 new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour),
@@ -526,7 +535,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flex: 1 },
   hourLine: { position: 'absolute' },
-  timeLabel: { position: 'absolute', left: 0, alignItems: 'center' },
+  timeLabel: {
+    position: 'absolute',
+    left: 0,
+    paddingHorizontal: 2,
+    alignItems: 'center',
+    overflow: 'visible',
+  },
   tile: { position: 'absolute', overflow: 'hidden' },
   liveLine: { position: 'absolute', right: 0 },
   liveRule: { width: '100%' },

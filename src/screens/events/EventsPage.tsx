@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  Dimensions,
+  type TextStyle,
+} from 'react-native';
 
 import { openSansFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -12,6 +20,8 @@ import { Assets } from '@/widgets/Assets';
 import { DayView, EASE, type DayViewHandle, type TileBounds } from '@/widgets/DayView';
 import { DayViewEventStore } from '@/widgets/DayViewEventStore';
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
 
@@ -30,6 +40,21 @@ const TEXT = '#474A53';
 const SECONDARY_TEXT = 'rgba(71, 74, 83, 0.8)';
 const GREY_500 = '#9E9E9E';
 const ARROW_BOX = 50;
+const HOUR_LINE = { color: GREY_500, height: 1, offset: 10 };
+const LIVE_TIME_LINE = { color: BLUE, height: 2, bulletRadius: 5 };
+
+/**
+ * Narrow tiles break a long word at a hyphenation point rather than anywhere ("morn-ing", not
+ * "mornin g"); the browser's CSS hyphens, Android's hyphenation frequency.
+ */
+const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextStyle;
+
+/**
+ * Hour labels stay on one line: the phone shrinks a label that does not fit; the browser, which
+ * cannot, lets it run a little past its space rather than cutting it.
+ */
+const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
+const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
 export const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
@@ -58,10 +83,8 @@ export function EventsPage() {
   const [calendarController] = useState(() => getIt.get(CalendarController));
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const [eventStore] = useState(() => new DayViewEventStore());
-  const dayViewRef = useRef<DayViewHandle>(null);
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
-  const { height: screenHeight } = useWindowDimensions();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -77,111 +100,10 @@ export function EventsPage() {
     };
   }, [eventStore]);
 
-  const topCalendarRow = (date: Date, firstDay: Date, lastDay: Date) => (
-    <View style={styles.titleRow}>
-      <View style={styles.arrowBox}>
-        {date.getDate() !== firstDay.getDate() ? (
-          <Pressable
-            onPress={() => dayViewRef.current?.previousPage()}
-            accessibilityRole="button"
-            accessibilityLabel="Previous day"
-            style={styles.arrowButton}
-            testID="calendar-previous-day"
-          >
-            {Assets.svg.arrowForward.svg({
-              height: 18,
-              tint: '#FFFFFF',
-              style: styles.flipped,
-            })}
-          </Pressable>
-        ) : null}
-      </View>
-      <Pressable
-        onPress={() => dayViewRef.current?.animateToNextPage()}
-        accessibilityRole="button"
-        accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-        accessibilityHint="Shows the next day"
-        accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
-        style={styles.dateButton}
-        testID="calendar-date"
-      >
-        <Text style={styles.dateText} numberOfLines={1}>
-          {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-        </Text>
-      </Pressable>
-      <View style={styles.arrowBox}>
-        {date.getDate() !== lastDay.getDate() ? (
-          <Pressable
-            onPress={() => dayViewRef.current?.nextPage()}
-            accessibilityRole="button"
-            accessibilityLabel="Next day"
-            style={styles.arrowButton}
-            testID="calendar-next-day"
-          >
-            {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+  /** The day view, configured at the moment it is built. */
+  const eventView = () => (
+    <EventView eventStore={eventStore} calendarController={calendarController} />
   );
-
-  const eventTile = (
-    _date: Date,
-    entries: CalendarEntry[],
-    bounds: TileBounds,
-    start: Date,
-    end: Date,
-  ) => {
-    const entry = entries[0]!;
-    const overlapping = calendarController.isDateOverlapping(start, end);
-    return (
-      <View
-        style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
-        testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
-      >
-        <Text style={styles.tileTitle} numberOfLines={Math.max(1, Math.floor(bounds.height / 25))}>
-          {entry.title}
-        </Text>
-      </View>
-    );
-  };
-
-  const allDayRow = (entries: CalendarEntry[]) => (
-    <View style={styles.allDayRow}>
-      <Text style={styles.allDayLabel}>All-day</Text>
-      <View style={styles.allDayBox}>
-        <Text style={styles.tileTitle}>{entries[0]!.title}</Text>
-      </View>
-    </View>
-  );
-
-  const eventView = () => {
-    const now = new Date();
-    return (
-      <DayView
-        ref={dayViewRef}
-        eventStore={eventStore}
-        minDay={new Date(now.getTime() - DAY_MS)}
-        maxDay={new Date(now.getTime() + DAY_MS)}
-        initialDay={now}
-        pageTransitionDuration={300}
-        pageTransitionEasing={EASE}
-        heightPerMinute={1}
-        startHour={0}
-        endHour={24}
-        hourLine={{ color: GREY_500, height: 1, offset: 10 }}
-        liveTimeLine={{ color: BLUE, height: 2, bulletRadius: 5 }}
-        backgroundColor={BACKGROUND}
-        scrollOffset={getInitialScrollOffset(now, screenHeight)}
-        timeLabelOffset={14}
-        timeLabelBuilder={(hour) => <Text style={styles.timeLabel}>{clockTime(hour)}</Text>}
-        dayTitleBuilder={topCalendarRow}
-        eventTileBuilder={eventTile}
-        eventLabel={eventLabel}
-        fullDayEventBuilder={allDayRow}
-      />
-    );
-  };
 
   let body;
   if (isError) {
@@ -209,12 +131,160 @@ export function EventsPage() {
   );
 }
 
+/**
+ * The configured day view. Its settings are fixed when it is built (now, the first and last day,
+ * the first scroll position) and its builders never change, so nothing but its own entries and
+ * the day shown draws it again.
+ */
+const EventView = memo(function EventView({
+  eventStore,
+  calendarController,
+}: {
+  eventStore: DayViewEventStore;
+  calendarController: CalendarController;
+}) {
+  const dayViewRef = useRef<DayViewHandle>(null);
+  const scaled = useScaledSize();
+  const [config] = useState(() => {
+    const now = new Date();
+    return {
+      now,
+      minDay: new Date(now.getTime() - DAY_MS),
+      maxDay: new Date(now.getTime() + DAY_MS),
+      scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height),
+    };
+  });
+
+  const topCalendarRow = useCallback(
+    (date: Date, firstDay: Date, lastDay: Date) => (
+      <View style={styles.titleRow}>
+        <View style={styles.arrowBox}>
+          {date.getDate() !== firstDay.getDate() ? (
+            <Pressable
+              onPress={() => dayViewRef.current?.previousPage()}
+              accessibilityRole="button"
+              accessibilityLabel="Previous day"
+              style={pressableStyle(styles.arrowButton)}
+              testID="calendar-previous-day"
+            >
+              {Assets.svg.arrowForward.svg({
+                height: 18,
+                tint: '#FFFFFF',
+                style: styles.flipped,
+              })}
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={() => dayViewRef.current?.animateToNextPage()}
+          accessibilityRole="button"
+          accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+          accessibilityHint="Shows the next day"
+          accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
+          style={pressableStyle(styles.dateButton)}
+          testID="calendar-date"
+        >
+          <Text
+            style={[styles.dateText, { fontSize: scaled(18) }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+          </Text>
+        </Pressable>
+        <View style={styles.arrowBox}>
+          {date.getDate() !== lastDay.getDate() ? (
+            <Pressable
+              onPress={() => dayViewRef.current?.nextPage()}
+              accessibilityRole="button"
+              accessibilityLabel="Next day"
+              style={pressableStyle(styles.arrowButton)}
+              testID="calendar-next-day"
+            >
+              {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    ),
+    [scaled],
+  );
+
+  const eventTile = useCallback(
+    (_date: Date, entries: CalendarEntry[], bounds: TileBounds, start: Date, end: Date) => {
+      const entry = entries[0]!;
+      const overlapping = calendarController.isDateOverlapping(start, end);
+      return (
+        <View
+          style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
+          testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
+        >
+          <Text
+            style={[styles.tileTitle, { fontSize: scaled(18) }, wrapByHyphen]}
+            numberOfLines={Math.max(1, Math.floor(bounds.height / scaled(25)))}
+            android_hyphenationFrequency="normal"
+          >
+            {entry.title}
+          </Text>
+        </View>
+      );
+    },
+    [calendarController, scaled],
+  );
+
+  const timeLabel = useCallback(
+    (hour: Date) => (
+      <Text style={[styles.timeLabel, { fontSize: scaled(14) }, oneLine]} {...fitOnOneLine}>
+        {clockTime(hour)}
+      </Text>
+    ),
+    [scaled],
+  );
+
+  const allDayRow = useCallback(
+    (entries: CalendarEntry[]) => (
+      <View style={styles.allDayRow}>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(15) }]}>All-day</Text>
+        <View style={styles.allDayBox}>
+          <Text style={[styles.tileTitle, { fontSize: scaled(18) }]}>{entries[0]!.title}</Text>
+        </View>
+      </View>
+    ),
+    [scaled],
+  );
+
+  return (
+    <DayView
+      ref={dayViewRef}
+      eventStore={eventStore}
+      minDay={config.minDay}
+      maxDay={config.maxDay}
+      initialDay={config.now}
+      pageTransitionDuration={300}
+      pageTransitionEasing={EASE}
+      heightPerMinute={1}
+      startHour={0}
+      endHour={24}
+      hourLine={HOUR_LINE}
+      liveTimeLine={LIVE_TIME_LINE}
+      backgroundColor={BACKGROUND}
+      scrollOffset={config.scrollOffset}
+      timeLabelOffset={14}
+      timeLabelBuilder={timeLabel}
+      dayTitleBuilder={topCalendarRow}
+      eventTileBuilder={eventTile}
+      eventLabel={eventLabel}
+      fullDayEventBuilder={allDayRow}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   body: { flex: 1, marginTop: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
-    height: 60,
+    minHeight: 60,
     borderRadius: 8,
     backgroundColor: BLUE,
     flexDirection: 'row',
@@ -228,21 +298,20 @@ const styles = StyleSheet.create({
   dateButton: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   dateText: {
     color: '#FFFFFF',
-    fontSize: 18,
     fontWeight: '600',
     fontFamily: openSansFamily(600),
     textAlign: 'center',
   },
-  timeLabel: { fontFamily: openSansFamily(400), color: SECONDARY_TEXT, fontSize: 14 },
+  timeLabel: { fontFamily: openSansFamily(400), color: SECONDARY_TEXT },
   tile: {
     borderRadius: 10,
     backgroundColor: TILE_FILL,
-    paddingHorizontal: 8,
+    paddingHorizontal: 5,
     paddingVertical: 2,
     overflow: 'hidden',
   },
   tileBeside: { marginRight: 10 },
-  tileTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT, fontSize: 18 },
+  tileTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT },
   allDayRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -253,7 +322,6 @@ const styles = StyleSheet.create({
     fontFamily: openSansFamily(600),
     fontWeight: '600',
     color: SECONDARY_TEXT,
-    fontSize: 15,
     marginRight: 8,
     paddingTop: 8,
   },

@@ -1,0 +1,229 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
+import { anna, carla, signIn, type Resident } from './support/residents';
+
+/**
+ * The agenda's journeys. The browser's clock is set to 11:05 today, and the backend is told the
+ * same moment for the resident (POST /dev/agenda), so both agree on yesterday, today and
+ * tomorrow. Settings are per resident, so journeys of other screens are not affected.
+ *
+ * The clock is installed, not fixed: from 11:05 it runs on, because the animations measure
+ * their progress with `Date.now()` and would stand still on a fixed time. A journey takes well
+ * under a minute, so the page always opens at 11:05.
+ */
+const ANNA_ID = '1001';
+// Carla's tokens are never expired by other journeys, so her failed agenda stays her own.
+const CARLA_ID = '1003';
+
+const today = new Date();
+const NOW = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 11, 5);
+const dayOffset = (offset: number) =>
+  new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset);
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The title row's "dd MMM, yyyy". */
+const titleOf = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
+/** The day page's key, "yyyy-MM-dd". */
+const keyOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The backend's local moment, "yyyy-MM-ddTHH:mm:ss". */
+const momentOf = (d: Date) => `${keyOf(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+
+async function setAgenda(request: APIRequestContext, body: Record<string, unknown>) {
+  const answer = await request.post('/dev/agenda', { data: body });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** Freezes both clocks and signs the resident in; the toolbox home is shown. */
+async function start(page: Page, resident: Resident, residentId: string) {
+  await setAgenda(page.request, { residentId, now: momentOf(NOW), failNext: 0, delayMs: 0 });
+  await page.clock.install({ time: NOW });
+  await signIn(page, resident);
+}
+
+async function openCalendar(page: Page, tile: string) {
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'EVENTS' })).toBeVisible();
+}
+
+const dayPage = (page: Page, d: Date) => page.getByTestId(`day-page-${keyOf(d)}`);
+const tile = (page: Page, d: Date, name: string) =>
+  dayPage(page, d).getByRole('listitem', { name, exact: true });
+const dateTitle = (page: Page) => page.getByTestId('calendar-date');
+
+async function expectDay(page: Page, d: Date) {
+  await expect(dateTitle(page)).toHaveText(titleOf(d));
+  await expect(dayPage(page, d)).not.toHaveAttribute('aria-hidden', 'true');
+}
+
+/** Drags the calendar sideways by `dx` (negative: towards later days). */
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('day-view').boundingBox())!;
+  const y = box.y + box.height * 0.6;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/agenda-${name}.png` });
+
+async function horizontalExtent(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { left: box.x, right: box.x + box.width, top: box.y, height: box.height };
+}
+
+test.describe('the agenda', () => {
+  test('the calendar tile opens today near the current hour; every tile says its title and time', async ({
+    page,
+  }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+
+    const coffee = tile(page, NOW, 'Coffee morning, 10:00 to 11:30');
+    await expect(coffee).toBeInViewport();
+    // 11:05 is minute 665; the time line starts 760 / 2.5 = 304 higher.
+    const scrollTop = await dayPage(page, NOW)
+      .getByTestId('day-scroll')
+      .evaluate((el) => el.scrollTop);
+    expect(scrollTop).toBe(665 - 304);
+
+    const names = await dayPage(page, NOW)
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    expect(names.sort()).toEqual(
+      [
+        'Bingo, 15:00 to 16:30',
+        'Chair exercises, 10:30 to 11:15',
+        'Coffee morning, 10:00 to 11:30',
+        'Night film, 22:00 to 01:00',
+        'Visit of the hairdresser, 11:00 to 12:00',
+      ].sort(),
+    );
+    await expect(page.getByTestId('live-time-line')).toBeVisible();
+    await shot(page, 'today');
+    await expectAccessible(page, 'events page');
+
+    // The back arrow of the top bar returns to the toolbox.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/toolboxHome$/);
+  });
+
+  test('the arrows and a swipe reach yesterday and tomorrow, and no further', async ({ page }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expectDay(page, dayOffset(-1));
+    await expect(page.getByRole('button', { name: 'Previous day' })).toHaveCount(0);
+    await expect(tile(page, dayOffset(-1), 'Doctor, 09:00 to 09:30')).toBeAttached();
+    await shot(page, 'yesterday');
+
+    // A swipe to the right on the first day stays there.
+    await swipe(page, 200);
+    await expectDay(page, dayOffset(-1));
+
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expectDay(page, NOW);
+    await swipe(page, 200);
+    await expectDay(page, dayOffset(-1));
+    await swipe(page, -200);
+    await expectDay(page, NOW);
+
+    // A tap on the date moves on with the animation; on the last day it stays.
+    await dateTitle(page).click();
+    await expectDay(page, dayOffset(1));
+    await expect(page.getByRole('button', { name: 'Next day' })).toHaveCount(0);
+    await expect(tile(page, dayOffset(1), 'Music afternoon, 14:00 to 16:00')).toBeAttached();
+    await dateTitle(page).click();
+    await swipe(page, -200);
+    await expectDay(page, dayOffset(1));
+    await page.waitForTimeout(400);
+    await shot(page, 'tomorrow');
+    await expectAccessible(page, 'events page, last day');
+
+    // With the keyboard: the arrow is reached with Tab and pressed with Enter.
+    await tabTo(page, 'Previous day');
+    await page.keyboard.press('Enter');
+    await expectDay(page, NOW);
+  });
+
+  test('the all-day event is in its row above the hours, the first one only', async ({ page }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    const row = dayPage(page, NOW).getByTestId('all-day-row');
+    await expect(row).toContainText('All-day');
+    await expect(row).toContainText('Market day');
+    const rowBox = (await row.boundingBox())!;
+    const hours = (await dayPage(page, NOW).getByTestId('day-scroll').boundingBox())!;
+    expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(hours.y + 0.5);
+    await expect(dayPage(page, dayOffset(-1)).getByTestId('all-day-row')).toHaveCount(0);
+    await expect(dayPage(page, dayOffset(1)).getByTestId('all-day-row')).toContainText(
+      'Summer fair',
+    );
+    await shot(page, 'all-day');
+  });
+
+  test('overlapping events stand side by side, none hidden', async ({ page }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    const names = [
+      'Coffee morning, 10:00 to 11:30',
+      'Chair exercises, 10:30 to 11:15',
+      'Visit of the hairdresser, 11:00 to 12:00',
+    ];
+    const boxes = [];
+    for (const name of names) {
+      const t = tile(page, NOW, name);
+      await expect(t).toBeInViewport({ ratio: 1 });
+      boxes.push(await horizontalExtent(t));
+    }
+    // Three columns, left to right, apart from one another and inside the screen.
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i]!.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right - 0.5);
+    }
+    expect(boxes[2]!.right).toBeLessThanOrEqual(360);
+    // As high as they last: 90, 45 and 60 minutes.
+    expect(boxes.map((b) => Math.round(b.height))).toEqual([90, 45, 60]);
+    await shot(page, 'overlapping');
+  });
+
+  test('a failed agenda request shows the error view; its retry shows the events', async ({
+    page,
+  }) => {
+    await start(page, carla, CARLA_ID);
+    await setAgenda(page.request, { residentId: CARLA_ID, failNext: 1, failStatus: 503 });
+    await openCalendar(page, 'Agenda');
+    await expect(page.getByText('Something went wrong.')).toBeVisible();
+    await shot(page, 'error');
+    await expectAccessible(page, 'events page, error view');
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expectDay(page, NOW);
+    await expect(tile(page, NOW, 'Residents meeting, 19:30 to 21:00')).toBeAttached();
+  });
+
+  test('at 200 % text the hours, the title row and the tiles stay readable and reachable', async ({
+    page,
+  }) => {
+    await setBrowserTextSize(page, 200);
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    // An hour label is whole: one line, inside the screen.
+    const label = dayPage(page, NOW).getByText('10:00', { exact: true });
+    const box = (await label.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.height).toBeLessThan(2 * 28);
+    await expect(tile(page, NOW, 'Coffee morning, 10:00 to 11:30')).toBeInViewport();
+    await shot(page, 'text-200');
+    await expectAccessible(page, 'events page at 200 % text');
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expectDay(page, dayOffset(1));
+  });
+});
