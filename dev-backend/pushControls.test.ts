@@ -32,21 +32,32 @@ describe('push controls', () => {
   });
   afterEach(() => client.close());
 
-  test('the form sends to the chosen resident and shows the outcome, escaped', async () => {
+  test('the page lists the residents, and its form sends to the chosen one as JSON', async () => {
     const send = jest.spyOn(client.backend.push, 'send');
     const page = await client.get('/dev/push');
     expect(page.status).toBe(200);
     expect(page.text).toContain('Anna de Vries (1001)');
+    expect((await client.get('/dev/push/controls.js')).status).toBe(200);
 
+    const sent = await client.post('/dev/push/send', {
+      residentId: '1001',
+      category: 'Toolbox',
+      pages: 'Home, 1101',
+      title: 'New',
+      message: 'Changed',
+    });
+    expect(sent.json()).toMatchObject({ devices: 0, delivered: 0 });
+    expect(send).toHaveBeenCalledWith({ userId: '1001' }, 'New', 'Changed', {
+      notificationCategory: 'Toolbox',
+      toolboxDetails: [{ pageName: 'Home' }, { pageId: '1101' }],
+    });
+  });
+
+  test('like every test control, the form takes no body another site can send', async () => {
     const sent = await client.request('POST', '/dev/push/send', {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'residentId=1001&category=Agenda&title=%3Cb%3ENew%3C%2Fb%3E&message=Choir',
+      body: 'residentId=1001&category=Agenda',
     });
-    expect(send).toHaveBeenCalledWith({ userId: '1001' }, '<b>New</b>', 'Choir', {
-      notificationCategory: 'Agenda',
-    });
-    expect(sent.text).toContain('to 0 registered device(s)');
-    expect(sent.text).toContain('&lt;b&gt;New&lt;/b&gt;');
-    expect(sent.text).not.toContain('<b>New</b>');
+    expect(sent.status).toBe(415);
   });
 });

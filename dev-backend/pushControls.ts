@@ -47,12 +47,8 @@ function option(value: string, label: string, selected: boolean): string {
   return `<option value="${escapeHtml(value)}"${selected ? ' selected' : ''}>${escapeHtml(label)}</option>`;
 }
 
-function controlsPage(
-  state: BackendState,
-  push: PushHub,
-  fields: PushFormFields,
-  result: string,
-): string {
+function controlsPage(state: BackendState, push: PushHub, fields: PushFormFields): string {
+  const result = 'Choose a resident and a category, then send.';
   const residents = state.seed.residents.map((r) => r.Resident);
   const residentId = fields.residentId ?? residents[0]?.ResidentId ?? '';
   const devices = push.devices();
@@ -66,7 +62,7 @@ function controlsPage(
           )
           .join('')}</ul>`;
   const form = `
-<form method="post" action="/dev/push/send" class="card">
+<form id="send" class="card">
   <label for="residentId">Resident</label>
   <select id="residentId" name="residentId">
     ${residents
@@ -93,16 +89,44 @@ function controlsPage(
   <label for="message">Text</label>
   <input id="message" name="message" value="${escapeHtml(fields.message ?? 'Something changed for you.')}">
   <button type="submit">Send</button>
-</form>`;
+</form>
+<script src="/dev/push/controls.js"></script>`;
   return page(
     'Send a push notification',
-    `${result}${form}<div class="card"><h2>Registered devices</h2>${deviceList}</div>`,
+    `<div id="result" class="card" role="status">${result}</div>${form}<div class="card"><h2>Registered devices</h2>${deviceList}</div>`,
   );
 }
 
 /**
+ * The page's script: the test controls take JSON bodies only (another site cannot send those
+ * without asking first), so the form is sent with fetch.
+ */
+const CONTROLS_SCRIPT = `
+document.getElementById('send').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const fields = Object.fromEntries(new FormData(event.target).entries());
+  const result = document.getElementById('result');
+  try {
+    const answer = await fetch('/dev/push/send', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+    const sent = await answer.json();
+    result.textContent = answer.ok
+      ? 'Sent ' + sent.notificationId + ' to ' + sent.devices + ' registered device(s); ' +
+        sent.delivered + ' open app(s) received it.'
+      : 'Not sent: ' + ((sent.error && sent.error.message) || answer.status);
+  } catch (error) {
+    result.textContent = 'Not sent: ' + error;
+  }
+});
+`;
+
+/**
  * A page of the development backend for sending push notifications by hand to the web app:
- * GET "/dev/push" shows the form, POST "/dev/push/send" sends and shows the outcome.
+ * GET "/dev/push" shows the form; its script posts it as JSON to "/dev/push/send", which sends
+ * the notification and answers how many registered devices and open apps it reached.
  */
 export function registerPushControls(
   app: FastifyInstance,
@@ -112,9 +136,17 @@ export function registerPushControls(
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(controlsPage(state, push, {}, '')),
+      .send(controlsPage(state, push, {})),
   );
 
+  app.get('/dev/push/controls.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(CONTROLS_SCRIPT),
+  );
+
+  /** The page's form as JSON: sends the notification and answers like "/dev/push". */
   app.post('/dev/push/send', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const text = (key: keyof PushFormFields) =>
@@ -127,16 +159,13 @@ export function registerPushControls(
       pages: text('pages'),
       discussionId: text('discussionId'),
     };
-    const sent = push.send(
-      { userId: fields.residentId === '' ? undefined : fields.residentId },
-      fields.title ?? '',
-      fields.message ?? '',
-      notificationData(fields),
+    return reply.send(
+      push.send(
+        { userId: fields.residentId === '' ? undefined : fields.residentId },
+        fields.title ?? '',
+        fields.message ?? '',
+        notificationData(fields),
+      ),
     );
-    const result = `<div class="card" role="status"><p>Sent ${escapeHtml(sent.notificationId)} to ${sent.devices} registered device(s); ${sent.delivered} open app(s) received it.</p></div>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(controlsPage(state, push, fields, result));
   });
 }

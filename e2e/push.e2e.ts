@@ -150,3 +150,24 @@ test('a notification pressed on the login screen is acted on once the resident i
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/toolboxHome$/);
 });
+
+test("the development backend's push page sends a notification the app acts on", async ({
+  page,
+}) => {
+  await openHomeRegistered(page);
+  const controls = await page.context().newPage();
+  await controls.goto('/dev/push');
+  await controls.getByLabel('Resident').selectOption(ANNA_ID);
+  await controls.getByLabel('Category').selectOption('Discussion');
+  await controls.getByLabel('Discussion id').fill('7001');
+  await controls.getByLabel('Title').fill('A new answer');
+  await controls.getByLabel('Text', { exact: true }).fill('The kitchen wrote back.');
+  await controls.getByRole('button', { name: 'Send' }).click();
+  await expect(controls.getByRole('status')).toContainText('open app(s) received it');
+  await controls.screenshot({ path: 'e2e/artifacts/dev-push-page.png', fullPage: true });
+  await expect(controls.getByRole('status')).not.toContainText(' 0 open app(s)');
+  await controls.close();
+
+  await banner(page).click();
+  await expect(heading(page, 'DISCUSSION')).toBeVisible();
+});
