@@ -39,9 +39,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'Allow Quenvar to use the camera to scan your QR sign-in code.',
+        cameraPermission:
+          'Allow Quenvar to use the camera to scan your QR sign-in code and to take your profile photo.',
         microphonePermission: false,
         recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow Quenvar to use a photo from your gallery as your profile photo.',
+        cameraPermission:
+          'Allow Quenvar to use the camera to scan your QR sign-in code and to take your profile photo.',
+        microphonePermission: false,
       },
     ],
     // The push SDK's native set-up; "production" for store builds.

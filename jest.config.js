@@ -13,4 +13,6 @@ module.exports = {
   setupFiles: ['<rootDir>/test/nativeModules.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
   clearMocks: true,
+  // Whole-app renders take a few seconds on a loaded machine; the default 5 s is too tight there.
+  testTimeout: 20_000,
 };

@@ -225,7 +225,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   });
 
   // A profile photo may be large, so its route has its own limit; every other body stays small.
-  const avatarBodyLimit = 12 * 1024 * 1024;
+  const avatarBodyLimit = 25 * 1024 * 1024;
 
   if (options.log) {
     // One line per answer; token-carrying query values are masked, bodies and headers not written.

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { bram, signIn } from './support/residents';
+import { gijs, signIn } from './support/residents';
 
-// Bram's tokens are the only ones these journeys expire, so they run beside the others.
-const BRAM_ID = '1002';
+// Gijs's tokens are the only ones any journey expires, so these run beside the others (a
+// renewal refused for him cannot take another journey's sign-in).
+const GIJS_ID = gijs.residentId;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -12,8 +13,8 @@ test('an expired access token is renewed without the resident noticing', async (
   page,
   request,
 }) => {
-  await signIn(page, bram);
-  await request.post('/dev/expire-tokens', { data: { residentId: BRAM_ID } });
+  await signIn(page, gijs);
+  await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
   // The next start restores the sign-in: its resident request is answered "Token expired",
   // renewed and repeated.
   await page.goto('/');
@@ -25,8 +26,8 @@ test('a refused renewal signs the resident out and returns to the start', async 
   page,
   request,
 }) => {
-  await signIn(page, bram);
-  await request.post('/dev/expire-tokens', { data: { residentId: BRAM_ID } });
+  await signIn(page, gijs);
+  await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
   await request.post('/dev/fail', { data: { path: '/api/auth/refresh-token', status: 401 } });
   await page.goto('/');
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });

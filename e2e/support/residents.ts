@@ -13,6 +13,8 @@ export const bram: Resident = { login: 'bram', password: 'eik-demo-2024' };
 export const carla: Resident = { login: 'carla@example.org', password: 'anker-demo-2024' };
 /** Eva Visser ("Het Anker"): for journeys that make the backend fail on purpose. */
 export const eva: Resident = { login: 'eva', password: 'anker-test-2024', residentId: '1005' };
+/** Gijs de Boer ("De Eik"): the only resident whose tokens the journeys expire. */
+export const gijs: Resident = { login: 'gijs', password: 'eik-test-2024', residentId: '1006' };
 /** A blocked account: its sign-in is refused. */
 export const dirk: Resident = { login: 'dirk', password: 'blocked-demo-2024' };
 

@@ -14,6 +14,8 @@ import { LoginManager } from '@/screens/login/LoginManager';
 import { QrScanController } from '@/screens/qr_scan/QrScanController';
 import { SplashController } from '@/screens/splash/SplashController';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { ChangePasswordController } from '@/screens/user_profile/change_password/ChangePasswordController';
+import { ChangePasswordManager } from '@/screens/user_profile/change_password/ChangePasswordManager';
 import { UserProfileController } from '@/screens/user_profile/UserProfileController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -48,6 +50,7 @@ export class GetItService {
     getIt.registerLazySingleton(UserProfileController, () => new UserProfileController());
     getIt.registerLazySingleton(CalendarController, () => new CalendarController());
     getIt.registerLazySingleton(LoginController, () => new LoginController());
+    getIt.registerLazySingleton(ChangePasswordController, () => new ChangePasswordController());
     getIt.registerLazySingleton(ToolboxThemeController, () => new ToolboxThemeController());
   }
 
@@ -64,6 +67,7 @@ export class GetItService {
     getIt.registerSingleton(ToolboxManager, new ToolboxManager());
     getIt.registerSingleton(TokenService, new TokenService());
     getIt.registerSingleton(LoginManager, new LoginManager());
+    getIt.registerSingleton(ChangePasswordManager, new ChangePasswordManager());
     getIt.registerSingleton(LogoutManager, new LogoutManager());
     getIt.registerSingleton(ForgotPasswordManager, new ForgotPasswordManager());
     // Not one of the app's own services: the two seams through which the HTTP layer ends a

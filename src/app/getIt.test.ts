@@ -57,6 +57,7 @@ describe('GetItService', () => {
         'UserProfileController',
         'CalendarController',
         'LoginController',
+        'ChangePasswordController',
         'ToolboxThemeController',
         // Singletons, in their order; each constructor took only entries above it.
         'DioService',
@@ -71,6 +72,7 @@ describe('GetItService', () => {
         'ToolboxManager',
         'TokenService',
         'LoginManager',
+        'ChangePasswordManager',
         'LogoutManager',
         'ForgotPasswordManager',
         'SessionExpiryHandler',

@@ -48,7 +48,7 @@ describe('navigation operations', () => {
     await navigate((r) => r.push('/profile'));
     await navigate((r) => r.push('/changePassword'));
     expect(names(router)).toEqual(['toolboxHome', 'profile', 'changePassword']);
-    expect(screen.getByText('/changePassword')).toBeTruthy();
+    expect(screen.getByText('CHANGE PASSWORD')).toBeTruthy();
 
     await navigate((r) => r.pop());
     expect(names(router)).toEqual(['toolboxHome', 'profile']);

@@ -8,6 +8,8 @@ import { LoginScreen } from '@/screens/login/LoginScreen';
 import { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
 import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
+import { UserProfile } from '@/screens/user_profile/UserProfile';
 import { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
 import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
 import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
@@ -31,12 +33,12 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   splash: () => <SplashScreen />,
   qr: () => <QrScanner />,
   loginScreen: () => <LoginScreen />,
-  profile: () => <PendingScreen path="/profile" />,
+  profile: () => <UserProfile />,
   communication: () => <CommunicationPage />,
   calendarEvents: () => <EventsPage />,
   myActivity: () => <MyActivityPage />,
   toolboxHome: () => <ToolboxHomePage title="Toolbox test" />,
-  changePassword: () => <PendingScreen path="/changePassword" />,
+  changePassword: () => <ChangePasswordPage />,
   forgotPassword: () => <ForgotPasswordPage />,
   webView: (extra) => {
     if (!(extra instanceof WebViewParams)) {

@@ -78,6 +78,18 @@ describe('RequestLogger', () => {
     expect(text).toMatch(/\n\u001b\[33m {4}"list": \[/);
   });
 
+  test('a photo in Base64 is written as its start and length, not whole', () => {
+    const photo = 'A'.repeat(9_000_000);
+    new RequestLogger().onRequest({
+      ...request,
+      path: '/api/resident/update-avatar',
+      data: { ResidentId: 'r-1', Base64Image: photo },
+    });
+    const text = log.text();
+    expect(text).toContain('(9000000 characters)');
+    expect(text.length).toBeLessThan(5_000);
+  });
+
   test('masks secrets inside a JSON text body too', () => {
     new RequestLogger().onResponse({
       ...response,

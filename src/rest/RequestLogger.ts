@@ -83,23 +83,43 @@ function maskHeaders(headers: Record<string, string>): Record<string, string> {
   return out;
 }
 
+/** Texts longer than this (a photo in Base64, say) are written as their start and length. */
+const LONG_TEXT = 2_000;
+
+function shorten(text: string): string {
+  return text.length > LONG_TEXT ? `${text.slice(0, 64)}… (${text.length} characters)` : text;
+}
+
+/** A copy of a JSON value with every long text shortened, at any depth. */
+function shortenLongTexts(value: unknown): unknown {
+  if (typeof value === 'string') return shorten(value);
+  if (Array.isArray(value)) return value.map(shortenLongTexts);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value as Record<string, unknown>))
+      out[key] = shortenLongTexts(member);
+    return out;
+  }
+  return value;
+}
+
 /**
  * A body for the log: JSON (also JSON inside a text) masked and indented by two spaces; a text
- * that is not JSON masked by pattern.
+ * that is not JSON masked by pattern. Long texts are shortened to their start and length.
  */
 function renderBody(body: unknown): string {
   let value = body;
   if (typeof body === 'string') {
     const trimmed = body.trim();
-    if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return maskSecretText(body);
+    if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return shorten(maskSecretText(body));
     try {
       value = JSON.parse(trimmed) as unknown;
     } catch {
-      return maskSecretText(body);
+      return shorten(maskSecretText(body));
     }
   }
   if (value === undefined) return '';
-  return JSON.stringify(maskJson(value), null, 2) ?? String(value);
+  return JSON.stringify(shortenLongTexts(maskJson(value)), null, 2) ?? String(value);
 }
 
 function colour(code: string, lines: string[]): string {

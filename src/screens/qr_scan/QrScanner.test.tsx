@@ -145,11 +145,11 @@ describe('QrScanner', () => {
     userManager.loginUser.mockReturnValue(login.promise);
 
     await scan(KEY);
-    await navigate((r) => r.go('/profile'));
+    await navigate((r) => r.go('/forgotPassword'));
     await act(async () => login.resolve(true));
     await advance(1000);
 
-    expect(router.matches.map((m) => m.location)).toEqual(['/profile']);
+    expect(router.matches.map((m) => m.location)).toEqual(['/forgotPassword']);
     expect(notificationManager.registerDevice).toHaveBeenCalledWith('1001');
     expect(getIt.get(QrScanController).navigateToLogin).toBeNull();
   });

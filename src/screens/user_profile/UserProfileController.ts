@@ -1,14 +1,96 @@
 import { getIt } from '@/app/getIt';
-import { UserManager } from '@/managers/UserManager';
+import { logger } from '@/app/logger';
+import { LogoutManager } from '@/managers/LogoutManager';
+import { UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
 
-/** The profile page's state: the photo saved in this run and the stored resident's photo. */
+/** Whether a picture can be read for the upload (every picture the image picker hands back can). */
+function isReadable(picture: PickedImage): picture is PickedImageFile {
+  return typeof (picture as Partial<PickedImageFile>).readBase64 === 'function';
+}
+
+/**
+ * The profile page's state and its photo edit flow. One instance lives for the whole run, so a
+ * photo saved during one visit is shown on the next visit (and by the home top bar) until the
+ * resident logs out, which resets it.
+ *
+ * Pictures are compared by identity: a picture is the object the image picker handed back.
+ */
 export class UserProfileController {
   readonly userManager = getIt.get(UserManager);
+
+  /** True while the page is in edit mode. */
+  readonly editMode = new Observable(false);
+  /** The photo last saved during this run; the home top bar shows it too. */
   readonly mainImage = new Observable<PickedImage | null>(null);
+  /** The photo the page shows, saved or not. */
+  readonly tempImage = new Observable<PickedImage | null>(null);
+
+  constructor() {
+    getIt.get(LogoutManager).addLogoutListener(this);
+  }
+
+  copyMainImage(): void {
+    this.tempImage.set(this.mainImage.value);
+  }
+
+  setTempImage(file: PickedImageFile): void {
+    this.tempImage.set(file);
+  }
+
+  enterEditMode(): void {
+    this.editMode.set(true);
+  }
+
+  /** The top bar's edit button: the pencil enters edit mode, the check mark saves. */
+  async onTrailingIconPressed(): Promise<void> {
+    if (this.editMode.value) await this.saveEditChanges();
+    else this.enterEditMode();
+  }
+
+  /**
+   * Leaves edit mode; the picture shown (if any) becomes the saved photo and its upload is
+   * started. The upload's outcome is not shown; a failure to start it is logged.
+   */
+  async saveEditChanges(): Promise<void> {
+    this.editMode.set(false);
+    const picture = this.tempImage.value;
+    if (picture === null) return;
+    this.mainImage.set(picture);
+    try {
+      if (!isReadable(picture)) throw new Error('The picture has no readable file');
+      await this.userManager.updateProfileImage(picture);
+    } catch (error) {
+      logger.error('Starting the profile picture upload failed', error);
+    }
+  }
+
+  discardEdit(): void {
+    this.editMode.set(false);
+    this.tempImage.set(null);
+  }
+
+  /** Whether leaving now would lose a picture that was chosen but not saved. */
+  shouldShowPopup(): boolean {
+    return this.editMode.value && this.tempImage.value !== this.mainImage.value;
+  }
 
   residentImageUrl(): string | null {
     return this.userManager.getResidentImageUrl();
+  }
+
+  getUserFullName(): string {
+    return this.userManager.getResidentName();
+  }
+
+  /**
+   * Back to the initial state, at logout: nothing of the resident's photo is kept. The values are
+   * reset in place, so every screen that shows them (the home top bar too) drops the photo at once.
+   */
+  dispose(): void {
+    this.editMode.set(false);
+    this.mainImage.set(null);
+    this.tempImage.set(null);
   }
 }

@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
+import type { ImageSource } from '@/platform/imagePicker';
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
+import { palette } from '@/widgets/palette';
+
+const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'image' }[] = [
+  { source: 'camera', label: 'Camera', icon: 'photo-camera' },
+  { source: 'gallery', label: 'Gallery', icon: 'image' },
+];
+
+/**
+ * The bottom sheet that asks where a new photo comes from. A choice closes the sheet at once and
+ * hands its source over; a tap beside the sheet, the system back button or Escape only closes it.
+ */
+export function ImageSourceSelector({
+  visible,
+  onClose,
+  onSelect,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onSelect: (source: ImageSource) => void;
+}) {
+  const scaled = useScaledSize();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.fill, styles.barrier]}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="image-source-backdrop"
+        />
+        <View style={styles.sheet} accessibilityViewIsModal testID="image-source-selector">
+          {choices.map(({ source, label, icon }) => (
+            <Pressable
+              key={source}
+              onPress={() => {
+                onClose();
+                onSelect(source);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={pressableStyle(styles.choice, styles.pressed)}
+            >
+              <MaterialIcons name={icon} size={32} color={palette.darkBlue} />
+              <Text style={[styles.label, { fontSize: scaled(18) }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 24,
+    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
+  },
+  choice: {
+    flex: 1,
+    maxWidth: 160,
+    minHeight: 88,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    padding: 8,
+  },
+  pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
+  label: { marginTop: 8, fontFamily: interFamily(400), color: palette.darkBlue },
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getIt } from '@/app/getIt';
+import { UserManager } from '@/managers/UserManager';
+import { pickImage } from '@/platform/imagePicker';
+import { StorageService } from '@/services/StorageService';
+
+import { captureLog } from '../../../test/captureLog';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { registerFakeUserService, residentFixture } from '../../../test/signInFixtures';
+
+import { UserProfileController } from './UserProfileController';
+
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Icon({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
+});
+
+const picked = jest.mocked(pickImage);
+const picture = { uri: 'file:///camera/1.jpg', readBase64: async () => '/9j/' };
+
+async function openProfile({ signedIn = true } = {}) {
+  const app = await renderWithApp({
+    location: '/loginScreen',
+    register: () => void registerFakeUserService(),
+  });
+  getIt.get(StorageService).putResident(residentFixture());
+  getIt.get(UserManager).isLoggedIn = signedIn;
+  await app.navigate((router) => router.push('/profile'));
+  const press = (name: string) =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  const stack = () => app.router.matches.map((m) => m.name);
+  return { ...app, press, stack, controller: getIt.get(UserProfileController) };
+}
+
+describe('profile page', () => {
+  test.each([
+    ['a picture', async () => picture, picture, ''],
+    ['a cancel', async () => null, null, ''],
+    [
+      'a failing picker',
+      async () => {
+        throw new Error('camera busy');
+      },
+      null,
+      'image picker failed',
+    ],
+  ])('the camera gives %s', async (_case, answer, shown, logged) => {
+    picked.mockImplementation(answer);
+    const page = await openProfile();
+    const log = captureLog();
+    await page.press('Edit photo');
+    await page.press('Change photo');
+    await page.press('Camera');
+    expect(picked).toHaveBeenCalledWith('camera');
+    expect(page.controller.tempImage.value).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
+    expect(log.text()).toContain(logged);
+    log.stop();
+  });
+
+  test('without a sign-in in this run, a plain person symbol stands in for the photo', async () => {
+    await openProfile({ signedIn: false });
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(screen.getByText('icon:person')).toBeTruthy();
+  });
+
+  test('leaving by the system back discards the unsaved picture at once, not the saved one', async () => {
+    const page = await openProfile();
+    const saved = { ...picture, uri: 'file:///saved.jpg' };
+    page.controller.mainImage.set(saved);
+    await page.press('Edit photo');
+    act(() => page.controller.setTempImage(picture));
+    await page.navigate((router) => router.pop());
+    expect(page.stack()).toEqual(['loginScreen']);
+    expect(page.controller.editMode.value).toBe(false);
+    expect(page.controller.tempImage.value).toBeNull();
+    expect(page.controller.mainImage.value).toBe(saved);
+  });
+
+  test('"LOGOUT" clears the sign-in and the photo and leaves for the splash screen', async () => {
+    const page = await openProfile();
+    page.controller.mainImage.set(picture);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Logout' })));
+    expect(screen.getByText('Are you sure\nyou want to logout?')).toBeTruthy();
+    await page.press('LOGOUT');
+    expect(page.stack()).toEqual(['splash']);
+    // The logout runs on without being waited for.
+    await waitFor(() => expect(page.controller.mainImage.value).toBeNull());
+    expect(getIt.get(StorageService).getResident()).toBeNull();
+    expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+  });
+});

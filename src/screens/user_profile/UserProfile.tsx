@@ -1,0 +1,276 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '@/app/AppLocalizationsContext';
+import { interFamily } from '@/app/fonts';
+import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
+import { LogoutManager } from '@/managers/LogoutManager';
+import { useRouter } from '@/navigation/RouterContext';
+import { pickImage, type ImageSource } from '@/platform/imagePicker';
+import { useObservable } from '@/util/useObservable';
+import { Assets } from '@/widgets/Assets';
+import { useScaledSize } from '@/widgets/fontScale';
+import { pressableStyle } from '@/widgets/focusRing';
+import { linkKeyPresses } from '@/widgets/keyboard';
+import { palette } from '@/widgets/palette';
+import { ProfileImage } from '@/widgets/ProfileImage';
+import { TopBar } from '@/widgets/TopBar';
+
+import { ImageSourceSelector } from './ImageSourceSelector';
+import { ProfileDialog } from './ProfileDialog';
+import { UserProfileController } from './UserProfileController';
+
+const PHOTO = 160;
+
+type OpenDialog = 'none' | 'imageSource' | 'unsavedChanges' | 'logout';
+
+/**
+ * The resident's profile: photo and name, the photo edit flow, the way to the password change and
+ * the logout. Leaving the page in any way discards a picture that was not saved.
+ */
+export function UserProfile() {
+  const router = useRouter();
+  const texts = useAppLocalizations();
+  const [controller] = useState(() => getIt.get(UserProfileController));
+  const editMode = useObservable(controller.editMode);
+  const [dialog, setDialog] = useState<OpenDialog>('none');
+  const scaled = useScaledSize();
+
+  useEffect(() => {
+    controller.copyMainImage();
+    return () => controller.discardEdit();
+  }, [controller]);
+
+  const closePage = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/toolboxHome');
+  };
+
+  const onBackPressed = () => {
+    if (controller.shouldShowPopup()) setDialog('unsavedChanges');
+    else closePage();
+  };
+
+  const selectImage = async (source: ImageSource) => {
+    try {
+      const file = await pickImage(source);
+      if (file !== null) controller.setTempImage(file);
+    } catch (error) {
+      logger.error('The image picker failed', error);
+    }
+  };
+
+  const openChangePassword = () => router.push('/changePassword');
+  const openLogoutDialog = () => setDialog('logout');
+
+  const logout = () => {
+    void getIt.get(LogoutManager).logout();
+    setDialog('none');
+    if (router.canPop()) router.pop();
+    router.pushReplacement('/splash');
+  };
+
+  // Only a resident signed in during this run has a photo to show.
+  const signedIn = controller.userManager.isLoggedIn;
+  const photo = signedIn ? (
+    <ProfileImage
+      pickedImage={controller.tempImage}
+      imageUrl={controller.residentImageUrl()}
+      size={PHOTO}
+    />
+  ) : (
+    <MaterialIcons name="person" size={150} color={palette.grey} />
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title=""
+        onBack={onBackPressed}
+        trailing={
+          <Pressable
+            onPress={() => void controller.onTrailingIconPressed()}
+            accessibilityRole="button"
+            accessibilityLabel={editMode ? 'Save photo' : 'Edit photo'}
+            style={pressableStyle(styles.editButton, styles.pressed)}
+            testID="profile-edit"
+          >
+            <MaterialIcons name={editMode ? 'check' : 'edit'} size={24} color={palette.blue} />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.photoArea} testID="profile-page-photo">
+          {editMode ? (
+            <Pressable
+              onPress={() => setDialog('imageSource')}
+              accessibilityRole="button"
+              accessibilityLabel="Change photo"
+              style={pressableStyle([styles.photoArea, styles.round])}
+              testID="profile-photo-button"
+            >
+              {photo}
+              <View style={styles.badge} testID="profile-photo-badge">
+                <MaterialIcons name="add-a-photo" size={22} color={palette.blue} />
+              </View>
+            </Pressable>
+          ) : (
+            photo
+          )}
+        </View>
+        <Text style={[styles.name, { fontSize: scaled(22) }]} accessibilityRole="header">
+          {controller.getUserFullName()}
+        </Text>
+        <Pressable
+          onPress={openChangePassword}
+          accessibilityRole="link"
+          accessibilityLabel="Change password"
+          style={pressableStyle(styles.link, styles.pressed)}
+          {...linkKeyPresses(openChangePassword)}
+        >
+          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Change password</Text>
+        </Pressable>
+        <Pressable
+          onPress={openLogoutDialog}
+          accessibilityRole="link"
+          accessibilityLabel={texts.logout}
+          style={pressableStyle(styles.link, styles.pressed)}
+          {...linkKeyPresses(openLogoutDialog)}
+        >
+          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.logout}</Text>
+        </Pressable>
+
+        <View style={styles.footer}>
+          <View style={styles.line} />
+          <View accessible accessibilityRole="image" accessibilityLabel="Quenvar">
+            {Assets.svg.profileLogo.svg({ height: 37 })}
+          </View>
+          <Text style={[styles.privacy, { fontSize: scaled(14) }]}>Privacy Policy</Text>
+          <View style={styles.rights}>
+            {Assets.svg.copyright.svg({ height: 14, tint: palette.darkBlue })}
+            <Text style={[styles.rightsText, { fontSize: scaled(12) }]}>
+              2025 Quenvar. All rights reserved.
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+
+      <ImageSourceSelector
+        visible={dialog === 'imageSource'}
+        onClose={() => setDialog('none')}
+        onSelect={(source) => void selectImage(source)}
+      />
+      <ProfileDialog
+        visible={dialog === 'unsavedChanges'}
+        onDismiss={() => setDialog('none')}
+        actions={[
+          { label: 'Cancel', onPress: () => setDialog('none') },
+          {
+            label: 'Discard',
+            onPress: () => {
+              setDialog('none');
+              closePage();
+            },
+          },
+        ]}
+        testID="unsaved-changes-dialog"
+      >
+        <Text style={[styles.dialogTitle, { fontSize: scaled(20) }]} accessibilityRole="header">
+          You have unsaved changes
+        </Text>
+        <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>
+          Are you sure you want to discard this changes?
+        </Text>
+      </ProfileDialog>
+      <ProfileDialog
+        visible={dialog === 'logout'}
+        onDismiss={() => setDialog('none')}
+        actions={[
+          { label: 'CANCEL', onPress: () => setDialog('none') },
+          { label: texts.logout.toUpperCase(), onPress: logout, style: styles.logoutAction },
+        ]}
+        testID="logout-dialog"
+      >
+        <Text style={[styles.logoutQuestion, { fontSize: scaled(18) }]}>
+          {'Are you sure\nyou want to logout?'}
+        </Text>
+        <View style={styles.divider} />
+      </ProfileDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  editButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
+  photoArea: { width: PHOTO, height: PHOTO, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: PHOTO / 2 },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+  },
+  name: {
+    marginTop: 16,
+    marginBottom: 16,
+    fontFamily: interFamily(700),
+    color: palette.darkBlue,
+    textAlign: 'center',
+  },
+  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  linkText: {
+    fontFamily: interFamily(500),
+    color: palette.blue,
+    textAlign: 'center',
+  },
+  footer: { marginTop: 'auto', alignSelf: 'stretch', alignItems: 'center', paddingBottom: 24 },
+  line: {
+    alignSelf: 'stretch',
+    height: 1,
+    backgroundColor: palette.blue,
+    marginTop: 32,
+    marginBottom: 16,
+  },
+  privacy: { marginTop: 8, fontFamily: interFamily(400), color: palette.blue },
+  rights: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  rightsText: { flexShrink: 1, fontFamily: interFamily(400), color: palette.darkBlue },
+  dialogTitle: {
+    fontFamily: interFamily(700),
+    color: palette.darkBlue,
+    paddingHorizontal: 16,
+  },
+  dialogText: {
+    marginTop: 12,
+    fontFamily: interFamily(400),
+    color: palette.darkBlue,
+    paddingHorizontal: 16,
+  },
+  logoutQuestion: {
+    fontFamily: interFamily(500),
+    color: palette.darkBlue,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  divider: { height: 1, backgroundColor: 'rgba(69, 87, 134, 0.3)' },
+  logoutAction: { fontFamily: interFamily(700), color: palette.blue },
+});

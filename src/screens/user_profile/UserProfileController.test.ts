@@ -1,0 +1,146 @@
+/** @jest-environment node */
+import { getIt } from '@/app/getIt';
+import { LogoutManager } from '@/managers/LogoutManager';
+import { UserManager, type PickedImageFile } from '@/managers/UserManager';
+import type { StorageService } from '@/services/StorageService';
+
+import { captureLog } from '../../../test/captureLog';
+import {
+  registerFakeUserService,
+  registerStoreOnDisk,
+  residentFixture,
+  type FakeUserService,
+} from '../../../test/signInFixtures';
+
+import { UserProfileController } from './UserProfileController';
+
+let store: StorageService;
+let cleanUp: () => Promise<void>;
+let userService: FakeUserService;
+let controller: UserProfileController;
+
+beforeEach(async () => {
+  getIt.resetForTests();
+  ({ store, cleanUp } = await registerStoreOnDisk());
+  userService = registerFakeUserService();
+  getIt.registerSingleton(UserManager, new UserManager());
+  getIt.registerSingleton(LogoutManager, new LogoutManager());
+  getIt.registerLazySingleton(UserProfileController, () => new UserProfileController());
+  store.putResident(residentFixture());
+  controller = getIt.get(UserProfileController);
+});
+afterEach(() => cleanUp());
+
+function picture(name: string, base64 = 'iVBORw0KGgo='): PickedImageFile {
+  return { uri: `file:///pictures/${name}.png`, readBase64: jest.fn(async () => base64) };
+}
+
+describe('UserProfileController', () => {
+  const saved = picture('saved');
+  const chosen = picture('chosen');
+  // An equal path is not the same picture: pictures are compared by identity.
+  const sameName = picture('saved');
+
+  test.each([
+    ['out of edit mode, a new picture', false, saved, chosen, false],
+    ['in edit mode, nothing chosen, nothing saved', true, null, null, false],
+    ['in edit mode, the saved picture still shown', true, saved, saved, false],
+    ['in edit mode, a new picture chosen', true, saved, chosen, true],
+    ['in edit mode, a picture chosen, nothing saved', true, null, chosen, true],
+    ['in edit mode, another file of the same path', true, saved, sameName, true],
+  ])('shouldShowPopup %s', (_case, editMode, main, temp, expected) => {
+    controller.editMode.set(editMode);
+    controller.mainImage.set(main);
+    controller.tempImage.set(temp);
+    expect(controller.shouldShowPopup()).toBe(expected);
+  });
+
+  test('the trailing button enters edit mode, then saves the chosen picture and uploads it', async () => {
+    await controller.onTrailingIconPressed();
+    expect(controller.editMode.value).toBe(true);
+    expect(userService.updateProfileImage).not.toHaveBeenCalled();
+
+    const file = picture('new', 'R0lGODlhAQABAAAAACw=');
+    controller.setTempImage(file);
+    await controller.onTrailingIconPressed();
+    expect(controller.editMode.value).toBe(false);
+    expect(controller.mainImage.value).toBe(file);
+    expect(userService.updateProfileImage).toHaveBeenCalledWith('R0lGODlhAQABAAAAACw=', '42');
+  });
+
+  test.each([
+    ['with nothing saved uploads nothing', null, 0],
+    ['with a photo saved earlier uploads that photo again', picture('earlier'), 1],
+  ])('saving without choosing a picture %s', async (_case, earlier, uploads) => {
+    controller.mainImage.set(earlier);
+    controller.copyMainImage();
+    controller.enterEditMode();
+    await controller.saveEditChanges();
+    expect(controller.editMode.value).toBe(false);
+    expect(controller.mainImage.value).toBe(earlier);
+    expect(userService.updateProfileImage).toHaveBeenCalledTimes(uploads);
+  });
+
+  test('the upload is started without waiting for its answer, and its failure stays quiet', async () => {
+    let fail: (error: Error) => void = () => {};
+    userService.updateProfileImage.mockImplementation(
+      () => new Promise<void>((_resolve, reject) => (fail = reject)),
+    );
+    const log = captureLog();
+    controller.enterEditMode();
+    controller.setTempImage(picture('slow'));
+    await controller.saveEditChanges();
+    fail(new Error('503'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.text()).toContain('profile picture');
+    log.stop();
+  });
+
+  test('with no stored resident nothing is sent, the picture stays shown and nothing throws', async () => {
+    await store.clearBoxes();
+    const log = captureLog();
+    const file = picture('orphan');
+    controller.enterEditMode();
+    controller.setTempImage(file);
+    await expect(controller.saveEditChanges()).resolves.toBeUndefined();
+    expect(controller.mainImage.value).toBe(file);
+    expect(userService.updateProfileImage).not.toHaveBeenCalled();
+    expect(log.text()).toContain('Resident was null from the db');
+    log.stop();
+  });
+
+  test('discardEdit leaves edit mode and forgets the shown picture, not the saved one', () => {
+    const file = picture('kept');
+    controller.mainImage.set(file);
+    controller.enterEditMode();
+    controller.setTempImage(picture('dropped'));
+    controller.discardEdit();
+    expect(controller.editMode.value).toBe(false);
+    expect(controller.tempImage.value).toBeNull();
+    expect(controller.mainImage.value).toBe(file);
+  });
+
+  test('logout leaves nothing of the old photo, also for screens still listening', async () => {
+    const homeAvatar = jest.fn();
+    controller.mainImage.subscribe(homeAvatar);
+    controller.enterEditMode();
+    controller.setTempImage(picture('before-logout'));
+    await controller.saveEditChanges();
+    controller.enterEditMode();
+
+    await getIt.get(LogoutManager).logout();
+
+    expect(getIt.get(UserProfileController)).toBe(controller);
+    expect(controller.mainImage.value).toBeNull();
+    expect(controller.tempImage.value).toBeNull();
+    expect(controller.editMode.value).toBe(false);
+    expect(homeAvatar).toHaveBeenLastCalledWith(null);
+    expect(controller.residentImageUrl()).toBeNull();
+    expect(controller.getUserFullName()).toBe('John Doe');
+  });
+
+  test('name and image address come from the stored resident', () => {
+    expect(controller.getUserFullName()).toBe('Anna de Vries');
+    expect(controller.residentImageUrl()).toBe('https://img.example/anna.png');
+  });
+});

@@ -1,0 +1,84 @@
+import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
+import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
+import { StorageService } from '@/services/StorageService';
+import { UserService } from '@/services/UserService';
+
+/** Where the password change shows its messages: one setter per field. */
+export interface ChangePasswordMessageSetters {
+  setOldPasswordErrorMessage(message: string): void;
+  setNewPasswordErrorMessage(message: string): void;
+  setRepeatPasswordErrorMessage(message: string): void;
+}
+
+const FILL_IN_ALL = 'Please fill in all the fields';
+const NO_MATCH = 'New password fields does not match';
+const NO_RESIDENT = 'Unexpected error occured. Please logout and login again';
+const REFUSED = 'Failed to change password. Please try again later';
+
+/** How long the change may wait for the backend before it counts as failed. */
+export const CHANGE_PASSWORD_TIMEOUT_MS = 30_000;
+
+/** The call's result, or null when it has not answered within `ms`. */
+async function within<T>(ms: number, call: Promise<T>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([call, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The password change: the checks of the three fields, then the backend call. */
+export class ChangePasswordManager {
+  readonly userService = getIt.get(UserService);
+  readonly storageService = getIt.get(StorageService);
+
+  /**
+   * Checks the fields in order; the first check that fails sets its message and ends the change.
+   * White space around the texts is ignored by the checks, but the passwords are sent as typed.
+   */
+  async changePassword(
+    oldPassword: string,
+    newPassword: string,
+    repeatPassword: string,
+    onSuccess: () => void,
+    messages: ChangePasswordMessageSetters,
+  ): Promise<void> {
+    const checks: [string, (message: string) => void][] = [
+      [oldPassword, (m) => messages.setOldPasswordErrorMessage(m)],
+      [newPassword, (m) => messages.setNewPasswordErrorMessage(m)],
+      [repeatPassword, (m) => messages.setRepeatPasswordErrorMessage(m)],
+    ];
+    for (const [text, setMessage] of checks) {
+      if (text.trim() === '') {
+        setMessage(FILL_IN_ALL);
+        return;
+      }
+      setMessage('');
+    }
+    if (newPassword.trim() !== repeatPassword.trim()) {
+      messages.setRepeatPasswordErrorMessage(NO_MATCH);
+      return;
+    }
+    const residentId = this.storageService.getResident()?.residentId ?? '';
+    if (residentId === '') {
+      messages.setRepeatPasswordErrorMessage(NO_RESIDENT);
+      return;
+    }
+    // The page is busy and ignores touches while it waits, so the wait is bounded.
+    const result = await within(
+      CHANGE_PASSWORD_TIMEOUT_MS,
+      this.userService.changePassword(new ChangePasswordBody(residentId, oldPassword, newPassword)),
+    );
+    if (result !== null && result.error === null) {
+      onSuccess();
+      return;
+    }
+    logger.error('The password change failed', result === null ? 'no answer' : result.error?.code);
+    messages.setRepeatPasswordErrorMessage(REFUSED);
+  }
+}

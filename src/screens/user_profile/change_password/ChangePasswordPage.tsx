@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getIt } from '@/app/getIt';
+import { useRouter } from '@/navigation/RouterContext';
+import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { useObservable } from '@/util/useObservable';
+import { BlueButton } from '@/widgets/BlueButton';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
+import { TopBar } from '@/widgets/TopBar';
+
+import { ChangePasswordController } from './ChangePasswordController';
+
+/** Changes the resident's password: old password, new one twice; closes itself on success. */
+export function ChangePasswordPage() {
+  const router = useRouter();
+  const [controller] = useState(() => getIt.get(ChangePasswordController));
+  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const isLoading = useObservable(controller.isLoading);
+
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    controller.attach({ dismissKeyboard: () => Keyboard.dismiss() });
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // Closes the page after a successful change, unless it was left while the change was sent.
+  const onSuccess = () => {
+    if (mounted.current && router.canPop()) router.pop();
+  };
+
+  // Opened by its address or reloaded, the page is alone on the stack: back leads to the profile.
+  const close = () => {
+    if (router.canPop()) router.pop();
+    else router.pushReplacement('/profile');
+  };
+  const confirm = () => void controller.changePassword(onSuccess);
+
+  const fields = [
+    ['Old password', controller.oldPasswordController, controller.oldPasswordErrorMessage],
+    ['New password', controller.newPasswordController, controller.newPasswordErrorMessage],
+    [
+      'Repeat new password',
+      controller.repeatPasswordController,
+      controller.repeatPasswordErrorMessage,
+    ],
+  ] as const;
+
+  return (
+    <LoadingOverlay isLoading={isLoading}>
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <TopBar
+          title="Change password"
+          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+          onBack={close}
+        />
+        <View style={styles.body}>
+          {fields.map(([label, text, message], index) => (
+            <TextFieldWithValidation
+              key={label}
+              hintText={label}
+              controller={text}
+              errorText={message}
+              keyboardType="visible-password"
+              isPassword
+              autoComplete={index === 0 ? 'current-password' : 'new-password'}
+              {...(index === fields.length - 1
+                ? { returnKeyType: 'send' as const, onSubmitEditing: confirm }
+                : {})}
+            />
+          ))}
+          <BlueButton label="Confirm change" onTap={confirm} />
+        </View>
+      </ScrollView>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 120, paddingBottom: 24 },
+});
