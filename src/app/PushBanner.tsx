@@ -45,63 +45,80 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
     };
   }, [notice, held]);
 
-  if (notice === null) return null;
-
-  const open = () => {
-    setNotice(null);
-    setHeld(false);
-    notice.open();
-  };
-  const dismiss = () => {
-    setNotice(null);
-    setHeld(false);
-  };
-  const hold = () => setHeld(true);
-  const release = () => setHeld(false);
-  const heading = notice.title !== '' ? notice.title : 'Notification';
-
+  // The live region stays in place, so that a screen reader announces each banner put into it.
   return (
     <View
       style={[styles.area, { top: insets.top + 8 }]}
       pointerEvents="box-none"
       aria-live="polite"
-      testID="push-banner"
     >
-      <View style={styles.card}>
-        <Pressable
-          key={notice.id}
-          onPress={open}
-          onFocus={hold}
-          onBlur={release}
-          onHoverIn={hold}
-          onHoverOut={release}
-          accessibilityRole="button"
-          accessibilityLabel={`Notification: ${heading}. ${notice.body}`}
-          accessibilityHint="Opens the notification"
-          style={pressableStyle(styles.open, styles.pressed)}
-        >
-          <Text style={[styles.title, { fontSize: scaled(16) }]} numberOfLines={2}>
-            {heading}
+      {notice === null ? null : (
+        <BannerCard
+          notice={notice}
+          onClose={() => {
+            setNotice(null);
+            setHeld(false);
+          }}
+          onHold={setHeld}
+          scaled={scaled}
+        />
+      )}
+    </View>
+  );
+}
+
+interface BannerCardProps {
+  notice: PushBannerNotice;
+  onClose: () => void;
+  onHold: (held: boolean) => void;
+  scaled: (size: number) => number;
+}
+
+function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
+  const open = () => {
+    onClose();
+    notice.open();
+  };
+  const dismiss = onClose;
+  const hold = () => onHold(true);
+  const release = () => onHold(false);
+  const heading = notice.title !== '' ? notice.title : 'Notification';
+
+  return (
+    <View style={styles.card} testID="push-banner">
+      <Pressable
+        key={notice.id}
+        onPress={open}
+        onFocus={hold}
+        onBlur={release}
+        onHoverIn={hold}
+        onHoverOut={release}
+        accessibilityRole="button"
+        accessibilityLabel={`Notification: ${heading}. ${notice.body}`}
+        accessibilityHint="Opens the notification"
+        style={pressableStyle(styles.open, styles.pressed)}
+      >
+        <Text style={[styles.title, { fontSize: scaled(16) }]} numberOfLines={2}>
+          {heading}
+        </Text>
+        {notice.body !== '' ? (
+          <Text style={[styles.body, { fontSize: scaled(15) }]} numberOfLines={3}>
+            {notice.body}
           </Text>
-          {notice.body !== '' ? (
-            <Text style={[styles.body, { fontSize: scaled(15) }]} numberOfLines={3}>
-              {notice.body}
-            </Text>
-          ) : null}
-        </Pressable>
-        <Pressable
-          onPress={dismiss}
-          onFocus={hold}
-          onBlur={release}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
-          style={pressableStyle(styles.dismiss, styles.pressed)}
-        >
-          <Text style={[styles.dismissMark, { fontSize: scaled(26), lineHeight: scaled(28) }]}>
-            ×
-          </Text>
-        </Pressable>
-      </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        onPress={dismiss}
+        onFocus={hold}
+        onBlur={release}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        style={pressableStyle(styles.dismiss, styles.pressed)}
+      >
+        <Text style={[styles.dismissMark, { fontSize: scaled(26), lineHeight: scaled(28) }]}>
+          ×
+        </Text>
+      </Pressable>
     </View>
   );
 }
