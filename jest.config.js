@@ -9,7 +9,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|uuid)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.e2e\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.e2e\\.ts$', '<rootDir>/build/'],
+  modulePathIgnorePatterns: ['<rootDir>/build/'],
   setupFiles: ['<rootDir>/test/nativeModules.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
   clearMocks: true,

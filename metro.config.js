@@ -12,4 +12,11 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// build/ holds the benchmark's copies and exports of other apps: not part of this one.
+const buildFolder = path.join(__dirname, 'build').replace(/[/\\\\.]/g, '\\$&');
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  new RegExp(`^${buildFolder}([/\\\\].*)?$`),
+];
+
 module.exports = config;

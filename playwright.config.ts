@@ -13,6 +13,8 @@ const executablePath = process.env.CHROMIUM_PATH;
 export default defineConfig({
   testDir: '.',
   testMatch: ['e2e/**/*.e2e.ts'],
+  // build/ holds the benchmark's copies of other apps.
+  testIgnore: ['build/**'],
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

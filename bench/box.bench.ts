@@ -45,6 +45,15 @@ function newStore(home: string): BoxStore {
 
 const rate = (n: number, ms: number) => `${Math.round((n / ms) * 1000).toLocaleString('en')} /s`;
 
+/**
+ * `n` awaited puts of a ~700-byte record over 8 keys (so compaction runs as it would in use), and
+ * the same frame bytes appended one write each to a plain file: milliseconds for each.
+ */
+export async function measureBoxPuts(home: string, n: number) {
+  const { putMs, rawMs } = await putsAndRawAppends(home, n);
+  return { putMs, rawMs };
+}
+
 async function putsAndRawAppends(home: string, n: number) {
   const store = newStore(path.join(home, 'puts'));
   // 8 keys, so compaction runs as it would in use.

@@ -18,7 +18,8 @@ function chromiumPath(): string {
 }
 
 export default async function runBoxWebBench(): Promise<void> {
-  const server = await serveBoxPage();
+  // The third of the benchmarks' ports (BENCH_PORT, 8122 unless given).
+  const server = await serveBoxPage(Number(process.env.BENCH_PORT ?? 8122) + 2);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],

@@ -1,5 +1,5 @@
 import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -26,8 +26,19 @@ const contentTypes: Record<string, string> = {
 };
 
 /**
+ * A file name that carries a content hash, as the web export names its bundles and assets
+ * ("index-3b0a...7f.js", "Inter_400Regular.19b7...a1.ttf"): 32 hexadecimal digits after a "-" or
+ * "." just before the extension.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
+/** Hashed files never change under their name: a browser keeps them without asking again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
  * Serves the files of one folder: only regular files that really lie inside it (no "..", no
  * link that leads out), with a content type by extension and ETag/Last-Modified validators.
+ * Files whose names carry a content hash are served as immutable; others are revalidated.
  */
 export class StaticFileServer {
   private readonly _root: string;
@@ -60,7 +71,7 @@ export class StaticFileServer {
     request: FastifyRequest,
     reply: FastifyReply,
     file: { path: string; stats: Stats },
-    cacheControl = 'public, max-age=0',
+    cacheControl = HASHED_NAME.test(basename(file.path)) ? IMMUTABLE : 'public, max-age=0',
   ): FastifyReply {
     const etag = `W/"${file.stats.size.toString(16)}-${Math.floor(file.stats.mtimeMs).toString(16)}"`;
     reply

@@ -670,6 +670,31 @@ describe('web app', () => {
     }
   });
 
+  test('files named by their content hash are immutable; others and index.html are revalidated', async () => {
+    const hashed = 'index-3b0a0674b928cd0c094b71427213999f.js';
+    writeFileSync(join(dir, hashed), 'console.log(2)');
+    writeFileSync(join(dir, 'Inter.19b7a0c0a8f3e1d2c4b5a6978877665f.ttf'), 'font');
+    const w = await BackendTestClient.start({ staticDir: dir });
+    try {
+      const html = { accept: 'text/html' };
+      for (const [path, cacheControl, headers] of [
+        [`/${hashed}`, 'public, max-age=31536000, immutable', {}],
+        ['/Inter.19b7a0c0a8f3e1d2c4b5a6978877665f.ttf', 'public, max-age=31536000, immutable', {}],
+        ['/bundle.js', 'public, max-age=0', {}],
+        ['/loginScreen', 'no-cache', html],
+      ] as const) {
+        const answer = await w.request('GET', path, { headers });
+        expect([path, answer.status, answer.headers['cache-control']]).toEqual([
+          path,
+          200,
+          cacheControl,
+        ]);
+      }
+    } finally {
+      await w.close();
+    }
+  });
+
   test('a folder without index.html is refused at the start', () => {
     expect(() => createServer({ staticDir: join(dir, 'nothing') })).toThrow(/index\.html/);
   });

@@ -5,6 +5,8 @@ import { type BoxPageServer, serveBoxPage } from './box/boxPageServer';
 type BoxPage = {
   init(): Promise<string>;
   putTokens(accessToken: string): Promise<void>;
+  putTokensTimes(times: number): Promise<void>;
+  fileSize(name: string): Promise<number>;
   getTokens(): unknown;
   createAppId(): Promise<string>;
   getAppId(): string | null;
@@ -54,6 +56,26 @@ test.describe('the box store in the browser', () => {
       error: null,
     });
     expect(await call(page, 'getAppId')).toBe(appId);
+  });
+
+  test('a box compacted in the worker keeps its last value across a reload', async ({ page }) => {
+    await page.goto(server.url);
+    expect(await call(page, 'init')).toBe('ok');
+    const one = await call(page, 'fileSize', 'storeboxes.logindatabox.qbox');
+    // The 62nd put of one key makes 61 superseded frames: the log is rewritten to one frame
+    // ("access-61"), as long as the next put's ("access-xy").
+    await call(page, 'putTokensTimes', 62);
+    const files = await call(page, 'files');
+    expect(files).not.toContain('storeboxes.logindatabox.qboxc');
+    const compacted = await call(page, 'fileSize', 'storeboxes.logindatabox.qbox');
+    await call(page, 'putTokens', 'access-xy');
+    const frame = (await call(page, 'fileSize', 'storeboxes.logindatabox.qbox')) - compacted;
+    expect(one).toBe(0);
+    expect(compacted).toBe(frame);
+
+    await page.reload();
+    expect(await call(page, 'init')).toBe('ok');
+    expect(await call(page, 'getTokens')).toMatchObject({ access_token: 'access-xy' });
   });
 
   test('a second tab cannot take an open box, and can once the first tab closes', async ({

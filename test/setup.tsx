@@ -10,15 +10,26 @@ jest.mock(
 );
 
 // Icon fonts load asynchronously and re-render after the test has finished; a glyph's name is
-// what tests look at.
-jest.mock('@expo/vector-icons', () => {
+// what tests look at. Screens import each icon family by its own path; each path used is mocked.
+function mockIconFamily(family: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const icon = (family: string) =>
-    function Icon({ name, ...rest }: { name: string }) {
-      return <Text {...rest}>{`${family}:${name}`}</Text>;
-    };
-  return new Proxy({}, { get: (_target, family: string) => icon(family) });
-});
+  return function Icon({ name, ...rest }: { name: string }) {
+    return <Text {...rest}>{`${family}:${name}`}</Text>;
+  };
+}
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: mockIconFamily('MaterialIcons'),
+}));
+
+// Jest runs no dynamic import(): the screen loaded on first use comes by require here.
+jest.mock('@/navigation/loadQrScannerModule', () => ({
+  loadQrScannerModule: () =>
+    Promise.resolve().then(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@/screens/qr_scan/QrScanner') as typeof import('@/screens/qr_scan/QrScanner'),
+    ),
+}));
 
 // The web view's native module is absent under Jest: a plain view carries its props.
 jest.mock('react-native-webview', () => {

@@ -32,6 +32,17 @@ const boxPage = {
     need().putSecurityData(new LoginSecurityData(accessToken, 'bearer', 3600, 'r', 's', 'g'));
     await need().flush();
   },
+  /** `times` puts of new tokens, "access-0" to "access-<times - 1>", then the writes' end. */
+  async putTokensTimes(times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      need().putSecurityData(new LoginSecurityData(`access-${i}`, 'bearer', 3600, 'r', 's', 'g'));
+    }
+    await need().flush();
+  },
+  async fileSize(name: string): Promise<number> {
+    const root = await navigator.storage.getDirectory();
+    return (await (await root.getFileHandle(name)).getFile()).size;
+  },
   getTokens(): unknown {
     return need().getSecurityData()?.toJson() ?? null;
   },

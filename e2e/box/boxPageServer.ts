@@ -41,7 +41,10 @@ export interface BoxPageServer {
   close(): Promise<void>;
 }
 
-export async function serveBoxPage(): Promise<BoxPageServer> {
+/** `port`: BOX_PAGE_PORT unless given; 0 (the default) picks a free one. */
+export async function serveBoxPage(
+  port = Number(process.env.BOX_PAGE_PORT ?? 0),
+): Promise<BoxPageServer> {
   const dir = buildBoxPage();
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
   const server = http.createServer((req, res) => {
@@ -56,10 +59,10 @@ export async function serveBoxPage(): Promise<BoxPageServer> {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://localhost:${port}/`,
+    url: `http://localhost:${bound}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

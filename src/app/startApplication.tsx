@@ -17,6 +17,7 @@ import { appFonts } from './fonts';
 import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { logger } from './logger';
+import { removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
@@ -65,9 +66,9 @@ export interface StartupRootProps {
 
 /**
  * The root component the platform runs. The platform needs it registered at once, so it shows
- * the plain background until the application object is ready and the fonts are loaded (or
- * failed to load, in which case the system fonts stand in). A failed start-up shows what to do
- * and a button that tries again.
+ * the splash screen's background until the application object is ready and the fonts are loaded
+ * (or failed to load, in which case the system fonts stand in); then the web page's own splash
+ * frame is taken away. A failed start-up shows what to do and a button that tries again.
  */
 export function StartupRoot({ prepare }: StartupRootProps) {
   const [attempt, setAttempt] = useState(0);
@@ -91,6 +92,11 @@ export function StartupRoot({ prepare }: StartupRootProps) {
     // `prepare` is fixed for the run; each attempt prepares once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
+  const ready = app !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    // The web page's own splash frame goes once there is something of the app's to show.
+    if (ready || failure !== null) removePageSplash();
+  }, [ready, failure]);
   if (failure !== null) {
     return (
       <StartupFailureScreen
@@ -102,8 +108,9 @@ export function StartupRoot({ prepare }: StartupRootProps) {
       />
     );
   }
-  if (app === null || (!fontsLoaded && fontError === null)) {
-    return <View style={{ flex: 1, backgroundColor: '#EFEEEC' }} />;
+  if (!ready) {
+    // The splash screen's blue, so the start shows one colour until the splash itself is drawn.
+    return <View style={{ flex: 1, backgroundColor: '#5068A8' }} />;
   }
   return app;
 }

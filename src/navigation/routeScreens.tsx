@@ -1,20 +1,22 @@
 import type { ReactElement } from 'react';
 
-import { CommunicationPage } from '@/screens/communication/CommunicationPage';
-import { WebViewPage } from '@/screens/communication/WebViewPage';
-import { EventsPage } from '@/screens/events/EventsPage';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
-import { QrScanner } from '@/screens/qr_scan/QrScanner';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
-import { UserProfile } from '@/screens/user_profile/UserProfile';
 import { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
 import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
 import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
 import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
 
+import {
+  ChangePasswordPage,
+  CommunicationPage,
+  EventsPage,
+  MyActivityPage,
+  UserProfile,
+  WebViewPage,
+} from './lazyRoutes';
+import { QrScanner } from './LazyQrScanner';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
 

@@ -208,6 +208,8 @@ export class HttpClient {
         signal: idle?.signal ?? options.signal,
         onUploadProgress: idle?.uploadProgress,
         onDownloadProgress: idle?.progress,
+        // The app sends no XSRF token: axios is not to read cookies before every request.
+        withXSRFToken: false,
         ...(agents ?? {}),
       });
     } catch (error) {

@@ -188,6 +188,23 @@ describe('start-up', () => {
     expect(holder.getNotificationSubscription()).toBe('held');
     expect(logOf('storeboxes.utils').length).toBeGreaterThan(0);
   });
+
+  test('one box held elsewhere: nothing is wiped, and the boxes that did open are let go', async () => {
+    const first = await started();
+    first.putResident(resident());
+    first.putNotificationSubscription('sub-1');
+    await restarted(first).then((s) => s.close());
+    const holder = new StorageService({ fileSystem: new NodeBoxFileSystem(home) });
+    services.push(holder);
+    await holder.initBoxStore();
+    await holder.store.openBox(StoreBoxes.loginDataBox, BoxValueType.record(LoginSecurityData));
+
+    await expect(started()).rejects.toMatchObject({ kind: 'locked' });
+    await holder.close();
+    const service = await started();
+    expect(service.getResident()?.residentId).toBe(resident().residentId);
+    expect(service.getNotificationSubscription()).toBe('sub-1');
+  });
 });
 
 /** A resident frame under "resident" holding exactly `fields` (codes 4, 18 and 0 only). */

@@ -164,8 +164,26 @@ export class StorageService {
     }
   }
 
+  /**
+   * Opens the five boxes side by side (they are independent; each box's own file work stays in
+   * order) and fails, once every opening has settled, with the first failure in box order, or
+   * with a box held elsewhere when there is one. After that refusal the boxes this attempt did
+   * open are closed again, so they are not held by a store that never started.
+   */
   private async _openAll(): Promise<void> {
-    for (const [name, type] of BOXES) await this.store.openBox(name, type);
+    const results = await Promise.allSettled(
+      BOXES.map(([name, type]) => this.store.openBox(name, type)),
+    );
+    const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+    if (failures.length === 0) return;
+    const locked = failures.find((e) => e instanceof BoxError && e.kind === 'locked');
+    if (locked !== undefined) {
+      await Promise.all(
+        results.map((r) => (r.status === 'fulfilled' ? r.value.close() : undefined)),
+      ).catch(() => undefined);
+      throw locked;
+    }
+    throw failures[0];
   }
 
   private _startWrite(box: StoreBoxes, write: Promise<void>): void {

@@ -10,7 +10,7 @@
  * clock time (never converted to local time).
  */
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { DateTimeValue } from './DateTimeValue';
 

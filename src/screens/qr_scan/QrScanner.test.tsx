@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 
 import { getIt } from '@/app/getIt';
@@ -56,6 +56,8 @@ async function openQrScreen() {
       registry.registerLazySingleton(QrScanController, () => new QrScanController());
     },
   });
+  // The route loads the screen's code on first use.
+  await waitFor(() => expect(screen.queryByTestId('qr-loading')).toBeNull());
   return { ...app, userManager, notificationManager };
 }
 

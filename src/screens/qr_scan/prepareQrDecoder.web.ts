@@ -1,4 +1,3 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
 import { Asset } from 'expo-asset';
 
 /**
@@ -12,13 +11,24 @@ const readerWasm: number | string = require('zxing-wasm/reader/zxing_reader.wasm
 
 let prepared = false;
 
-/** Points the reader at the bundled .wasm file. Runs before the first scan; repeats are no-ops. */
+/**
+ * Points the reader at the bundled .wasm file. Runs before the first scan; repeats are no-ops.
+ * The reader's package is imported the way the camera view imports it (on first use), so the web
+ * build keeps it in a file of its own instead of the code every start loads.
+ */
 export function prepareQrDecoder(): void {
   if (prepared) return;
   prepared = true;
   const wasmUrl = Asset.fromModule(readerWasm).uri;
-  setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? wasmUrl : prefix + path,
-  });
+  import('barcode-detector').then(
+    ({ setZXingModuleOverrides }) =>
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? wasmUrl : prefix + path,
+      }),
+    () => {
+      // The reader's file did not arrive; the camera view cannot scan either. Try again next time.
+      prepared = false;
+    },
+  );
 }
