@@ -51,9 +51,25 @@ const forbidden = [
   },
   {
     name: 'managers-below-screens',
+    comment:
+      'Except the push routing of NotificationManager, which looks the router and the calendar ' +
+      'controller up in the registry when a notification arrives or is opened, and hands the ' +
+      'web view its record.',
     severity: 'error',
     from: { path: layer('managers') },
-    to: { path: '^src/(screens|widgets|navigation)/' },
+    to: {
+      path: '^src/(screens|widgets|navigation)/',
+      pathNot:
+        '^src/(navigation/AppRouter|navigation/WebViewParams|screens/events/CalendarController)\\.ts$',
+    },
+  },
+  {
+    name: 'only-the-push-routing-reaches-up',
+    severity: 'error',
+    from: { path: layer('managers'), pathNot: '^src/managers/NotificationManager\\.ts$' },
+    to: {
+      path: '^src/(navigation/AppRouter|navigation/WebViewParams|screens/events/CalendarController)\\.ts$',
+    },
   },
   {
     name: 'screens-skip-no-layer',

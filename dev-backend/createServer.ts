@@ -23,6 +23,7 @@ import {
   refusalPage,
 } from './PortalPages';
 import { PushHub } from './PushHub';
+import { registerPushControls } from './pushControls';
 import { SecretHasher } from './SecretHasher';
 import { StaticFileServer } from './StaticFileServer';
 import { SeedError, type JsonObject, type SeedResident } from './SeedLoader';
@@ -910,6 +911,8 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     });
     push.subscribe({ subscriptionId, deviceId }, reply.raw);
   });
+
+  registerPushControls(app, { push, state });
 
   app.get('/dev/devices', async () =>
     push

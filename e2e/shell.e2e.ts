@@ -22,7 +22,7 @@ test('a deep link to an unknown path shows the router\'s "page not found" screen
 
 test('a deep link starts at its route, query included', async ({ page }) => {
   await page.goto('/communication?from=mail');
-  await expect(page.getByRole('heading', { name: '/communication' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'COMMUNICATION' })).toBeVisible();
   await expect(page).toHaveURL(/\/communication\?from=mail$/);
   await expectAccessible(page, 'a screen not in this version yet');
 });

@@ -11,6 +11,7 @@ import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 import { resolveAppLocalizations } from './AppLocalizations';
 import { AppLocalizationsContext } from './AppLocalizationsContext';
 import type { AppTheme } from './AppTheme';
+import { PushBanner } from './PushBanner';
 
 export interface QuenvarAppProps {
   router: QuenvarRouter;
@@ -43,6 +44,7 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
             />
           </View>
         </View>
+        <PushBanner />
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );

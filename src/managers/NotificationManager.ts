@@ -1,14 +1,50 @@
 import { getIt } from '@/app/getIt';
 import { logger } from '@/app/logger';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
+import type { Notification } from '@/models/Notification';
+import type { Request } from '@/models/Request';
+import type { Resident } from '@/models/Resident';
+import { AppRouter } from '@/navigation/AppRouter';
+import { WebViewParams } from '@/navigation/WebViewParams';
+import { CalendarController } from '@/screens/events/CalendarController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
+import { PortalAddresses } from './PortalAddresses';
+import { HOME_PAGE_KEY, ToolboxManager } from './ToolboxManager';
+import { UserManager } from './UserManager';
+
 /** The data of a push notification, as the push SDK hands it over. */
 export type NotificationPayload = Record<string, unknown>;
 
-/** Push delivery: the registration of this installation with the backend. */
+const CALENDAR = '/calendarEvents';
+const WEB_VIEW = '/webView';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A scalar of a payload as text; null for an absent value or one that is not a scalar. */
+function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return null;
+}
+
+/** The page key a "toolboxDetails" element names: the home page's key, or its page id as text. */
+function pageKeyOf(detail: unknown): string | null {
+  if (!isObject(detail)) return null;
+  return detail.pageName === 'Home' ? HOME_PAGE_KEY : scalarText(detail.pageId);
+}
+
+/**
+ * Push notifications: the routing of arriving and opened notifications by their
+ * "notificationCategory", the form page addresses, the message history and filled forms of the
+ * resident, and the registration of this installation with the backend.
+ */
 export class NotificationManager {
   readonly userService = getIt.get(UserService);
   readonly notificationService = getIt.get(NotificationService);
@@ -17,9 +53,80 @@ export class NotificationManager {
   /** A notification opened while nobody was signed in, acted on once the home screen is drawn. */
   pendingNotificationData: NotificationPayload | null = null;
 
-  /** Opens what an opened notification points at. */
-  onNotificationClicked(payload: NotificationPayload): void {
-    this.pendingNotificationData = payload;
+  constructor() {
+    this.notificationService.setHandlers({
+      onClicked: (data) => this._safely('opened', () => this.onNotificationClicked(data)),
+      onReceived: (data) => this._safely('arriving', () => this.onNotificationReceived(data)),
+    });
+  }
+
+  /**
+   * A notification arriving in the foreground: "Toolbox" reloads the open toolbox pages it names,
+   * "Agenda" reloads the calendar when it is on the stack; anything else does nothing.
+   */
+  onNotificationReceived(data: NotificationPayload | null): void {
+    const category = data?.notificationCategory;
+    if (category === 'Toolbox') {
+      const details = data?.toolboxDetails;
+      if (!Array.isArray(details)) return;
+      getIt.get(ToolboxManager).updatePagesByNotification(details.map(pageKeyOf));
+    } else if (category === 'Agenda') {
+      if (!this._isOnStack(CALENDAR)) return;
+      getIt
+        .get(CalendarController)
+        .fetchEvents()
+        .catch((error: unknown) => logger.error('The calendar could not reload', error));
+    }
+  }
+
+  /**
+   * A notification the resident opened. Before sign-in it is kept (replacing an earlier one) until
+   * the toolbox home hands it back. "Agenda" opens the calendar and "Discussion" the discussion
+   * page, each unless such a page is already on the stack; anything else does nothing.
+   */
+  onNotificationClicked(data: NotificationPayload | null): void {
+    if (!getIt.get(UserManager).isLoggedIn) {
+      this.pendingNotificationData = data;
+      return;
+    }
+    const category = data?.notificationCategory;
+    if (category === 'Agenda') {
+      if (!this._isOnStack(CALENDAR)) this._router().push(CALENDAR);
+    } else if (category === 'Discussion') {
+      if (this._isOnStack(WEB_VIEW)) return;
+      const details = data?.discussionDetails;
+      const discussionId = isObject(details) ? scalarText(details.discussionId) : null;
+      this._router().push(
+        WEB_VIEW,
+        new WebViewParams(PortalAddresses.discussion(discussionId), 'Discussion'),
+      );
+    }
+  }
+
+  /** The address of a dynamic form's portal page, in display mode, with the access token. */
+  getFormUrl(
+    formReferenceName: string | null | undefined,
+    formInstanceId: number | null | undefined,
+  ): string {
+    return PortalAddresses.dynamicForm(formReferenceName, formInstanceId);
+  }
+
+  /** The web view's record for a dynamic form's portal page, titled "Form". */
+  getFormNavigationParams(
+    formReferenceName: string | null | undefined,
+    formInstanceId: number | null | undefined,
+  ): WebViewParams {
+    return new WebViewParams(this.getFormUrl(formReferenceName, formInstanceId), 'Form');
+  }
+
+  /** The stored resident's message history, in the backend's order. */
+  async getNotifications(): Promise<Notification[]> {
+    return this.userService.getNotificationsList(this._resident().residentId);
+  }
+
+  /** The stored resident's filled forms, in the backend's order. */
+  async getRequests(): Promise<Request[]> {
+    return this.userService.getRequests(this._resident().residentId);
   }
 
   /**
@@ -64,5 +171,29 @@ export class NotificationManager {
     const current = await this.notificationService.getSubscriptionId();
     if (current !== null) this.storageService.putNotificationSubscription(current);
     return current;
+  }
+
+  private _resident(): Resident {
+    const resident = this.storageService.getResident();
+    if (resident === null) throw new Error('No resident is stored.');
+    return resident;
+  }
+
+  private _router() {
+    return getIt.get(AppRouter).goRouter;
+  }
+
+  /** Whether a route of the stack matched `path` (its query left out). */
+  private _isOnStack(path: string): boolean {
+    return this._router().matches.some((match) => match.location.split('?')[0] === path);
+  }
+
+  /** Runs a handler of the push SDK's listeners; a failure is logged, never thrown into the SDK. */
+  private _safely(what: string, handler: () => void): void {
+    try {
+      handler();
+    } catch (error) {
+      logger.error(`An ${what} notification could not be handled`, error);
+    }
   }
 }

@@ -3,3 +3,5 @@ export { WebViewPage } from '@/screens/communication/WebViewPage';
 export { EventsPage } from '@/screens/events/EventsPage';
 export { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
 export { UserProfile } from '@/screens/user_profile/UserProfile';
+export { CommunicationPage } from '@/screens/communication/CommunicationPage';
+export { MyActivityPage } from '@/screens/my_activity/MyActivityPage';

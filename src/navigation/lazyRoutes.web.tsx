@@ -64,6 +64,13 @@ export const UserProfile = lazyRoute(() =>
   import('@/screens/user_profile/UserProfile').then((m) => m.UserProfile),
 );
 
+export const MyActivityPage = lazyRoute(() =>
+  import('@/screens/my_activity/MyActivityPage').then((m) => m.MyActivityPage),
+);
+export const CommunicationPage = lazyRoute(() =>
+  import('@/screens/communication/CommunicationPage').then((m) => m.CommunicationPage),
+);
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

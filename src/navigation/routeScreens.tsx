@@ -8,9 +8,15 @@ import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
 import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
 import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
 
-import { ChangePasswordPage, EventsPage, UserProfile, WebViewPage } from './lazyRoutes';
+import {
+  ChangePasswordPage,
+  CommunicationPage,
+  EventsPage,
+  MyActivityPage,
+  UserProfile,
+  WebViewPage,
+} from './lazyRoutes';
 import { QrScanner } from './LazyQrScanner';
-import { PendingScreen } from './PlainMessageScreen';
 import type { RouteName } from './paths';
 import { WebViewParams } from './WebViewParams';
 
@@ -29,9 +35,9 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   qr: () => <QrScanner />,
   loginScreen: () => <LoginScreen />,
   profile: () => <UserProfile />,
-  communication: () => <PendingScreen path="/communication" />,
+  communication: () => <CommunicationPage />,
   calendarEvents: () => <EventsPage />,
-  myActivity: () => <PendingScreen path="/myActivity" />,
+  myActivity: () => <MyActivityPage />,
   toolboxHome: () => <ToolboxHomePage title="Toolbox test" />,
   changePassword: () => <ChangePasswordPage />,
   forgotPassword: () => <ForgotPasswordPage />,

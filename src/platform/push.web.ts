@@ -1,6 +1,7 @@
 import { v4 as uuidV4 } from 'uuid';
 
 import type { NotificationData, PushPort } from './push.types';
+import { showPushBanner } from './pushBanner.web';
 
 export type { NotificationData, PushPort } from './push.types';
 
@@ -8,8 +9,9 @@ export type { NotificationData, PushPort } from './push.types';
  * The web build's push channel: a server-sent event stream of the development backend, for this
  * browser's subscription id. Like a push SDK, the channel keeps its subscription id across runs
  * (in local storage) and reports a token only once its stream is connected. A notification
- * arriving while the page is visible goes to the foreground listeners; one arriving while it is
- * hidden is shown by the browser (when permitted), and a click on it goes to the click listeners.
+ * arriving while the page is visible goes to the foreground listeners and is shown in the app's
+ * banner, whose press goes to the click listeners; one arriving while it is hidden is shown by
+ * the browser (when permitted), and a click on it goes to the click listeners.
  */
 const SUBSCRIPTION_KEY = 'quenvar.push.subscription';
 
@@ -17,6 +19,7 @@ let subscriptionId: string | null = null;
 let token: string | null = null;
 const clickListeners: ((data: NotificationData) => void)[] = [];
 const foregroundListeners: ((data: NotificationData) => void)[] = [];
+let bannerCount = 0;
 
 interface ChannelMessage {
   notificationId?: string;
@@ -30,6 +33,11 @@ function dataOf(message: ChannelMessage): NotificationData {
   return data !== null && typeof data === 'object' && !Array.isArray(data)
     ? (data as Record<string, unknown>)
     : null;
+}
+
+/** A text member of a channel message; anything else reads as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function storedSubscriptionId(): string {
@@ -49,9 +57,22 @@ function deliver(message: ChannelMessage): void {
   const visible = globalThis.document?.visibilityState !== 'hidden';
   if (visible || typeof Notification === 'undefined' || Notification.permission !== 'granted') {
     for (const listener of foregroundListeners) listener(data);
+    // Shown the way a phone shows it: a banner that counts as opened when it is pressed.
+    const title = textOf(message.title);
+    const body = textOf(message.body);
+    if (title !== '' || body !== '') {
+      showPushBanner({
+        id: `${textOf(message.notificationId)}#${++bannerCount}`,
+        title,
+        body,
+        open: () => {
+          for (const listener of clickListeners) listener(data);
+        },
+      });
+    }
     return;
   }
-  const shown = new Notification(message.title ?? '', { body: message.body ?? '' });
+  const shown = new Notification(textOf(message.title), { body: textOf(message.body) });
   shown.onclick = () => {
     globalThis.focus?.();
     for (const listener of clickListeners) listener(data);

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible, tabTo } from './support/accessibility';
+import { countRequests, registerThisBrowser, sendPush, waitForRegistration } from './support/push';
+import { signIn } from './support/residents';
+
+// These journeys are the only ones whose app registers for push; they run one after another so
+// that each notification reaches exactly the app of the journey that sent it.
+test.describe.configure({ mode: 'default' });
+
+const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
+const ANNA_ID = '1001';
+
+const banner = (page: Page) => page.getByRole('button', { name: /^Notification: / });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Signs Anna in and starts the app again, which restores the sign-in and registers for push. */
+async function openHomeRegistered(page: Page) {
+  await signIn(page, anna);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 20_000 });
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
+  await waitForRegistration(page, page.request, ANNA_ID);
+}
+
+test('a "Toolbox" notification reloads the open home page, and not a page that is closed', async ({
+  page,
+}) => {
+  await openHomeRegistered(page);
+  const homeFetches = countRequests(page, '/api/toolbox/pages');
+  const pageFetches = countRequests(page, '/api/toolbox/page');
+
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'New at De Linde',
+    body: 'The home page has a new tile.',
+    data: {
+      notificationCategory: 'Toolbox',
+      toolboxDetails: [{ pageName: 'Home', pageId: '1100' }],
+    },
+  });
+  await expect.poll(() => homeFetches.count).toBe(1);
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible();
+  await expect(banner(page)).toHaveAccessibleName(
+    'Notification: New at De Linde. The home page has a new tile.',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/push-banner-home.png' });
+  await expectAccessible(page, 'home with a notification banner');
+
+  // The "Activities" tile page (1101) is not open: nothing is fetched.
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Activities changed',
+    body: 'A new activity.',
+    data: { notificationCategory: 'Toolbox', toolboxDetails: [{ pageId: 1101 }] },
+  });
+  await expect(banner(page)).toHaveAccessibleName(
+    'Notification: Activities changed. A new activity.',
+  );
+  await page.waitForTimeout(1000);
+  expect([homeFetches.count, pageFetches.count]).toEqual([1, 0]);
+
+  // The banner closes by itself; pressing a Toolbox banner opens nothing.
+  await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('an "Agenda" notification reloads the open calendar', async ({ page }) => {
+  await openHomeRegistered(page);
+  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  await expect(page).toHaveURL(/\/calendarEvents$/);
+  await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 15_000 });
+  const agendaFetches = countRequests(page, '/api/resident/agenda-events');
+
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Agenda changed',
+    body: 'The choir starts later.',
+    data: { notificationCategory: 'Agenda' },
+  });
+  await expect.poll(() => agendaFetches.count).toBeGreaterThanOrEqual(1);
+  await expect(page).toHaveURL(/\/calendarEvents$/);
+  await page.screenshot({ path: 'e2e/artifacts/push-calendar-reloaded.png' });
+
+  // Pressing its banner while the calendar is open opens no second calendar.
+  await banner(page).click();
+  await expect(banner(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+});
+
+test('pressing the banner of an "Agenda" notification opens the calendar', async ({ page }) => {
+  await openHomeRegistered(page);
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Choir tonight',
+    body: 'The choir starts at 19:00.',
+    data: { notificationCategory: 'Agenda' },
+  });
+  await banner(page).click();
+  await expect(page).toHaveURL(/\/calendarEvents$/);
+  await expect(banner(page)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/push-opened-calendar.png' });
+});
+
+test('opening a "Discussion" notification from the keyboard shows the discussion page', async ({
+  page,
+}) => {
+  await openHomeRegistered(page);
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'New message',
+    body: 'The kitchen answered you.',
+    data: { notificationCategory: 'Discussion', discussionDetails: { discussionId: 7001 } },
+  });
+  await expect(banner(page)).toBeVisible();
+  await tabTo(page, banner(page));
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'DISCUSSION')).toBeVisible();
+  const portal = page.frameLocator('iframe');
+  await expect(portal.getByText('Fish, please.')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/push-opened-discussion.png' });
+  await expectAccessible(page, 'discussion', { exclude: ['iframe'] });
+});
+
+test('a notification pressed on the login screen is acted on once the resident is signed in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+  await registerThisBrowser(page, page.request, ANNA_ID);
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Agenda changed',
+    body: 'Open your agenda.',
+    data: { notificationCategory: 'Agenda' },
+  });
+  await expect(banner(page)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/push-banner-login.png' });
+  await expectAccessible(page, 'login with a notification banner');
+  await banner(page).click();
+  await expect(page).toHaveURL(/\/loginScreen$/);
+
+  await page.getByLabel('Login name').fill(anna.login);
+  await page.getByLabel('Password', { exact: true }).fill(anna.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/calendarEvents$/, { timeout: 15_000 });
+  // Once: back leads to the home page, which does not open the calendar again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+});
+
+test("the development backend's push page sends a notification the app acts on", async ({
+  page,
+}) => {
+  await openHomeRegistered(page);
+  const controls = await page.context().newPage();
+  await controls.goto('/dev/push');
+  await controls.getByLabel('Resident').selectOption(ANNA_ID);
+  await controls.getByLabel('Category').selectOption('Discussion');
+  await controls.getByLabel('Discussion id').fill('7001');
+  await controls.getByLabel('Title').fill('A new answer');
+  await controls.getByLabel('Text', { exact: true }).fill('The kitchen wrote back.');
+  await controls.getByRole('button', { name: 'Send' }).click();
+  await expect(controls.getByRole('status')).toContainText('open app(s) received it');
+  await controls.screenshot({ path: 'e2e/artifacts/dev-push-page.png', fullPage: true });
+  await expect(controls.getByRole('status')).not.toContainText(' 0 open app(s)');
+  await controls.close();
+
+  await banner(page).click();
+  await expect(heading(page, 'DISCUSSION')).toBeVisible();
+});

@@ -1,0 +1,97 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The web push port keeps this browser's subscription id here. */
+const SUBSCRIPTION_KEY = 'quenvar.push.subscription';
+
+export interface PushToSend {
+  residentId: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+/** This browser's push subscription id (the app creates it when it starts). */
+export async function subscriptionOf(page: Page): Promise<string> {
+  let id: string | null = null;
+  await expect
+    .poll(
+      async () => (id = await page.evaluate((key) => localStorage.getItem(key), SUBSCRIPTION_KEY)),
+    )
+    .not.toBeNull();
+  return id!;
+}
+
+/**
+ * Waits until the backend knows this browser as a device of the resident: the app registers
+ * itself after a restored sign-in (start the app again after signing in with a password).
+ */
+export async function waitForRegistration(
+  page: Page,
+  request: APIRequestContext,
+  residentId: string,
+): Promise<void> {
+  const subscription = await subscriptionOf(page);
+  await expect
+    .poll(
+      async () => {
+        const devices = (await (await request.get('/dev/devices')).json()) as {
+          UserId: string;
+          NotificationPlatformId: string;
+        }[];
+        return devices.some(
+          (d) => d.UserId === residentId && d.NotificationPlatformId === subscription,
+        );
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Registers this browser for the resident the way the app does after a sign-in, for screens
+ * where the app has not registered itself (the login screen).
+ */
+export async function registerThisBrowser(
+  page: Page,
+  request: APIRequestContext,
+  residentId: string,
+): Promise<void> {
+  const subscription = await subscriptionOf(page);
+  const answer = await request.post('/api/mobile/register-device', {
+    data: {
+      DeviceToken: `web-${subscription}`,
+      DeviceId: `journey-${subscription}`,
+      DeviceType: 1,
+      NotificationPlatform: 'OneSignal',
+      NotificationPlatformId: subscription,
+      UserId: residentId,
+    },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/**
+ * Sends a notification through the backend's control and waits until an open app received it
+ * (the push channel connects shortly after the app starts; sends before that reach nobody).
+ */
+export async function sendPush(request: APIRequestContext, push: PushToSend): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const answer = await request.post('/dev/push', { data: push });
+        expect(answer.ok()).toBe(true);
+        return ((await answer.json()) as { delivered: number }).delivered;
+      },
+      { timeout: 15_000, intervals: [250, 500, 1000] },
+    )
+    .toBeGreaterThan(0);
+}
+
+/** Counts the requests to the backend whose path is `path`, from now on. */
+export function countRequests(page: Page, path: string): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.replace(/\/{2,}/g, '/') === path) counter.count += 1;
+  });
+  return counter;
+}

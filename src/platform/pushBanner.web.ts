@@ -1,0 +1,20 @@
+import type { PushBannerListener, PushBannerNotice } from './pushBanner.types';
+
+export type { PushBannerListener, PushBannerNotice } from './pushBanner.types';
+
+const listeners = new Set<PushBannerListener>();
+
+/**
+ * The web build's stand-in for the phone's notification banner: the push port announces each
+ * notification that arrives while the page is in view, and the app's banner draws it.
+ */
+export function subscribePushBanners(listener: PushBannerListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function showPushBanner(notice: PushBannerNotice): void {
+  for (const listener of [...listeners]) listener(notice);
+}

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { LoginSecurityData } from '@/models/LoginSecurityData';
+import { WebViewParams } from '@/navigation/WebViewParams';
+import { setAppApiUrl } from '@/rest/appApiUrl';
+import type { StorageService } from '@/services/StorageService';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtures';
+
+let store: StorageService;
+let cleanUp: () => Promise<void>;
+afterEach(() => cleanUp());
+
+async function openCommunication() {
+  setAppApiUrl('https://backend.test');
+  const app = await renderWithApp({
+    location: '/toolboxHome',
+    register: async () => {
+      ({ store, cleanUp } = await registerStoreOnDisk());
+      store.putSecurityData(loginDataFixture());
+    },
+  });
+  await app.navigate((router) => router.push('/communication'));
+  return app;
+}
+
+describe('communication page', () => {
+  test('"My forms" opens the filled forms with the token and backend in use at the tap', async () => {
+    const app = await openCommunication();
+    const push = jest.spyOn(app.router, 'push');
+    // A renewal and an environment switch after the page was drawn.
+    store.putSecurityData(
+      new LoginSecurityData('access-2', 'bearer', 3600, 'refresh-2', 'resident', 'guid-42'),
+    );
+    setAppApiUrl('https://staging.test');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My forms' })));
+    expect(push.mock.calls).toEqual([
+      [
+        '/webView',
+        new WebViewParams(
+          'https://staging.test/wp_residentfilledforms.aspx?AccessToken=access-2',
+          'My forms',
+        ),
+      ],
+    ]);
+    expect(app.router.matches.map((m) => m.name)).toEqual([
+      'toolboxHome',
+      'communication',
+      'webView',
+    ]);
+  });
+
+  test('"Notifications" opens My activity above the page, and back returns to it', async () => {
+    const app = await openCommunication();
+    expect(screen.getByText('COMMUNICATION')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })));
+    expect(app.router.matches.map((m) => m.name)).toEqual([
+      'toolboxHome',
+      'communication',
+      'myActivity',
+    ]);
+    await app.navigate((router) => router.pop());
+    expect(app.router.matches.map((m) => m.name)).toEqual(['toolboxHome', 'communication']);
+  });
+});

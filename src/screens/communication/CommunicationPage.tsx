@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { PortalAddresses } from '@/managers/PortalAddresses';
+import { useRouter } from '@/navigation/RouterContext';
+import { WebViewParams } from '@/navigation/WebViewParams';
+import { APP_BLUE } from '@/util/toolbox_utils/TileColorParser';
+import { WideTile } from '@/util/toolbox_utils/WideTile';
+import { TopBar } from '@/widgets/TopBar';
+
+const TILE_HEIGHT = 150;
+const ICON_SIZE = 48;
+
+/** Two large entries: the resident's filled forms on the portal, and My activity. */
+export function CommunicationPage() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <TopBar title="Communication" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <WideTile
+          title="My forms"
+          color={APP_BLUE}
+          height={TILE_HEIGHT}
+          icon={<MaterialIcons name="notes" size={ICON_SIZE} color="#FFFFFF" />}
+          // The address is built at the tap, with the token and backend in use at that moment.
+          onTap={() =>
+            router.push('/webView', new WebViewParams(PortalAddresses.filledForms(), 'My forms'))
+          }
+        />
+        <WideTile
+          title="Notifications"
+          color={APP_BLUE}
+          height={TILE_HEIGHT}
+          icon={<MaterialIcons name="chat" size={ICON_SIZE} color="#FFFFFF" />}
+          onTap={() => router.push('/myActivity')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 24 },
+});

@@ -1,0 +1,132 @@
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
+import { Assets } from '@/widgets/Assets';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
+import { palette, withOpacity } from '@/widgets/palette';
+
+/** Open Sans as the app loads it: the bold cut stands in for the semi-bold weight. */
+export const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;
+
+/** Grey text on the page background that keeps the AA contrast. */
+export const TOPIC_GREY = '#5E5E5E';
+
+/** A tab's content when it has nothing to list: the picture above the text, in a grey box. */
+export function EmptyActivity({ text }: { text: string }) {
+  const scaled = useScaledSize();
+  return (
+    <View style={styles.emptyPage}>
+      <View style={styles.emptyBox}>
+        {Assets.png.emptyNotifications.image({ height: 60, width: 60 })}
+        <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A tab's content after a failed fetch: the message and a button that fetches again. */
+export function ActivityError({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const scaled = useScaledSize();
+  return (
+    <View style={styles.emptyPage} testID="activity-error">
+      <View style={styles.emptyBox}>
+        <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          style={pressableStyle(styles.retry, styles.pressed)}
+        >
+          <Text style={[styles.retryText, { fontSize: scaled(18) }]}>
+            {'Try again'.toUpperCase()}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export interface ActivityRowProps {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** One element of an activity list: its texts on the left, the arrow on the right, a line below. */
+export function ActivityRow({ label, onPress, children, testID }: ActivityRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={pressableStyle(styles.row, styles.pressed)}
+    >
+      <View style={styles.rowContent}>
+        <View style={styles.texts}>{children}</View>
+        {Assets.svg.arrowForward.svg({ height: 17.5, tint: palette.blue })}
+      </View>
+      <View style={styles.line} />
+    </Pressable>
+  );
+}
+
+const activityTextBase = {
+  date: { fontFamily: openSans.semiBold, fontSize: 18, color: palette.blue },
+  title: { fontFamily: openSans.semiBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.88)' },
+  description: { fontFamily: openSans.regular, fontSize: 16, color: '#262626' },
+  topic: { fontFamily: openSans.regular, fontSize: 16, color: TOPIC_GREY },
+} satisfies Record<string, TextStyle & { fontSize: number }>;
+
+/** The texts of a list element, at the resident's text size. */
+export function useActivityText(): Record<keyof typeof activityTextBase, TextStyle> {
+  const scaled = useScaledSize();
+  return useMemo(() => {
+    const entries = Object.entries(activityTextBase).map(([key, style]) => [
+      key,
+      { ...style, fontSize: scaled(style.fontSize) },
+    ]);
+    return Object.fromEntries(entries) as Record<keyof typeof activityTextBase, TextStyle>;
+  }, [scaled]);
+}
+
+export const listStyles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30, gap: 14 },
+});
+
+const styles = StyleSheet.create({
+  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyBox: {
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 32,
+    paddingVertical: 28,
+    borderRadius: 16,
+    backgroundColor: '#E1E1E1',
+    maxWidth: '100%',
+  },
+  emptyText: {
+    fontFamily: interFamily(400),
+    color: '#262626',
+    textAlign: 'center',
+  },
+  retry: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 50,
+    backgroundColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: palette.white, fontFamily: interFamily(400) },
+  pressed: { opacity: 0.85 },
+  row: { minHeight: 48 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },
+  texts: { flex: 1, gap: 2 },
+  line: { height: 1, backgroundColor: withOpacity(palette.blue, 0.5) },
+});

@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
+import type { Notification } from '@/models/Notification';
+import { formatDateTime } from '@/models/date/formatDateTime';
+import { useRouter } from '@/navigation/RouterContext';
+import { capitalize } from '@/util/capitalize';
+import { useColumnWidth } from '@/widgets/column';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
+import { palette } from '@/widgets/palette';
+
+import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
+import type { MyActivityController } from './MyActivityController';
+
+export interface MessagesListProps {
+  controller: MyActivityController;
+}
+
+/** The resident's messages, newest first; a tap acts on the message's topic. */
+export function MessagesList({ controller }: MessagesListProps) {
+  const router = useRouter();
+  const [dialogText, setDialogText] = useState<string | null>(null);
+  const notifications = controller.notifications;
+  const activityText = useActivityText();
+
+  const open = (notification: Notification) => {
+    switch (notification.notificationTopic.toLowerCase()) {
+      case 'agenda':
+        router.push('/calendarEvents');
+        break;
+      case 'form':
+        router.push('/webView', controller.getFormNavigationParams(notification));
+        break;
+      case 'toolbox':
+        if (router.canPop()) router.pop();
+        break;
+      case 'general':
+        setDialogText(notification.notificationDescription);
+        break;
+      default:
+        break;
+    }
+  };
+
+  if (notifications.length === 0) return <EmptyActivity text="No notifications yet" />;
+  return (
+    <>
+      <ScrollView style={listStyles.scroll} contentContainerStyle={listStyles.content}>
+        {notifications.map((notification, index) => {
+          const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+          const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
+          return (
+            <ActivityRow
+              key={`${notification.notificationId}-${index}`}
+              label={`${date}, ${notification.notificationTitle}. ${notification.notificationDescription}. ${topic}`}
+              onPress={() => open(notification)}
+              testID="message"
+            >
+              <Text style={activityText.date}>{date}</Text>
+              <Text style={activityText.title}>{notification.notificationTitle}</Text>
+              <Text style={activityText.description} numberOfLines={2} ellipsizeMode="tail">
+                {notification.notificationDescription}
+              </Text>
+              <Text style={activityText.topic}>{topic}</Text>
+            </ActivityRow>
+          );
+        })}
+      </ScrollView>
+      {dialogText !== null ? (
+        <MessageDialog text={dialogText} onClose={() => setDialogText(null)} />
+      ) : null}
+    </>
+  );
+}
+
+/** The whole text of a message, with one button that closes the dialog. */
+function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  const width = useColumnWidth();
+  const scaled = useScaledSize();
+  // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
+  const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
+  const close = useRef<View>(null);
+  // The keyboard focus moves into the dialog, onto its button.
+  useEffect(() => {
+    const timer = setTimeout(() => close.current?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel="Message"
+          style={[styles.dialog, { width: Math.max(200, width - margin) }]}
+        >
+          <ScrollView
+            contentContainerStyle={styles.dialogContent}
+            // A long text scrolls: the keyboard reaches it to scroll it.
+            focusable
+            accessibilityLabel="Message text"
+          >
+            <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>{text}</Text>
+          </ScrollView>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={pressableStyle(styles.close, styles.pressed)}
+            ref={close}
+          >
+            <Text style={[styles.closeText, { fontSize: scaled(16) }]}>
+              {'Close'.toUpperCase()}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    maxHeight: '80%',
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  dialogContent: { paddingHorizontal: 20 },
+  dialogText: {
+    fontFamily: interFamily(400),
+    color: '#262626',
+    textAlign: 'center',
+  },
+  close: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    minWidth: 64,
+    marginTop: 8,
+    marginRight: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontFamily: interFamily(500), color: palette.blue },
+  pressed: { opacity: 0.7 },
+});

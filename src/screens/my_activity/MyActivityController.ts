@@ -1,0 +1,67 @@
+import { getIt } from '@/app/getIt';
+import { logger } from '@/app/logger';
+import { NotificationManager } from '@/managers/NotificationManager';
+import type { Notification } from '@/models/Notification';
+import type { Request } from '@/models/Request';
+import type { WebViewParams } from '@/navigation/WebViewParams';
+import { Observable } from '@/util/Observable';
+
+/**
+ * The state of one opening of My activity: the resident's messages and filled forms, each
+ * newest first. The messages are fetched first, then the forms. A failed fetch ends the loading
+ * and raises `isError`, so the tabs offer a retry instead of waiting for ever.
+ */
+export class MyActivityController {
+  private _notificationManager: NotificationManager | undefined;
+
+  readonly isLoading = new Observable(false);
+  readonly isError = new Observable(false);
+  notifications: Notification[] = [];
+  requests: Request[] = [];
+
+  get notificationManager(): NotificationManager {
+    this._notificationManager ??= getIt.get(NotificationManager);
+    return this._notificationManager;
+  }
+
+  /** Fetches the messages, then the filled forms; a failure ends the fetch and sets `isError`. */
+  async fetchData(): Promise<void> {
+    this.isError.set(false);
+    this.isLoading.set(true);
+    try {
+      await this.fetchNotifications();
+      await this.fetchRequests();
+    } catch (error) {
+      logger.error('My activity could not be loaded', error);
+      this.isError.set(true);
+    }
+    this.isLoading.set(false);
+  }
+
+  async fetchNotifications(): Promise<void> {
+    const notifications = await this.notificationManager.getNotifications();
+    notifications.sort((a, b) => b.notificationDate.compareTo(a.notificationDate));
+    this.notifications = notifications;
+  }
+
+  async fetchRequests(): Promise<void> {
+    this.isLoading.set(true);
+    const requests = await this.notificationManager.getRequests();
+    requests.sort((a, b) => b.formFilledDate.compareTo(a.formFilledDate));
+    this.requests = requests;
+  }
+
+  /** The web view's record for a form message's form page (reference and id "null" when absent). */
+  getFormNavigationParams(notification: Notification): WebViewParams {
+    const form = notification.notificationMetadata?.formDetails ?? null;
+    return this.notificationManager.getFormNavigationParams(
+      form?.formReferenceName,
+      form?.formInstanceId,
+    );
+  }
+
+  /** The form page of a filled form. */
+  getFormUrl(request: Request): string {
+    return this.notificationManager.getFormUrl(request.formReferenceName, request.formInstanceId);
+  }
+}

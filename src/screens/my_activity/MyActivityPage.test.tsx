@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { Notification } from '@/models/Notification';
+import { Request } from '@/models/Request';
+import { WebViewParams } from '@/navigation/WebViewParams';
+import { setAppApiUrl } from '@/rest/appApiUrl';
+
+import { renderWithApp } from '../../../test/renderWithApp';
+import {
+  loginDataFixture,
+  registerFakeUserService,
+  registerStoreOnDisk,
+  residentFixture,
+} from '../../../test/signInFixtures';
+
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  openURL: jest.fn(async () => true),
+}));
+
+const BASE = 'https://backend.test';
+
+function message(id: string, date: string, topic: string, changes: Record<string, unknown> = {}) {
+  return Notification.fromJson({
+    NotificationId: id,
+    NotificationTitle: `Title ${id}`,
+    NotificationDescription: `Description ${id}`,
+    NotificationDate: date,
+    NotificationTopic: topic,
+    ...changes,
+  });
+}
+
+function filledForm(id: number, date: string) {
+  return Request.fromJson({
+    FormId: id,
+    FormInstanceId: id * 10,
+    FormReferenceName: `Form${id}`,
+    FormTitle: `Form title ${id}`,
+    FormFilledDate: date,
+    FormVersionNumber: 1,
+    FormFilledBy: 'Anna',
+  });
+}
+
+interface Backend {
+  getNotificationsList: jest.Mock<Promise<Notification[]>, [string]>;
+  getRequests: jest.Mock<Promise<Request[]>, [string]>;
+}
+
+let backend: Backend;
+let cleanUps: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const cleanUp of cleanUps.splice(0)) await cleanUp();
+});
+
+/** My activity opened on top of the home page, with the backend's answers given. */
+async function openMyActivity(
+  notifications: Notification[] | (() => Promise<Notification[]>),
+  requests: Request[] = [],
+) {
+  setAppApiUrl(BASE);
+  const app = await renderWithApp({
+    location: '/toolboxHome',
+    register: async () => {
+      const { store, cleanUp } = await registerStoreOnDisk();
+      cleanUps.push(cleanUp);
+      store.putResident(residentFixture());
+      store.putSecurityData(loginDataFixture());
+      const fake = registerFakeUserService() as unknown as Backend;
+      fake.getNotificationsList = jest.fn(async (_residentId: string) =>
+        typeof notifications === 'function' ? notifications() : [...notifications],
+      );
+      fake.getRequests = jest.fn(async (_residentId: string) => [...requests]);
+      backend = fake;
+    },
+  });
+  await app.navigate((router) => router.push('/myActivity'));
+  return app;
+}
+
+const texts = (testID: string, pattern: RegExp) =>
+  screen
+    .queryAllByTestId(testID)
+    .map((row) => within(row).getAllByText(pattern)[0]!.props.children as string);
+
+describe('My activity', () => {
+  test('lists messages and filled forms newest first, dates with and without "Z" as sent', async () => {
+    await openMyActivity(
+      [
+        message('b', '2024-05-01T23:00:00Z', 'general'),
+        message('a', '2024-05-02T08:00:00', 'general'),
+        message('c', '2024-05-03T10:00:00.000Z', 'general'),
+      ],
+      [filledForm(1, '2024-04-01T10:00:00'), filledForm(2, '2024-04-02T07:15:00Z')],
+    );
+    expect(texts('message', /^\d\d\/\d\d\/\d\d /)).toEqual([
+      '03/05/24 10:00',
+      '02/05/24 08:00',
+      '01/05/24 23:00',
+    ]);
+    expect(backend.getNotificationsList).toHaveBeenCalledWith('42');
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+    expect(texts('request', /^Form title/)).toEqual(['Form title 2', 'Form title 1']);
+    expect(texts('request', /^\d\d\//)).toEqual(['02/04/24 07:15', '01/04/24 10:00']);
+  });
+
+  test('shows the empty pages when there is nothing to list', async () => {
+    await openMyActivity([]);
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+    expect(screen.getByText('No forms yet')).toBeTruthy();
+  });
+
+  test('fetches the forms only once the messages have arrived, loading until both are in', async () => {
+    let answer: (list: Notification[]) => void = () => {};
+    await openMyActivity(() => new Promise((resolve) => (answer = resolve)));
+    expect(
+      screen.getAllByTestId('loading-indicator', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(backend.getRequests).not.toHaveBeenCalled();
+    await act(async () => answer([message('a', '2024-05-02T08:00:00', 'general')]));
+    expect(backend.getRequests).toHaveBeenCalledTimes(1);
+    expect(
+      screen.queryAllByTestId('loading-indicator', { includeHiddenElements: true }),
+    ).toHaveLength(0);
+    expect(screen.getByText('Title a')).toBeTruthy();
+  });
+
+  test('after a failed fetch both tabs offer a retry, which fetches again', async () => {
+    let calls = 0;
+    await openMyActivity(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('HTTP 500');
+      return [message('a', '2024-05-02T08:00:00', 'general')];
+    });
+    expect(screen.getByText('Your messages could not be loaded.')).toBeTruthy();
+    expect(
+      screen.queryAllByTestId('loading-indicator', { includeHiddenElements: true }),
+    ).toHaveLength(0);
+    expect(backend.getRequests).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+    expect(screen.getByText('Your forms could not be loaded.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('No forms yet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    expect(screen.getByText('Title a')).toBeTruthy();
+  });
+
+  const formMessage = message('f', '2024-05-02T08:00:00', 'FoRm', {
+    NotificationMetadata: {
+      notificationCategory: 'Form',
+      formDetails: { formMode: 'DSP', formInstanceId: 5001, formReferenceName: 'MealOrder' },
+    },
+  });
+  const formUrl = (name: string, id: string) =>
+    `${BASE}/wp_residentdynamicform.aspx?WWPFormReferenceName=${name}&WWPFormInstanceId=${id}&WWPDynamicFormMode=DSP&AccessToken=access-1`;
+
+  test.each<[string, Notification, string[], unknown[]]>([
+    [
+      '"AGENDA" opens the calendar',
+      message('a', '2024-05-02T08:00:00', 'AGENDA'),
+      ['toolboxHome', 'myActivity', 'calendarEvents'],
+      [['/calendarEvents']],
+    ],
+    [
+      '"FoRm" opens its form in the web view',
+      formMessage,
+      ['toolboxHome', 'myActivity', 'webView'],
+      [['/webView', new WebViewParams(formUrl('MealOrder', '5001'), 'Form')]],
+    ],
+    [
+      '"form" without form details opens the form page with "null"',
+      message('n', '2024-05-02T08:00:00', 'form', { NotificationMetadata: null }),
+      ['toolboxHome', 'myActivity', 'webView'],
+      [['/webView', new WebViewParams(formUrl('null', 'null'), 'Form')]],
+    ],
+    [
+      '"Toolbox" goes back to the page below',
+      message('t', '2024-05-02T08:00:00', 'Toolbox'),
+      ['toolboxHome'],
+      [],
+    ],
+    [
+      'another topic does nothing',
+      message('o', '2024-05-02T08:00:00', 'news'),
+      ['toolboxHome', 'myActivity'],
+      [],
+    ],
+  ])('a message of topic %s', async (_case, item, stack, pushes) => {
+    const app = await openMyActivity([item]);
+    const push = jest.spyOn(app.router, 'push');
+    await act(async () => fireEvent.press(screen.getByTestId('message')));
+    expect(app.router.matches.map((m) => m.name)).toEqual(stack);
+    expect(push.mock.calls).toEqual(pushes);
+  });
+
+  test('a "General" message shows its whole description in a dialog that "CLOSE" closes', async () => {
+    const long = 'On Thursday there is no water in the east wing. '.repeat(6).trim();
+    await openMyActivity([
+      message('g', '2024-05-02T08:00:00', 'General', { NotificationDescription: long }),
+    ]);
+    const inList = screen.getByText(long);
+    expect(inList.props.numberOfLines).toBe(2);
+    fireEvent.press(screen.getByTestId('message'));
+    const shown = screen.getAllByText(long);
+    expect(shown).toHaveLength(2);
+    expect(shown[1]!.props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getAllByText(long)).toHaveLength(1);
+  });
+
+  test('the topic is shown capitalised, and an empty one as "Topic: "', async () => {
+    await openMyActivity([
+      message('a', '2024-05-02T08:00:00', 'aGENDA'),
+      message('e', '2024-05-01T08:00:00', ''),
+    ]);
+    expect(texts('message', /^Topic:/)).toEqual(['Topic: Agenda', 'Topic: ']);
+  });
+
+  test('a filled form opens its form page with the launcher', async () => {
+    await openMyActivity([], [filledForm(4, '2024-04-01T10:00:00')]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+    fireEvent.press(screen.getByTestId('request'));
+    expect(Linking.openURL).toHaveBeenCalledWith(formUrl('Form4', '40'));
+  });
+});

@@ -1,0 +1,202 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { interFamily } from '@/app/fonts';
+import { getIt } from '@/app/getIt';
+import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useObservable } from '@/util/useObservable';
+import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { useColumnWidth } from '@/widgets/column';
+import { pressableStyle } from '@/widgets/focusRing';
+import { useScaledSize } from '@/widgets/fontScale';
+import { palette } from '@/widgets/palette';
+import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { TopBar } from '@/widgets/TopBar';
+
+import { ActivityError } from './ActivityParts';
+import { MessagesList } from './MessagesList';
+import { MyActivityController } from './MyActivityController';
+import { RequestsList } from './RequestsList';
+
+const ROUTES = [
+  { key: 'messages', title: 'Messages' },
+  { key: 'requests', title: 'Requests' },
+];
+
+const TAB_HEIGHT = 44;
+/** The tabs are drawn 44 high inside a 48 high touch area. */
+const TAB_TOUCH = 48;
+
+/**
+ * The resident's message history and filled forms in two swipeable tabs. Every opening has its
+ * own controller and fetches once.
+ */
+export function MyActivityPage() {
+  const width = useColumnWidth();
+  const [controller] = useState(() => new MyActivityController());
+  const themeName = getIt.get(ToolboxThemeController).themeName;
+  /** The page the pager shows (it changes when a swipe or a tap has settled). */
+  const [index, setIndex] = useState(0);
+
+  useLayoutEffect(() => {
+    void controller.fetchData();
+  }, [controller]);
+
+  const tabWidth = Math.max(0, (width - 30) / 2);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="My activity" titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        renderScene={({ route }) => <ActivityScene tab={route.key} controller={controller} />}
+        renderTabBar={(props) => (
+          <TabStrip
+            position={props.position}
+            index={index}
+            tabWidth={tabWidth}
+            onSelect={setIndex}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+interface TabStripProps {
+  position: SceneRendererProps['position'];
+  index: number;
+  tabWidth: number;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * The two tabs side by side; the selected one is blue with a white label. The selection follows
+ * the pager's position: during a swipe it switches once the page is more than halfway over. The
+ * strip keeps the selection itself, so that the pager is not redrawn in the middle of a swipe.
+ */
+function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
+  const scaled = useScaledSize();
+  const [selectedIndex, setSelectedIndex] = useState(index);
+  const [settledIndex, setSettledIndex] = useState(index);
+  if (settledIndex !== index) {
+    setSettledIndex(index);
+    setSelectedIndex(index);
+  }
+  /** The page a tap asked for, while the pager is still moving there. */
+  const target = useRef<number | null>(null);
+
+  // One node for the strip's life: drawing with the position attaches it to the pager, so that
+  // its listener hears each move (a node that is let go takes the position's listeners along).
+  const tracker = useMemo(() => Animated.multiply(position, 0), [position]);
+  useEffect(() => {
+    const id = (position as Animated.AnimatedInterpolation<number>).addListener(({ value }) => {
+      if (target.current !== null) {
+        // A tap's own animation: the selection is already where it goes.
+        if (Math.abs(value - target.current) < 0.01) target.current = null;
+        return;
+      }
+      setSelectedIndex(Math.round(value));
+    });
+    return () => position.removeListener(id);
+  }, [position]);
+
+  const select = (next: number) => {
+    if (next !== index) target.current = next;
+    setSelectedIndex(next);
+    onSelect(next);
+  };
+
+  return (
+    <View style={styles.strip} role="tablist">
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        style={[styles.tracker, { opacity: tracker }]}
+      />
+      {ROUTES.map((route, i) => {
+        const selected = i === selectedIndex;
+        const corners: ViewStyle =
+          i === 0
+            ? { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }
+            : { borderTopRightRadius: 10, borderBottomRightRadius: 10 };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={() => select(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={route.title}
+            aria-selected={selected}
+            testID={`tab-${route.key}`}
+            style={pressableStyle([styles.tabTouch, { width: tabWidth }])}
+          >
+            <View style={[styles.tab, corners, selected ? styles.tabSelected : styles.tabIdle]}>
+              <Text
+                style={[
+                  styles.tabLabel,
+                  { fontSize: scaled(16) },
+                  selected ? styles.labelSelected : styles.labelIdle,
+                ]}
+              >
+                {route.title}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One tab's page: the loading indicator, the error text with a retry, or the list. */
+function ActivityScene({ tab, controller }: { tab: string; controller: MyActivityController }) {
+  const isLoading = useObservable(controller.isLoading);
+  const isError = useObservable(controller.isError);
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <Quenvarloadingindicator />
+      </View>
+    );
+  }
+  if (isError) {
+    return (
+      <ActivityError
+        text={
+          tab === 'messages'
+            ? 'Your messages could not be loaded.'
+            : 'Your forms could not be loaded.'
+        }
+        onRetry={() => void controller.fetchData()}
+      />
+    );
+  }
+  return tab === 'messages' ? (
+    <MessagesList controller={controller} />
+  ) : (
+    <RequestsList controller={controller} />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  strip: { flexDirection: 'row', paddingHorizontal: 15, marginTop: 16, marginBottom: 4 },
+  tabTouch: { minHeight: TAB_TOUCH, justifyContent: 'center' },
+  tab: {
+    minHeight: TAB_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  tabSelected: { backgroundColor: palette.blue },
+  tabIdle: { backgroundColor: '#E1E1E1' },
+  tabLabel: { fontFamily: interFamily(400), textAlign: 'center' },
+  labelSelected: { color: palette.white },
+  // #262626 at 66 % on the light grey falls short of the AA contrast; 80 % keeps it.
+  labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },
+  tracker: { position: 'absolute', width: 0, height: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
