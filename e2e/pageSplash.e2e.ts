@@ -5,7 +5,7 @@ async function markBox(page: Page, where: 'page' | 'app') {
   const mark =
     where === 'page'
       ? page.locator('#page-splash svg')
-      : page.getByTestId('splash-screen').getByRole('img', { name: 'Quenvar' }).locator('img');
+      : page.getByTestId('splash-screen').getByRole('heading', { name: 'Quenvar' }).locator('img');
   const box = await mark.boundingBox();
   if (box === null) throw new Error(`no mark on the ${where} splash`);
   return box;

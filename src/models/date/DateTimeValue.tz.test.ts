@@ -203,7 +203,14 @@ describe('DateTimeValue values', () => {
           const value = DateTimeValue.fromMillisecondsSinceEpoch(ms, { isUtc, microsecond });
           const text = value.toIso8601String();
           expect(text.endsWith('Z')).toBe(isUtc);
-          expect(DateTimeValue.parse(text)).toStrictEqual(value);
+          const read = DateTimeValue.parse(text);
+          // A local clock time in the hour that repeats when summer time ends names two moments;
+          // its text reads back as one of them, an hour from the other, with the same text.
+          const repeatedHour =
+            !isUtc &&
+            Math.abs(read.millisecondsSinceEpoch - ms) === 3_600_000 &&
+            read.toIso8601String() === text;
+          if (!repeatedHour) expect(read).toStrictEqual(value);
         },
       ),
       { numRuns: 500 },
