@@ -63,11 +63,7 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
         title={shownTitle(page.fetches, page.document, title)}
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
       />
-      <ToolboxPageBody
-        isLoading={page.isLoading}
-        isError={page.isError}
-        onRetry={() => void page.fetchToolbox()}
-      >
+      <ToolboxPageBody page={page}>
         {page.document !== null ? (
           <ContentColumn
             document={page.document}

@@ -47,11 +47,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
         </Text>
         <ProfileControl onPress={() => router.push('/profile')} />
       </View>
-      <ToolboxPageBody
-        isLoading={page.isLoading}
-        isError={page.isError}
-        onRetry={() => void page.fetchToolbox()}
-      >
+      <ToolboxPageBody page={page}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
     </View>

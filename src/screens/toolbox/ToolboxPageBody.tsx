@@ -7,14 +7,15 @@ import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 export const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
 export interface ToolboxPageBodyProps {
-  isLoading: boolean;
-  isError: boolean;
-  onRetry: () => void;
+  /** The page's state (from `useToolboxPage`): its flags and its fetch, which is the retry. */
+  page: { isLoading: boolean; isError: boolean; fetchToolbox: () => Promise<void> };
   children: ReactNode;
 }
 
 /** A toolbox page's body: the loading indicator, the error view with a retry, or the content. */
-export function ToolboxPageBody({ isLoading, isError, onRetry, children }: ToolboxPageBodyProps) {
+export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
+  const { isLoading, isError } = page;
+  const onRetry = () => void page.fetchToolbox();
   if (isLoading)
     return (
       <View style={styles.centre}>

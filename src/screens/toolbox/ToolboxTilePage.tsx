@@ -30,11 +30,7 @@ export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
         title={shownTitle(page.fetches, page.document, title)}
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
       />
-      <ToolboxPageBody
-        isLoading={page.isLoading}
-        isError={page.isError}
-        onRetry={() => void page.fetchToolbox()}
-      >
+      <ToolboxPageBody page={page}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
     </View>
