@@ -37,3 +37,23 @@ test('a refused renewal signs the resident out and returns to the start', async 
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
   await request.delete('/dev/fail', { data: {} });
 });
+
+test('tokens refused while pages are open: the pages are removed and the start shown', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, gijs);
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'SHOP', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
+  await request.post('/dev/fail', { data: { path: '/api/auth/refresh-token', status: 401 } });
+  // The next request (a content page) is answered "Token expired" and its renewal refused: the
+  // resident is signed out, the home page and the content page go, and the start screen shows.
+  await page.getByRole('button', { name: 'Reception', exact: true }).click();
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/loginScreen$/);
+  await expect(page.getByTestId('toolbox-home')).toHaveCount(0);
+  await expect(page.getByTestId('toolbox-content-page')).toHaveCount(0);
+  await request.delete('/dev/fail', { data: {} });
+});
