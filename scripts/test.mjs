@@ -1,12 +1,17 @@
 // `npm test`: installs what is missing, runs the Jest tests (the date tests under two time zones),
 // then the browser tests in Chromium. Without a Chromium the browser tests are skipped with a
-// notice, unless E2E_REQUIRED=1 makes that a failure. Arguments are passed on to Jest.
+// notice, unless E2E_REQUIRED=1 makes that a failure. Arguments are passed on to Jest; after
+// --browser (browser tests only) they are passed on to Playwright, and E2E_REUSE_BUILD=1 serves
+// the web build already in E2E_DIST instead of exporting it again.
+import { existsSync } from 'node:fs';
+
 import { ensureDependencies, findChromium, run } from './ensureDependencies.mjs';
 import webBuild from './webBuild.cjs';
 
 ensureDependencies();
 const browserOnly = process.argv[2] === '--browser';
 const jestArgs = browserOnly ? [] : process.argv.slice(2);
+const playwrightArgs = browserOnly ? process.argv.slice(3) : [];
 
 if (!browserOnly) {
   let status = run('npx', ['jest', ...jestArgs], { TZ: 'UTC' });
@@ -45,6 +50,9 @@ const env = {
   E2E_STAGING_PORT: stagingPort,
   ...webBuild.webBuildEnv({}, port, { host: '127.0.0.1', stagingPort }),
 };
-const built = run('npx', webBuild.exportArgs('web', env.E2E_DIST), env);
-if (built !== 0) process.exit(built);
-process.exit(run('npx', ['playwright', 'test'], env));
+const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(env.E2E_DIST);
+if (!reuse) {
+  const built = run('npx', webBuild.exportArgs('web', env.E2E_DIST), env);
+  if (built !== 0) process.exit(built);
+}
+process.exit(run('npx', ['playwright', 'test', ...playwrightArgs], env));
