@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /**
@@ -16,6 +17,17 @@ export function useScaledSize(): (size: number) => number {
 }
 
 const identity = (size: number) => size;
+
+/**
+ * `size` of a box tied to text (a block of two title lines, a row that holds a line, a minimum
+ * height) at the resident's text size. The phone scales font sizes and line heights itself but
+ * not the boxes around them, so these are multiplied by the platform's font scale here; never
+ * use it for a `fontSize` or `lineHeight` (they would be scaled twice).
+ */
+export function useTextBoxSize(): (size: number) => number {
+  const scale = useWindowDimensions().fontScale;
+  return useCallback((size: number) => size * scale, [scale]);
+}
 
 /**
  * The resident's text size as a factor (1 at the usual size): the platform's font scale. For

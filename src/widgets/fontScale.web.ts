@@ -60,3 +60,8 @@ export function useScaledSize(): (size: number) => number {
 export function useTextSizeSetting(): number {
   return useFontScale();
 }
+
+/** In the browser boxes tied to text follow the same browser setting as the texts. */
+export function useTextBoxSize(): (size: number) => number {
+  return useScaledSize();
+}
