@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { PushBannerListener, PushBannerNotice } from '@/platform/pushBanner';
 
@@ -19,7 +20,10 @@ function notice(id: string, title = `Title ${id}`, body = `Text ${id}`) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('push banner', () => {
   test('shows the title and text, and pressing it opens the notification once', () => {
@@ -35,11 +39,11 @@ describe('push banner', () => {
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
-  test('closes by itself, but not while it has the focus; dismissing does not open', () => {
+  test('closes by itself after 20 s, but not while it has the focus; dismissing does not open', () => {
     render(<PushBanner subscribe={subscribe} />);
     const first = notice('1');
     act(() => announce(first.value));
-    act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS - 100));
+    act(() => jest.advanceTimersByTime(19_900));
     expect(screen.getByTestId('push-banner')).toBeTruthy();
     fireEvent(screen.getByRole('button', { name: /^Notification:/ }), 'focus');
     act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS * 2));
@@ -53,6 +57,34 @@ describe('push banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
     expect(screen.queryByTestId('push-banner')).toBeNull();
     expect(second.open).not.toHaveBeenCalled();
+  });
+
+  test.each(['focus', 'hoverIn'] as const)(
+    'the pointer or the focus on its close button holds it too (%s)',
+    (event) => {
+      render(<PushBanner subscribe={subscribe} />);
+      act(() => announce(notice('1').value));
+      const dismiss = screen.getByRole('button', { name: 'Dismiss notification' });
+      fireEvent(dismiss, event);
+      act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS * 3));
+      expect(screen.getByTestId('push-banner')).toBeTruthy();
+      fireEvent(dismiss, event === 'focus' ? 'blur' : 'hoverOut');
+      act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS - 100));
+      expect(screen.getByTestId('push-banner')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByTestId('push-banner')).toBeNull();
+    },
+  );
+
+  test('while the screen reader is on it stays until it is closed', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    render(<PushBanner subscribe={subscribe} />);
+    await act(async () => {});
+    act(() => announce(notice('1').value));
+    act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS * 10));
+    expect(screen.getByTestId('push-banner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss notification' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
   test('a newer notification replaces the one shown and gets its own time', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,8 +14,11 @@ import { palette } from '@/widgets/palette';
 
 import { interFamily } from './fonts';
 
-/** How long a banner stays when nobody touches it. */
-export const BANNER_MILLISECONDS = 6000;
+/**
+ * How long a banner stays when nobody touches it; it stays while it has the focus or the
+ * pointer, and for the whole time again once they leave it.
+ */
+export const BANNER_MILLISECONDS = 20_000;
 
 export interface PushBannerProps {
   /** Where the notices come from; the platform's push port unless given. */
@@ -23,45 +26,136 @@ export interface PushBannerProps {
 }
 
 /**
+ * Whether the phone's screen reader is on; then a banner stays until it is closed. The web
+ * cannot tell (react-native-web always answers yes), so there it is taken as off.
+ */
+function useScreenReaderOn(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let active = true;
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (value) => {
+        // It starts as off: only a screen reader that is on changes anything.
+        if (active && value) setOn(true);
+      },
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  }, []);
+  return on;
+}
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * The web: where the focus goes when the banner that has it closes: back to where it was before
+ * the banner took it, else to the heading of the screen on show.
+ */
+function focusAfterBanner(before: HTMLElement | null): void {
+  const usable = (element: HTMLElement | null): element is HTMLElement =>
+    element !== null &&
+    element.isConnected &&
+    element.closest('[inert], [aria-hidden="true"]') === null &&
+    element.getClientRects().length > 0;
+  if (usable(before)) {
+    before.focus({ preventScroll: true });
+    return;
+  }
+  const main = document.querySelector<HTMLElement>('[role="main"], main');
+  for (const heading of Array.from(main?.querySelectorAll<HTMLElement>(HEADING) ?? [])) {
+    if (!usable(heading)) continue;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.style.outline = 'none';
+    heading.focus({ preventScroll: true });
+    return;
+  }
+}
+
+/**
  * The banner of a notification that arrived while the app is in view (the web build; on the phone
- * the push SDK shows its own). It shows the title and text at the top of the app, closes by itself
- * after a few seconds (not while it has the keyboard focus or the pointer), and pressing it opens
- * the notification. A newer notification replaces the one shown.
+ * the push SDK shows its own). It shows the title and text at the top of the app, above the
+ * screen, which it pushes down rather than cover (so it never hides the control that has the
+ * focus), and it is the first stop of the Tab key. It closes by itself after 20 seconds, not
+ * while it has the keyboard focus or the pointer, and never while a phone's screen reader is on;
+ * Escape or its close button close it, and pressing it opens the notification. A newer
+ * notification replaces the one shown.
  */
 export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps) {
   const insets = useSafeAreaInsets();
   const scaled = useScaledSize();
+  const screenReaderOn = useScreenReaderOn();
   const [notice, setNotice] = useState<PushBannerNotice | null>(null);
   const [held, setHeld] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const area = useRef<View>(null);
+  /** The web: the element that had the focus before the banner took it. */
+  const focusBefore = useRef<HTMLElement | null>(null);
 
   useEffect(() => subscribe(setNotice), [subscribe]);
 
   useEffect(() => {
-    if (notice === null || held) return;
-    timer.current = setTimeout(() => setNotice(null), BANNER_MILLISECONDS);
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+    if (notice === null || held || screenReaderOn) return;
+    const timer = setTimeout(() => setNotice(null), BANNER_MILLISECONDS);
+    return () => clearTimeout(timer);
+  }, [notice, held, screenReaderOn]);
+
+  /** Closes the banner; when it had the focus, the focus goes back into the screen. */
+  const close = () => {
+    if (Platform.OS === 'web') {
+      const element = area.current as unknown as HTMLElement | null;
+      if (element?.contains(document.activeElement) === true) {
+        const before = focusBefore.current;
+        // After the banner is gone, unless what it opened has taken the focus meanwhile.
+        setTimeout(() => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) focusAfterBanner(before);
+        }, 0);
+      }
+    }
+    setNotice(null);
+    setHeld(false);
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  // The web: remember where the focus came from; Escape closes the banner, unless a dialog is
+  // open (Escape is the dialog's then).
+  const shown = notice !== null;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown) return;
+    const element = area.current as unknown as HTMLElement | null;
+    const onFocusIn = (event: FocusEvent) => {
+      const from = event.relatedTarget;
+      if (from instanceof HTMLElement && !(element?.contains(from) ?? false))
+        focusBefore.current = from;
     };
-  }, [notice, held]);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[role="dialog"][aria-modal="true"]') !== null) return;
+      closeRef.current();
+    };
+    element?.addEventListener('focusin', onFocusIn);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      element?.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onKeyDown);
+      focusBefore.current = null;
+    };
+  }, [shown]);
 
   // The live region stays in place, so that a screen reader announces each banner put into it.
   return (
     <View
-      style={[styles.area, { top: insets.top + 8 }]}
-      pointerEvents="box-none"
+      ref={area}
+      style={[styles.area, notice !== null && { paddingTop: insets.top + 8, paddingBottom: 8 }]}
       aria-live="polite"
     >
       {notice === null ? null : (
-        <BannerCard
-          notice={notice}
-          onClose={() => {
-            setNotice(null);
-            setHeld(false);
-          }}
-          onHold={setHeld}
-          scaled={scaled}
-        />
+        <BannerCard notice={notice} onClose={close} onHold={setHeld} scaled={scaled} />
       )}
     </View>
   );
@@ -79,7 +173,6 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
     onClose();
     notice.open();
   };
-  const dismiss = onClose;
   const hold = () => onHold(true);
   const release = () => onHold(false);
   const heading = notice.title !== '' ? notice.title : 'Notification';
@@ -108,9 +201,11 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
         ) : null}
       </Pressable>
       <Pressable
-        onPress={dismiss}
+        onPress={onClose}
         onFocus={hold}
         onBlur={release}
+        onHoverIn={hold}
+        onHoverOut={release}
         accessibilityRole="button"
         accessibilityLabel="Dismiss notification"
         style={pressableStyle(styles.dismiss, styles.pressed)}
@@ -124,13 +219,10 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // In the flow above the screen: while a banner is shown, the screen is pushed down by it.
   area: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
+    paddingHorizontal: 8,
     alignItems: 'center',
-    zIndex: 1000,
-    elevation: 12,
   },
   card: {
     width: '100%',

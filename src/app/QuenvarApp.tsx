@@ -35,6 +35,8 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
       <AppLocalizationsContext.Provider value={localizations}>
         <StatusBar style="dark" />
         <View style={[styles.window, { backgroundColor: appTheme.theme.colors.background }]}>
+          {/* Above the screen, which it pushes down while shown; first in the focus order. */}
+          <PushBanner />
           <View role="main" style={styles.main}>
             <AppNavigator
               router={router}
@@ -44,7 +46,6 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
             />
           </View>
         </View>
-        <PushBanner />
       </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';
@@ -11,18 +12,41 @@ import { palette } from './palette';
 export interface ErrorPageProps {
   message: string;
   onRetry: () => void;
+  /**
+   * The level of the "Error!" heading: 1 where the error view is the whole screen, 2 under a
+   * page's top bar, whose title is the screen's heading.
+   */
+  headingLevel?: 1 | 2;
 }
 
-/** Shown in place of a page whose content failed to load, with a button that fetches it again. */
-export function ErrorPage({ message, onRetry }: ErrorPageProps) {
+/**
+ * Shown in place of a page whose content failed to load, with a button that fetches it again.
+ * The heading and the message are an alert: a screen reader announces them as they appear.
+ */
+export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps) {
   const scaled = useScaledSize();
+  // Android and the web announce the alert by its live region; iOS is told explicitly.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`Error! ${message}`);
+  }, [message]);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.page} testID="error-page">
       {Assets.svg.errorPage.svg({ height: 200 })}
-      <Text style={[styles.heading, { fontSize: scaled(22) }]} accessibilityRole="header">
-        Error!
-      </Text>
-      <Text style={[styles.body, { fontSize: scaled(18) }]}>{message}</Text>
+      <View
+        style={styles.alert}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+        testID="error-page-alert"
+      >
+        <Text
+          style={[styles.heading, { fontSize: scaled(22) }]}
+          accessibilityRole="header"
+          aria-level={headingLevel}
+        >
+          Error!
+        </Text>
+        <Text style={[styles.body, { fontSize: scaled(18) }]}>{message}</Text>
+      </View>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
@@ -41,6 +65,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // Centred, lifted 70 from the bottom; it scrolls when enlarged text makes it taller than the page.
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 70 },
+  alert: { alignItems: 'center', alignSelf: 'stretch' },
   heading: { marginTop: 24, color: palette.darkBlue, fontFamily: interFamily(700) },
   body: {
     marginTop: 12,

@@ -6,7 +6,8 @@ import { Quenvarloadingindicator } from './Quenvarloadingindicator';
 /**
  * While `isLoading`, the content is shown at 30 % opacity, ignores touches and the loading
  * indicator stands in its centre. On the web the keyboard cannot reach the content either
- * (it is inert), and the element that had the focus gets it back when the wait is over.
+ * (it is inert): the focus waits on the indicator, and the element that had the focus gets it
+ * back when the wait is over.
  */
 export function LoadingOverlay({
   isLoading,
@@ -16,6 +17,7 @@ export function LoadingOverlay({
   children: ReactNode;
 }) {
   const content = useRef<View>(null);
+  const indicator = useRef<View>(null);
   // The web: the element inside that last had the focus (the screen may take it away itself
   // when the wait begins, as the login screen closes the keyboard).
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -34,6 +36,17 @@ export function LoadingOverlay({
     const element = content.current as unknown as HTMLElement | null;
     if (element === null) return;
     element.setAttribute('inert', '');
+    // The focus was in the content (or already lost to the page): it moves to the indicator, so
+    // that it is never nowhere while the screen waits.
+    const active = document.activeElement;
+    const spinner = (indicator.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(
+      '[role="progressbar"]',
+    );
+    if (spinner && (active === null || active === document.body || element.contains(active))) {
+      spinner.setAttribute('tabindex', '-1');
+      spinner.style.outline = 'none';
+      spinner.focus({ preventScroll: true });
+    }
     return () => {
       element.removeAttribute('inert');
       const previous = lastFocused.current;
@@ -55,7 +68,7 @@ export function LoadingOverlay({
         {children}
       </View>
       {isLoading ? (
-        <View style={styles.center} pointerEvents="none">
+        <View ref={indicator} style={styles.center} pointerEvents="none">
           <Quenvarloadingindicator />
         </View>
       ) : null}

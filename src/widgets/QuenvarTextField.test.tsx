@@ -35,7 +35,7 @@ describe('the keyboard a field asks for', () => {
       expect(props().keyboardType).toBe(hidden);
       expect(props().secureTextEntry).toBe(pw);
       if (!pw) return;
-      fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Show field' }));
       expect(props().secureTextEntry).toBe(false);
       expect(props().keyboardType).toBe(shown);
     },

@@ -65,6 +65,15 @@ export function keyboardFor(
 }
 
 /**
+ * The eye button's name, after its field ("Show old password"), so that the buttons of a screen
+ * with several password fields tell themselves apart.
+ */
+export function eyeLabel(obscured: boolean, fieldName: string): string {
+  const field = fieldName.charAt(0).toLowerCase() + fieldName.slice(1);
+  return `${obscured ? 'Show' : 'Hide'} ${field}`;
+}
+
+/**
  * The rounded one-line text field. A password field starts with its text hidden and has an eye
  * button that shows or hides it. While the field has the keyboard focus it carries a dark ring.
  * Its box grows with the text size.
@@ -146,7 +155,7 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
           <Pressable
             onPress={() => setObscured((value) => !value)}
             accessibilityRole="button"
-            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            accessibilityLabel={eyeLabel(obscured, accessibilityLabel ?? hintText)}
             style={pressableStyle(styles.eye)}
             testID="password-eye"
           >

@@ -50,8 +50,9 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   return (
     <View style={styles.row}>
       <BackArrow onPress={back} style={styles.backGap} />
+      {/* An empty title is no heading: the page's own heading names it then. */}
       <Text
-        accessibilityRole="header"
+        accessibilityRole={title === '' ? undefined : 'header'}
         numberOfLines={enlarged ? 3 : 1}
         ellipsizeMode="clip"
         style={[styles.title, titleStyle, styles.titleWeight, { fontSize: scaled(23) }]}

@@ -108,7 +108,11 @@ export function EventsPage() {
   let body;
   if (isError) {
     body = (
-      <ErrorPage message={ERROR_MESSAGE} onRetry={() => void calendarController.fetchEvents()} />
+      <ErrorPage
+        message={ERROR_MESSAGE}
+        onRetry={() => void calendarController.fetchEvents()}
+        headingLevel={2}
+      />
     );
   } else if (isLoading) {
     body = (

@@ -59,13 +59,17 @@ export function LoginScreen() {
   return (
     <LoadingOverlay isLoading={isLoading}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {/* The screen's heading; its hidden double tap is no stop of the Tab key. */}
+        {/*
+         * The screen's heading; its hidden double tap is no stop of the Tab key (a pressable is
+         * one on the web unless told otherwise). It takes the focus as the screen's heading.
+         */}
         <Pressable
           onPress={onLogoTap}
           style={styles.logo}
           accessibilityRole="header"
           accessibilityLabel="Login"
           focusable={false}
+          tabIndex={-1}
           testID="login-logo"
         >
           {Assets.svg.loginLogo.svg({ height: 120 })}

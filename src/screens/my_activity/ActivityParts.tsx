@@ -1,5 +1,13 @@
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { Assets } from '@/widgets/Assets';
@@ -29,10 +37,21 @@ export function EmptyActivity({ text }: { text: string }) {
 /** A tab's content after a failed fetch: the message and a button that fetches again. */
 export function ActivityError({ text, onRetry }: { text: string; onRetry: () => void }) {
   const scaled = useScaledSize();
+  // Android and the web announce the text by its live region; iOS is told explicitly.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   return (
     <View style={styles.emptyPage} testID="activity-error">
       <View style={styles.emptyBox}>
-        <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
+        {/* Announced as it appears, in place of the list. */}
+        <Text
+          style={[styles.emptyText, { fontSize: scaled(18) }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+        >
+          {text}
+        </Text>
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"

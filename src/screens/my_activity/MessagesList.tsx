@@ -21,7 +21,7 @@ export interface MessagesListProps {
 /** The resident's messages, newest first; a tap acts on the message's topic. */
 export function MessagesList({ controller }: MessagesListProps) {
   const router = useRouter();
-  const [dialogText, setDialogText] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<Notification | null>(null);
   const notifications = controller.notifications;
   const activityText = useActivityText();
 
@@ -37,7 +37,7 @@ export function MessagesList({ controller }: MessagesListProps) {
         if (router.canPop()) router.pop();
         break;
       case 'general':
-        setDialogText(notification.notificationDescription);
+        setDialog(notification);
         break;
       default:
         break;
@@ -68,15 +68,30 @@ export function MessagesList({ controller }: MessagesListProps) {
           );
         })}
       </ScrollView>
-      {dialogText !== null ? (
-        <MessageDialog text={dialogText} onClose={() => setDialogText(null)} />
+      {dialog !== null ? (
+        <MessageDialog
+          title={dialog.notificationTitle}
+          text={dialog.notificationDescription}
+          onClose={() => setDialog(null)}
+        />
       ) : null}
     </>
   );
 }
 
-/** The whole text of a message, with one button that closes the dialog. */
-function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
+/**
+ * The whole text of a message, with one button that closes the dialog. The dialog shows no
+ * title; a screen reader names it by the message's title and reads the text as its description.
+ */
+function MessageDialog({
+  title,
+  text,
+  onClose,
+}: {
+  title: string;
+  text: string;
+  onClose: () => void;
+}) {
   const width = useColumnWidth();
   const scaled = useScaledSize();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
@@ -88,13 +103,18 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      // The web marks the modal's own element as the dialog.
+      aria-label={title.trim() !== '' ? title : 'Message'}
+      {...({ 'aria-describedby': MESSAGE_TEXT_ID } as object)}
+    >
       <View style={styles.backdrop}>
         <View
-          role="dialog"
-          aria-modal
           accessibilityViewIsModal
-          accessibilityLabel="Message"
           style={[styles.dialog, { width: Math.max(200, width - margin) }]}
         >
           <ScrollView
@@ -103,7 +123,9 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
             focusable
             accessibilityLabel="Message text"
           >
-            <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>{text}</Text>
+            <Text nativeID={MESSAGE_TEXT_ID} style={[styles.dialogText, { fontSize: scaled(16) }]}>
+              {text}
+            </Text>
           </ScrollView>
           <Pressable
             onPress={onClose}
@@ -121,6 +143,8 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
     </Modal>
   );
 }
+
+const MESSAGE_TEXT_ID = 'message-dialog-text';
 
 const styles = StyleSheet.create({
   backdrop: {

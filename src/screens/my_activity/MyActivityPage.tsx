@@ -1,5 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { interFamily } from '@/app/fonts';
@@ -52,7 +60,11 @@ export function MyActivityPage() {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
         initialLayout={{ width }}
-        renderScene={({ route }) => <ActivityScene tab={route.key} controller={controller} />}
+        renderScene={({ route }) => (
+          <TabPanel tab={route.key} selected={ROUTES[index]?.key === route.key}>
+            <ActivityScene tab={route.key} controller={controller} />
+          </TabPanel>
+        )}
         renderTabBar={(props) => (
           <TabStrip
             position={props.position}
@@ -110,6 +122,22 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
     onSelect(next);
   };
 
+  // The web: the arrow keys move between the tabs (and select the one they reach), Home and
+  // End go to the first and the last, as in every tab list.
+  const tabs = useRef<(View | null)[]>([]);
+  const keyPresses = (i: number): object => {
+    if (Platform.OS !== 'web') return {};
+    return {
+      onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+        const next = tabKeyTarget(event.key, i, ROUTES.length);
+        if (next === null) return;
+        event.preventDefault();
+        select(next);
+        (tabs.current[next] as unknown as HTMLElement | null)?.focus();
+      },
+    };
+  };
+
   return (
     <View style={styles.strip} role="tablist">
       <Animated.View
@@ -126,10 +154,16 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
         return (
           <Pressable
             key={route.key}
+            ref={(tab) => {
+              tabs.current[i] = tab;
+            }}
             onPress={() => select(i)}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
             aria-selected={selected}
+            nativeID={tabId(route.key)}
+            {...({ 'aria-controls': panelId(route.key) } as object)}
+            {...keyPresses(i)}
             testID={`tab-${route.key}`}
             style={pressableStyle([styles.tabTouch, { width: tabWidth }])}
           >
@@ -147,6 +181,62 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+const tabId = (key: string) => `activity-tab-${key}`;
+const panelId = (key: string) => `activity-panel-${key}`;
+
+/**
+ * The tab a key moves to from tab `from` of `count`: the arrows go to the neighbour (round the
+ * ends), Home and End to the first and the last; null for any other key.
+ */
+function tabKeyTarget(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * One tab's page, named by its tab. On the web the page not selected is inert: it lies beside
+ * the screen, so neither the Tab key nor a screen reader may reach into it.
+ */
+function TabPanel({
+  tab,
+  selected,
+  children,
+}: {
+  tab: string;
+  selected: boolean;
+  children: ReactNode;
+}) {
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = panel.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    if (selected) element.removeAttribute('inert');
+    else element.setAttribute('inert', '');
+  }, [selected]);
+  return (
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="tabpanel"
+      nativeID={panelId(tab)}
+      aria-labelledby={tabId(tab)}
+    >
+      {children}
     </View>
   );
 }
@@ -199,4 +289,5 @@ const styles = StyleSheet.create({
   labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },
   tracker: { position: 'absolute', width: 0, height: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1 },
 });

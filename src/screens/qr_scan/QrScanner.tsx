@@ -158,7 +158,11 @@ function CameraPermissionPanel({
   const text = [styles.permissionText, { fontSize: scaled(19), lineHeight: scaled(27) }];
   return (
     <View style={styles.permissionPanel} testID="camera-permission">
-      <Text accessibilityRole="header" style={[styles.permissionTitle, { fontSize: scaled(24) }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.permissionTitle, { fontSize: scaled(24) }]}
+      >
         Camera needed
       </Text>
       <Text style={text}>

@@ -22,7 +22,8 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
         <Quenvarloadingindicator />
       </View>
     );
-  if (isError) return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} />;
+  if (isError)
+    return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} headingLevel={2} />;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       {children}

@@ -12,6 +12,9 @@ const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'ima
   { source: 'gallery', label: 'Gallery', icon: 'image' },
 ];
 
+/** What a screen reader calls the sheet. */
+const SHEET_NAME = 'Choose a new photo';
+
 /**
  * The bottom sheet that asks where a new photo comes from. A choice closes the sheet at once and
  * hands its source over; a tap beside the sheet, the system back button or Escape only closes it.
@@ -27,13 +30,23 @@ export function ImageSourceSelector({
 }) {
   const scaled = useScaledSize();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={SHEET_NAME}
+    >
       <View style={[styles.fill, styles.barrier]}>
-        <Pressable
+        {/*
+         * A tap beside the sheet closes it. The dimmed area is no control of its own (the keyboard
+         * and screen readers close the sheet with Escape or the system back), so the focus goes
+         * to the first choice when the sheet opens.
+         */}
+        <View
           style={styles.fill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           testID="image-source-backdrop"
         />
         <View style={styles.sheet} accessibilityViewIsModal testID="image-source-selector">

@@ -19,6 +19,8 @@ export function ProfileDialog({
   children,
   actions,
   testID,
+  labelledBy,
+  describedBy,
 }: {
   visible: boolean;
   /** The system back button and the Escape key close it like "Cancel". */
@@ -26,10 +28,22 @@ export function ProfileDialog({
   children: ReactNode;
   actions: DialogAction[];
   testID?: string;
+  /** The id (`nativeID`) of the dialog's title, which names the dialog. */
+  labelledBy: string;
+  /** The id of the text that says more, when there is one. */
+  describedBy?: string;
 }) {
   const scaled = useScaledSize();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      // The web marks the modal's own element as the dialog: its name comes from the title.
+      aria-labelledby={labelledBy}
+      {...(describedBy === undefined ? {} : ({ 'aria-describedby': describedBy } as object))}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
           {children}

@@ -84,7 +84,7 @@ describe('profile page', () => {
   test('"LOGOUT" clears the sign-in and the photo and leaves for the splash screen', async () => {
     const page = await openProfile();
     page.controller.mainImage.set(picture);
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Logout' })));
+    await page.press('Logout');
     expect(screen.getByText('Are you sure\nyou want to logout?')).toBeTruthy();
     await page.press('LOGOUT');
     expect(page.stack()).toEqual(['splash']);

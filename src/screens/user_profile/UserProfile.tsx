@@ -13,7 +13,6 @@ import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
-import { linkKeyPresses } from '@/widgets/keyboard';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { TopBar } from '@/widgets/TopBar';
@@ -123,21 +122,20 @@ export function UserProfile() {
         <Text style={[styles.name, { fontSize: scaled(22) }]} accessibilityRole="header">
           {controller.getUserFullName()}
         </Text>
+        {/* Drawn as text links; they open a page and a dialog, so they are buttons. */}
         <Pressable
           onPress={openChangePassword}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel="Change password"
           style={pressableStyle(styles.link, styles.pressed)}
-          {...linkKeyPresses(openChangePassword)}
         >
           <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Change password</Text>
         </Pressable>
         <Pressable
           onPress={openLogoutDialog}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={texts.logout}
           style={pressableStyle(styles.link, styles.pressed)}
-          {...linkKeyPresses(openLogoutDialog)}
         >
           <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.logout}</Text>
         </Pressable>
@@ -176,11 +174,18 @@ export function UserProfile() {
           },
         ]}
         testID="unsaved-changes-dialog"
+        labelledBy="unsaved-changes-title"
+        describedBy="unsaved-changes-text"
       >
-        <Text style={[styles.dialogTitle, { fontSize: scaled(20) }]} accessibilityRole="header">
+        <Text
+          nativeID="unsaved-changes-title"
+          style={[styles.dialogTitle, { fontSize: scaled(20) }]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           You have unsaved changes
         </Text>
-        <Text style={[styles.dialogText, { fontSize: scaled(16) }]}>
+        <Text nativeID="unsaved-changes-text" style={[styles.dialogText, { fontSize: scaled(16) }]}>
           Are you sure you want to discard this changes?
         </Text>
       </ProfileDialog>
@@ -192,8 +197,9 @@ export function UserProfile() {
           { label: texts.logout.toUpperCase(), onPress: logout, style: styles.logoutAction },
         ]}
         testID="logout-dialog"
+        labelledBy="logout-question"
       >
-        <Text style={[styles.logoutQuestion, { fontSize: scaled(18) }]}>
+        <Text nativeID="logout-question" style={[styles.logoutQuestion, { fontSize: scaled(18) }]}>
           {'Are you sure\nyou want to logout?'}
         </Text>
         <View style={styles.divider} />

@@ -142,6 +142,19 @@ describe('change password', () => {
     }
   });
 
+  test('each eye button is named after its field and shows that field only', async () => {
+    await openFromProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Show new password' }));
+    expect(labels.map((label) => screen.getByLabelText(label).props.secureTextEntry)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(
+      screen.getAllByRole('button', { name: /password$/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Show old password', 'Hide new password', 'Show repeat new password']);
+  });
+
   test('the page opens empty again after it was left', async () => {
     const page = await openFromProfile();
     page.type(['old', 'new', 'other']);

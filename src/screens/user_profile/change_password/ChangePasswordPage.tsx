@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
@@ -21,6 +21,8 @@ export function ChangePasswordPage() {
   const isLoading = useObservable(controller.isLoading);
 
   const mounted = useRef(true);
+  /** The three fields, so that the return key of one moves on to the next. */
+  const inputs = useRef<(TextInput | null)[]>([]);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,6 +67,9 @@ export function ChangePasswordPage() {
           {fields.map(([label, text, message], index) => (
             <TextFieldWithValidation
               key={label}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
               hintText={label}
               controller={text}
               errorText={message}
@@ -73,7 +78,10 @@ export function ChangePasswordPage() {
               autoComplete={index === 0 ? 'current-password' : 'new-password'}
               {...(index === fields.length - 1
                 ? { returnKeyType: 'send' as const, onSubmitEditing: confirm }
-                : {})}
+                : {
+                    returnKeyType: 'next' as const,
+                    onSubmitEditing: () => inputs.current[index + 1]?.focus(),
+                  })}
             />
           ))}
           <BlueButton label="Confirm change" onTap={confirm} />
