@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
 import { signIn } from './support/residents';
 
 const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
@@ -65,6 +65,39 @@ test('My activity lists the messages and the filled forms newest first; a tap sw
   await expect(page).toHaveURL(/\/myActivity$/);
 });
 
+test('the tabs by keyboard: arrows switch them, each page is the panel of its tab', async ({
+  page,
+}) => {
+  await openMyActivity(page);
+  const panel = (name: string) => page.getByRole('tabpanel', { name, exact: true });
+  await expect(panel('Messages')).toBeVisible();
+  await expect(panel('Messages').getByTestId('message').first()).toBeVisible();
+  // The page beside the screen is out of reach: no Tab stop, not in the accessibility tree.
+  await expect(panel('Requests')).toHaveCount(0);
+
+  await tabTo(page, tab(page, 'Messages'));
+  await page.keyboard.press('ArrowRight');
+  await expect(tab(page, 'Requests')).toBeFocused();
+  await expect(tab(page, 'Requests')).toHaveAttribute('aria-selected', 'true');
+  await expect(panel('Requests').getByTestId('request').first()).toBeInViewport();
+  await expect(panel('Messages')).toHaveCount(0);
+  // Tab goes on into the list shown, not into the one beside it.
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute('data-testid', 'request');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('ArrowRight');
+  await expect(tab(page, 'Messages')).toBeFocused();
+  await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('End');
+  await expect(tab(page, 'Requests')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('message').first().boundingBox())?.x ?? 0))
+    .toBe(15);
+  await page.screenshot({ path: 'e2e/artifacts/activity-tabs-keyboard.png' });
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
@@ -97,8 +130,11 @@ test.describe('on a touch screen', () => {
 test('a "General" message opens its whole text; "CLOSE" closes it', async ({ page }) => {
   await openMyActivity(page);
   await row(page, 'Water outage').click();
-  const dialog = page.getByRole('dialog');
+  // Named by the message's title; its text describes it; the focus is on its button.
+  const dialog = page.getByRole('dialog', { name: 'Water outage' });
+  await expect(dialog).toHaveAccessibleDescription(/We apologise for the trouble\.$/);
   await expect(dialog.getByText(/We apologise for the trouble\.$/)).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expect(dialog.getByRole('button', { name: 'Close' })).toHaveText('CLOSE');
   // The dialog fades in.
   await page.waitForTimeout(500);
@@ -136,7 +172,7 @@ test('a failed fetch shows a retry instead of a spinner, and the retry loads the
   );
   await signIn(page, carla);
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
-  await expect(page.getByText('Your messages could not be loaded.')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Your messages could not be loaded.');
   await page.screenshot({ path: 'e2e/artifacts/activity-error.png' });
   await expectAccessible(page, 'My activity after a failed fetch');
   await page.getByRole('button', { name: 'Try again' }).click();

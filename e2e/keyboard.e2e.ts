@@ -6,7 +6,7 @@ import {
   expectFocusRing,
   tabTo,
 } from './support/accessibility';
-import { anna } from './support/residents';
+import { anna, signIn } from './support/residents';
 
 /** The field's message is tied to it: marked invalid and described by the message's text. */
 async function expectFieldError(page: Page, label: string, message: string) {
@@ -80,13 +80,59 @@ test('the sign-in screens by keyboard alone', async ({ page }) => {
   await expectFocusOnHeading(page, 'Login');
 
   // The environment switch is no stop of the Tab key; a resident signs in.
+  await expect(page.getByTestId('login-logo')).toHaveAttribute('tabindex', '-1');
   await tabTo(page, 'Login name');
   await page.keyboard.type(anna.login);
   await page.keyboard.press('Tab');
   await expect(password).toBeFocused();
   await page.keyboard.type(anna.password);
+  // While the sign-in runs, the focus waits on the loading indicator, not on the page.
+  await page.route('**/api/auth/resident-login-username-password', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue();
+  });
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeFocused();
   await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
   await expect(page).toHaveTitle('Home – Quenvar');
   await expect(page.locator(':focus')).toHaveRole('heading');
+});
+
+test('change password by keyboard: Enter goes from field to field, then sends', async ({
+  page,
+}) => {
+  await signIn(page, anna);
+  await (await tabTo(page, 'My profile')).press('Enter');
+  await (await tabTo(page, 'Change password')).press('Enter');
+  await expectFocusOnHeading(page, 'CHANGE PASSWORD');
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+  await (await tabTo(page, 'Old password')).press('Enter');
+  await expect(field('New password')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field('Repeat new password')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectFieldError(page, 'Old password', 'Please fill in all the fields');
+  // The wait is over: the focus is back where Enter was pressed.
+  await expect(field('Repeat new password')).toBeFocused();
+  // Each eye is named after its field.
+  for (const name of ['Show old password', 'Show new password', 'Show repeat new password'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+});
+
+test('error views are announced, with the screen title as their only level-one heading', async ({
+  page,
+}) => {
+  let failures = 0;
+  await page.route('**/api/resident/agenda-events*', (route) =>
+    failures++ === 0
+      ? route.fulfill({ status: 503, contentType: 'application/json', body: '{}' })
+      : route.continue(),
+  );
+  await signIn(page, anna);
+  await page.getByRole('button', { name: 'Agenda', exact: true }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Something went wrong.');
+  await expect(alert.getByRole('heading', { name: 'Error!', level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['EVENTS']);
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-agenda-error.png' });
 });

@@ -54,7 +54,7 @@ test('the photo: edit, choose from the gallery, save; it stays after a reload', 
   await expect(page.getByTestId('profile-photo-badge')).toBeVisible();
   await page.getByRole('button', { name: 'Change photo' }).click();
   await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Choose a new photo' })).toBeVisible();
   await shot(page, 'profile-image-source');
   await expectAccessible(page, 'image source selector');
   await page.getByTestId('image-source-backdrop').click({ position: { x: 180, y: 100 } });
@@ -127,7 +127,9 @@ test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', asy
   const dialog = page.getByTestId('unsaved-changes-dialog');
   await expect(dialog.getByText('You have unsaved changes')).toBeVisible();
   await expect(dialog.getByText('Are you sure you want to discard this changes?')).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'You have unsaved changes' })).toHaveAccessibleDescription(
+    'Are you sure you want to discard this changes?',
+  );
   await shot(page, 'profile-unsaved-changes');
   await expectAccessible(page, 'unsaved changes dialog');
 
@@ -146,11 +148,11 @@ test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', asy
 test('change the password, log out, and sign in with the new one', async ({ page }) => {
   const newPassword = 'mulder-new-2025 ';
   const changePassword = async (from: string, to: string) => {
-    await page.getByRole('link', { name: 'Change password' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
     await expect(page).toHaveURL(/\/changePassword$/);
-    await page.getByLabel('Old password').fill(from);
+    await page.getByLabel('Old password', { exact: true }).fill(from);
     await page.getByLabel('New password', { exact: true }).fill(to);
-    await page.getByLabel('Repeat new password').fill(to.trim());
+    await page.getByLabel('Repeat new password', { exact: true }).fill(to.trim());
     await page.getByRole('button', { name: 'Confirm change' }).click();
     await expect(page).toHaveURL(/\/profile$/);
   };
@@ -162,15 +164,15 @@ test('change the password, log out, and sign in with the new one', async ({ page
 
   await signIn(page, frits);
   await openProfile(page);
-  await page.getByRole('link', { name: 'Change password' }).click();
+  await page.getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
   await shot(page, 'change-password');
   await expectAccessible(page, 'change password');
   await page.getByRole('button', { name: 'Confirm change' }).click();
   await expect(page.getByText('* Please fill in all the fields')).toHaveCount(1);
-  await page.getByLabel('Old password').fill('not-my-password');
+  await page.getByLabel('Old password', { exact: true }).fill('not-my-password');
   await page.getByLabel('New password', { exact: true }).fill('x');
-  await page.getByLabel('Repeat new password').fill('x');
+  await page.getByLabel('Repeat new password', { exact: true }).fill('x');
   await page.getByRole('button', { name: 'Confirm change' }).click();
   await expect(page.getByText('* Failed to change password. Please try again later')).toBeVisible();
   await shot(page, 'change-password-refused');
@@ -179,11 +181,11 @@ test('change the password, log out, and sign in with the new one', async ({ page
   // The new password ends in a space that the repeat leaves out: it is sent as typed.
   await changePassword(frits.password, newPassword);
 
-  await page.getByRole('link', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByTestId('logout-dialog');
   await expect(dialog.getByText('Are you sure')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Are you sure you want to logout?' })).toBeVisible();
   await shot(page, 'logout-dialog-en');
   await expectAccessible(page, 'logout dialog');
   await dialog.getByRole('button', { name: 'LOGOUT', exact: true }).click();
@@ -206,7 +208,7 @@ test.describe('in Dutch', () => {
   test('the logout link and its dialog say "UITLOGGEN"', async ({ page }) => {
     await signIn(page, els);
     await openProfile(page);
-    await page.getByRole('link', { name: 'UITLOGGEN', exact: true }).click();
+    await page.getByRole('button', { name: 'UITLOGGEN', exact: true }).click();
     const dialog = page.getByTestId('logout-dialog');
     await expect(dialog.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'UITLOGGEN', exact: true })).toBeVisible();
@@ -225,15 +227,33 @@ test('with the keyboard alone: edit, the photo sheet, the logout dialog, and bac
   await (await tabTo(page, 'My profile')).press('Enter');
   await expect(page).toHaveURL(/\/profile$/);
   await (await tabTo(page, 'Edit photo')).press('Enter');
-  await (await tabTo(page, 'Change photo')).press('Enter');
-  // Escape closes a sheet or dialog once it is shown (the web marks it as a dialog then).
-  await expect(page.getByRole('dialog')).toBeVisible();
+  const changePhoto = await tabTo(page, 'Change photo');
+  await changePhoto.press('Enter');
+  // The sheet's focus starts on its first choice, and Tab stays among its choices.
+  await expect(page.getByRole('dialog', { name: 'Choose a new photo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeFocused();
+  // Escape closes a sheet or dialog once it is shown (the web marks it as a dialog then), and
+  // the focus returns to what opened it.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('image-source-selector')).toHaveCount(0);
-  await (await tabTo(page, 'Logout')).press('Enter');
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(changePhoto).toBeFocused();
+  await (await tabTo(page, 'Change password', { backwards: true })).press('Space');
+  await expect(page).toHaveURL(/\/changePassword$/);
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await (await tabTo(page, back, { backwards: true })).press('Enter');
+  await expect(page).toHaveURL(/\/profile$/);
+  const logout = await tabTo(page, 'Logout');
+  await logout.press('Space');
+  await expect(page.getByRole('dialog', { name: 'Are you sure you want to logout?' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+  await expect(logout).toBeFocused();
   await (await tabTo(page, 'Save photo', { backwards: true })).press('Enter');
   await (await tabTo(page, 'Back', { backwards: true })).press('Enter');
   await expect(page).toHaveURL(/\/toolboxHome$/);
@@ -244,8 +264,8 @@ test.describe('at 200 % text', () => {
 
   test('the profile, its dialogs and the password change keep every control', async ({ page }) => {
     const width = page.viewportSize()!.width;
-    const withinWidth = async (name: string, role: 'button' | 'link' = 'button') => {
-      const control = page.getByRole(role, { name, exact: true });
+    const withinWidth = async (name: string) => {
+      const control = page.getByRole('button', { name, exact: true });
       await control.scrollIntoViewIfNeeded();
       await expect(control).toBeInViewport({ ratio: 1 });
       const box = (await control.boundingBox())!;
@@ -257,12 +277,12 @@ test.describe('at 200 % text', () => {
     expect(await page.getByText('Els Kok').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
       '44px',
     );
-    for (const name of ['Back', 'Edit photo']) await withinWidth(name);
-    for (const name of ['Change password', 'Logout']) await withinWidth(name, 'link');
+    for (const name of ['Back', 'Edit photo', 'Change password', 'Logout'])
+      await withinWidth(name);
     await shot(page, 'profile-200-text');
     await expectAccessible(page, 'profile at 200 % text');
 
-    await page.getByRole('link', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     for (const name of ['CANCEL', 'LOGOUT']) await withinWidth(name);
     await shot(page, 'logout-dialog-200-text');
@@ -277,7 +297,7 @@ test.describe('at 200 % text', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('image-source-selector')).toHaveCount(0);
 
-    await page.getByRole('link', { name: 'Change password' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
     await expect(page.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
     await withinWidth('Confirm change');
     await shot(page, 'change-password-200-text');

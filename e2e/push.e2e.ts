@@ -12,6 +12,26 @@ const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
 const ANNA_ID = '1001';
 
 const banner = (page: Page) => page.getByRole('button', { name: /^Notification: / });
+
+/** The names of the screen's controls and headings that the banner covers, even in part. */
+const coveredByBanner = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="push-banner"]');
+    if (card === null) return ['no banner'];
+    const b = card.getBoundingClientRect();
+    const main = document.querySelector('[role="main"]')!;
+    return Array.from(
+      main.querySelectorAll<HTMLElement>(
+        'button, input, [role="button"], [role="link"], [role="tab"], [role="heading"]',
+      ),
+    )
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        return r.top < b.bottom && r.bottom > b.top && r.left < b.right && r.right > b.left;
+      })
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName);
+  });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Signs Anna in and starts the app again, which restores the sign-in and registers for push. */
@@ -29,6 +49,8 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   await openHomeRegistered(page);
   const homeFetches = countRequests(page, '/api/toolbox/pages');
   const pageFetches = countRequests(page, '/api/toolbox/page');
+  // The resident is at the profile control in the top bar when the notification comes.
+  const profile = await tabTo(page, 'My profile');
 
   await sendPush(page.request, {
     residentId: ANNA_ID,
@@ -46,6 +68,10 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   );
   await page.screenshot({ path: 'e2e/artifacts/push-banner-home.png' });
   await expectAccessible(page, 'home with a notification banner');
+  // The banner pushes the screen down: the focused control and every other stays in sight.
+  await expect(profile).toBeFocused();
+  expect(await coveredByBanner(page)).toEqual([]);
+  await expect(profile).toBeInViewport({ ratio: 1 });
 
   // The "Activities" tile page (1101) is not open: nothing is fetched.
   await sendPush(page.request, {
@@ -60,8 +86,63 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   await page.waitForTimeout(1000);
   expect([homeFetches.count, pageFetches.count]).toEqual([1, 0]);
 
-  // The banner closes by itself; pressing a Toolbox banner opens nothing.
-  await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
+  // While shown it is the first stop of the Tab key; Escape closes it and the focus goes back.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(banner(page)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(banner(page)).toHaveCount(0);
+  await expect(profile).toBeFocused();
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
+});
+
+test('the banner is first in the focus order, stays while hovered, and Escape closes it', async ({
+  page,
+}) => {
+  await openHomeRegistered(page);
+  await page.clock.install();
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Lunch is ready',
+    body: 'Soup of the day: tomato.',
+    data: { notificationCategory: 'Other' },
+  });
+  await expect(banner(page)).toBeVisible();
+  // Every control of the screen comes after it in the focus order.
+  const after = await banner(page).evaluate((element) =>
+    Array.from(document.querySelectorAll('[role="main"] [tabindex="0"]')).every(
+      (control) => element.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ),
+  );
+  expect(after).toBe(true);
+  await tabTo(page, banner(page), { backwards: true });
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Dismiss notification' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('[role="main"] :focus')).toHaveCount(1);
+
+  // Left alone it stays 20 seconds; the pointer on it keeps it as long as it stays there.
+  await page.clock.runFor(19_000);
+  await expect(banner(page)).toBeVisible();
+  await banner(page).hover();
+  await page.clock.runFor(60_000);
+  await expect(banner(page)).toBeVisible();
+  await page.mouse.move(180, 600);
+  await page.clock.runFor(19_000);
+  await expect(banner(page)).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(banner(page)).toHaveCount(0);
+
+  // Escape closes it from anywhere on the screen.
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Lunch is ready',
+    body: 'Dessert too.',
+    data: { notificationCategory: 'Other' },
+  });
+  await expect(banner(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(banner(page)).toHaveCount(0);
 });
 
 test('an "Agenda" notification reloads the open calendar', async ({ page }) => {

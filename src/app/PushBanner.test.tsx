@@ -77,9 +77,14 @@ describe('push banner', () => {
   );
 
   test('while the screen reader is on it stays until it is closed', async () => {
-    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest
+      .spyOn(AccessibilityInfo, 'isScreenReaderEnabled')
+      .mockImplementationOnce(() => Promise.resolve(true));
     render(<PushBanner subscribe={subscribe} />);
-    await act(async () => {});
+    // The answer of the screen reader query arrives.
+    await act(async () => {
+      await Promise.resolve();
+    });
     act(() => announce(notice('1').value));
     act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS * 10));
     expect(screen.getByTestId('push-banner')).toBeTruthy();
