@@ -127,9 +127,9 @@ test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', asy
   const dialog = page.getByTestId('unsaved-changes-dialog');
   await expect(dialog.getByText('You have unsaved changes')).toBeVisible();
   await expect(dialog.getByText('Are you sure you want to discard this changes?')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'You have unsaved changes' })).toHaveAccessibleDescription(
-    'Are you sure you want to discard this changes?',
-  );
+  await expect(
+    page.getByRole('dialog', { name: 'You have unsaved changes' }),
+  ).toHaveAccessibleDescription('Are you sure you want to discard this changes?');
   await shot(page, 'profile-unsaved-changes');
   await expectAccessible(page, 'unsaved changes dialog');
 
@@ -185,7 +185,9 @@ test('change the password, log out, and sign in with the new one', async ({ page
   const dialog = page.getByTestId('logout-dialog');
   await expect(dialog.getByText('Are you sure')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Are you sure you want to logout?' })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Are you sure you want to logout?' }),
+  ).toBeVisible();
   await shot(page, 'logout-dialog-en');
   await expectAccessible(page, 'logout dialog');
   await dialog.getByRole('button', { name: 'LOGOUT', exact: true }).click();
@@ -250,7 +252,9 @@ test('with the keyboard alone: edit, the photo sheet, the logout dialog, and bac
   await expect(page).toHaveURL(/\/profile$/);
   const logout = await tabTo(page, 'Logout');
   await logout.press('Space');
-  await expect(page.getByRole('dialog', { name: 'Are you sure you want to logout?' })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Are you sure you want to logout?' }),
+  ).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
   await expect(logout).toBeFocused();
@@ -277,8 +281,7 @@ test.describe('at 200 % text', () => {
     expect(await page.getByText('Els Kok').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
       '44px',
     );
-    for (const name of ['Back', 'Edit photo', 'Change password', 'Logout'])
-      await withinWidth(name);
+    for (const name of ['Back', 'Edit photo', 'Change password', 'Logout']) await withinWidth(name);
     await shot(page, 'profile-200-text');
     await expectAccessible(page, 'profile at 200 % text');
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -104,7 +104,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
   }, [notice, held, screenReaderOn]);
 
   /** Closes the banner; when it had the focus, the focus goes back into the screen. */
-  const close = () => {
+  const close = useCallback(() => {
     if (Platform.OS === 'web') {
       const element = area.current as unknown as HTMLElement | null;
       if (element?.contains(document.activeElement) === true) {
@@ -118,9 +118,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
     }
     setNotice(null);
     setHeld(false);
-  };
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  }, []);
 
   // The web: remember where the focus came from; Escape closes the banner, unless a dialog is
   // open (Escape is the dialog's then).
@@ -136,7 +134,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       if (document.querySelector('[role="dialog"][aria-modal="true"]') !== null) return;
-      closeRef.current();
+      close();
     };
     element?.addEventListener('focusin', onFocusIn);
     document.addEventListener('keydown', onKeyDown);
@@ -145,7 +143,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
       document.removeEventListener('keydown', onKeyDown);
       focusBefore.current = null;
     };
-  }, [shown]);
+  }, [shown, close]);
 
   // The live region stays in place, so that a screen reader announces each banner put into it.
   return (

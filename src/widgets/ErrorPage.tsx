@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';

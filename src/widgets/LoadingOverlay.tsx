@@ -39,9 +39,9 @@ export function LoadingOverlay({
     // The focus was in the content (or already lost to the page): it moves to the indicator, so
     // that it is never nowhere while the screen waits.
     const active = document.activeElement;
-    const spinner = (indicator.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(
-      '[role="progressbar"]',
-    );
+    const spinner = (
+      indicator.current as unknown as HTMLElement | null
+    )?.querySelector<HTMLElement>('[role="progressbar"]');
     if (spinner && (active === null || active === document.body || element.contains(active))) {
       spinner.setAttribute('tabindex', '-1');
       spinner.style.outline = 'none';
