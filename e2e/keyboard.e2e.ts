@@ -119,9 +119,14 @@ test('change password by keyboard: Enter goes from field to field, then sends', 
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
 });
 
-test('error views are announced, with the screen title as their only level-one heading', async ({
-  page,
-}) => {
+test('one level-one heading per screen; error views are announced', async ({ page }) => {
+  // The QR screen without the camera: its title, and the panel's heading below it.
+  await page.goto('/qr');
+  await expect(page.getByRole('heading', { name: 'Camera needed', level: 2 })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['LOGIN WITH QR-CODE']);
+
   let failures = 0;
   await page.route('**/api/resident/agenda-events*', (route) =>
     failures++ === 0
@@ -135,4 +140,9 @@ test('error views are announced, with the screen title as their only level-one h
   await expect(alert.getByRole('heading', { name: 'Error!', level: 2 })).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['EVENTS']);
   await page.screenshot({ path: 'e2e/artifacts/keyboard-agenda-error.png' });
+
+  // The profile's top bar has no title: the resident's name is the heading.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'My profile' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Anna de Vries']);
 });
