@@ -369,6 +369,17 @@ const DayPage = memo(function DayPage({ day, width, isCurrent, settings }: DayPa
     hoursTop.current = event.nativeEvent.layout.y;
     scrollToStart();
   };
+  // When the hours grow or shrink (the text size changed), the same time stays in view.
+  const scrollY = useRef(0);
+  const drawnPerMinute = useRef(heightPerMinute);
+  useEffect(() => {
+    const previous = drawnPerMinute.current;
+    drawnPerMinute.current = heightPerMinute;
+    if (previous === heightPerMinute || !scrolled.current) return;
+    const top = allDayInside ? hoursTop.current : 0;
+    const y = top + ((scrollY.current - top) * heightPerMinute) / previous;
+    scrollRef.current?.scrollTo({ y: Math.max(0, y), animated: false });
+  }, [heightPerMinute, allDayInside]);
   const allDayRow =
     fullDay.length > 0 ? (
       <View testID="all-day-row">{settings.fullDayEventBuilder([...fullDay], day)}</View>
@@ -387,6 +398,10 @@ const DayPage = memo(function DayPage({ day, width, isCurrent, settings }: DayPa
         showsVerticalScrollIndicator={false}
         focusable={isCurrent}
         nestedScrollEnabled
+        onScroll={(event) => {
+          scrollY.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
         testID="day-scroll"
       >
         {allDayInside ? allDayRow : null}

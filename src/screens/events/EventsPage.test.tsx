@@ -56,20 +56,16 @@ describe('getInitialScrollOffset', () => {
 });
 
 describe('tileTextFit', () => {
-  const sizes = { titleLine: 24, timesLine: 21, timesSize: 16 };
+  const sizes = { titleLine: 24, titleSize: 18, timesLine: 21, timesSize: 16 };
   test.each([
-    ['an hour, wide: title and times on a line', 60, 200, { titleLines: 1, timesLines: 1 }],
-    [
-      'an hour and a half, wide: the title gets the rest',
-      90,
-      200,
-      { titleLines: 2, timesLines: 1 },
-    ],
-    ['45 minutes: the title alone', 45, 200, { titleLines: 1, timesLines: 0 }],
-    ['narrow: the times break after the dash', 90, 80, { titleLines: 1, timesLines: 2 }],
-    ['too narrow for the times', 90, 50, { titleLines: 3, timesLines: 0 }],
-  ])('%s', (_case, height, width, expected) => {
-    expect(tileTextFit(height, width, sizes)).toEqual(expected);
+    ['an hour, wide: title and times on a line', 60, 200, 'Bingo', [1, 1]],
+    ['an hour and a half, wide: the title gets the rest', 90, 200, 'Bingo', [2, 1]],
+    ['45 minutes: the title alone', 45, 200, 'Bingo', [1, 0]],
+    ['narrow: the times break after the dash', 90, 80, 'Tea', [1, 2]],
+    ['narrow with a long title: the title first', 90, 80, 'Coffee morning', [3, 0]],
+    ['too narrow for the times', 90, 50, 'Tea', [3, 0]],
+  ])('%s', (_case, height, width, title, [titleLines, timesLines]) => {
+    expect(tileTextFit(height, width, title, sizes)).toEqual({ titleLines, timesLines });
   });
 });
 
@@ -216,7 +212,7 @@ describe('at the system text size', () => {
       // The label of 10:00 is centred on its line, in a column the tiles leave free.
       const labelBox = boxOf(today.getByText('10:00').parent!.parent! as never);
       expect(labelBox.top).toBeCloseTo((600 - 11) * scale);
-      expect(labelBox.minWidth).toBeGreaterThanOrEqual(52 * scale);
+      expect(labelBox.minWidth).toBeGreaterThanOrEqual(46 * scale);
       expect(coffee.left).toBeGreaterThanOrEqual(labelBox.minWidth);
       // The times are in the box of an event that has room for them.
       expect(

@@ -55,8 +55,8 @@ const TIMES_SIZE = 16;
 const TIMES_LINE = 21;
 const LABEL_SIZE = 16;
 const LABEL_LINE = 22;
-/** The width the hour labels ("23:00" at `LABEL_SIZE`) need, at the usual text size. */
-const TIME_COLUMN_MIN = 52;
+/** The width the hour labels ("23:00", 2.5 em at `LABEL_SIZE`) need, at the usual text size. */
+const TIME_COLUMN_MIN = 46;
 /** Above the tile's text and below it. */
 const TILE_PADDING_Y = 2;
 const TILE_PADDING_X = 5;
@@ -122,18 +122,25 @@ export function tileTimes(start: Date, end: Date): string {
 
 /**
  * How a tile of `height` x `width` holds its text: the title's lines and whether (and on how
- * many lines) its times are shown. Sizes are those of the text size in use.
+ * many lines) its times are shown. The title comes first: the times are shown only when there
+ * is room below the lines the title is likely to need (an average letter is taken as 0.6 em
+ * wide). Sizes are those of the text size in use.
  */
 export function tileTextFit(
   height: number,
   width: number,
-  sizes: { titleLine: number; timesLine: number; timesSize: number },
+  title: string,
+  sizes: { titleLine: number; titleSize: number; timesLine: number; timesSize: number },
 ): { titleLines: number; timesLines: number } {
   const inner = height - 2 * TILE_PADDING_Y;
+  const titleNeeds = Math.max(
+    1,
+    Math.ceil((title.length * 0.6 * sizes.titleSize) / Math.max(1, width)),
+  );
   let timesLines = 0;
   if (width >= sizes.timesSize * TIMES_EMS) timesLines = 1;
   else if (width >= sizes.timesSize * TIMES_HALF_EMS) timesLines = 2;
-  if (inner < sizes.titleLine + timesLines * sizes.timesLine) timesLines = 0;
+  if (inner < titleNeeds * sizes.titleLine + timesLines * sizes.timesLine) timesLines = 0;
   const titleLines = Math.max(
     1,
     Math.floor((inner - timesLines * sizes.timesLine) / sizes.titleLine),
@@ -358,8 +365,9 @@ const EventView = memo(function EventView({
       const entry = entries[0]!;
       const overlapping = calendarController.isDateOverlapping(start, end);
       const textWidth = bounds.width - 2 * TILE_PADDING_X - (overlapping ? TILE_MARGIN : 0);
-      const fit = tileTextFit(bounds.height, textWidth, {
+      const fit = tileTextFit(bounds.height, textWidth, entry.title, {
         titleLine: textBox(TITLE_LINE),
+        titleSize: textBox(TITLE_SIZE),
         timesLine: textBox(TIMES_LINE),
         timesSize: textBox(TIMES_SIZE),
       });
