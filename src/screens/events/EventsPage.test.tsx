@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
@@ -117,6 +117,7 @@ describe('the events page', () => {
   });
 
   test('the title row: today first, arrows left out on the first and last day', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await openPage([]);
     const date = () => screen.getByTestId('calendar-date');
     expect(within(date()).getByText('05 Mar, 2025')).toBeTruthy();
@@ -126,8 +127,13 @@ describe('the events page', () => {
     fireEvent.press(screen.getByLabelText('Previous day'));
     expect(within(date()).getByText('04 Mar, 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Previous day')).toBeNull();
+    // The arrow pressed went away: the screen reader moves on to the date.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
 
     fireEvent.press(screen.getByLabelText('Next day'));
+    // Back in the middle both arrows stay, and so does the focus.
+    expect(focus).toHaveBeenCalledTimes(1);
     fireEvent.press(date());
     expect(within(date()).getByText('06 Mar, 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Next day')).toBeNull();
@@ -137,6 +143,7 @@ describe('the events page', () => {
     // Only the day shown is read by a screen reader.
     expect(screen.getByTestId('day-page-2025-03-06').props['aria-hidden']).toBe(false);
     expect(screen.getByTestId('day-page-2025-03-05').props['aria-hidden']).toBe(true);
+    focus.mockRestore();
   });
 
   test("the current-time line is on today's page only", async () => {
