@@ -318,4 +318,19 @@ test.describe('the agenda', () => {
     await expect(bingo).toBeInViewport();
     await shot(page, 'reflow-320x200');
   });
+
+  test('at 320 x 200 with 200 % text the date wraps rather than being cut', async ({ page }) => {
+    await setBrowserTextSize(page, 200);
+    await start(page, anna, ANNA_ID);
+    await page.setViewportSize({ width: 320, height: 200 });
+    await openCalendar(page, 'Agenda');
+    const date = dateTitle(page).getByText(titleOf(NOW));
+    await expect(date).toBeVisible();
+    const cut = await date.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(cut).toBe(false);
+    await shot(page, 'reflow-320x200-text-200');
+    await expectAccessible(page, 'events page at 320 x 200, 200 % text');
+  });
 });

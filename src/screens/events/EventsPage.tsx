@@ -24,7 +24,7 @@ import { DayView, EASE, type DayViewHandle, type TileBounds } from '@/widgets/Da
 import { dayKey, DayViewEventStore } from '@/widgets/DayViewEventStore';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { pressableStyle } from '@/widgets/focusRing';
-import { useScaledSize, useTextBoxSize } from '@/widgets/fontScale';
+import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
@@ -274,6 +274,8 @@ const EventView = memo(function EventView({
   const dateRef = useRef<View>(null);
   const scaled = useScaledSize();
   const textBox = useTextBoxSize();
+  // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
+  const enlarged = useTextSizeSetting() > 1.01;
   const heightPerMinute = textBox(1);
   const [config] = useState(() => {
     const now = new Date();
@@ -335,8 +337,8 @@ const EventView = memo(function EventView({
           >
             <Text
               style={[styles.dateText, { fontSize: scaled(18) }]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
+              numberOfLines={enlarged ? 2 : 1}
+              adjustsFontSizeToFit={!enlarged}
             >
               {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
             </Text>
@@ -357,7 +359,7 @@ const EventView = memo(function EventView({
         </View>
       );
     },
-    [scaled],
+    [scaled, enlarged],
   );
 
   const eventTile = useCallback(
