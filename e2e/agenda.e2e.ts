@@ -153,6 +153,32 @@ test.describe('the agenda', () => {
     await expectDay(page, NOW);
   });
 
+  test('when an arrow goes away at the first or last day, the focus moves to the date', async ({
+    page,
+  }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    await tabTo(page, 'Previous day');
+    await page.keyboard.press('Enter');
+    await expectDay(page, dayOffset(-1));
+    await expect(dateTitle(page)).toBeFocused();
+    await expect(dateTitle(page)).toHaveAccessibleName(titleOf(dayOffset(-1)));
+
+    await tabTo(page, 'Next day');
+    await page.keyboard.press('Enter');
+    await expectDay(page, NOW);
+    // In the middle the arrow stays, and so does the focus.
+    await expect(page.getByRole('button', { name: 'Next day' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectDay(page, dayOffset(1));
+    await expect(dateTitle(page)).toBeFocused();
+    // Enter on the last day's date stays there, with the focus.
+    await page.keyboard.press('Enter');
+    await expectDay(page, dayOffset(1));
+    await expect(dateTitle(page)).toBeFocused();
+  });
+
   test('the all-day event is in its row above the hours, the first one only', async ({ page }) => {
     await start(page, anna, ANNA_ID);
     await openCalendar(page, 'Agenda');
@@ -197,15 +223,23 @@ test.describe('the agenda', () => {
     page,
   }) => {
     await start(page, carla, CARLA_ID);
-    await setAgenda(page.request, { residentId: CARLA_ID, failNext: 1, failStatus: 503 });
+    await setAgenda(page.request, { residentId: CARLA_ID, failNext: 2, failStatus: 503 });
     await openCalendar(page, 'Agenda');
     await expect(page.getByText('Something went wrong.')).toBeVisible();
     await shot(page, 'error');
     await expectAccessible(page, 'events page, error view');
 
-    await page.getByRole('button', { name: 'Try again' }).click();
+    // A retry that fails again: the focus goes to the error view's heading.
+    await tabTo(page, 'Try again');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Error!' })).toBeFocused();
+
+    await tabTo(page, 'Try again');
+    await page.keyboard.press('Enter');
     await expectDay(page, NOW);
     await expect(tile(page, NOW, 'Residents meeting, 19:30 to 21:00')).toBeAttached();
+    // The button went away with the error view: the focus is on the day's date.
+    await expect(dateTitle(page)).toBeFocused();
   });
 
   test('at 200 % text the hours, the title row and the tiles stay readable and reachable', async ({
@@ -220,10 +254,83 @@ test.describe('the agenda', () => {
     const box = (await label.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.height).toBeLessThan(2 * 28);
-    await expect(tile(page, NOW, 'Coffee morning, 10:00 to 11:30')).toBeInViewport();
+    const coffee = tile(page, NOW, 'Coffee morning, 10:00 to 11:30');
+    await expect(coffee).toBeInViewport();
+    // The hour rows grew with the text: an hour is 120 high, and the tiles keep clear of the
+    // hour labels.
+    const bingo = (await tile(page, NOW, 'Bingo, 15:00 to 16:30').boundingBox())!;
+    expect(Math.round(bingo.height)).toBe(180);
+    expect((await coffee.boundingBox())!.x).toBeGreaterThanOrEqual(box.x + box.width);
+    await expect(
+      tile(page, NOW, 'Bingo, 15:00 to 16:30').getByTestId('event-tile-times'),
+    ).toHaveText('15:00\u00A0– 16:30');
     await shot(page, 'text-200');
     await expectAccessible(page, 'events page at 200 % text');
     await page.getByRole('button', { name: 'Next day' }).click();
     await expectDay(page, dayOffset(1));
+  });
+
+  test('on a wide window the agenda passes the shared check, at 100 % and 200 % text', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    await expect(tile(page, NOW, 'Coffee morning, 10:00 to 11:30')).toBeInViewport();
+    await expectAccessible(page, 'events page, wide window');
+    await setBrowserTextSize(page, 200);
+    await expect(tile(page, NOW, 'Bingo, 15:00 to 16:30')).toHaveJSProperty('offsetHeight', 180);
+    // The hours grew and the time in view stayed.
+    await expect(tile(page, NOW, 'Coffee morning, 10:00 to 11:30')).toBeInViewport();
+    await shot(page, 'wide-text-200');
+    await expectAccessible(page, 'events page, wide window at 200 % text');
+  });
+
+  test('at 320 x 200 (400 % zoom) the header scrolls away and the day scrolls', async ({
+    page,
+  }) => {
+    await start(page, anna, ANNA_ID);
+    await page.setViewportSize({ width: 320, height: 200 });
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    const hours = dayPage(page, NOW).getByTestId('day-scroll');
+    // A day page is as high as the window, never squeezed to nothing.
+    const hoursBox = (await hours.boundingBox())!;
+    expect(hoursBox.height).toBeGreaterThanOrEqual(150);
+    await expectAccessible(page, 'events page at 320 x 200');
+
+    // The page scrolls the top bar and the title row away, then the day fills the window.
+    await page.getByTestId('events-page').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild!;
+      scroller.scrollTop = 10_000;
+    });
+    await expect(page.getByRole('heading', { name: 'EVENTS' })).not.toBeInViewport();
+    const filled = (await hours.boundingBox())!;
+    expect(filled.y).toBeGreaterThanOrEqual(-0.5);
+    expect(filled.y + filled.height).toBeLessThanOrEqual(200.5);
+    expect(filled.height).toBeGreaterThanOrEqual(150);
+    // The events are reached by scrolling the day: the all-day row, then the hours.
+    await expect(dayPage(page, NOW).getByTestId('all-day-row')).toContainText('Market day');
+    const bingo = tile(page, NOW, 'Bingo, 15:00 to 16:30');
+    await expect(bingo).not.toBeInViewport();
+    await hours.evaluate((el) => (el.scrollTop += 15 * 60 - 11 * 60));
+    await expect(bingo).toBeInViewport();
+    await shot(page, 'reflow-320x200');
+  });
+
+  test('at 320 x 200 with 200 % text the date wraps rather than being cut', async ({ page }) => {
+    await setBrowserTextSize(page, 200);
+    await start(page, anna, ANNA_ID);
+    await page.setViewportSize({ width: 320, height: 200 });
+    await openCalendar(page, 'Agenda');
+    const date = dateTitle(page).getByText(titleOf(NOW));
+    await expect(date).toBeVisible();
+    const cut = await date.evaluate(
+      (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    );
+    expect(cut).toBe(false);
+    await shot(page, 'reflow-320x200-text-200');
+    await expectAccessible(page, 'events page at 320 x 200, 200 % text');
   });
 });

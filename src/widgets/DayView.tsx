@@ -85,6 +85,14 @@ export interface DayViewProps {
   scrollOffset: number;
   /** The share of the width taken by the time column. */
   timeColumnFraction?: number;
+  /** The least width of the time column (the width its labels need at the text size). */
+  timeColumnMinWidth?: number;
+  /**
+   * For small windows, where the page around the view scrolls too: each day page is this high
+   * (the title row comes on top) and its all-day row scrolls with its hours. When absent the
+   * view fills its parent and the all-day row stays above the hours.
+   */
+  pageHeight?: number;
   /** The label of an hour line; drawn in the time column with its top this far above the line. */
   timeLabelBuilder: (hour: Date) => ReactNode;
   timeLabelOffset?: number;
@@ -187,10 +195,23 @@ export function DayView(props: DayViewProps) {
   );
 
   const current = days[index]!;
+  const { pageHeight } = props;
   return (
-    <View style={[styles.root, { backgroundColor: props.backgroundColor }]} testID="day-view">
+    <View
+      style={[pageHeight === undefined && styles.root, { backgroundColor: props.backgroundColor }]}
+      testID="day-view"
+    >
       {dayTitleBuilder(current, days[0]!, days[days.length - 1]!)}
-      <View style={styles.viewport} onLayout={pager.onLayout} {...pager.panResponder.panHandlers}>
+      <View
+        style={
+          pageHeight === undefined
+            ? styles.viewport
+            : [styles.fixedViewport, { height: pageHeight }]
+        }
+        onLayout={pager.onLayout}
+        testID="day-pages"
+        {...pager.panResponder.panHandlers}
+      >
         <Animated.View
           style={[
             styles.strip,
@@ -330,31 +351,61 @@ const DayPage = memo(function DayPage({ day, width, isCurrent, settings }: DayPa
   const scrollRef = useRef<ScrollView>(null);
   const scrolled = useRef(false);
   const height = (endHour - startHour) * 60 * heightPerMinute;
-  const timeColumn = width * (settings.timeColumnFraction ?? 0.13);
+  const timeColumn = Math.max(
+    width * (settings.timeColumnFraction ?? 0.13),
+    settings.timeColumnMinWidth ?? 0,
+  );
+  // With a fixed page height the all-day row scrolls above the hours, inside the scroll view.
+  const allDayInside = settings.pageHeight !== undefined;
+  const hoursTop = useRef(0);
 
   const scrollToStart = () => {
     if (scrolled.current) return;
     scrolled.current = true;
-    scrollRef.current?.scrollTo({ y: Math.max(0, settings.scrollOffset), animated: false });
+    const y = Math.max(0, settings.scrollOffset) + (allDayInside ? hoursTop.current : 0);
+    scrollRef.current?.scrollTo({ y, animated: false });
   };
+  const onHoursLayout = (event: LayoutChangeEvent) => {
+    hoursTop.current = event.nativeEvent.layout.y;
+    scrollToStart();
+  };
+  // When the hours grow or shrink (the text size changed), the same time stays in view.
+  const scrollY = useRef(0);
+  const drawnPerMinute = useRef(heightPerMinute);
+  useEffect(() => {
+    const previous = drawnPerMinute.current;
+    drawnPerMinute.current = heightPerMinute;
+    if (previous === heightPerMinute || !scrolled.current) return;
+    const top = allDayInside ? hoursTop.current : 0;
+    const y = top + ((scrollY.current - top) * heightPerMinute) / previous;
+    scrollRef.current?.scrollTo({ y: Math.max(0, y), animated: false });
+  }, [heightPerMinute, allDayInside]);
+  const allDayRow =
+    fullDay.length > 0 ? (
+      <View testID="all-day-row">{settings.fullDayEventBuilder([...fullDay], day)}</View>
+    ) : null;
 
   const now = settings.now?.() ?? new Date();
   const isToday = dayKey(now) === dayKey(day);
 
   return (
     <View style={styles.page}>
-      {fullDay.length > 0 ? (
-        <View testID="all-day-row">{settings.fullDayEventBuilder([...fullDay], day)}</View>
-      ) : null}
+      {allDayInside ? null : allDayRow}
       <ScrollView
         ref={scrollRef}
         style={styles.scroll}
-        onContentSizeChange={scrollToStart}
+        onContentSizeChange={allDayInside ? undefined : scrollToStart}
         showsVerticalScrollIndicator={false}
         focusable={isCurrent}
+        nestedScrollEnabled
+        onScroll={(event) => {
+          scrollY.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
         testID="day-scroll"
       >
-        <View style={{ height }} onLayout={scrollToStart}>
+        {allDayInside ? allDayRow : null}
+        <View style={{ height }} onLayout={onHoursLayout}>
           <TimeGrid
             width={width}
             timeColumn={timeColumn}
@@ -531,6 +582,7 @@ function LiveTimeLine({ style, left, startHour, heightPerMinute, now }: LiveTime
 const styles = StyleSheet.create({
   root: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
+  fixedViewport: { overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
   scroll: { flex: 1 },

@@ -16,7 +16,8 @@
  *   "1950-03-04T00:00:00.000".
  * - The calendar fields (`year` ... `microsecond`) are those of the value's own clock: UTC clock
  *   time for a UTC value, the device's local time for a local one. Nothing converts between the
- *   two unless `toUtc()` / `toLocal()` is called.
+ *   two unless `toUtc()` / `toLocal()` is called. `toClockDate()` gives a local date with the
+ *   value's own fields, for screens that draw by a date's local fields (the agenda).
  *
  * The instant is kept as whole milliseconds since 1970-01-01T00:00Z plus 0..999 microseconds, so
  * it is exact over the whole year range. Equality (`equals`) compares the instant and the flag.
@@ -246,6 +247,21 @@ export class DateTimeValue {
   /** A new JavaScript date at this instant (microseconds are dropped). */
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);
+  }
+
+  /**
+   * A JavaScript date in the device's local time that shows this value's own clock: the same
+   * calendar fields (UTC clock time for a UTC value), so a screen that reads a date's local
+   * fields shows the time as the backend wrote it. A local value gives its own instant. A UTC
+   * clock time that the device's clock skips (the hour of a change to summer time) moves on as
+   * local dates do (02:30 reads 03:30).
+   */
+  toClockDate(): Date {
+    if (!this.isUtc) return this.toDate();
+    const date = new Date(0);
+    date.setFullYear(this.year, this.month - 1, this.day);
+    date.setHours(this.hour, this.minute, this.second, this.millisecond);
+    return date;
   }
 
   /** The same instant as a UTC value. */

@@ -55,15 +55,23 @@ describe('calendar entries', () => {
       },
     ],
     [
-      'times in UTC are shown at their local time, on their local day',
+      // The clock the backend wrote, as My activity shows it: 23:30Z is 23:30 on the 15th,
+      // whatever the device's zone.
+      'times sent with "Z" keep their clock time and their day',
       agendaEvent('Late call', '2025-03-15T23:30:00Z', '2025-03-16T00:15:00Z'),
       {
-        date: (() => {
-          const local = new Date(Date.UTC(2025, 2, 15, 23, 30));
-          return day(local.getFullYear(), local.getMonth() + 1, local.getDate());
-        })(),
-        startTime: new Date(Date.UTC(2025, 2, 15, 23, 30)),
-        endTime: new Date(Date.UTC(2025, 2, 16, 0, 15)),
+        date: day(2025, 3, 15),
+        startTime: new Date(2025, 2, 15, 23, 30),
+        endTime: new Date(2025, 2, 16, 0, 15),
+      },
+    ],
+    [
+      'times sent with an offset keep their clock time in UTC',
+      agendaEvent('Tea', '2025-03-15T10:00:00+02:00', '2025-03-15T11:00:00+02:00'),
+      {
+        date: day(2025, 3, 15),
+        startTime: new Date(2025, 2, 15, 8, 0),
+        endTime: new Date(2025, 2, 15, 9, 0),
       },
     ],
   ])('%s', (_case, event, expected) => {
@@ -72,5 +80,21 @@ describe('calendar entries', () => {
       color: '#2196F3',
       ...expected,
     });
+  });
+});
+
+describe('overlaps are judged at the clock times the tiles are drawn at', () => {
+  test('a local event and a "Z" event that share clock time overlap', async () => {
+    const { controller, getResidentEvents } = registerAgenda();
+    const local = agendaEvent('Coffee', '2025-03-15T10:00:00', '2025-03-15T11:00:00');
+    const utc = agendaEvent('Chair exercises', '2025-03-15T10:30:00Z', '2025-03-15T12:00:00Z');
+    getResidentEvents.mockResolvedValue([local, utc]);
+    await controller.fetchEvents();
+    const tile = calendarEntryOf(local);
+    expect(controller.isDateOverlapping(tile.startTime!, tile.endTime!)).toBe(true);
+    const later = calendarEntryOf(
+      agendaEvent('Bingo', '2025-03-15T12:00:00', '2025-03-15T13:00:00'),
+    );
+    expect(controller.isDateOverlapping(later.startTime!, later.endTime!)).toBe(false);
   });
 });

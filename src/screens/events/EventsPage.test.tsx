@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
@@ -9,7 +9,7 @@ import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtu
 import { renderWithContexts } from '../../../test/renderWithApp';
 
 import { CalendarController } from './CalendarController';
-import { EventsPage, getInitialScrollOffset } from './EventsPage';
+import { EventsPage, getInitialScrollOffset, tileTextFit } from './EventsPage';
 
 // The pages of the days not shown are hidden from screen readers; the tests look at all three.
 configure({ defaultIncludeHiddenElements: true });
@@ -32,16 +32,40 @@ const page = (day: string) => within(screen.getByTestId(`day-page-${day}`));
 const boxOf = (element: { props: { style: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, number>;
 
-beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] }));
+/** A phone of 360 x `height` with the system text size at `fontScale`. */
+function setWindow(fontScale: number, height = 760) {
+  const size = { width: 360, height, scale: 2, fontScale };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+  setWindow(1);
+});
 afterEach(() => jest.useRealTimers());
 
 describe('getInitialScrollOffset', () => {
   test.each([
-    ['12:00 on a screen 800 high', new Date(2025, 2, 5, 12, 0), 800, 400],
-    ['05:00, passed on negative', new Date(2025, 2, 5, 5, 0), 800, -20],
-    ['00:00', new Date(2025, 2, 5, 0, 0), 760, -304],
-  ])('%s', (_case, now, height, expected) => {
-    expect(getInitialScrollOffset(now, height)).toBe(expected);
+    ['12:00 on a screen 800 high', new Date(2025, 2, 5, 12, 0), 800, 400, 1],
+    ['05:00, passed on negative', new Date(2025, 2, 5, 5, 0), 800, -20, 1],
+    ['00:00', new Date(2025, 2, 5, 0, 0), 760, -304, 1],
+    ['12:00 with hours twice as high', new Date(2025, 2, 5, 12, 0), 800, 1120, 2],
+  ])('%s', (_case, now, height, expected, perMinute) => {
+    expect(getInitialScrollOffset(now, height, perMinute)).toBe(expected);
+  });
+});
+
+describe('tileTextFit', () => {
+  const sizes = { titleLine: 24, titleSize: 18, timesLine: 21, timesSize: 16 };
+  test.each([
+    ['an hour, wide: title and times on a line', 60, 200, 'Bingo', [1, 1]],
+    ['an hour and a half, wide: the title gets the rest', 90, 200, 'Bingo', [2, 1]],
+    ['45 minutes: the title alone', 45, 200, 'Bingo', [1, 0]],
+    ['narrow: the times break after the dash', 90, 80, 'Tea', [1, 2]],
+    ['narrow with a long title: the title first', 90, 80, 'Coffee morning', [3, 0]],
+    ['too narrow for the times', 90, 50, 'Tea', [3, 0]],
+  ])('%s', (_case, height, width, title, [titleLines, timesLines]) => {
+    expect(tileTextFit(height, width, title, sizes)).toEqual({ titleLines, timesLines });
   });
 });
 
@@ -93,6 +117,7 @@ describe('the events page', () => {
   });
 
   test('the title row: today first, arrows left out on the first and last day', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await openPage([]);
     const date = () => screen.getByTestId('calendar-date');
     expect(within(date()).getByText('05 Mar, 2025')).toBeTruthy();
@@ -102,8 +127,13 @@ describe('the events page', () => {
     fireEvent.press(screen.getByLabelText('Previous day'));
     expect(within(date()).getByText('04 Mar, 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Previous day')).toBeNull();
+    // The arrow pressed went away: the screen reader moves on to the date.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
 
     fireEvent.press(screen.getByLabelText('Next day'));
+    // Back in the middle both arrows stay, and so does the focus.
+    expect(focus).toHaveBeenCalledTimes(1);
     fireEvent.press(date());
     expect(within(date()).getByText('06 Mar, 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Next day')).toBeNull();
@@ -113,6 +143,7 @@ describe('the events page', () => {
     // Only the day shown is read by a screen reader.
     expect(screen.getByTestId('day-page-2025-03-06').props['aria-hidden']).toBe(false);
     expect(screen.getByTestId('day-page-2025-03-05').props['aria-hidden']).toBe(true);
+    focus.mockRestore();
   });
 
   test("the current-time line is on today's page only", async () => {
@@ -167,5 +198,58 @@ describe('the events page', () => {
     spy.mockRestore();
     view.unmount();
     expect(controller.addEventCallback).toBeNull();
+  });
+});
+
+describe('at the system text size', () => {
+  test.each([1, 1.3, 2])(
+    'at %s the hour rows grow with the text; tiles start right of the hour labels',
+    async (scale) => {
+      setWindow(scale);
+      await openPage([
+        agendaEvent('Coffee', '2025-03-05T10:00:00', '2025-03-05T11:30:00'),
+        agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+      ]);
+      const today = page('2025-03-05');
+      const coffee = boxOf(today.getByLabelText('Coffee, 10:00 to 11:30'));
+      const bingo = boxOf(today.getByLabelText('Bingo, 15:00 to 16:30'));
+      expect(coffee.top).toBeCloseTo(600 * scale);
+      expect(coffee.height).toBeCloseTo(90 * scale);
+      expect(bingo.top).toBeCloseTo(900 * scale);
+      // The label of 10:00 is centred on its line, in a column the tiles leave free.
+      const labelBox = boxOf(today.getByText('10:00').parent!.parent! as never);
+      expect(labelBox.top).toBeCloseTo((600 - 11) * scale);
+      expect(labelBox.minWidth).toBeGreaterThanOrEqual(46 * scale);
+      expect(coffee.left).toBeGreaterThanOrEqual(labelBox.minWidth);
+      // The times are in the box of an event that has room for them.
+      expect(
+        within(today.getByLabelText('Bingo, 15:00 to 16:30')).getByTestId('event-tile-times'),
+      ).toHaveTextContent('15:00\u00A0– 16:30');
+    },
+  );
+
+  test('a 45-minute tile at the usual size shows its title alone', async () => {
+    await openPage([agendaEvent('Tea', '2025-03-05T16:00:00', '2025-03-05T16:45:00')]);
+    const tile = page('2025-03-05').getByLabelText('Tea, 16:00 to 16:45');
+    expect(within(tile).getByText('Tea')).toBeTruthy();
+    expect(within(tile).queryByTestId('event-tile-times')).toBeNull();
+  });
+});
+
+describe('in a window less high than the page', () => {
+  test('the top bar scrolls away with the day, and each day page keeps the window height', async () => {
+    setWindow(1, 200);
+    await openPage([
+      agendaEvent('Market day', '2025-03-05T00:00:00', '2025-03-06T00:00:00', true),
+      agendaEvent('Coffee', '2025-03-05T10:00:00', '2025-03-05T11:30:00'),
+    ]);
+    const events = screen.getByTestId('events-page');
+    // The page itself scrolls: the top bar is inside it.
+    expect(within(events).getByRole('header', { name: 'EVENTS' })).toBeTruthy();
+    expect(events.type).toBe('RCTScrollView');
+    expect(boxOf(screen.getByTestId('day-pages')).height).toBe(200);
+    // The all-day row scrolls with the hours.
+    const scroll = page('2025-03-05').getByTestId('day-scroll');
+    expect(within(scroll).getByTestId('all-day-row')).toHaveTextContent(/Market day/);
   });
 });

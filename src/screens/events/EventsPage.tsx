@@ -2,10 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   Dimensions,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
 
@@ -18,10 +21,11 @@ import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { DayView, EASE, type DayViewHandle, type TileBounds } from '@/widgets/DayView';
-import { DayViewEventStore } from '@/widgets/DayViewEventStore';
+import { dayKey, DayViewEventStore } from '@/widgets/DayViewEventStore';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { pressableStyle } from '@/widgets/focusRing';
-import { useScaledSize } from '@/widgets/fontScale';
+import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
+import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
 
@@ -40,6 +44,35 @@ const TEXT = '#474A53';
 const SECONDARY_TEXT = 'rgba(71, 74, 83, 0.8)';
 const GREY_500 = '#9E9E9E';
 const ARROW_BOX = 50;
+/**
+ * Text sizes and the line heights the tiles are measured by. An hour row is 60 high at the
+ * usual text size and grows with the text (`useTextBoxSize`), so that an hour's tile holds its
+ * title and its times at any text size.
+ */
+const TITLE_SIZE = 18;
+const TITLE_LINE = 24;
+const TIMES_SIZE = 16;
+const TIMES_LINE = 21;
+const LABEL_SIZE = 16;
+const LABEL_LINE = 22;
+/** The width the hour labels ("23:00", 2.5 em at `LABEL_SIZE`) need, at the usual text size. */
+const TIME_COLUMN_MIN = 46;
+/** Above the tile's text and below it. */
+const TILE_PADDING_Y = 2;
+const TILE_PADDING_X = 5;
+/** The room an overlapping tile leaves at its right. */
+const TILE_MARGIN = 10;
+/**
+ * How wide "10:00 – 11:30" is, in ems of the times' size (OpenSans digits are 0.57 em), and
+ * its first half "10:00 –", which a narrow tile puts on a line of its own.
+ */
+const TIMES_EMS = 6.4;
+const TIMES_HALF_EMS = 3.8;
+/**
+ * Windows less high than this (a phone on its side, a browser zoomed to 400 %) scroll the top
+ * bar and the title row away with the day, so that the hours keep the whole height.
+ */
+const COMPACT_HEIGHT = 480;
 const HOUR_LINE = { color: GREY_500, height: 1, offset: 10 };
 const LIVE_TIME_LINE = { color: BLUE, height: 2, bulletRadius: 5 };
 
@@ -58,7 +91,7 @@ const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextS
 
 export const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
-/** "HH:mm" of a date in local time. */
+/** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
 }
@@ -70,12 +103,49 @@ export function eventLabel(entry: CalendarEntry): string {
 }
 
 /**
- * The first scroll position of the time line: the current minute of the day less a 2.5th of the
- * screen height, so the current time sits about 40 % of a screen below the top. Negative early
- * in the day; the day view then stays at the top.
+ * The first scroll position of the time line: the place of the current minute of the day less a
+ * 2.5th of the screen height, so the current time sits about 40 % of a screen below the top.
+ * Negative early in the day; the day view then stays at the top.
  */
-export function getInitialScrollOffset(now: Date, screenHeight: number): number {
-  return now.getHours() * 60 + now.getMinutes() - screenHeight / 2.5;
+export function getInitialScrollOffset(
+  now: Date,
+  screenHeight: number,
+  heightPerMinute = 1,
+): number {
+  return (now.getHours() * 60 + now.getMinutes()) * heightPerMinute - screenHeight / 2.5;
+}
+
+/** The times line of a tile: "10:00 – 11:30", breaking after the dash when it must. */
+export function tileTimes(start: Date, end: Date): string {
+  return `${clockTime(start)}\u00A0– ${clockTime(end)}`;
+}
+
+/**
+ * How a tile of `height` x `width` holds its text: the title's lines and whether (and on how
+ * many lines) its times are shown. The title comes first: the times are shown only when there
+ * is room below the lines the title is likely to need (an average letter is taken as 0.6 em
+ * wide). Sizes are those of the text size in use.
+ */
+export function tileTextFit(
+  height: number,
+  width: number,
+  title: string,
+  sizes: { titleLine: number; titleSize: number; timesLine: number; timesSize: number },
+): { titleLines: number; timesLines: number } {
+  const inner = height - 2 * TILE_PADDING_Y;
+  const titleNeeds = Math.max(
+    1,
+    Math.ceil((title.length * 0.6 * sizes.titleSize) / Math.max(1, width)),
+  );
+  let timesLines = 0;
+  if (width >= sizes.timesSize * TIMES_EMS) timesLines = 1;
+  else if (width >= sizes.timesSize * TIMES_HALF_EMS) timesLines = 2;
+  if (inner < titleNeeds * sizes.titleLine + timesLines * sizes.timesLine) timesLines = 0;
+  const titleLines = Math.max(
+    1,
+    Math.floor((inner - timesLines * sizes.timesLine) / sizes.titleLine),
+  );
+  return { titleLines, timesLines };
 }
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
@@ -100,36 +170,83 @@ export function EventsPage() {
     };
   }, [eventStore]);
 
+  const { height: windowHeight } = useWindowDimensions();
+  const compact = windowHeight < COMPACT_HEIGHT;
+  // The height the page has on screen; in a small window each part below the top bar takes it.
+  const [viewportHeight, setViewportHeight] = useState(windowHeight);
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setViewportHeight(measured);
+  };
+
+  // After "Try again" the focus follows what replaces the button: the loading indicator, then
+  // the day's date (the day view takes it when drawn) or the error view's heading.
+  const focusAfterLoad = useRef(false);
+  const loadingRef = useRef<View>(null);
+  const errorRef = useRef<View>(null);
+  const retry = () => {
+    focusAfterLoad.current = true;
+    void calendarController.fetchEvents();
+  };
+  useEffect(() => {
+    if (!focusAfterLoad.current) return;
+    if (isError) {
+      focusAfterLoad.current = false;
+      moveFocusToHeadingIn(errorRef.current);
+    } else if (isLoading) {
+      moveFocusTo(loadingRef.current);
+    }
+  }, [isError, isLoading]);
+
   /** The day view, configured at the moment it is built. */
   const eventView = () => (
-    <EventView eventStore={eventStore} calendarController={calendarController} />
+    <EventView
+      eventStore={eventStore}
+      calendarController={calendarController}
+      pageHeight={compact ? viewportHeight : undefined}
+      focusDateOnShowRef={focusAfterLoad}
+    />
   );
 
   let body;
   if (isError) {
     body = (
-      <ErrorPage
-        message={ERROR_MESSAGE}
-        onRetry={() => void calendarController.fetchEvents()}
-        headingLevel={2}
-      />
+      <View ref={errorRef} style={styles.fill}>
+        <ErrorPage message={ERROR_MESSAGE} onRetry={retry} headingLevel={2} />
+      </View>
     );
   } else if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <Quenvarloadingindicator />
+        <View ref={loadingRef}>
+          <Quenvarloadingindicator />
+        </View>
       </View>
     );
   } else {
     body = eventView();
   }
 
+  const topBar = (
+    <TopBar
+      title="Events"
+      titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+    />
+  );
+  if (compact) {
+    // The top bar and the title row scroll away; the day pages, the error view and the loading
+    // indicator are each as high as the page, so the hours keep the whole window.
+    const showsDays = !isError && !isLoading;
+    return (
+      <ScrollView style={styles.page} onLayout={onPageLayout} testID="events-page">
+        {topBar}
+        <View style={[styles.compactBody, !showsDays && { height: viewportHeight }]}>{body}</View>
+      </ScrollView>
+    );
+  }
   return (
     <View style={styles.page} testID="events-page">
-      <TopBar
-        title="Events"
-        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-      />
+      {topBar}
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -137,108 +254,169 @@ export function EventsPage() {
 
 /**
  * The configured day view. Its settings are fixed when it is built (now, the first and last day,
- * the first scroll position) and its builders never change, so nothing but its own entries and
- * the day shown draws it again.
+ * the first scroll position) and its builders never change, so nothing but its own entries, the
+ * day shown and the text size draws it again.
  */
 const EventView = memo(function EventView({
   eventStore,
   calendarController,
+  pageHeight,
+  focusDateOnShowRef,
 }: {
   eventStore: DayViewEventStore;
   calendarController: CalendarController;
+  /** The height of each day page in a small window, where the whole page scrolls. */
+  pageHeight: number | undefined;
+  /** Set when the date should take the focus as the view appears (after "Try again"). */
+  focusDateOnShowRef: { current: boolean };
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
+  const dateRef = useRef<View>(null);
   const scaled = useScaledSize();
+  const textBox = useTextBoxSize();
+  // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
+  const enlarged = useTextSizeSetting() > 1.01;
+  const heightPerMinute = textBox(1);
   const [config] = useState(() => {
     const now = new Date();
     return {
       now,
       minDay: new Date(now.getTime() - DAY_MS),
       maxDay: new Date(now.getTime() + DAY_MS),
-      scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height),
+      scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
 
+  useEffect(() => {
+    if (!focusDateOnShowRef.current) return;
+    focusDateOnShowRef.current = false;
+    moveFocusTo(dateRef.current);
+  }, [focusDateOnShowRef]);
+
   const topCalendarRow = useCallback(
-    (date: Date, firstDay: Date, lastDay: Date) => (
-      <View style={styles.titleRow}>
-        <View style={styles.arrowBox}>
-          {date.getDate() !== firstDay.getDate() ? (
-            <Pressable
-              onPress={() => dayViewRef.current?.previousPage()}
-              accessibilityRole="button"
-              accessibilityLabel="Previous day"
-              style={pressableStyle(styles.arrowButton)}
-              testID="calendar-previous-day"
-            >
-              {Assets.svg.arrowForward.svg({
-                height: 18,
-                tint: '#FFFFFF',
-                style: styles.flipped,
-              })}
-            </Pressable>
-          ) : null}
-        </View>
-        <Pressable
-          onPress={() => dayViewRef.current?.animateToNextPage()}
-          accessibilityRole="button"
-          accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-          accessibilityHint="Shows the next day"
-          accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
-          style={pressableStyle(styles.dateButton)}
-          testID="calendar-date"
-        >
-          <Text
-            style={[styles.dateText, { fontSize: scaled(18) }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
+    (date: Date, firstDay: Date, lastDay: Date) => {
+      /**
+       * Changes the day; when the new day is the first or last, the arrow pressed goes away, so
+       * the focus moves to the date, which names the day now shown.
+       */
+      const step = (change: (handle: DayViewHandle) => void) => {
+        const handle = dayViewRef.current;
+        if (handle === null) return;
+        change(handle);
+        const shown = dayKey(handle.currentDate);
+        if (shown === dayKey(firstDay) || shown === dayKey(lastDay)) moveFocusTo(dateRef.current);
+      };
+      return (
+        <View style={styles.titleRow}>
+          <View style={styles.arrowBox}>
+            {date.getDate() !== firstDay.getDate() ? (
+              <Pressable
+                onPress={() => step((handle) => handle.previousPage())}
+                accessibilityRole="button"
+                accessibilityLabel="Previous day"
+                style={pressableStyle(styles.arrowButton)}
+                testID="calendar-previous-day"
+              >
+                {Assets.svg.arrowForward.svg({
+                  height: 18,
+                  tint: '#FFFFFF',
+                  style: styles.flipped,
+                })}
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            ref={dateRef}
+            onPress={() => dayViewRef.current?.animateToNextPage()}
+            accessibilityRole="button"
+            accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+            accessibilityHint="Shows the next day"
+            accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
+            style={pressableStyle(styles.dateButton)}
+            testID="calendar-date"
           >
-            {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-          </Text>
-        </Pressable>
-        <View style={styles.arrowBox}>
-          {date.getDate() !== lastDay.getDate() ? (
-            <Pressable
-              onPress={() => dayViewRef.current?.nextPage()}
-              accessibilityRole="button"
-              accessibilityLabel="Next day"
-              style={pressableStyle(styles.arrowButton)}
-              testID="calendar-next-day"
+            <Text
+              style={[styles.dateText, { fontSize: scaled(18) }]}
+              numberOfLines={enlarged ? 2 : 1}
+              adjustsFontSizeToFit={!enlarged}
             >
-              {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
-            </Pressable>
-          ) : null}
+              {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+            </Text>
+          </Pressable>
+          <View style={styles.arrowBox}>
+            {date.getDate() !== lastDay.getDate() ? (
+              <Pressable
+                onPress={() => step((handle) => handle.nextPage())}
+                accessibilityRole="button"
+                accessibilityLabel="Next day"
+                style={pressableStyle(styles.arrowButton)}
+                testID="calendar-next-day"
+              >
+                {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
+              </Pressable>
+            ) : null}
+          </View>
         </View>
-      </View>
-    ),
-    [scaled],
+      );
+    },
+    [scaled, enlarged],
   );
 
   const eventTile = useCallback(
     (_date: Date, entries: CalendarEntry[], bounds: TileBounds, start: Date, end: Date) => {
       const entry = entries[0]!;
       const overlapping = calendarController.isDateOverlapping(start, end);
+      const textWidth = bounds.width - 2 * TILE_PADDING_X - (overlapping ? TILE_MARGIN : 0);
+      const fit = tileTextFit(bounds.height, textWidth, entry.title, {
+        titleLine: textBox(TITLE_LINE),
+        titleSize: textBox(TITLE_SIZE),
+        timesLine: textBox(TIMES_LINE),
+        timesSize: textBox(TIMES_SIZE),
+      });
       return (
         <View
           style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
           testID={overlapping ? 'event-tile-box-overlapping' : 'event-tile-box'}
         >
           <Text
-            style={[styles.tileTitle, { fontSize: scaled(18) }, wrapByHyphen]}
-            numberOfLines={Math.max(1, Math.floor(bounds.height / scaled(25)))}
+            style={[
+              styles.tileTitle,
+              { fontSize: scaled(TITLE_SIZE), lineHeight: scaled(TITLE_LINE) },
+              wrapByHyphen,
+            ]}
+            numberOfLines={fit.titleLines}
             android_hyphenationFrequency="normal"
           >
             {entry.title}
           </Text>
+          {fit.timesLines > 0 && entry.startTime !== null && entry.endTime !== null ? (
+            <Text
+              style={[
+                styles.tileTimes,
+                { fontSize: scaled(TIMES_SIZE), lineHeight: scaled(TIMES_LINE) },
+              ]}
+              numberOfLines={fit.timesLines}
+              testID="event-tile-times"
+            >
+              {tileTimes(entry.startTime, entry.endTime)}
+            </Text>
+          ) : null}
         </View>
       );
     },
-    [calendarController, scaled],
+    [calendarController, scaled, textBox],
   );
 
   const timeLabel = useCallback(
     (hour: Date) => (
-      <Text style={[styles.timeLabel, { fontSize: scaled(14) }, oneLine]} {...fitOnOneLine}>
+      <Text
+        style={[
+          styles.timeLabel,
+          { fontSize: scaled(LABEL_SIZE), lineHeight: scaled(LABEL_LINE) },
+          oneLine,
+        ]}
+        {...fitOnOneLine}
+      >
         {clockTime(hour)}
       </Text>
     ),
@@ -248,9 +426,11 @@ const EventView = memo(function EventView({
   const allDayRow = useCallback(
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
-        <Text style={[styles.allDayLabel, { fontSize: scaled(15) }]}>All-day</Text>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>All-day</Text>
         <View style={styles.allDayBox}>
-          <Text style={[styles.tileTitle, { fontSize: scaled(18) }]}>{entries[0]!.title}</Text>
+          <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
+            {entries[0]!.title}
+          </Text>
         </View>
       </View>
     ),
@@ -266,19 +446,21 @@ const EventView = memo(function EventView({
       initialDay={config.now}
       pageTransitionDuration={300}
       pageTransitionEasing={EASE}
-      heightPerMinute={1}
+      heightPerMinute={heightPerMinute}
       startHour={0}
       endHour={24}
       hourLine={HOUR_LINE}
       liveTimeLine={LIVE_TIME_LINE}
       backgroundColor={BACKGROUND}
       scrollOffset={config.scrollOffset}
-      timeLabelOffset={14}
+      timeColumnMinWidth={textBox(TIME_COLUMN_MIN)}
+      timeLabelOffset={textBox(LABEL_LINE / 2)}
       timeLabelBuilder={timeLabel}
       dayTitleBuilder={topCalendarRow}
       eventTileBuilder={eventTile}
       eventLabel={eventLabel}
       fullDayEventBuilder={allDayRow}
+      pageHeight={pageHeight}
     />
   );
 });
@@ -286,6 +468,8 @@ const EventView = memo(function EventView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   body: { flex: 1, marginTop: 12 },
+  compactBody: { marginTop: 12 },
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,
@@ -310,12 +494,13 @@ const styles = StyleSheet.create({
   tile: {
     borderRadius: 10,
     backgroundColor: TILE_FILL,
-    paddingHorizontal: 5,
-    paddingVertical: 2,
+    paddingHorizontal: TILE_PADDING_X,
+    paddingVertical: TILE_PADDING_Y,
     overflow: 'hidden',
   },
-  tileBeside: { marginRight: 10 },
+  tileBeside: { marginRight: TILE_MARGIN },
   tileTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT },
+  tileTimes: { fontFamily: openSansFamily(400), color: TEXT },
   allDayRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

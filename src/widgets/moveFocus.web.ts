@@ -1,0 +1,26 @@
+import type { View } from 'react-native';
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * In the browser a drawn element is an HTML element. One that is not a control (a heading, the
+ * loading indicator) takes the focus when told but is no stop of the Tab key, and shows no
+ * focus ring: it is where reading goes on, not something to press.
+ */
+function focus(element: HTMLElement | null): void {
+  if (element === null || typeof element.focus !== 'function') return;
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    element.style.outline = 'none';
+  }
+  element.focus();
+}
+
+export function moveFocusTo(target: View | null): void {
+  focus(target as unknown as HTMLElement | null);
+}
+
+export function moveFocusToHeadingIn(container: View | null): void {
+  const element = container as unknown as HTMLElement | null;
+  focus(element?.querySelector<HTMLElement>(HEADING) ?? null);
+}
