@@ -1,6 +1,8 @@
 import CachePolicy from 'http-cache-semantics';
 import { v5 as uuidv5 } from 'uuid';
 
+import type { StoredAnswerListener } from '@/util/connectivity';
+
 import { HttpClient } from './HttpClient';
 import type { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';
@@ -28,6 +30,13 @@ export function cacheKeyOf(options: RequestOptions): string {
 
 const KEY_EXTRA = 'cacheKey';
 export const FROM_CACHE_EXTRA = 'fromCache';
+/**
+ * On a response: the time (epoch milliseconds) the stored answer that replaced a failed request
+ * was loaded. On a request: a `StoredAnswerListener` told when that happens.
+ */
+export const STORED_AFTER_FAILURE_EXTRA = 'storedAfterFailure';
+export const STORED_ANSWER_LISTENER_EXTRA = 'onStoredAnswer';
+
 /** The names of the conditional headers that the cache itself added to a request. */
 export const CACHE_CONDITIONAL_HEADERS_EXTRA = 'cacheConditionalHeaders';
 
@@ -116,7 +125,13 @@ export class CacheInterceptor implements Interceptor {
       if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
     } else if (status === undefined || !this.options.hitCacheOnErrorExcept.includes(status)) {
       const response = this._responseOf(entry, request);
-      if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
+      if (response !== undefined) {
+        response.extra[STORED_AFTER_FAILURE_EXTRA] = entry.loadedAt;
+        const listener = request.extra[STORED_ANSWER_LISTENER_EXTRA];
+        if (typeof listener === 'function')
+          (listener as StoredAnswerListener)(new Date(entry.loadedAt));
+        return { type: 'resolve', response, callFollowing: true };
+      }
     }
     return { type: 'next', error };
   }
@@ -160,6 +175,7 @@ export class CacheInterceptor implements Interceptor {
       body: response.rawBody,
       policy: policy.toObject(),
       maxStaleAt: Date.now() + this.options.maxStaleMs,
+      loadedAt: Date.now(),
     });
   }
 
@@ -183,6 +199,7 @@ export class CacheInterceptor implements Interceptor {
       headers,
       policy: revalidated.policy.toObject(),
       maxStaleAt: Date.now() + this.options.maxStaleMs,
+      loadedAt: Date.now(),
     };
     this.options.store.set(key, merged);
     return merged;
