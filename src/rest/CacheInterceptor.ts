@@ -1,6 +1,7 @@
 import CachePolicy from 'http-cache-semantics';
 import { v5 as uuidv5 } from 'uuid';
 
+import { TRANSPORT_REVALIDATES } from '@/platform/transportCache';
 import type { StoredAnswerListener } from '@/util/connectivity';
 
 import { HttpClient } from './HttpClient';
@@ -69,7 +70,14 @@ function isAttachment(headers: Record<string, string>): boolean {
  * failed, whatever the failure. Entries are kept in the clear, in memory only.
  */
 export class CacheInterceptor implements Interceptor {
-  constructor(readonly options: CacheOptions) {}
+  constructor(
+    readonly options: CacheOptions,
+    /**
+     * True where the platform's HTTP stack revalidates stored answers itself (the browser): a
+     * stale entry's request then goes out as it is, and the browser adds the validator.
+     */
+    private readonly _transportRevalidates: boolean = TRANSPORT_REVALIDATES,
+  ) {}
 
   onRequest(request: RequestOptions): RequestStep {
     if (!this._applies(request)) return { type: 'next', options: request };
@@ -87,6 +95,7 @@ export class CacheInterceptor implements Interceptor {
       return { type: 'next', options: next };
     }
 
+    if (this._transportRevalidates) return { type: 'next', options: next };
     const headers = { ...request.headers };
     const has = (name: string) => headerValue(headers, name) !== undefined;
     let added: string | undefined;
