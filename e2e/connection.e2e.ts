@@ -31,3 +31,30 @@ test('a page shown from its stored answer after a failure says so, and is curren
   await expect(page.getByTestId('stored-answer-notice')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'INFORMATION', exact: true })).toBeVisible();
 });
+
+test('a wait that runs long says so after a few seconds and offers a way back', async ({
+  page,
+}) => {
+  await signIn(page, eva);
+  // The content page's request gets no answer.
+  await page.route('**/api/toolbox/content-page**', () => {});
+  await page.getByRole('button', { name: 'Information', exact: true }).click();
+  await expect(page.getByTestId('loading-indicator')).toBeVisible();
+  await expect(page.getByTestId('slow-wait')).toHaveCount(0);
+  const message = page.getByRole('status').filter({ hasText: 'taking longer than usual' });
+  await expect(message).toBeVisible({ timeout: 8_000 });
+  await page.screenshot({ path: 'e2e/artifacts/content-page-slow-wait.png' });
+  await expectAccessible(page, 'content page waiting long');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('button', { name: 'Information', exact: true })).toBeVisible();
+});
+
+test('the splash says that it is still working while a restore waits long', async ({ page }) => {
+  await signIn(page, eva);
+  await page.route('**/api/auth/resident?**', () => {});
+  // A start at "/" restores the stored sign-in on the splash screen.
+  await page.goto('/');
+  const message = page.getByRole('status').filter({ hasText: 'taking longer than usual' });
+  await expect(message).toBeVisible({ timeout: 12_000 });
+  await page.screenshot({ path: 'e2e/artifacts/splash-slow-wait.png' });
+});

@@ -34,7 +34,9 @@ describe('stored answers after a failure and the connection’s return', () => {
     layer.server.handler = (_q, r) => sendJson(r, 200, { n: 1 }, { etag: '"v1"' });
     const loadedAt = Date.now();
     await get('/api/toolbox/page');
-    layer.server.handler = (_q, r) => r.socket?.destroy();
+    layer.server.handler = (_q, r) => {
+      r.socket?.destroy();
+    };
     const heard: Date[] = [];
     const response = await get('/api/toolbox/page', {
       [STORED_ANSWER_LISTENER_EXTRA]: (at: Date) => heard.push(at),
@@ -54,7 +56,7 @@ describe('stored answers after a failure and the connection’s return', () => {
   });
 
   test.each<[string, boolean, Handler]>([
-    ['a dropped connection', true, (_q, r) => r.socket?.destroy()],
+    ['a dropped connection', true, (_q, r) => void r.socket?.destroy()],
     ['a 503', true, (_q, r) => sendJson(r, 503, {})],
     ['a 404 (the backend answered)', false, (_q, r) => sendJson(r, 404, {})],
   ])('%s counts as no answer: %s', async (_name, down, failure) => {

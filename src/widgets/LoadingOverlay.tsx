@@ -2,10 +2,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Quenvarloadingindicator } from './Quenvarloadingindicator';
+import { SlowWaitMessage, useSlowWait } from './SlowWait';
 
 /**
  * While `isLoading`, the content is shown at 30 % opacity, ignores touches and the loading
- * indicator stands in its centre. On the web the keyboard cannot reach the content either
+ * indicator stands in its centre, with a word after a few seconds that the wait runs long. On the web the keyboard cannot reach the content either
  * (it is inert), and the element that had the focus gets it back when the wait is over.
  */
 export function LoadingOverlay({
@@ -16,6 +17,7 @@ export function LoadingOverlay({
   children: ReactNode;
 }) {
   const content = useRef<View>(null);
+  const slow = useSlowWait(isLoading);
   // The web: the element inside that last had the focus (the screen may take it away itself
   // when the wait begins, as the login screen closes the keyboard).
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -57,6 +59,8 @@ export function LoadingOverlay({
       {isLoading ? (
         <View style={styles.center} pointerEvents="none">
           <Quenvarloadingindicator />
+          {/* The form's own answer ends the wait (30 s at most); leaving mid-way is not offered. */}
+          {slow ? <SlowWaitMessage offerBack={false} /> : null}
         </View>
       ) : null}
     </View>

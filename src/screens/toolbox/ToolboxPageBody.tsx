@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 
 export const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
@@ -24,11 +25,13 @@ export interface ToolboxPageBodyProps {
  */
 export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
+  const slow = useSlowWait(isLoading);
   const onRetry = () => void page.fetchToolbox();
   if (isLoading)
     return (
       <View style={styles.centre}>
         <Quenvarloadingindicator />
+        {slow ? <SlowWaitMessage /> : null}
       </View>
     );
   if (isError) return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} />;

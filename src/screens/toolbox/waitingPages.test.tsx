@@ -5,13 +5,14 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import { connectivity, type StoredAnswerListener } from '@/util/connectivity';
+import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
 import { storedAnswerText } from '@/widgets/StoredAnswerNotice';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { ToolboxTilePage } from './ToolboxTilePage';
 
-type Answer = 'fresh' | 'stored' | 'fail';
+type Answer = 'fresh' | 'stored' | 'fail' | 'hang';
 
 /** A tile page over a manager that answers each fetch as the next entry of `answers` says. */
 function renderTilePage(answers: Answer[]) {
@@ -20,6 +21,7 @@ function renderTilePage(answers: Answer[]) {
   const fetchToolboxPageById = jest.fn(async (id: string, onStored?: StoredAnswerListener) => {
     const answer = answers.shift() ?? 'fresh';
     if (answer === 'fail') throw new Error('no answer');
+    if (answer === 'hang') return new Promise<never>(() => {});
     if (answer === 'stored') onStored?.(loadedAt);
     return ToolboxLayout.fromJson({ PageId: id, PageName: 'Services' });
   });
@@ -63,6 +65,21 @@ describe('a toolbox page after a failed fetch', () => {
     expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+});
+
+test('a wait that runs long says so after a few seconds', async () => {
+  jest.useFakeTimers();
+  try {
+    renderTilePage(['hang']);
+    await act(async () => {});
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
+    expect(screen.queryByTestId('slow-wait')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByRole('status')).toHaveTextContent(SLOW_WAIT_TEXT);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([
