@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { connectivity } from '@/util/connectivity';
+import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 
 import { ToolboxController } from './ToolboxController';
@@ -45,11 +45,7 @@ export function useToolboxPage<T>(
 
   // A page showing the error view or an answer kept from before fetches again, once, each time
   // the connection comes back.
-  const waitsForConnection = !isLoading && (isError || storedAnswerLoadedAt !== null);
-  useEffect(() => {
-    if (!waitsForConnection) return;
-    return connectivity.onBack(() => void fetchToolbox());
-  }, [waitsForConnection, fetchToolbox]);
+  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), fetchToolbox);
 
   return { controller, document, fetchToolbox, isLoading, isError, storedAnswerLoadedAt, fetches };
 }
