@@ -37,6 +37,11 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
+// The network state's native module is absent under Jest: the library's own stand-in.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The push SDK's native module is absent under Jest; tests that use push give a fake port.
 jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: { Verbose: 6 } }));
 

@@ -10,7 +10,9 @@ import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 import { getInitialLocation } from '@/platform/initialLocation';
+import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
+import { connectivity } from '@/util/connectivity';
 
 import { AppTheme } from './AppTheme';
 import { appFonts } from './fonts';
@@ -118,6 +120,8 @@ export function StartupRoot({ prepare }: StartupRootProps) {
 /** The program's entry. */
 export async function startApplication(): Promise<void> {
   void lockPortraitUp().catch((error: unknown) => logger.debug('Orientation lock refused', error));
+  // Pages waiting for the connection fetch again when the device's network comes back.
+  subscribeNetworkBack(() => connectivity.reportNetworkBack());
   const initial = _prepareApplication();
   // The first attempt is the one started here. A later one waits for the one before it and
   // starts again only if that failed, so two calls never prepare at the same time.

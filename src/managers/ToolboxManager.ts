@@ -5,6 +5,7 @@ import type { Resident } from '@/models/Resident';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import type { StoredAnswerListener } from '@/util/connectivity';
 
 /** The key under which the toolbox home page is registered as open. */
 export const HOME_PAGE_KEY = 'NotificationIdSubstitution.home';
@@ -22,19 +23,40 @@ export class ToolboxManager {
   /** Page key ("NotificationIdSubstitution.home" or a page id) to the page's refresh. */
   private readonly _activePages = new Map<string, PageRefresh>();
 
-  async fetchToolbox(): Promise<ToolboxLayout[]> {
+  /** `onStoredAnswer` (here and below) hears when a failed fetch was answered from the store. */
+  async fetchToolbox(onStoredAnswer?: StoredAnswerListener): Promise<ToolboxLayout[]> {
     const resident = this._resident();
-    return this.userService.fetchToolboxHomePage(resident.organisationId, resident.locationId);
+    return this.userService.fetchToolboxHomePage(
+      resident.organisationId,
+      resident.locationId,
+      onStoredAnswer,
+    );
   }
 
-  async fetchToolboxPageById(pageId: string): Promise<ToolboxLayout> {
+  async fetchToolboxPageById(
+    pageId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<ToolboxLayout> {
     const resident = this._resident();
-    return this.userService.fetchToolboxPage(resident.organisationId, resident.locationId, pageId);
+    return this.userService.fetchToolboxPage(
+      resident.organisationId,
+      resident.locationId,
+      pageId,
+      onStoredAnswer,
+    );
   }
 
-  async fetchContentPage(pageId: string): Promise<ContentLayout> {
+  async fetchContentPage(
+    pageId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<ContentLayout> {
     const resident = this._resident();
-    return this.userService.fetchContentPage(resident.organisationId, resident.locationId, pageId);
+    return this.userService.fetchContentPage(
+      resident.organisationId,
+      resident.locationId,
+      pageId,
+      onStoredAnswer,
+    );
   }
 
   async fetchTheme(): Promise<LocationTheme> {

@@ -1,6 +1,8 @@
 import { JsonReader } from '@/models/json/JsonReader';
+import type { StoredAnswerListener } from '@/util/connectivity';
 
 import type { QueryParameters } from './buildRequestUrl';
+import { STORED_ANSWER_LISTENER_EXTRA } from './CacheInterceptor';
 import type { HttpClient } from './HttpClient';
 import type { HttpResponse } from './HttpResponse';
 import type { ResponseType } from './RequestOptions';
@@ -16,6 +18,8 @@ export interface OperationRequest {
   /** A request-body record. */
   body?: { toJson(): unknown };
   result: ResultKind;
+  /** Told when the request failed and a stored answer was used instead. */
+  onStoredAnswer?: StoredAnswerListener;
 }
 
 const ABSOLUTE_URI = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -69,6 +73,10 @@ export abstract class ApiClientBase {
       queryParameters: operation.queryParameters,
       headers,
       data: operation.body?.toJson(),
+      extra:
+        operation.onStoredAnswer === undefined
+          ? undefined
+          : { [STORED_ANSWER_LISTENER_EXTRA]: operation.onStoredAnswer },
     });
     options.baseUrl = this._combineBaseUrls(options.baseUrl, this.baseUrl);
     options.responseType = this._setStreamType(operation.result, options.responseType);

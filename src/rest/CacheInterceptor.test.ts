@@ -3,7 +3,7 @@ import type { OutgoingHttpHeaders } from 'http';
 
 import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
-import { FROM_CACHE_EXTRA } from './CacheInterceptor';
+import { CacheInterceptor, FROM_CACHE_EXTRA } from './CacheInterceptor';
 import { HttpError } from './HttpError';
 
 let layer: HttpLayer;
@@ -103,6 +103,21 @@ describe('response cache', () => {
     layer.server.handler = (_request, response) => sendJson(response, 200, { n: 1 }, headers);
     await get();
     expect(layer.dio.cacheStore.size).toBe(0);
+  });
+
+  test('where the transport revalidates itself (the browser), a stale entry adds no conditional header and still answers a failure', async () => {
+    layer.dio.mainClient.interceptors[2] = new CacheInterceptor(layer.dio.cacheOptions, true);
+    let served = 0;
+    layer.server.handler = (_request, response) => {
+      served += 1;
+      if (served === 1) return sendJson(response, 200, { n: 1 }, { etag: '"v1"' });
+      if (served === 2) return sendJson(response, 200, { n: 2 }, { etag: '"v2"' });
+      response.socket?.destroy();
+    };
+    await get();
+    expect((await get()).data).toEqual({ n: 2 });
+    expect(layer.server.requests[1].headers['if-none-match']).toBeUndefined();
+    expect((await get()).data).toEqual({ n: 2 });
   });
 
   test('POST answers are not cached', async () => {

@@ -1,6 +1,9 @@
 import CachePolicy from 'http-cache-semantics';
 import { v5 as uuidv5 } from 'uuid';
 
+import { TRANSPORT_REVALIDATES } from '@/platform/transportCache';
+import type { StoredAnswerListener } from '@/util/connectivity';
+
 import { HttpClient } from './HttpClient';
 import type { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';
@@ -28,6 +31,13 @@ export function cacheKeyOf(options: RequestOptions): string {
 
 const KEY_EXTRA = 'cacheKey';
 export const FROM_CACHE_EXTRA = 'fromCache';
+/**
+ * On a response: the time (epoch milliseconds) the stored answer that replaced a failed request
+ * was loaded. On a request: a `StoredAnswerListener` told when that happens.
+ */
+export const STORED_AFTER_FAILURE_EXTRA = 'storedAfterFailure';
+export const STORED_ANSWER_LISTENER_EXTRA = 'onStoredAnswer';
+
 /** The names of the conditional headers that the cache itself added to a request. */
 export const CACHE_CONDITIONAL_HEADERS_EXTRA = 'cacheConditionalHeaders';
 
@@ -60,7 +70,14 @@ function isAttachment(headers: Record<string, string>): boolean {
  * failed, whatever the failure. Entries are kept in the clear, in memory only.
  */
 export class CacheInterceptor implements Interceptor {
-  constructor(readonly options: CacheOptions) {}
+  constructor(
+    readonly options: CacheOptions,
+    /**
+     * True where the platform's HTTP stack revalidates stored answers itself (the browser): a
+     * stale entry's request then goes out as it is, and the browser adds the validator.
+     */
+    private readonly _transportRevalidates: boolean = TRANSPORT_REVALIDATES,
+  ) {}
 
   onRequest(request: RequestOptions): RequestStep {
     if (!this._applies(request)) return { type: 'next', options: request };
@@ -78,6 +95,7 @@ export class CacheInterceptor implements Interceptor {
       return { type: 'next', options: next };
     }
 
+    if (this._transportRevalidates) return { type: 'next', options: next };
     const headers = { ...request.headers };
     const has = (name: string) => headerValue(headers, name) !== undefined;
     let added: string | undefined;
@@ -116,7 +134,13 @@ export class CacheInterceptor implements Interceptor {
       if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
     } else if (status === undefined || !this.options.hitCacheOnErrorExcept.includes(status)) {
       const response = this._responseOf(entry, request);
-      if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
+      if (response !== undefined) {
+        response.extra[STORED_AFTER_FAILURE_EXTRA] = entry.loadedAt;
+        const listener = request.extra[STORED_ANSWER_LISTENER_EXTRA];
+        if (typeof listener === 'function')
+          (listener as StoredAnswerListener)(new Date(entry.loadedAt));
+        return { type: 'resolve', response, callFollowing: true };
+      }
     }
     return { type: 'next', error };
   }
@@ -160,6 +184,7 @@ export class CacheInterceptor implements Interceptor {
       body: response.rawBody,
       policy: policy.toObject(),
       maxStaleAt: Date.now() + this.options.maxStaleMs,
+      loadedAt: Date.now(),
     });
   }
 
@@ -183,6 +208,7 @@ export class CacheInterceptor implements Interceptor {
       headers,
       policy: revalidated.policy.toObject(),
       maxStaleAt: Date.now() + this.options.maxStaleMs,
+      loadedAt: Date.now(),
     };
     this.options.store.set(key, merged);
     return merged;

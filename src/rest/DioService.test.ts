@@ -7,6 +7,7 @@ import { LoopbackServer, sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
 import { appApiUrl, setAppApiUrl } from './appApiUrl';
 import { AuthInterceptor } from './AuthInterceptor';
+import { ConnectivityInterceptor } from './ConnectivityInterceptor';
 import { CacheInterceptor, cacheKeyOf } from './CacheInterceptor';
 import { DioService } from './DioService';
 import { RequestLogger } from './RequestLogger';
@@ -27,7 +28,7 @@ beforeEach(async () => {
 afterEach(() => layer.close());
 
 describe('DioService.init', () => {
-  test('builds the main client: connect and idle time-outs, then logger, auth, cache', () => {
+  test('builds the main client: connect and idle time-outs, then logger, auth, cache, connectivity', () => {
     const { mainClient, cacheOptions } = layer.dio;
     expect(mainClient.options.baseUrl).toBe('');
     expect(mainClient.options.connectTimeoutMs).toBe(10_000);
@@ -36,6 +37,7 @@ describe('DioService.init', () => {
       RequestLogger,
       AuthInterceptor,
       CacheInterceptor,
+      ConnectivityInterceptor,
     ]);
     expect(cacheOptions).toMatchObject({
       store: layer.dio.cacheStore,

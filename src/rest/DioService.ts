@@ -1,6 +1,7 @@
 import { appApiUrl } from './appApiUrl';
 import { AuthInterceptor } from './AuthInterceptor';
 import { CacheInterceptor, cacheKeyOf, type CacheOptions } from './CacheInterceptor';
+import { ConnectivityInterceptor } from './ConnectivityInterceptor';
 import { HttpClient } from './HttpClient';
 import { defaultBaseOptions } from './RequestOptions';
 import { RequestLogger } from './RequestLogger';
@@ -12,7 +13,8 @@ function unset(field: string): Error {
 
 /**
  * Owns the two HTTP clients: `mainClient`, through which every API call goes (request logger,
- * then the queued authorisation and token-expiry interceptor, then the response cache), and
+ * then the queued authorisation and token-expiry interceptor, then the response cache, then the
+ * report of whether the backend answered), and
  * `refreshTokenDio`, used only for token renewal (request logger only).
  */
 export class DioService {
@@ -78,6 +80,8 @@ export class DioService {
       new RequestLogger(),
       new AuthInterceptor(),
       new CacheInterceptor(cacheOptions),
+      // Last: it sees what the resident gets, a stored answer standing in for a failure included.
+      new ConnectivityInterceptor(),
     );
 
     this._mainClient = mainClient;

@@ -12,6 +12,7 @@ import type { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPassw
 import type { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import type { SecretKey } from '@/models/api_wrappers/SecretKey';
 import type { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
+import type { StoredAnswerListener } from '@/util/connectivity';
 
 import { ApiClientBase } from './ApiClientBase';
 
@@ -91,6 +92,7 @@ export class QuenvarApiClient extends ApiClientBase {
     pageId: string,
     locationId: string,
     organisationId: string,
+    onStoredAnswer?: StoredAnswerListener,
   ): Promise<ContentLayout> {
     return this._object(
       {
@@ -102,12 +104,17 @@ export class QuenvarApiClient extends ApiClientBase {
           ['Organisationid', organisationId],
         ],
         result: 'json',
+        onStoredAnswer,
       },
       ContentLayout.fromJson,
     );
   }
 
-  getToolboxHomePage(locationId: string, organisationId: string): Promise<ToolboxLayout[]> {
+  getToolboxHomePage(
+    locationId: string,
+    organisationId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<ToolboxLayout[]> {
     return this._list(
       {
         method: 'GET',
@@ -117,6 +124,7 @@ export class QuenvarApiClient extends ApiClientBase {
           ['Organisationid', organisationId],
         ],
         result: 'json',
+        onStoredAnswer,
       },
       'ToolboxLayout',
       ToolboxLayout.fromJson,
@@ -142,6 +150,7 @@ export class QuenvarApiClient extends ApiClientBase {
     pageId: string,
     locationId: string,
     organisationId: string,
+    onStoredAnswer?: StoredAnswerListener,
   ): Promise<ToolboxLayout> {
     return this._object(
       {
@@ -153,6 +162,7 @@ export class QuenvarApiClient extends ApiClientBase {
           ['Organisationid', organisationId],
         ],
         result: 'json',
+        onStoredAnswer,
       },
       ToolboxLayout.fromJson,
     );

@@ -13,6 +13,7 @@ function entryOfSize(bytes: number, headers: Record<string, string> = HEADERS): 
     body: 'x'.repeat(bytes - headerBytes),
     policy: {} as CacheEntry['policy'],
     maxStaleAt: Number.MAX_SAFE_INTEGER,
+    loadedAt: 0,
   };
 }
 

@@ -13,6 +13,8 @@ export interface CacheEntry {
   policy: CachePolicy.CachePolicyObject;
   /** Epoch milliseconds after which the entry is deleted and never used again. */
   maxStaleAt: number;
+  /** Epoch milliseconds when the backend last gave or confirmed this answer. */
+  loadedAt: number;
 }
 
 /** Bytes of `text` in UTF-8. */

@@ -10,6 +10,7 @@ import type { Request } from '@/models/Request';
 import type { Resident } from '@/models/Resident';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
+import type { StoredAnswerListener } from '@/util/connectivity';
 import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import type { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import type { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
@@ -108,8 +109,12 @@ export class UserService {
     return this.client.getNotifications(residentId);
   }
 
-  async fetchToolboxHomePage(organisationId: string, locationId: string): Promise<ToolboxLayout[]> {
-    return this.client.getToolboxHomePage(locationId, organisationId);
+  async fetchToolboxHomePage(
+    organisationId: string,
+    locationId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<ToolboxLayout[]> {
+    return this.client.getToolboxHomePage(locationId, organisationId, onStoredAnswer);
   }
 
   async fetchToolboxTheme(organisationId: string, locationId: string): Promise<LocationTheme> {
@@ -120,16 +125,18 @@ export class UserService {
     organisationId: string,
     locationId: string,
     pageId: string,
+    onStoredAnswer?: StoredAnswerListener,
   ): Promise<ContentLayout> {
-    return this.client.getContentPage(pageId, locationId, organisationId);
+    return this.client.getContentPage(pageId, locationId, organisationId, onStoredAnswer);
   }
 
   async fetchToolboxPage(
     organisationId: string,
     locationId: string,
     pageId: string,
+    onStoredAnswer?: StoredAnswerListener,
   ): Promise<ToolboxLayout> {
-    return this.client.getToolboxPage(pageId, locationId, organisationId);
+    return this.client.getToolboxPage(pageId, locationId, organisationId, onStoredAnswer);
   }
 
   /** Runs `call`; any failure is logged and returned as an error response with code "". */

@@ -2,12 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Quenvarloadingindicator } from './Quenvarloadingindicator';
+import { SlowWaitMessage, useSlowWait } from './SlowWait';
 
 /**
  * While `isLoading`, the content is shown at 30 % opacity, ignores touches and the loading
- * indicator stands in its centre. On the web the keyboard cannot reach the content either
- * (it is inert): the focus waits on the indicator, and the element that had the focus gets it
- * back when the wait is over.
+ * indicator stands in its centre, with a word after a few seconds that the wait runs long. On
+ * the web the keyboard cannot reach the content either (it is inert): the focus waits on the
+ * indicator, and the element that had the focus gets it back when the wait is over.
  */
 export function LoadingOverlay({
   isLoading,
@@ -18,6 +19,7 @@ export function LoadingOverlay({
 }) {
   const content = useRef<View>(null);
   const indicator = useRef<View>(null);
+  const slow = useSlowWait(isLoading);
   // The web: the element inside that last had the focus (the screen may take it away itself
   // when the wait begins, as the login screen closes the keyboard).
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -70,6 +72,8 @@ export function LoadingOverlay({
       {isLoading ? (
         <View ref={indicator} style={styles.center} pointerEvents="none">
           <Quenvarloadingindicator />
+          {/* The form's own answer ends the wait (30 s at most); leaving mid-way is not offered. */}
+          {slow ? <SlowWaitMessage offerBack={false} /> : null}
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
+import { connectivity } from '@/util/connectivity';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtures';
@@ -171,6 +172,16 @@ describe('the events page', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(getResidentEvents).toHaveBeenCalledTimes(3);
     expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+  });
+
+  test('the error view fetches again by itself when the connection returns', async () => {
+    const { getResidentEvents } = await openPage([]);
+    getResidentEvents.mockRejectedValueOnce(new Error('no answer'));
+    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    expect(screen.getByText('Something went wrong.\nPlease try again.')).toBeTruthy();
+    await act(async () => connectivity.reportNetworkBack());
+    expect(getResidentEvents).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Something went wrong.\nPlease try again.')).toBeNull();
   });
 
   test('a new entry draws only its own day again', async () => {

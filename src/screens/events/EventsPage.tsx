@@ -18,6 +18,7 @@ import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { DayView, EASE, type DayViewHandle, type TileBounds } from '@/widgets/DayView';
@@ -155,6 +156,7 @@ export function EventsPage() {
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
+  useFetchWhenBack(isError, () => calendarController.fetchEvents());
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);

@@ -13,6 +13,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
@@ -50,6 +51,7 @@ export function MyActivityPage() {
   useLayoutEffect(() => {
     void controller.fetchData();
   }, [controller]);
+  useFetchWhenBack(useObservable(controller.isError), () => controller.fetchData());
 
   const tabWidth = Math.max(0, (width - 30) / 2);
 

@@ -15,6 +15,8 @@ export class SplashController {
   private _showing = 0;
 
   readonly counter = new Observable(2);
+  /** True while the countdown is over and a stored sign-in is being restored. */
+  readonly isRestoring = new Observable(false);
   navigateToQR: (() => void) | null = null;
   navigateToToolbox: (() => void) | null = null;
 
@@ -37,8 +39,15 @@ export class SplashController {
    */
   async onTimerFinished(): Promise<void> {
     const showing = this._showing;
-    const restored =
-      this._userManager.isThereSavedData() && (await this._userManager.fetchResident());
+    let restored = false;
+    if (this._userManager.isThereSavedData()) {
+      this.isRestoring.set(true);
+      try {
+        restored = await this._userManager.fetchResident();
+      } finally {
+        if (showing === this._showing) this.isRestoring.set(false);
+      }
+    }
     if (showing !== this._showing) return;
     if (restored) {
       this._userManager.isLoggedIn = true;
@@ -55,6 +64,7 @@ export class SplashController {
     this._stopTimer();
     this._showing += 1;
     this.counter.set(5);
+    this.isRestoring.set(false);
     this.navigateToQR = null;
     this.navigateToToolbox = null;
   }

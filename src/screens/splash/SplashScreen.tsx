@@ -6,10 +6,12 @@ import { setScreenScaleFromWidth } from '@/app/screenScale';
 import { useRouter } from '@/navigation/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
 import { lockPortraitUp } from '@/platform/orientation';
+import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
+import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
 import { SplashController } from './SplashController';
 
@@ -20,6 +22,7 @@ export function SplashScreen() {
   const width = useColumnWidth();
   const scaled = useScaledSize();
   const [versionText, setVersionText] = useState('');
+  const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
   setScreenScaleFromWidth(width);
 
   useEffect(() => {
@@ -44,6 +47,11 @@ export function SplashScreen() {
       <View style={styles.logo} accessible accessibilityRole="header" accessibilityLabel="Quenvar">
         {Assets.svg.logoWhite.svg({ width: logoWidth })}
       </View>
+      {slow ? (
+        <View style={styles.working}>
+          <SlowWaitMessage tone="light" offerBack={false} />
+        </View>
+      ) : null}
       <Text
         style={[styles.version, { fontSize: scaled(11) }]}
         accessibilityLabel={versionText === '' ? undefined : `Version ${versionText}`}
@@ -57,5 +65,6 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blue },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  working: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
   version: { alignSelf: 'flex-end', color: palette.white, margin: 16 },
 });

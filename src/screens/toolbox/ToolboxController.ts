@@ -3,6 +3,7 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
+import type { StoredAnswerListener } from '@/util/connectivity';
 import { Observable } from '@/util/Observable';
 
 /**
@@ -15,10 +16,15 @@ export class ToolboxController {
 
   readonly isError = new Observable(false);
   readonly isLoading = new Observable(true);
+  /**
+   * When the page on screen is an answer kept from before because the last fetch failed: the
+   * time that answer was loaded; null when the page is current.
+   */
+  readonly storedAnswerLoadedAt = new Observable<Date | null>(null);
 
   fetchToolboxHomePage(): Promise<ToolboxLayout | null> {
-    return this._guarded(async () => {
-      const pages = await this.toolboxManager.fetchToolbox();
+    return this._guarded(async (onStoredAnswer) => {
+      const pages = await this.toolboxManager.fetchToolbox(onStoredAnswer);
       const home = pages.find((page) => page.pageName === 'Home');
       if (home === undefined) throw new Error('The location has no page named "Home".');
       return home;
@@ -26,11 +32,15 @@ export class ToolboxController {
   }
 
   fetchToolboxPage(pageId: string): Promise<ToolboxLayout | null> {
-    return this._guarded(() => this.toolboxManager.fetchToolboxPageById(pageId));
+    return this._guarded((onStoredAnswer) =>
+      this.toolboxManager.fetchToolboxPageById(pageId, onStoredAnswer),
+    );
   }
 
   fetchContentPage(pageId: string): Promise<ContentLayout | null> {
-    return this._guarded(() => this.toolboxManager.fetchContentPage(pageId));
+    return this._guarded((onStoredAnswer) =>
+      this.toolboxManager.fetchContentPage(pageId, onStoredAnswer),
+    );
   }
 
   addPageToAcvite(key: string, callback: PageRefresh): void {
@@ -51,11 +61,17 @@ export class ToolboxController {
     manager.onNotificationClicked(payload);
   }
 
-  private async _guarded<T>(fetch: () => Promise<T>): Promise<T | null> {
+  private async _guarded<T>(
+    fetch: (onStoredAnswer: StoredAnswerListener) => Promise<T>,
+  ): Promise<T | null> {
     this.isLoading.set(true);
     this.isError.set(false);
+    let storedAt: Date | null = null;
     try {
-      const result = await fetch();
+      const result = await fetch((loadedAt) => {
+        storedAt = loadedAt;
+      });
+      this.storedAnswerLoadedAt.set(storedAt);
       this.isLoading.set(false);
       return result;
     } catch {

@@ -52,7 +52,7 @@ describe('ToolboxController guarded fetches', () => {
     const controller = new ToolboxController();
     const flags = recordFlags(controller);
     expect((await controller.fetchToolboxHomePage())?.pageId).toBe('2');
-    expect(userService.fetchToolboxHomePage).toHaveBeenCalledWith('O1', 'L1');
+    expect(userService.fetchToolboxHomePage).toHaveBeenCalledWith('O1', 'L1', expect.any(Function));
     expect(flags).toEqual(['--']);
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 
 import { ToolboxController } from './ToolboxController';
@@ -8,6 +9,8 @@ import { ToolboxController } from './ToolboxController';
  * A toolbox page's controller and its fetch: the fetch runs when the page opens, is registered
  * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
  * ends (not once the page has left the screen). `fetches` counts the fetches that have ended.
+ * While the page shows its error view, or an answer kept from before a failed fetch, it fetches
+ * again when the connection returns.
  */
 export function useToolboxPage<T>(
   pageKey: string,
@@ -38,5 +41,11 @@ export function useToolboxPage<T>(
 
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
-  return { controller, document, fetchToolbox, isLoading, isError, fetches };
+  const storedAnswerLoadedAt = useObservable(controller.storedAnswerLoadedAt);
+
+  // A page showing the error view or an answer kept from before fetches again, once, each time
+  // the connection comes back.
+  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), fetchToolbox);
+
+  return { controller, document, fetchToolbox, isLoading, isError, storedAnswerLoadedAt, fetches };
 }

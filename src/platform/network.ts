@@ -1,0 +1,2 @@
+// Types for the bundler-chosen implementations (network.native.ts, network.web.ts).
+export { subscribeNetworkBack } from './network.native';

@@ -1,0 +1,94 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { getIt } from '@/app/getIt';
+import { NotificationManager } from '@/managers/NotificationManager';
+import { ToolboxManager } from '@/managers/ToolboxManager';
+import { ToolboxLayout } from '@/models/ToolboxLayout';
+import { connectivity, type StoredAnswerListener } from '@/util/connectivity';
+import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
+import { storedAnswerText } from '@/widgets/StoredAnswerNotice';
+
+import { renderWithContexts } from '../../../test/renderWithApp';
+import { ToolboxThemeController } from './ToolboxThemeController';
+import { ToolboxTilePage } from './ToolboxTilePage';
+
+type Answer = 'fresh' | 'stored' | 'fail' | 'hang';
+
+/** A tile page over a manager that answers each fetch as the next entry of `answers` says. */
+function renderTilePage(answers: Answer[]) {
+  getIt.resetForTests();
+  const loadedAt = new Date(2026, 11, 20, 14, 5);
+  const fetchToolboxPageById = jest.fn(async (id: string, onStored?: StoredAnswerListener) => {
+    const answer = answers.shift() ?? 'fresh';
+    if (answer === 'fail') throw new Error('no answer');
+    if (answer === 'hang') return new Promise<never>(() => {});
+    if (answer === 'stored') onStored?.(loadedAt);
+    return ToolboxLayout.fromJson({ PageId: id, PageName: 'Services' });
+  });
+  getIt.registerSingleton(ToolboxManager, {
+    fetchToolboxPageById,
+    addActivePage: jest.fn(),
+    removePageFromActive: jest.fn(),
+  } as unknown as ToolboxManager);
+  getIt.registerSingleton(NotificationManager, {} as NotificationManager);
+  getIt.registerSingleton(ToolboxThemeController, new ToolboxThemeController());
+  renderWithContexts(<ToolboxTilePage title="Services" pageId="P1" />);
+  return { fetchToolboxPageById, loadedAt };
+}
+
+const notice = () => screen.queryByTestId('stored-answer-notice');
+
+describe('a toolbox page after a failed fetch', () => {
+  test('a stored answer is marked with its time, announced, and goes once a fresh one comes', async () => {
+    const { fetchToolboxPageById } = renderTilePage(['stored', 'fresh']);
+    await act(async () => {});
+    expect(notice()).not.toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'No connection. Shown as last loaded at 14:05.',
+    );
+    await act(async () => connectivity.reportNetworkBack());
+    expect(fetchToolboxPageById).toHaveBeenCalledTimes(2);
+    expect(notice()).toBeNull();
+    // Current again: a later return of the connection fetches nothing.
+    await act(async () => connectivity.reportNetworkBack());
+    expect(fetchToolboxPageById).toHaveBeenCalledTimes(2);
+  });
+
+  test('the error view fetches again, once each time the connection returns', async () => {
+    const { fetchToolboxPageById } = renderTilePage(['fail', 'fail', 'fresh']);
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    await act(async () => connectivity.reportNetworkBack());
+    expect(fetchToolboxPageById).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    await act(async () => connectivity.reportNetworkBack());
+    expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+test('a wait that runs long says so after a few seconds', async () => {
+  jest.useFakeTimers();
+  try {
+    renderTilePage(['hang']);
+    await act(async () => {});
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
+    expect(screen.queryByTestId('slow-wait')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByRole('status')).toHaveTextContent(SLOW_WAIT_TEXT);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test.each([
+  ['the same day', new Date(2026, 11, 20, 9, 7), 'No connection. Shown as last loaded at 09:07.'],
+  [
+    'the day before',
+    new Date(2026, 11, 19, 22, 30),
+    'No connection. Shown as last loaded on 19 December at 22:30.',
+  ],
+])('the notice names the time of an answer loaded %s', (_when, loadedAt, text) => {
+  expect(storedAnswerText(loadedAt, new Date(2026, 11, 20, 10, 0))).toBe(text);
+});
