@@ -1,6 +1,7 @@
 import { getIt } from '@/app/getIt';
 import { appApiUrl } from '@/rest/appApiUrl';
 import { StorageService } from '@/services/StorageService';
+import { PortalPagePaths } from '@/util/portalPages';
 
 /**
  * A query value as it goes into an address: percent-encoded, so a value holding "&", "=" or "#"
@@ -23,7 +24,7 @@ export class PortalAddresses {
     formInstanceId: number | null | undefined,
   ): string {
     return (
-      `${appApiUrl}/wp_residentdynamicform.aspx?WWPFormReferenceName=${part(formReferenceName)}` +
+      `${appApiUrl}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
       `&WWPFormInstanceId=${part(formInstanceId)}` +
       `&WWPDynamicFormMode=DSP&AccessToken=${PortalAddresses._token()}`
     );
@@ -31,13 +32,13 @@ export class PortalAddresses {
 
   static discussion(discussionId: string | number | null | undefined): string {
     return (
-      `${appApiUrl}/wp_residentdiscussion.aspx?DiscussionRecordId=${part(discussionId)}` +
+      `${appApiUrl}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
       `&AccessToken=${PortalAddresses._token()}`
     );
   }
 
   static filledForms(): string {
-    return `${appApiUrl}/wp_residentfilledforms.aspx?AccessToken=${PortalAddresses._token()}`;
+    return `${appApiUrl}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
   }
 
   /** An address the backend gave, with the token appended whether or not it has a query. */

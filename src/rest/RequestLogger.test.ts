@@ -163,7 +163,9 @@ describe('RequestLogger', () => {
     );
     const text = log.text();
     expect(text).not.toMatch(/123456782|Dorpsstraat|SECRET|Bearer/);
-    expect(text).toContain('GET https://api.example/api/auth/resident?Userid=****&AccessToken=****');
+    expect(text).toContain(
+      'GET https://api.example/api/auth/resident?Userid=****&AccessToken=****',
+    );
     expect(text).toMatch(/<-- 200 GET \S+ \(\d+ ms\)/);
     expect(log.lines).toHaveLength(3);
   });
