@@ -52,7 +52,7 @@ function RefusedAddress() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flex: 1, marginTop: 8 },
+  content: { flex: 1 },
   refused: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   refusedTitle: {
     fontFamily: interFamily(700),
