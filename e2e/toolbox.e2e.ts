@@ -137,6 +137,7 @@ test('a round button takes taps on its circle and label only, not in the blank s
   const area = (await button.boundingBox())!;
   expect(area.width).toBeGreaterThanOrEqual(48);
   expect(area.height).toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: 'e2e/artifacts/content-page-one-round-button.png' });
   // Alone in its row: a tap 120 px to the right of its centre lands in blank space.
   await page.mouse.click(area.x + area.width / 2 + 120, area.y + 34);
   await page.mouse.click(area.x + area.width / 2, area.y + area.height - 4);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { anna, bram, signIn } from './support/residents';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -76,6 +76,10 @@ test("a backend-given address to one of the app's own pages is refused", async (
   await expect(page.locator('iframe')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/web-view-refused.png' });
   await expectAccessible(page, 'web view with a refused address');
+  await setBrowserTextSize(page, 200);
+  await expect(heading(page, 'This page cannot be opened here')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/web-view-refused-200.png' });
+  await expectAccessible(page, 'web view with a refused address at 200 % text');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tile(page, 'Order a meal')).toBeVisible();
 });
