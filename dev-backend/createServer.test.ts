@@ -288,6 +288,26 @@ describe('password change and recovery', () => {
     expect((await signIn(c.Password)).access_token).toEqual(expect.any(String));
   });
 
+  test('of two changes sent at once with the same current password, only one succeeds', async () => {
+    const anna = await client.signIn(ANNA);
+    const c = client.credential(ANNA);
+    const change = (passwordNew: string) =>
+      client.post(
+        '/api/auth/resident-change-password',
+        { userId: ANNA, password: c.Password, passwordNew },
+        anna.accessToken,
+      );
+    const answers = await Promise.all([change('first-new-secret'), change('second-new-secret')]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    const winner = answers[0]!.status === 200 ? 'first-new-secret' : 'second-new-secret';
+    const signIn = (password: string) =>
+      client
+        .post('/api/auth/resident-login-username-password', { username: c.LoginName, password })
+        .then((a) => (a.json() as { access_token?: string }).access_token);
+    expect(await signIn(winner)).toEqual(expect.any(String));
+    expect(await signIn(c.Password)).toBeUndefined();
+  });
+
   test('an empty new password is refused', async () => {
     const anna = await client.signIn(ANNA);
     const answer = await client.post(
@@ -958,6 +978,18 @@ describe('holding up as a service', () => {
         'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n';
       const { text, closedAfterMs } = await rawExchange(slow.url, head, '{"user');
       expect(text).toBe('');
+      expect(closedAfterMs).toBeLessThan(3_000);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test('request headers that trickle in are cut off as bodies are', async () => {
+    const slow = await BackendTestClient.start({ requestTimeoutMs: 300 });
+    try {
+      const head = 'GET /api/toolbox/pages HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: a';
+      const { text, closedAfterMs } = await rawExchange(slow.url, head);
+      expect(text).toMatch(/^HTTP\/1\.1 408 /);
       expect(closedAfterMs).toBeLessThan(3_000);
     } finally {
       await slow.close();

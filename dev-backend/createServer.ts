@@ -203,9 +203,15 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
-    // A connection that trickles its request is closed (checked coarsely by the server; bodies
-    // are also timed per request below).
+    // A connection that trickles its request is closed: its headers, like its whole request,
+    // must arrive within the time (the server checks every second at most; bodies are also timed
+    // per request below).
     requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeoutMs),
+    },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Errors of the framework itself (an address that cannot be decoded, headers too large)
     // answer in the app's error shape and never quote the request.
@@ -214,8 +220,18 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     },
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
       if (!socket.writable) return socket.destroy();
-      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-      const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      const reason =
+        status === 431
+          ? 'Request Header Fields Too Large'
+          : status === 408
+            ? 'Request Timeout'
+            : 'Bad Request';
       const body = JSON.stringify(errorBody(reason, `${status}.00`));
       socket.end(
         `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
@@ -490,8 +506,13 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     if (!body.ok) return reply.status(400).send(errorBody(`Expected ${body.missing}`, '400.00'));
     const resident = request.resident!;
     if (body.values.userId !== resident.Resident.ResidentId) return denied(reply);
-    if (!(await SecretHasher.verifyPassword(body.values.password, resident.Account.PasswordHash))) {
-      return reply.status(400).send(errorBody('The current password is not correct', '400.01'));
+    const wrongCurrent = () =>
+      reply.status(400).send(errorBody('The current password is not correct', '400.01'));
+    // Checking and hashing wait for scrypt, so another change may land in between: the new hash
+    // is set only if the one checked against is still the stored one.
+    const checkedHash = resident.Account.PasswordHash;
+    if (!(await SecretHasher.verifyPassword(body.values.password, checkedHash))) {
+      return wrongCurrent();
     }
     if (body.values.passwordNew.trim().length === 0) {
       return reply.status(400).send(errorBody('The new password is empty', '400.02'));
@@ -501,7 +522,9 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
         .status(400)
         .send(errorBody('The new password holds a character that is not allowed', '400.03'));
     }
-    resident.Account.PasswordHash = await SecretHasher.hashPassword(body.values.passwordNew);
+    const newHash = await SecretHasher.hashPassword(body.values.passwordNew);
+    if (resident.Account.PasswordHash !== checkedHash) return wrongCurrent();
+    resident.Account.PasswordHash = newHash;
     // The resident's other sign-ins end; this one goes on.
     const current = /^Bearer (.+)$/.exec(String(request.headers.authorization))?.[1] ?? '';
     tokens.revokeResidentExcept(resident.Resident.ResidentId, tokens.familyOf(current));

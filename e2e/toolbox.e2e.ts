@@ -126,6 +126,24 @@ test('a content page: blocks in order, a broken image, every button kind and its
   await expect(heading(page, 'SERVICES')).toBeVisible();
 });
 
+test('a round button takes taps on its circle and label only, not in the blank space beside', async ({
+  page,
+}) => {
+  await recordLauncher(page);
+  await signIn(page, bram);
+  await tile(page, 'Reception').click();
+  const button = page.getByRole('button', { name: 'Call', exact: true });
+  await expect(button).toBeVisible();
+  const area = (await button.boundingBox())!;
+  expect(area.width).toBeGreaterThanOrEqual(48);
+  expect(area.height).toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: 'e2e/artifacts/content-page-one-round-button.png' });
+  // Alone in its row: a tap 120 px to the right of its centre lands in blank space.
+  await page.mouse.click(area.x + area.width / 2 + 120, area.y + 34);
+  await page.mouse.click(area.x + area.width / 2, area.y + area.height - 4);
+  expect(await launched(page)).toEqual(['tel:+31307654321']);
+});
+
 test('a "Dynamic Forms" tile opens the form in the app; a "Web Link" tile opens a new tab', async ({
   page,
   context,

@@ -103,6 +103,7 @@ export class FakePushPort implements PushPort {
   addClickListener() {}
   addForegroundWillDisplayListener() {}
   addInAppMessageWillDisplayListener() {}
+  addInAppMessageWillDismissListener() {}
   async getToken() {
     return this.token;
   }

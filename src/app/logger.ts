@@ -4,6 +4,10 @@
  * Output is pretty-printed: each line carries its level and time, objects are printed as
  * indented JSON, and long lines wrap at 120 characters. Callers never hand it a secret in the
  * clear; values that may hold one go through `maskSecrets` first.
+ *
+ * Release builds (`__DEV__` false) write only error and info lines. In every build the values of
+ * query keys that carry a token or identify a resident ("AccessToken", "Userid", "Residentid",
+ * "Locationid" and the like, any letter case) are masked wherever an address appears in a line.
  */
 
 export type LogLevel = 'error' | 'info' | 'debug';
@@ -13,6 +17,23 @@ export interface LogSink {
 }
 
 const LINE_LENGTH = 120;
+
+/** What stands in for a masked value. */
+export const LOG_MASK = '****';
+
+/** Query keys whose values are secrets (portal addresses carry the access token) or name a resident. */
+const MASKED_QUERY =
+  /([?&](?:access_?token|refresh_?token|token|secret_?key|password|user_?id|resident_?id|location_?id)=)[^&#\s"'<>]*/gi;
+
+/** A text with the values of token-carrying and resident-identifying query keys masked. */
+export function maskAddressValues(text: string): string {
+  return text.replace(MASKED_QUERY, `$1${LOG_MASK}`);
+}
+
+/** Whether this build is a development build (`__DEV__`); release builds drop debug lines. */
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
 
 const consoleSink: LogSink = {
   write(level, line) {
@@ -61,6 +82,11 @@ export class Logger {
     this._enabled = enabled;
   }
 
+  /** Whether a debug line would be written now (callers skip building one that would not). */
+  writesDebug(): boolean {
+    return this._enabled && isDevelopmentBuild();
+  }
+
   error(...parts: unknown[]): void {
     this._log('error', parts);
   }
@@ -74,9 +100,9 @@ export class Logger {
   }
 
   private _log(level: LogLevel, parts: unknown[]): void {
-    if (!this._enabled) return;
+    if (!this._enabled || (level === 'debug' && !isDevelopmentBuild())) return;
     const head = `[${level.toUpperCase()}] ${new Date().toISOString()}`;
-    const body = parts.map(render).join(' ');
+    const body = maskAddressValues(parts.map(render).join(' '));
     this._sink.write(level, wrap(`${head} ${body}`).join('\n'));
   }
 }

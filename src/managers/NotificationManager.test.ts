@@ -33,6 +33,7 @@ class ListeningPushPort implements PushPort {
     this.arrived.push(listener);
   }
   addInAppMessageWillDisplayListener() {}
+  addInAppMessageWillDismissListener() {}
   getToken = () => this._fake.getToken();
   getSubscriptionId = () => this._fake.getSubscriptionId();
 }

@@ -1,16 +1,22 @@
 import { getIt } from '@/app/getIt';
 import { appApiUrl } from '@/rest/appApiUrl';
 import { StorageService } from '@/services/StorageService';
+import { PortalPagePaths } from '@/util/portalPages';
 
-/** A value as it goes into an address: absent values are written as "null". */
+/**
+ * A query value as it goes into an address: percent-encoded, so a value holding "&", "=" or "#"
+ * (a pushed discussion id, say) stays one value and cannot put keys of its own ahead of the
+ * access token. Absent values are written as "null".
+ */
 function part(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? 'null' : String(value);
+  return value === null || value === undefined ? 'null' : encodeURIComponent(String(value));
 }
 
 /**
  * The addresses of the backend's portal pages. Each is built on the backend base URL in use and
- * the stored access token at the moment it is built; values go in as they are (no encoding,
- * trimming or checks), absent ones as "null".
+ * the stored access token at the moment it is built; every value the app puts in is
+ * percent-encoded (not trimmed or checked), absent ones are "null". An address the backend gave
+ * is kept exactly as given.
  */
 export class PortalAddresses {
   static dynamicForm(
@@ -18,7 +24,7 @@ export class PortalAddresses {
     formInstanceId: number | null | undefined,
   ): string {
     return (
-      `${appApiUrl}/wp_residentdynamicform.aspx?WWPFormReferenceName=${part(formReferenceName)}` +
+      `${appApiUrl}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
       `&WWPFormInstanceId=${part(formInstanceId)}` +
       `&WWPDynamicFormMode=DSP&AccessToken=${PortalAddresses._token()}`
     );
@@ -26,18 +32,18 @@ export class PortalAddresses {
 
   static discussion(discussionId: string | number | null | undefined): string {
     return (
-      `${appApiUrl}/wp_residentdiscussion.aspx?DiscussionRecordId=${part(discussionId)}` +
+      `${appApiUrl}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
       `&AccessToken=${PortalAddresses._token()}`
     );
   }
 
   static filledForms(): string {
-    return `${appApiUrl}/wp_residentfilledforms.aspx?AccessToken=${PortalAddresses._token()}`;
+    return `${appApiUrl}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
   }
 
   /** An address the backend gave, with the token appended whether or not it has a query. */
   static backendForm(address: string | null | undefined): string {
-    return `${part(address)}&AccessToken=${PortalAddresses._token()}`;
+    return `${address ?? 'null'}&AccessToken=${PortalAddresses._token()}`;
   }
 
   private static _token(): string {

@@ -45,6 +45,9 @@ export const pushPort: PushPort = {
   addInAppMessageWillDisplayListener(listener) {
     OneSignal.InAppMessages.addEventListener('willDisplay', () => listener());
   },
+  addInAppMessageWillDismissListener(listener) {
+    OneSignal.InAppMessages.addEventListener('willDismiss', () => listener());
+  },
   getToken() {
     return OneSignal.User.pushSubscription.getTokenAsync();
   },

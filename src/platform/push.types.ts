@@ -15,6 +15,7 @@ export interface PushPort {
   /** Called for a notification about to be shown in the foreground; it is shown as usual. */
   addForegroundWillDisplayListener(listener: (data: NotificationData) => void): void;
   addInAppMessageWillDisplayListener(listener: () => void): void;
+  addInAppMessageWillDismissListener(listener: () => void): void;
   getToken(): Promise<string | null>;
   getSubscriptionId(): Promise<string | null>;
 }

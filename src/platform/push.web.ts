@@ -112,6 +112,7 @@ export const pushPort: PushPort = {
     foregroundListeners.push(listener);
   },
   addInAppMessageWillDisplayListener() {},
+  addInAppMessageWillDismissListener() {},
   async getToken() {
     return token;
   },

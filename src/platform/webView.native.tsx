@@ -6,6 +6,11 @@ export interface PortalWebViewProps {
   title: string;
 }
 
+/** Whether the web view shows `url`: on the phone it shows every address it is given. */
+export function canShowInWebView(_url: string): boolean {
+  return true;
+}
+
 /** The in-app web view on the phone, opened on `url` with the platform's default settings. */
 export function PortalWebView({ url, title }: PortalWebViewProps) {
   return (

@@ -1,2 +1,2 @@
 // Types for the bundler-chosen implementations (webView.native.tsx, webView.web.tsx).
-export { PortalWebView, type PortalWebViewProps } from './webView.native';
+export { canShowInWebView, PortalWebView, type PortalWebViewProps } from './webView.native';

@@ -1,11 +1,30 @@
 import type { PortalWebViewProps } from './webView.native';
+import { portalFramePlan, type PortalFramePlan } from './portalFrame';
 
-/** The in-app web view in a browser: a frame that fills the page below the top bar. */
+function planFor(url: string): PortalFramePlan {
+  return portalFramePlan(url, globalThis.location?.origin ?? '');
+}
+
+/**
+ * Whether the frame shows `url`: the app's own pages (on its own origin, other than the portal's)
+ * and addresses that are not web addresses are refused.
+ */
+export function canShowInWebView(url: string): boolean {
+  return planFor(url).kind === 'frame';
+}
+
+/**
+ * The in-app web view in a browser: a sandboxed frame that fills the page below the top bar. A
+ * refused address gets no frame at all (the page shows why instead, see `canShowInWebView`).
+ */
 export function PortalWebView({ url, title }: PortalWebViewProps) {
+  const plan = planFor(url);
+  if (plan.kind === 'refused') return null;
   return (
     <iframe
       src={url}
       title={title}
+      sandbox={plan.sandbox}
       data-testid="portal-web-view"
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
     />

@@ -10,7 +10,7 @@ import type { ErrorStep, RequestStep } from './Interceptor';
 import { QueuedInterceptor } from './QueuedInterceptor';
 import { CACHE_CONDITIONAL_HEADERS_EXTRA } from './CacheInterceptor';
 import { deleteHeader, requestUri, setHeader, type RequestOptions } from './RequestOptions';
-import { RequestLogger } from './RequestLogger';
+import { maskUrl, RequestLogger } from './RequestLogger';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 
 /** Requests that never carry the "Authorization" header. */
@@ -116,7 +116,7 @@ export class AuthInterceptor extends QueuedInterceptor {
   }
 
   protected override handleRequest(options: RequestOptions): RequestStep {
-    logger.debug(`Sending ${options.method} ${requestUri(options)}`);
+    logger.debug(`Sending ${options.method} ${maskUrl(requestUri(options))}`);
     if (AUTHORISATION_EXEMPT_PATHS.has(options.path)) return { type: 'next', options };
     const stored = getIt.get(StorageService).getSecurityData();
     const headers = { ...options.headers };

@@ -72,7 +72,7 @@ describe('RequestLogger', () => {
   test('writes the full URL and indents JSON bodies by two spaces', () => {
     new RequestLogger().onRequest(request);
     const text = log.text();
-    expect(text).toContain('https://api.example/api/auth/resident-change-password?Userid=u+1');
+    expect(text).toContain('https://api.example/api/auth/resident-change-password?Userid=****');
     expect(text).toContain('Bearer ****');
     expect(text).toMatch(/\n\u001b\[33m {2}"userId": "r-1",/);
     expect(text).toMatch(/\n\u001b\[33m {4}"list": \[/);
@@ -136,7 +136,7 @@ describe('RequestLogger', () => {
     },
   );
 
-  test('a release build writes method, address without token values, status and duration', () => {
+  test('brief, it writes method, address without token or id values, status and duration', () => {
     const resident = {
       ...request,
       method: 'GET',
@@ -163,12 +163,14 @@ describe('RequestLogger', () => {
     );
     const text = log.text();
     expect(text).not.toMatch(/123456782|Dorpsstraat|SECRET|Bearer/);
-    expect(text).toContain('GET https://api.example/api/auth/resident?Userid=u-1&AccessToken=****');
+    expect(text).toContain(
+      'GET https://api.example/api/auth/resident?Userid=****&AccessToken=****',
+    );
     expect(text).toMatch(/<-- 200 GET \S+ \(\d+ ms\)/);
     expect(log.lines).toHaveLength(3);
   });
 
-  test('the build decides by default: development builds write bodies, release builds do not', () => {
+  test('the build decides by default: development builds write bodies, release builds nothing', () => {
     const globals = globalThis as { __DEV__?: boolean };
     const before = globals.__DEV__;
     try {
@@ -179,6 +181,6 @@ describe('RequestLogger', () => {
     } finally {
       globals.__DEV__ = before;
     }
-    expect(log.lines.map((line) => line.line.includes('visible'))).toEqual([true, false]);
+    expect(log.lines.map((line) => line.line.includes('visible'))).toEqual([true]);
   });
 });

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger';
+import { getLogger, isDevelopmentBuild, LOG_MASK, logger, maskAddressValues } from '@/app/logger';
 
 import type { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';
@@ -10,7 +10,7 @@ const GREEN = '\u001b[32m';
 const RED = '\u001b[31m';
 const RESET = '\u001b[0m';
 
-export const MASK = '****';
+export const MASK = LOG_MASK;
 
 /** Body members that hold a secret, in requests ("password" ...) and answers ("access_token" ...). */
 const SECRET_MEMBERS = new Set(
@@ -20,9 +20,6 @@ const SECRET_MEMBERS = new Set(
 );
 
 const SECRET_HEADERS = new Set(['authorization']);
-
-/** Query keys whose values are secrets (portal addresses carry the access token). */
-const SECRET_QUERY = /([?&](?:access_?token|refresh_?token|token|secret_?key|password)=)[^&#]*/gi;
 
 /**
  * A secret member and its value in a text that is not valid JSON (cut off or malformed): a
@@ -40,19 +37,14 @@ const UNLOGGED_BODY_PATHS: ReadonlySet<string> = new Set([
 
 const STARTED_EXTRA = 'logStartedAt';
 
-/** A URL with the values of token-carrying query keys masked. */
+/** A URL with the values of token-carrying and resident-identifying query keys masked. */
 export function maskUrl(url: string): string {
-  return url.replace(SECRET_QUERY, `$1${MASK}`);
+  return maskAddressValues(url);
 }
 
 /** A text that is not JSON, with the values of secret members masked by their pattern. */
 export function maskSecretText(text: string): string {
   return text.replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`);
-}
-
-/** Whether this build is a development build (`__DEV__`); anything else logs briefly. */
-function isDevelopmentBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
 }
 
 /** A copy of a JSON value with every secret member masked, at any depth. */
@@ -144,10 +136,12 @@ function elapsed(options: RequestOptions): string {
  *
  * In development builds (`__DEV__`) it writes everything: the request's settings, headers and
  * body, the answer's status, headers and body, JSON indented by two spaces; requests yellow,
- * answers green, errors red. In release builds it writes only the method, the address (token
- * values masked), the status and the duration: answers hold personal data (address, BSN, birth
- * date) that does not belong in a device's log. The bodies of the sign-in and renewal paths are
- * never written, and a body that is not valid JSON is masked by pattern.
+ * answers green, errors red. Brief (`verbose: false`, the default outside development builds)
+ * it writes only the method, the address, the status and the duration: answers hold personal data
+ * (address, BSN, birth date) that does not belong in a device's log. Addresses always have their
+ * token and resident id values masked. Release builds drop debug lines altogether, so there it
+ * writes nothing. The bodies of the sign-in and renewal paths are never written, and a body that
+ * is not valid JSON is masked by pattern.
  *
  * It only observes: everything is passed on at once (it notes the start time in the request's
  * extra values, to tell the duration).
@@ -225,6 +219,7 @@ export class RequestLogger implements Interceptor {
 
   /** Logging never disturbs a request: a value that cannot be rendered is skipped. */
   private _write(render: () => string): void {
+    if (!getLogger().writesDebug()) return;
     try {
       logger.debug(render());
     } catch {

@@ -32,14 +32,15 @@ export class NotificationService {
       logger.debug('The notification permission request failed', error);
     });
     this._push.addClickListener((data) => {
-      logger.debug('Notification opened', data?.notificationCategory ?? null);
+      logger.info('Notification opened', data?.notificationCategory ?? null);
       this._onClicked?.(data);
     });
     this._push.addForegroundWillDisplayListener((data) => {
-      logger.debug('Notification arrived in the foreground', data?.notificationCategory ?? null);
+      logger.info('Notification arrived in the foreground', data?.notificationCategory ?? null);
       this._onReceived?.(data);
     });
     this._push.addInAppMessageWillDisplayListener(() => logger.info('In-app message shown'));
+    this._push.addInAppMessageWillDismissListener(() => logger.info('In-app message closing'));
   }
 
   /** The push subscription id the SDK reports now; null until it has one. */

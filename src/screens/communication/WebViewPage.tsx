@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
-import { PortalWebView } from '@/platform/webView';
+import { canShowInWebView, PortalWebView } from '@/platform/webView';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { useScaledSize } from '@/widgets/fontScale';
+import { palette } from '@/widgets/palette';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
@@ -15,7 +18,8 @@ export interface WebViewPageProps {
 
 /**
  * A page of the backend's portal in the in-app web view, under the top bar with its title. The
- * back arrow (and the system back gesture) closes the whole page.
+ * back arrow (and the system back gesture) closes the whole page. An address the web view refuses
+ * (in the browser: one of the app's own pages) gets a message instead.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
@@ -26,13 +30,35 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
       />
       <View style={styles.content}>
-        <PortalWebView url={url} title={title} />
+        {canShowInWebView(url) ? <PortalWebView url={url} title={title} /> : <RefusedAddress />}
       </View>
     </View>
   );
 }
 
+function RefusedAddress() {
+  const scaled = useScaledSize();
+  return (
+    <ScrollView contentContainerStyle={styles.refused} testID="web-view-refused">
+      <Text accessibilityRole="header" style={[styles.refusedTitle, { fontSize: scaled(22) }]}>
+        This page cannot be opened here
+      </Text>
+      <Text style={[styles.refusedBody, { fontSize: scaled(18) }]}>
+        Its address does not lead to a page of the portal. Go back with the arrow at the top.
+      </Text>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flex: 1, marginTop: 8 },
+  content: { flex: 1 },
+  refused: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedTitle: {
+    fontFamily: interFamily(700),
+    color: palette.darkBlue,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  refusedBody: { fontFamily: interFamily(400), color: palette.darkBlue, textAlign: 'center' },
 });

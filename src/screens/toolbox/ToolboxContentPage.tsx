@@ -189,24 +189,26 @@ function CtaLineView({
     return (
       <View style={styles.buttonRow} testID="cta-round-row">
         {line.buttons.map((cta, index) => (
-          <Pressable
-            key={index}
-            onPress={() => onPress(cta)}
-            accessibilityRole="button"
-            accessibilityLabel={cta.ctaLabel}
-            style={pressableStyle(styles.round, styles.pressed)}
-            testID="cta-round"
-          >
-            <View
-              style={[
-                styles.circle,
-                { backgroundColor: cssColor(TileColorParser.hexToColor(cta.ctaBgColor)) },
-              ]}
+          // Each button has an equal share of the row; only its circle and label take taps.
+          <View key={index} style={styles.roundCell}>
+            <Pressable
+              onPress={() => onPress(cta)}
+              accessibilityRole="button"
+              accessibilityLabel={cta.ctaLabel}
+              style={pressableStyle(styles.round, styles.pressed)}
+              testID="cta-round"
             >
-              {ctaIcon(cta.ctaType)}
-            </View>
-            <Text style={[textStyles.description, styles.roundLabel]}>{cta.ctaLabel}</Text>
-          </Pressable>
+              <View
+                style={[
+                  styles.circle,
+                  { backgroundColor: cssColor(TileColorParser.hexToColor(cta.ctaBgColor)) },
+                ]}
+              >
+                {ctaIcon(cta.ctaType)}
+              </View>
+              <Text style={[textStyles.description, styles.roundLabel]}>{cta.ctaLabel}</Text>
+            </Pressable>
+          </View>
         ))}
       </View>
     );
@@ -261,7 +263,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     marginVertical: 12,
   },
-  round: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
+  roundCell: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+  round: { alignItems: 'center', maxWidth: '100%', minWidth: 48, minHeight: 48 },
   circle: {
     width: 68,
     height: 68,

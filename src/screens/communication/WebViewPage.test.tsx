@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react-native';
+
+import { getIt } from '@/app/getIt';
+
+import { renderWithContexts } from '../../../test/renderWithApp';
+import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { WebViewPage } from './WebViewPage';
+
+// The browser build's frame, as the web build's bundler picks it.
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.web'));
+
+const APP = 'http://localhost:8080';
+const globals = globalThis as { location?: { origin: string } };
+const before = globals.location;
+beforeEach(() => {
+  globals.location = { origin: APP };
+  getIt.resetForTests();
+  getIt.registerSingleton(ToolboxThemeController, {
+    themeName: '',
+  } as unknown as ToolboxThemeController);
+});
+afterEach(() => {
+  globals.location = before;
+});
+
+describe('the web view page in the browser', () => {
+  test.each([
+    [
+      "a portal page on the app's origin, sandboxed without that origin",
+      `${APP}/wp_residentfilledforms.aspx?AccessToken=t`,
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+    ],
+    [
+      'a page of another origin, sandboxed with its own origin',
+      'https://portal.example/form.aspx?a=1&AccessToken=t',
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+    ],
+  ])('shows %s', (_case, url, sandbox) => {
+    renderWithContexts(<WebViewPage url={url} title="My forms" />);
+    const frame = screen.UNSAFE_getByProps({ 'data-testid': 'portal-web-view' });
+    expect(frame.props).toMatchObject({ src: url, sandbox, title: 'My forms' });
+    expect(screen.queryByTestId('web-view-refused')).toBeNull();
+  });
+
+  test("refuses one of the app's own pages, with a message instead of the frame", () => {
+    renderWithContexts(<WebViewPage url={`${APP}/toolboxHome?&AccessToken=t`} title="Form" />);
+    expect(screen.UNSAFE_queryAllByProps({ 'data-testid': 'portal-web-view' })).toEqual([]);
+    expect(screen.getByRole('header', { name: 'This page cannot be opened here' })).toBeTruthy();
+    expect(screen.getByText('FORM')).toBeTruthy();
+  });
+});
