@@ -3,6 +3,7 @@ import { logger } from '@/app/logger';
 import type { Resident } from '@/models/Resident';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import { Observable } from '@/util/Observable';
 
 /** An image file picked on the device; `readBase64` gives its bytes in standard Base64. */
 export interface PickedImageFile {
@@ -18,8 +19,17 @@ export class UserManager {
   private readonly _storageService = getIt.get(StorageService);
   private readonly _userService = getIt.get(UserService);
 
+  /** `isLoggedIn` as an observable, for screens that change when a restore ends. */
+  readonly signedIn = new Observable(false);
+
   /** True once a sign-in or restore succeeded in this run; false after logout. */
-  isLoggedIn = false;
+  get isLoggedIn(): boolean {
+    return this.signedIn.value;
+  }
+
+  set isLoggedIn(value: boolean) {
+    this.signedIn.set(value);
+  }
 
   isThereSavedData(): boolean {
     return this._storageService.getSecurityData() !== null;

@@ -7,7 +7,11 @@ import { StorageService } from '@/services/StorageService';
 
 import { captureLog } from '../../../test/captureLog';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { registerFakeUserService, residentFixture } from '../../../test/signInFixtures';
+import {
+  loginDataFixture,
+  registerFakeUserService,
+  residentFixture,
+} from '../../../test/signInFixtures';
 
 import { UserProfileController } from './UserProfileController';
 
@@ -27,6 +31,7 @@ async function openProfile({ signedIn = true } = {}) {
     location: '/loginScreen',
     register: () => void registerFakeUserService(),
   });
+  getIt.get(StorageService).putSecurityData(loginDataFixture());
   getIt.get(StorageService).putResident(residentFixture());
   getIt.get(UserManager).isLoggedIn = signedIn;
   await app.navigate((router) => router.push('/profile'));

@@ -73,7 +73,7 @@ export function UserProfile() {
   };
 
   // Only a resident signed in during this run has a photo to show.
-  const signedIn = controller.userManager.isLoggedIn;
+  const signedIn = useObservable(controller.userManager.signedIn);
   const photo = signedIn ? (
     <ProfileImage
       pickedImage={controller.tempImage}
