@@ -16,6 +16,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
+import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
@@ -23,6 +24,8 @@ import { ProfileDialog } from './ProfileDialog';
 import { UserProfileController } from './UserProfileController';
 
 const PHOTO = 160;
+/** A failed photo upload's message stays long enough to be read slowly. */
+const UPLOAD_FAILED_SNACK_BAR_MS = 10_000;
 
 type OpenDialog = 'none' | 'imageSource' | 'unsavedChanges' | 'logout';
 
@@ -42,6 +45,16 @@ export function UserProfile() {
     controller.copyMainImage();
     return () => controller.discardEdit();
   }, [controller]);
+
+  // A failed upload is told here, also one that ended while the page was closed.
+  const snackBar = useSnackBar();
+  const uploadFailure = useObservable(controller.uploadFailure);
+  const showSnackBar = snackBar.show;
+  useEffect(() => {
+    if (uploadFailure === null) return;
+    showSnackBar(uploadFailure.text, UPLOAD_FAILED_SNACK_BAR_MS);
+    controller.uploadFailure.set(null);
+  }, [uploadFailure, controller, showSnackBar]);
 
   const closePage = () => {
     if (router.canPop()) router.pop();
@@ -198,6 +211,7 @@ export function UserProfile() {
         </Text>
         <View style={styles.divider} />
       </ProfileDialog>
+      <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
     </View>
   );
 }
