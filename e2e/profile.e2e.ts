@@ -113,8 +113,8 @@ test('a camera photo of several megabytes is uploaded whole', async ({ page }) =
 
 test.describe('an upload that fails', () => {
   for (const [status, message] of [
-    [503, 'Your photo could not be saved. Please check your internet connection and try again.'],
-    [413, 'This photo is too large to save. Please choose a smaller photo and try again.'],
+    [503, 'Your photo was not saved. Check your connection and try again.'],
+    [413, 'This photo is too large. Please choose a smaller one.'],
   ] as const) {
     test(`(${status}) says so and what to do, and the photo before stays`, async ({
       page,
@@ -135,6 +135,12 @@ test.describe('an upload that fails', () => {
       await expect(profilePhoto(page)).toHaveAttribute('src', before!);
       await shot(page, `profile-upload-failed-${status}`);
       await expectAccessible(page, `profile after a failed upload (${status})`);
+      if (status === 413) {
+        await setBrowserTextSize(page, 200);
+        await shot(page, 'profile-upload-failed-200-text');
+        await expectAccessible(page, 'profile after a failed upload at 200 % text');
+        await setBrowserTextSize(page, 100);
+      }
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(homePhoto(page)).toHaveAttribute('src', before!);
     });

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { bram, openLogin, signIn } from './support/residents';
 
-const RECOVERY_NOTICE = 'An e-mail is on its way to you with the steps to choose a new password.';
+const RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
 
 test('the app opens at "/splash"', async ({ page }) => {
   await page.goto('/');
@@ -109,15 +109,18 @@ test('forgot password opened by its address (or reloaded) leads back to the logi
   await expect(page.getByRole('alert')).toHaveText(RECOVERY_NOTICE);
 });
 
-test('a password recovery from the login screen closes onto it with word of the e-mail', async ({
-  page,
-}) => {
-  await openLogin(page);
-  await page.getByRole('link', { name: 'Forgot password' }).click();
-  await page.getByLabel('Username').fill('anna');
-  await page.getByRole('button', { name: 'Request recover' }).click();
-  await expect(page).toHaveURL(/\/loginScreen$/);
-  await expect(page.getByRole('alert')).toHaveText(RECOVERY_NOTICE);
-  await page.screenshot({ path: 'e2e/artifacts/login-recovery-notice.png' });
-  await expectAccessible(page, 'login with the recovery notice');
-});
+for (const percent of [100, 200]) {
+  test(`a password recovery from the login screen closes onto it with word of the e-mail (${percent} % text)`, async ({
+    page,
+  }) => {
+    await setBrowserTextSize(page, percent);
+    await openLogin(page);
+    await page.getByRole('link', { name: 'Forgot password' }).click();
+    await page.getByLabel('Username').fill('anna');
+    await page.getByRole('button', { name: 'Request recover' }).click();
+    await expect(page).toHaveURL(/\/loginScreen$/);
+    await expect(page.getByRole('alert')).toHaveText(RECOVERY_NOTICE);
+    await page.screenshot({ path: `e2e/artifacts/login-recovery-notice-${percent}.png` });
+    await expectAccessible(page, `login with the recovery notice at ${percent} % text`);
+  });
+}

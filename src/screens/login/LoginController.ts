@@ -4,8 +4,7 @@ import { Observable } from '@/util/Observable';
 import { LoginManager } from './LoginManager';
 
 /** What the login screen says after a password recovery was started. */
-export const PASSWORD_RECOVERY_NOTICE =
-  'An e-mail is on its way to you with the steps to choose a new password.';
+export const PASSWORD_RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
 
 /** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
 export class LoginController {

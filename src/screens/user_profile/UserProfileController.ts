@@ -6,10 +6,9 @@ import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
 
 /** What the resident is told when a photo was not saved, and what to do about it. */
-export const PHOTO_TOO_LARGE_MESSAGE =
-  'This photo is too large to save. Please choose a smaller photo and try again.';
+export const PHOTO_TOO_LARGE_MESSAGE = 'This photo is too large. Please choose a smaller one.';
 export const PHOTO_NOT_SAVED_MESSAGE =
-  'Your photo could not be saved. Please check your internet connection and try again.';
+  'Your photo was not saved. Check your connection and try again.';
 
 /** A failed upload to tell the resident of; each failure is a new object. */
 export interface PhotoUploadFailure {
