@@ -99,6 +99,9 @@ const isLoopbackInterface = (host: string) =>
 /** Paths that the failure control never touches. */
 const isControlPath = (path: string) => path.startsWith('/dev/');
 
+/** The body limit of the photo upload: 34 MB, a picture of 25 MB and more in Base64. */
+export const AVATAR_BODY_LIMIT = 34 * 1024 * 1024;
+
 /** Paths answered by the backend itself, never by the web app's index page. */
 const isBackendPath = (path: string) =>
   /^\/(api|dev|media|news)(\/|$)/.test(path) || /^\/wp_[^/]*\.aspx$/i.test(path);
@@ -241,7 +244,8 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   });
 
   // A profile photo may be large, so its route has its own limit; every other body stays small.
-  const avatarBodyLimit = 25 * 1024 * 1024;
+  // A phone camera's largest pictures are about 25 MB, and Base64 makes a third more of them.
+  const avatarBodyLimit = AVATAR_BODY_LIMIT;
 
   if (options.log) {
     // One line per answer; token-carrying query values are masked, bodies and headers not written.
@@ -288,7 +292,14 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     if (status >= 500 && options.log) {
       process.stderr.write(`${request.method} ${maskUrl(request.url)} failed: ${error.message}\n`);
     }
-    const message = status >= 500 ? 'Internal server error' : error.message;
+    const message =
+      status >= 500
+        ? 'Internal server error'
+        : status === 413 && pathOf(request.url) === '/api/resident/update-avatar'
+          ? `The photo is too large: at most ${AVATAR_BODY_LIMIT} bytes of request body ` +
+            `(a picture of about ${Math.floor((AVATAR_BODY_LIMIT * 3) / 4 / 1024 / 1024)} MB) ` +
+            'are accepted'
+          : error.message;
     return reply.status(status).send(errorBody(message, `${status}.00`));
   });
 

@@ -19,23 +19,26 @@ function jpegBase64(megabytes: number): string {
 }
 
 describe('profile photo upload', () => {
-  test('a camera photo of several megabytes is kept and answered as the resident image', async () => {
-    const els = await client.signIn(ELS);
-    const upload = await client.post(
-      '/api/resident/update-avatar',
-      { Base64Image: jpegBase64(12), ResidentId: ELS },
-      els.accessToken,
-    );
-    expect(upload.status).toBe(200);
-    const resident = (
-      await client.get(`/api/auth/resident?Userid=${els.userGuid}`, els.accessToken)
-    ).json() as { ResidentImage: string };
-    const image = await client.get(new URL(resident.ResidentImage).pathname);
-    expect(image.headers['content-type']).toBe('image/jpeg');
-    expect(Number(image.headers['content-length'])).toBe(12 * 1024 * 1024);
-  });
+  test.each([12, 25])(
+    'a camera photo of %i MB is kept and answered as the resident image',
+    async (megabytes) => {
+      const els = await client.signIn(ELS);
+      const upload = await client.post(
+        '/api/resident/update-avatar',
+        { Base64Image: jpegBase64(megabytes), ResidentId: ELS },
+        els.accessToken,
+      );
+      expect(upload.status).toBe(200);
+      const resident = (
+        await client.get(`/api/auth/resident?Userid=${els.userGuid}`, els.accessToken)
+      ).json() as { ResidentImage: string };
+      const image = await client.get(new URL(resident.ResidentImage).pathname);
+      expect(image.headers['content-type']).toBe('image/jpeg');
+      expect(Number(image.headers['content-length'])).toBe(megabytes * 1024 * 1024);
+    },
+  );
 
-  test('a body over 25 MB gets a clear 413 and the resident image stays', async () => {
+  test('a body over 34 MB gets a clear 413 and the resident image stays', async () => {
     const els = await client.signIn(ELS);
     const imageOf = async () =>
       (
@@ -46,11 +49,17 @@ describe('profile photo upload', () => {
     const before = await imageOf();
     const upload = await client.post(
       '/api/resident/update-avatar',
-      { Base64Image: jpegBase64(19), ResidentId: ELS },
+      { Base64Image: jpegBase64(25.6), ResidentId: ELS },
       els.accessToken,
     );
     expect(upload.status).toBe(413);
-    expect(upload.json()).toEqual({ error: { message: expect.any(String), code: '413.00' } });
+    expect(upload.json()).toEqual({
+      error: {
+        message:
+          'The photo is too large: at most 35651584 bytes of request body (a picture of about 25 MB) are accepted',
+        code: '413.00',
+      },
+    });
     expect(await imageOf()).toBe(before);
   });
 });

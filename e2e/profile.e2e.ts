@@ -111,6 +111,42 @@ test('a camera photo of several megabytes is uploaded whole', async ({ page }) =
   expect(sent.Base64Image.length).toBe(Math.ceil(photo.length / 3) * 4);
 });
 
+test.describe('an upload that fails', () => {
+  for (const [status, message] of [
+    [503, 'Your photo was not saved. Check your connection and try again.'],
+    [413, 'This photo is too large. Please choose a smaller one.'],
+  ] as const) {
+    test(`(${status}) says so and what to do, and the photo before stays`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, els);
+      await openProfile(page);
+      const before = await profilePhoto(page).getAttribute('src');
+      await request.post('/dev/fail', {
+        data: { path: '/api/resident/update-avatar', residentId: '1081', status },
+      });
+      await page.getByRole('button', { name: 'Edit photo' }).click();
+      await choosePicture(page, 'red.png', discPng(240, [0xb2, 0x22, 0x22]));
+      const answer = page.waitForResponse('**/api/resident/update-avatar');
+      await page.getByRole('button', { name: 'Save photo' }).click();
+      expect((await answer).status()).toBe(status);
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(profilePhoto(page)).toHaveAttribute('src', before!);
+      await shot(page, `profile-upload-failed-${status}`);
+      await expectAccessible(page, `profile after a failed upload (${status})`);
+      if (status === 413) {
+        await setBrowserTextSize(page, 200);
+        await shot(page, 'profile-upload-failed-200-text');
+        await expectAccessible(page, 'profile after a failed upload at 200 % text');
+        await setBrowserTextSize(page, 100);
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(homePhoto(page)).toHaveAttribute('src', before!);
+    });
+  }
+});
+
 test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', async ({ page }) => {
   await signIn(page, els);
   await openProfile(page);

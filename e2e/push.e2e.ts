@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, tabTo } from './support/accessibility';
 import { countRequests, registerThisBrowser, sendPush, waitForRegistration } from './support/push';
-import { signIn } from './support/residents';
+import { bram, signIn } from './support/residents';
 
 // These journeys are the only ones whose app registers for push; they run one after another so
 // that each notification reaches exactly the app of the journey that sent it.
@@ -10,6 +10,7 @@ test.describe.configure({ mode: 'default' });
 
 const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
 const ANNA_ID = '1001';
+const BRAM_ID = '1002';
 
 const banner = (page: Page) => page.getByRole('button', { name: /^Notification: / });
 
@@ -251,4 +252,17 @@ test("the development backend's push page sends a notification the app acts on",
 
   await banner(page).click();
   await expect(heading(page, 'DISCUSSION')).toBeVisible();
+});
+
+test('a start at a signed-in page (a reload of the home page) registers this browser for push', async ({
+  page,
+}) => {
+  // Bram: no other journey sends him notifications or counts his devices.
+  await signIn(page, bram);
+  await page.reload();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
+  await waitForRegistration(page, page.request, BRAM_ID);
+  // Restored here, the home top bar shows the resident's photo, not the person icon.
+  await expect(page.getByTestId('home-profile').locator('img').first()).toBeVisible();
 });

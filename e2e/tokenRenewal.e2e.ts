@@ -57,3 +57,29 @@ test('tokens refused while pages are open: the pages are removed and the start s
   await expect(page.getByTestId('toolbox-content-page')).toHaveCount(0);
   await request.delete('/dev/fail', { data: {} });
 });
+
+test('a page missing after a renewal shows its error view and keeps the sign-in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, gijs);
+  await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
+  // The content page is answered "Token expired", renewed, and its repeat finds no page (404).
+  let asked = 0;
+  await page.route('**/api/toolbox/content-page?**', (route) =>
+    ++asked === 2
+      ? route.fulfill({
+          status: 404,
+          json: { error: { message: 'Page not found', code: '404.00' } },
+        })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Reception', exact: true }).click();
+  await expect(page.getByText('Something went wrong.')).toBeVisible({ timeout: 15_000 });
+  expect(asked).toBe(2);
+  await expect(page.getByLabel('Login name')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/content-missing-after-renewal.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible();
+});

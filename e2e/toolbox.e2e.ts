@@ -214,3 +214,19 @@ test('on a wide window the home screen is a centred column', async ({ page }) =>
   expect(Math.round((grid?.x ?? 0) + (grid?.width ?? 0) / 2)).toBe(640);
   await page.screenshot({ path: 'e2e/artifacts/home-wide.png' });
 });
+
+test('a "Home" page without rows says there is nothing on it yet, not a blank screen', async ({
+  page,
+}) => {
+  // The backend answers Carla's page list with a "Home" page whose "Row" is null.
+  await page.route('**/api/toolbox/pages?**', (route) =>
+    route.fulfill({ json: [{ PageId: '1300', PageName: 'Home', Row: null }] }),
+  );
+  await signIn(page, carla);
+  await expect(page.getByTestId('toolbox-grid')).toContainText(
+    'There is nothing on this page yet.',
+  );
+  await expect(page.getByRole('button', { name: 'My profile' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/home-empty.png' });
+  await expectAccessible(page, 'home without tiles');
+});

@@ -12,6 +12,7 @@ import { UserService } from '@/services/UserService';
 
 import { LoopbackServer, sendJson } from '../../test/loopbackServer';
 import { renderWithApp } from '../../test/renderWithApp';
+import { registerStoreOnDisk } from '../../test/signInFixtures';
 import { getIt } from './getIt';
 
 let backend: LoopbackServer;
@@ -35,14 +36,17 @@ afterEach(async () => {
 });
 
 test('a sign-in that ends while pages are open leaves only the splash screen', async () => {
-  const app = await renderWithApp({ location: '/toolboxHome' });
+  const app = await renderWithApp({
+    location: '/toolboxHome',
+    register: async () =>
+      (await registerStoreOnDisk()).store.putSecurityData(
+        new LoginSecurityData('a', 'bearer', 1, 'r', 'resident', 'g'),
+      ),
+  });
   setAppApiUrl(backend.url);
   void getIt.get(DioService).init();
   getIt.get(UserService).init();
   getIt.get(TokenService).init();
-  getIt
-    .get(StorageService)
-    .putSecurityData(new LoginSecurityData('a', 'bearer', 1, 'r', 'resident', 'g'));
   getIt.get(UserManager).isLoggedIn = true;
   await app.navigate((router) => router.push('/myActivity'));
   await app.navigate((router) => router.pushPage(() => <Text>a tile page</Text>));

@@ -1,13 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { UserManager } from '@/managers/UserManager';
+import { getInitialLocation } from '@/platform/initialLocation';
 import { BoxError } from '@/services/box/BoxError';
 import { StorageService } from '@/services/StorageService';
 
-import { registerFakePush, registerStoreOnDisk } from '../../test/signInFixtures';
+import {
+  loginDataFixture,
+  registerFakePush,
+  registerFakeUserService,
+  registerStoreOnDisk,
+} from '../../test/signInFixtures';
 import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
+
+jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
 
 const IN_USE = 'The app is open in another tab or window. Close it, then press Try again.';
 
@@ -48,5 +57,42 @@ describe('a start-up that fails', () => {
     expect(fill).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(2);
     expect(getIt.get(StorageService)).toBe(store);
+  });
+});
+
+describe('the start location and the restore of a start that opens at a page', () => {
+  test.each([
+    ['a signed-in page, nothing stored', '/toolboxHome', false, '/splash', false],
+    ['a signed-in page, login data stored', '/toolboxHome', true, '/toolboxHome', true],
+    ['the agenda from a notification, stored', '/calendarEvents', true, '/calendarEvents', true],
+    ['the profile, nothing stored', '/profile', false, '/splash', false],
+    ['the login screen, stored', '/loginScreen', true, '/loginScreen', false],
+    ['the QR screen, nothing stored', '/qr', false, '/qr', false],
+    ['the start, stored (the splash restores)', '/', true, '/', false],
+  ])('%s', async (_case, handedOver, stored, location, restored) => {
+    jest.mocked(getInitialLocation).mockResolvedValue(handedOver);
+    getIt.resetForTests();
+    resetStartupForTests();
+    const { store, cleanUp } = await registerStoreOnDisk();
+    if (stored) store.putSecurityData(loginDataFixture());
+    const push = registerFakePush();
+    push.token = 'push-token';
+    push.subscriptionId = 'subscription-1';
+    const userService = registerFakeUserService();
+    getIt.keepRegisteredFakesForTests();
+
+    // The phone's entry installs the random source that makes installation ids.
+    jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');
+    const app = await _prepareApplication();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
+    expect((app.props as { initialLocation: string }).initialLocation).toBe(location);
+    expect(getIt.get(UserManager).isLoggedIn).toBe(restored);
+    expect(userService.registerDevice.mock.calls.map(([body]) => body.userId)).toEqual(
+      restored ? ['42'] : [],
+    );
+    await cleanUp();
   });
 });

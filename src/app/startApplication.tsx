@@ -3,7 +3,9 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
+import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
 import { DioService } from '@/rest/DioService';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -12,6 +14,7 @@ import { UserService } from '@/services/UserService';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
+import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
 
 import { AppTheme } from './AppTheme';
@@ -50,10 +53,24 @@ export async function _prepareApplication(): Promise<ReactElement> {
   });
   await step('push', () => getIt.get(NotificationService).initOneSignal());
   await step('router', () => void appRouter.buildRouter());
-  const initialLocation = await getInitialLocation();
+  const initialLocation = startLocation(await getInitialLocation());
   return (
     <QuenvarApp router={appRouter.goRouter} appTheme={appTheme} initialLocation={initialLocation} />
   );
+}
+
+/**
+ * Where the run starts: the platform's route, unless it is a signed-in page and no login data is
+ * stored ("/splash", and so the login screen, instead). A start at a signed-in page with login
+ * data stored restores the sign-in there, as the splash screen would, and registers the device.
+ */
+function startLocation(handedOver: string): string {
+  const hasStoredSignIn = getIt.get(UserManager).isThereSavedData();
+  const location = guardedStartLocation(handedOver, hasStoredSignIn);
+  if (hasStoredSignIn && locationNeedsSignIn(location)) {
+    void getIt.get(SplashController).restoreAtPage();
+  }
+  return location;
 }
 
 /** Test-only: forgets which start-up steps have finished. */

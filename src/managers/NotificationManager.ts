@@ -20,6 +20,9 @@ export type NotificationPayload = Record<string, unknown>;
 
 const CALENDAR = '/calendarEvents';
 const WEB_VIEW = '/webView';
+/** How long a registration at start waits for the push SDK's token, and how often it looks. */
+const REGISTRATION_WAIT_MS = 15_000;
+const REGISTRATION_POLL_MS = 250;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -154,6 +157,27 @@ export class NotificationManager {
     } catch (error) {
       logger.error('The device registration failed', error);
     }
+  }
+
+  /**
+   * `registerDevice` once the push SDK knows its token: it learns it a moment after it starts,
+   * so a start that restores a sign-in at once asks again every `pollMs` for up to `waitMs`
+   * before registering (with whatever it then has).
+   */
+  async registerDeviceWhenReady(
+    residentId: string | null,
+    waitMs = REGISTRATION_WAIT_MS,
+    pollMs = REGISTRATION_POLL_MS,
+  ): Promise<void> {
+    try {
+      for (let waited = 0; waited < waitMs; waited += pollMs) {
+        if ((await this.notificationService.getToken()) !== null) break;
+        await new Promise((resolve) => setTimeout(resolve, pollMs));
+      }
+    } catch (error) {
+      logger.error('Waiting for the push token failed', error);
+    }
+    await this.registerDevice(residentId);
   }
 
   /** The stored installation id; a new version 1 UUID is made and stored when there is none. */

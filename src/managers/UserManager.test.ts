@@ -124,6 +124,27 @@ describe('device registration', () => {
     expect(third!.DeviceId).not.toBe(first!.DeviceId);
     expect(third!.NotificationPlatformId).toBe('sub-2');
   });
+
+  test.each([
+    ['learnt after a moment', 600, ['42']],
+    ['never learnt within the wait', null, []],
+  ])('at start, waits for the push token: %s', async (_case, tokenAfterMs, sentFor) => {
+    jest.useFakeTimers();
+    try {
+      if (tokenAfterMs !== null) {
+        setTimeout(() => {
+          push.token = 'push-token';
+          push.subscriptionId = 'sub-1';
+        }, tokenAfterMs);
+      }
+      const registered = getIt.get(NotificationManager).registerDeviceWhenReady('42', 2000, 250);
+      await jest.advanceTimersByTimeAsync(2500);
+      await registered;
+      expect(sentBodies().map((body) => body.UserId)).toEqual(sentFor);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('LogoutManager', () => {

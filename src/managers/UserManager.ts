@@ -1,8 +1,18 @@
 import { getIt } from '@/app/getIt';
 import { logger } from '@/app/logger';
 import type { Resident } from '@/models/Resident';
+import { HttpError } from '@/rest/HttpError';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import { Observable } from '@/util/Observable';
+
+/** A profile picture upload that failed; `tooLarge` when the backend refused its size (413). */
+export class PhotoUploadError extends Error {
+  constructor(readonly tooLarge: boolean) {
+    super(tooLarge ? 'The photo is too large for the backend' : 'The photo upload failed');
+    this.name = 'PhotoUploadError';
+  }
+}
 
 /** An image file picked on the device; `readBase64` gives its bytes in standard Base64. */
 export interface PickedImageFile {
@@ -18,8 +28,17 @@ export class UserManager {
   private readonly _storageService = getIt.get(StorageService);
   private readonly _userService = getIt.get(UserService);
 
+  /** `isLoggedIn` as an observable, for screens that change when a restore ends. */
+  readonly signedIn = new Observable(false);
+
   /** True once a sign-in or restore succeeded in this run; false after logout. */
-  isLoggedIn = false;
+  get isLoggedIn(): boolean {
+    return this.signedIn.value;
+  }
+
+  set isLoggedIn(value: boolean) {
+    this.signedIn.set(value);
+  }
 
   isThereSavedData(): boolean {
     return this._storageService.getSecurityData() !== null;
@@ -75,15 +94,20 @@ export class UserManager {
   }
 
   /**
-   * Starts the upload of a new profile picture and returns without waiting for it; its outcome
-   * is not reported and the stored resident is not changed.
+   * Uploads a new profile picture and ends when the backend has answered: a failed upload
+   * raises a `PhotoUploadError`, so the profile can say so and keep the photo the backend has.
+   * The stored resident is not changed (the backend's new address arrives with the next
+   * restore).
    */
   async updateProfileImage(picture: PickedImageFile): Promise<void> {
     const base64 = await picture.readBase64();
     const resident = this.getResident();
     if (resident === null) throw new Error('Resident was null from the db');
-    this._userService.updateProfileImage(base64, resident.residentId).catch((error: unknown) => {
+    try {
+      await this._userService.updateProfileImage(base64, resident.residentId);
+    } catch (error) {
       logger.error('Uploading the profile picture failed', error);
-    });
+      throw new PhotoUploadError(error instanceof HttpError && error.response?.statusCode === 413);
+    }
   }
 }

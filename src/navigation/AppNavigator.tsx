@@ -9,18 +9,23 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
+
+import { getIt } from '@/app/getIt';
+import { UserManager } from '@/managers/UserManager';
+import { palette } from '@/widgets/palette';
 
 import { EXTRA_PARAM, linkingConfig, locationOfStack, stateForLocation } from './locations';
 import { NotFoundScreen } from './PlainMessageScreen';
-import { BUILDER_PAGE, NOT_FOUND, ROUTES, type RouteName } from './paths';
+import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION, type RouteName } from './paths';
 import type { QuenvarRouter } from './QuenvarRouter';
 import { routeScreens } from './routeScreens';
-import { RouterContext } from './RouterContext';
+import { RouterContext, useRouter } from './RouterContext';
 import { onScreenShown } from './screenChange';
 import { SCREEN_DATA_KEY } from './screenMarker';
 import { routeTitle } from './screenTitles';
+import { needsSignIn } from './signInGuard';
 
 type Params = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<Params>();
@@ -35,12 +40,35 @@ function ScreenFrame({ screenKey, children }: { screenKey: string; children: Rea
   );
 }
 
+/**
+ * Leaves a stack that holds signed-in screens for the start location, once the navigator can
+ * take it. Any number of such screens may ask; the stack is replaced once.
+ */
+function leaveForStart(router: QuenvarRouter): void {
+  if (!router.navigationContainer.isReady()) return;
+  if (router.matches.some((match) => needsSignIn(match.name))) router.go(START_LOCATION);
+}
+
 function routeComponent(name: RouteName) {
   const build = routeScreens[name];
+  const signedIn = needsSignIn(name);
   function RouteScreen({ route }: NativeStackScreenProps<Params>) {
+    const router = useRouter();
+    // A signed-in screen with no login data stored (the browser's Back or Forward after a logout
+    // restores the stack it had) is never drawn: the start takes its place.
+    const signedOut = signedIn && !getIt.get(UserManager).isThereSavedData();
+    useEffect(() => {
+      if (!signedOut) return;
+      const timer = setTimeout(() => leaveForStart(router), 0);
+      return () => clearTimeout(timer);
+    }, [signedOut, router]);
     return (
       <ScreenFrame screenKey={route.key}>
-        {build((route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM])}
+        {signedOut ? (
+          <View style={{ flex: 1, backgroundColor: palette.blue }} testID="signed-out-screen" />
+        ) : (
+          build((route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM])
+        )}
       </ScreenFrame>
     );
   }

@@ -1,12 +1,26 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../../test/renderWithApp';
+import { getIt } from '@/app/getIt';
+import { StorageService } from '@/services/StorageService';
+
+import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
+import { loginDataFixture, registerStoreOnDisk } from '../../test/signInFixtures';
 
 import { locationOfRoute, stateForLocation } from './locations';
 import { WebViewParams } from './WebViewParams';
 
 const names = (router: { matches: { name: string }[] }) => router.matches.map((m) => m.name);
+
+/** The app with login data stored, as after a sign-in in an earlier run. */
+const renderSignedIn = (options: RenderWithAppOptions = {}) =>
+  renderWithApp({
+    ...options,
+    register: async () => {
+      const { store } = await registerStoreOnDisk();
+      store.putSecurityData(loginDataFixture());
+    },
+  });
 
 describe('start location', () => {
   test.each([
@@ -23,9 +37,21 @@ describe('start location', () => {
       [{ name: 'splash', location: '/splash' }],
     ],
   ])('%s', async (_case, location, matches) => {
-    const { router } = await renderWithApp({ location });
+    const { router } = await renderSignedIn({ location });
     expect(router.matches).toEqual(matches);
   });
+
+  test.each(['/toolboxHome', '/profile', '/communication?x=1', '/calendarEvents', '/myActivity'])(
+    'with nothing stored, the signed-in page %s gives way to the splash screen',
+    async (location) => {
+      const { router } = await renderWithApp({ location });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(router.matches).toEqual([{ name: 'splash', location: '/splash' }]);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    },
+  );
 
   test('an unknown location shows the router\'s "page not found" screen', async () => {
     const { router } = await renderWithApp({ location: '/nowhere/else' });
@@ -37,7 +63,7 @@ describe('start location', () => {
 
 describe('navigation operations', () => {
   test('push, pushReplacement, pop and go move the stack as stated', async () => {
-    const { router, navigate } = await renderWithApp();
+    const { router, navigate } = await renderSignedIn();
     expect(router.canPop()).toBe(false);
 
     await navigate((r) => r.pushReplacement('/loginScreen'));
@@ -60,8 +86,20 @@ describe('navigation operations', () => {
     expect(() => router.pop()).toThrow();
   });
 
+  test('without login data, a stack of signed-in pages brought back (Back after a logout) gives way to the splash screen', async () => {
+    const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
+    await navigate((r) => r.push('/profile'));
+    await act(async () => getIt.get(StorageService).clearBoxes());
+    await navigate((r) => r.go('/myActivity'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(names(router)).toEqual(['splash']);
+    expect(screen.queryByText('MY ACTIVITY')).toBeNull();
+  });
+
   test('a web view on the stack is named by the matches, without its extra in the location', async () => {
-    const { router, navigate } = await renderWithApp({ location: '/toolboxHome' });
+    const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
     const params = new WebViewParams('https://portal.example/form?AccessToken=secret', 'Form');
     await navigate((r) => r.push('/webView', params));
     expect(router.matches).toEqual([
@@ -72,13 +110,13 @@ describe('navigation operations', () => {
   });
 
   test('"/webView" without a WebViewParams is refused', async () => {
-    const { router } = await renderWithApp({ location: '/toolboxHome' });
+    const { router } = await renderSignedIn({ location: '/toolboxHome' });
     expect(() => router.push('/webView')).toThrow(TypeError);
     expect(() => router.push('/webView', { url: 'x', title: 'y' })).toThrow(TypeError);
   });
 
   test('a page pushed by a builder shows and pops, and is not a route match', async () => {
-    const { router, navigate } = await renderWithApp({ location: '/toolboxHome' });
+    const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
     await navigate((r) => r.pushPage(() => <Text>Tile page</Text>));
     expect(screen.getByText('Tile page')).toBeTruthy();
     expect(names(router)).toEqual(['toolboxHome']);

@@ -215,21 +215,29 @@ describe('token renewal', () => {
     expect(layer.storage.getSecurityData()?.accessToken).toBe('access-2');
   });
 
-  test.each<[string, (response: ServerResponse) => void, boolean]>([
-    ['refused (401)', (response) => sendJson(response, 401, { error: 'no' }), true],
-    ['refused (403)', (response) => sendJson(response, 403, EXPIRED), true],
-    ['a server error (500)', (response) => sendJson(response, 500, { error: 'down' }), false],
-    ['no answer', (response) => response.socket?.destroy(), false],
-  ])('a repeat that is %s: the sign-in ends only for a refusal', async (_name, answer, ends) => {
-    layer.signIn('access-0', 'refresh-0');
-    backend.access = 'expired';
-    backend.onAccepted = (_request, response) => answer(response);
-    const error = await failure(get());
-    expect(error.hasNoAnswer).toBe(error.response === undefined);
-    expect(layer.sessionExpiry.calls).toBe(ends ? 1 : 0);
-    if (ends) expect(layer.storage.getSecurityData()).toBeNull();
-    else expect(layer.storage.getSecurityData()?.accessToken).toBe('access-1');
-  });
+  test.each<[string, (response: ServerResponse) => void, boolean, number | undefined]>([
+    ['refused (401)', (response) => sendJson(response, 401, { error: 'no' }), true, 401],
+    ['token-expired again (403)', (response) => sendJson(response, 403, EXPIRED), true, 403],
+    ['a missing page (404)', (response) => sendJson(response, 404, { error: 'gone' }), false, 404],
+    ['forbidden otherwise (403)', (response) => sendJson(response, 403, { e: 'x' }), false, 403],
+    ['a bad request (400)', (response) => sendJson(response, 400, { error: 'bad' }), false, 400],
+    ['too large (413)', (response) => sendJson(response, 413, { error: 'big' }), false, 413],
+    ['a server error (500)', (response) => sendJson(response, 500, { error: 'down' }), false, 500],
+    ['no answer', (response) => response.socket?.destroy(), false, undefined],
+  ])(
+    'a repeat that is %s: only a refused token ends the sign-in',
+    async (_n, answer, ends, status) => {
+      layer.signIn('access-0', 'refresh-0');
+      backend.access = 'expired';
+      backend.onAccepted = (_request, response) => answer(response);
+      const error = await failure(get());
+      // The repeat's own failure reaches the caller.
+      expect(error.response?.statusCode).toBe(status);
+      expect(layer.sessionExpiry.calls).toBe(ends ? 1 : 0);
+      if (ends) expect(layer.storage.getSecurityData()).toBeNull();
+      else expect(layer.storage.getSecurityData()?.accessToken).toBe('access-1');
+    },
+  );
 
   test.each<[string, (response: ServerResponse) => void, boolean]>([
     ['refused with 400', (response) => sendJson(response, 400, { error: 'bad' }), true],

@@ -77,10 +77,14 @@ function isRefusal(error: unknown): boolean {
   );
 }
 
-/** A repeat refused by the backend (4xx) ends the sign-in; no answer or a 5xx does not. */
+/**
+ * A repeat refused for its token (401, or the token-expired answer again) ends the sign-in. Any
+ * other failure (a missing page, a bad request, a server error, no answer) is the request's own
+ * and goes to its caller, who shows its error view.
+ */
 function isRefusedRepeat(error: HttpError): boolean {
-  const status = error.response?.statusCode;
-  return error.type === 'badResponse' && status !== undefined && status >= 400 && status < 500;
+  if (error.type !== 'badResponse') return false;
+  return error.response?.statusCode === 401 || isTokenExpired(error);
 }
 
 function hasTokens(record: LoginSecurityData): boolean {
@@ -101,9 +105,10 @@ function hasTokens(record: LoginSecurityData): boolean {
  * so it gets a full answer. A successful repeat completes the call.
  *
  * Only a refusal ends the sign-in (`SessionExpiryHandler`): a renewal answered 400, 401 or 403,
- * or a repeat answered with a 4xx status. A renewal that got no answer, a 5xx or an unreadable
- * answer (a captive portal's page), and a repeat that got no answer or a 5xx, keep the stored
- * tokens and pass the error on, so a flaky network does not sign the resident out. A renewal
+ * or a repeat refused for its token (401, or the token-expired answer again). A renewal that got
+ * no answer, a 5xx or an unreadable answer (a captive portal's page), and a repeat that failed
+ * in any other way (a 404, another 4xx, a 5xx, no answer), keep the stored tokens and pass the
+ * error on, so a flaky network or a missing page does not sign the resident out. A renewal
  * that answers after the deadline has rotated the tokens on the backend: its tokens are still
  * saved when they arrive. Every path ends, so the error queue always moves on.
  *

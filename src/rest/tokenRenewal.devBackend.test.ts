@@ -44,3 +44,20 @@ test('a cached document fetched again after its token expired is renewed, not lo
   expect(stored?.accessToken).not.toBe(anna.accessToken);
   expect(stored?.refreshToken).not.toBe(anna.refreshToken);
 });
+
+test('a missing content page asked for with an expired token is a missing page, not a logout', async () => {
+  const anna = await backend.signIn('1001');
+  layer.storage.putSecurityData(
+    new LoginSecurityData(anna.accessToken, 'bearer', 3600, anna.refreshToken, 'resident', 'g'),
+  );
+  await backend.post('/dev/expire-tokens', { residentId: '1001' });
+
+  const failure = await layer.users.fetchContentPage('1', '11', '999999').then(
+    () => null,
+    (error: unknown) => error as { response?: { statusCode: number } },
+  );
+
+  expect(failure?.response?.statusCode).toBe(404);
+  expect(layer.sessionExpiry.calls).toBe(0);
+  expect(layer.storage.getSecurityData()?.accessToken).not.toBe(anna.accessToken);
+});

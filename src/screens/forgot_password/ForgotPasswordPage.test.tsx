@@ -4,6 +4,7 @@ import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { PASSWORD_RECOVERY_NOTICE } from '../login/LoginController';
 import { registerFakeUserService, type FakeUserService } from '../../../test/signInFixtures';
 
 let userService: FakeUserService;
@@ -44,18 +45,23 @@ describe('forgot password', () => {
     await app.request(username);
     expect(screen.getByText(message)).toBeTruthy();
     expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen', 'forgotPassword']);
+    expect(screen.queryByText(PASSWORD_RECOVERY_NOTICE)).toBeNull();
   });
 
   test.each([
     ['an empty answer', ''],
     ['"user not found" in other letter case', 'user not found'],
-  ])('%s is a success: the page closes', async (_case, text) => {
-    const app = await openFromLogin();
-    userService.recoverPassword.mockResolvedValue(new ApiResponse({ data: text }));
-    await app.request(' ');
-    expect(userService.recoverPassword.mock.calls[0]![0].toJson()).toEqual({ username: ' ' });
-    expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
-  });
+  ])(
+    '%s is a success: the page closes and the login screen says an e-mail is coming',
+    async (_case, text) => {
+      const app = await openFromLogin();
+      userService.recoverPassword.mockResolvedValue(new ApiResponse({ data: text }));
+      await app.request(' ');
+      expect(userService.recoverPassword.mock.calls[0]![0].toJson()).toEqual({ username: ' ' });
+      expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
+      expect(screen.getByRole('alert')).toHaveTextContent(PASSWORD_RECOVERY_NOTICE);
+    },
+  );
 });
 
 describe('forgot password opened by its address (alone on the stack)', () => {
@@ -83,5 +89,6 @@ describe('forgot password opened by its address (alone on the stack)', () => {
     await act(async () => fireEvent(screen.getByLabelText('Username'), 'submitEditing'));
     expect(userService.recoverPassword).toHaveBeenCalledTimes(1);
     expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
+    expect(screen.getByRole('alert')).toHaveTextContent(PASSWORD_RECOVERY_NOTICE);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -8,6 +9,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
 
+import { LoginController } from '../login/LoginController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 
 /** Asks the backend to start a password recovery; closes itself on success. */
@@ -22,7 +24,12 @@ export function ForgotPasswordPage() {
     if (router.canPop()) router.pop();
     else router.pushReplacement('/loginScreen');
   };
-  const request = () => void controller.requestPasswordRecover(close);
+  // On success the page closes, and the login screen says that an e-mail is on its way.
+  const request = () =>
+    void controller.requestPasswordRecover(() => {
+      getIt.get(LoginController).onPasswordRecoveryRequested();
+      close();
+    });
 
   return (
     <LoadingOverlay isLoading={isLoading}>

@@ -3,6 +3,9 @@ import { Observable } from '@/util/Observable';
 
 import { LoginManager } from './LoginManager';
 
+/** What the login screen says after a password recovery was started. */
+export const PASSWORD_RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
+
 /** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
 export class LoginController {
   private readonly _loginManager = getIt.get(LoginManager);
@@ -12,6 +15,9 @@ export class LoginController {
   readonly isLoading = new Observable(false);
   readonly loginErrorMessage = new Observable('');
   readonly passwordErrorMessage = new Observable('');
+
+  /** A message for the login screen's snack bar, until the screen has shown it. */
+  readonly notice = new Observable<{ text: string } | null>(null);
 
   /** Set by the screen: replaces the current route with "/toolboxHome". */
   navigateToToolbox: () => void = () => {};
@@ -39,6 +45,11 @@ export class LoginController {
     } finally {
       this.isLoading.set(false);
     }
+  }
+
+  /** A password recovery was started: the login screen it returns to says what comes next. */
+  onPasswordRecoveryRequested(): void {
+    this.notice.set({ text: PASSWORD_RECOVERY_NOTICE });
   }
 
   onLoginSuccessful(): void {

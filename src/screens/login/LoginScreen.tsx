@@ -20,12 +20,15 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/widgets/palette';
+import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvPage } from './ChangeEnvPage';
 import { LoginController } from './LoginController';
 
 const DOUBLE_TAP_MS = 300;
+/** A notice stays long enough to be read slowly. */
+const NOTICE_MS = 10_000;
 
 /** Sign-in with login name and password. */
 export function LoginScreen() {
@@ -43,6 +46,16 @@ export function LoginScreen() {
     });
     return () => controller.dispose();
   }, [controller, router]);
+
+  // A notice for this screen (a password recovery started on the page above it) is shown once.
+  const snackBar = useSnackBar();
+  const showSnackBar = snackBar.show;
+  const notice = useObservable(controller.notice);
+  useEffect(() => {
+    if (notice === null) return;
+    showSnackBar(notice.text, NOTICE_MS);
+    controller.notice.set(null);
+  }, [notice, controller, showSnackBar]);
 
   const onLogoTap = () => {
     const now = Date.now();
@@ -113,6 +126,7 @@ export function LoginScreen() {
           </Text>
         </Pressable>
       </ScrollView>
+      <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
     </LoadingOverlay>
   );
 }

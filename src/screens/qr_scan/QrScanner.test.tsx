@@ -5,6 +5,7 @@ import { getIt } from '@/app/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import type { Resident } from '@/models/Resident';
+import { Observable } from '@/util/Observable';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { QrScanController } from './QrScanController';
@@ -42,6 +43,8 @@ function deferred<T>() {
 async function openQrScreen() {
   const userManager = {
     loginUser: jest.fn<Promise<boolean>, [string]>(),
+    isThereSavedData: jest.fn(() => true),
+    signedIn: new Observable(false),
     getResident: jest.fn(() => ({ residentId: '1001' }) as Resident),
   };
   const notificationManager = { registerDevice: jest.fn(() => Promise.resolve()) };

@@ -50,14 +50,32 @@ export class SplashController {
     }
     if (showing !== this._showing) return;
     if (restored) {
-      this._userManager.isLoggedIn = true;
-      void this._notificationManager.registerDevice(
-        this._userManager.getResident()?.residentId ?? null,
-      );
+      this._signedIn((residentId) => void this._notificationManager.registerDevice(residentId));
       this.navigateToToolbox?.();
       return;
     }
     this.navigateToQR?.();
+  }
+
+  /**
+   * The restore of a start that opens at a signed-in page instead of the splash screen (a reload,
+   * a link from a notification): the same restore, without a countdown or navigation. The push
+   * SDK may not know its token yet this early, so the registration waits for it (a while). A
+   * failed restore keeps the page and the stored data; the page shows its own failure.
+   */
+  async restoreAtPage(): Promise<boolean> {
+    if (!this._userManager.isThereSavedData() || !(await this._userManager.fetchResident()))
+      return false;
+    this._signedIn(
+      (residentId) => void this._notificationManager.registerDeviceWhenReady(residentId),
+    );
+    return true;
+  }
+
+  /** A stored sign-in was restored: the resident is signed in and the device registered. */
+  private _signedIn(register: (residentId: string | null) => void): void {
+    this._userManager.isLoggedIn = true;
+    register(this._userManager.getResident()?.residentId ?? null);
   }
 
   reset(): void {

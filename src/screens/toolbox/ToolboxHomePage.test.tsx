@@ -3,10 +3,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebViewParams } from '@/navigation/WebViewParams';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtures';
 
-describe('toolbox home started without a sign-in', () => {
-  test('shows the person icon, and the error view when no resident is stored', async () => {
-    await renderWithApp({ location: '/toolboxHome' });
+describe('toolbox home started at its address, not through the splash screen', () => {
+  test('with nothing stored, the splash screen takes its place', async () => {
+    const app = await renderWithApp({ location: '/toolboxHome' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(app.router.matches.map((m) => m.name)).toEqual(['splash']);
+    expect(screen.queryByRole('button', { name: 'My profile' })).toBeNull();
+  });
+
+  test('with login data but no resident stored: the person icon, and the error view', async () => {
+    await renderWithApp({
+      location: '/toolboxHome',
+      register: async () => (await registerStoreOnDisk()).store.putSecurityData(loginDataFixture()),
+    });
     await act(async () => {});
     expect(screen.getByText('Something went wrong.\nPlease try again.')).toBeTruthy();
     expect(screen.queryByTestId('profile-photo')).toBeNull();
@@ -18,7 +31,10 @@ describe('toolbox home started without a sign-in', () => {
 });
 
 test('the web view page shows its title in capitals and its address', async () => {
-  const app = await renderWithApp({ location: '/toolboxHome' });
+  const app = await renderWithApp({
+    location: '/toolboxHome',
+    register: async () => (await registerStoreOnDisk()).store.putSecurityData(loginDataFixture()),
+  });
   await app.navigate((router) =>
     router.push(
       '/webView',

@@ -7,6 +7,7 @@ import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/navigation/RouterContext';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
+import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
@@ -57,7 +58,8 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 /** The 52 x 52 control that opens the profile: the resident's photo, or a person icon. */
 function ProfileControl({ onPress }: { onPress: () => void }) {
   const [profileController] = useState(() => getIt.get(UserProfileController));
-  const isLoggedIn = getIt.get(UserManager).isLoggedIn;
+  // A start at this page restores the sign-in while it is shown: the photo follows.
+  const isLoggedIn = useObservable(getIt.get(UserManager).signedIn);
   return (
     <Pressable
       onPress={onPress}

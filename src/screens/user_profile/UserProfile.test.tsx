@@ -7,9 +7,14 @@ import { StorageService } from '@/services/StorageService';
 
 import { captureLog } from '../../../test/captureLog';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { registerFakeUserService, residentFixture } from '../../../test/signInFixtures';
+import {
+  loginDataFixture,
+  registerFakeUserService,
+  residentFixture,
+  type FakeUserService,
+} from '../../../test/signInFixtures';
 
-import { UserProfileController } from './UserProfileController';
+import { PHOTO_NOT_SAVED_MESSAGE, UserProfileController } from './UserProfileController';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -22,11 +27,14 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 const picked = jest.mocked(pickImage);
 const picture = { uri: 'file:///camera/1.jpg', readBase64: async () => '/9j/' };
 
+let userService: FakeUserService;
+
 async function openProfile({ signedIn = true } = {}) {
   const app = await renderWithApp({
     location: '/loginScreen',
-    register: () => void registerFakeUserService(),
+    register: () => void (userService = registerFakeUserService()),
   });
+  getIt.get(StorageService).putSecurityData(loginDataFixture());
   getIt.get(StorageService).putResident(residentFixture());
   getIt.get(UserManager).isLoggedIn = signedIn;
   await app.navigate((router) => router.push('/profile'));
@@ -79,6 +87,22 @@ describe('profile page', () => {
     expect(page.controller.editMode.value).toBe(false);
     expect(page.controller.tempImage.value).toBeNull();
     expect(page.controller.mainImage.value).toBe(saved);
+  });
+
+  test('a save whose upload fails says so and shows the photo before again', async () => {
+    picked.mockResolvedValue(picture);
+    const page = await openProfile();
+    userService.updateProfileImage.mockRejectedValue(new Error('network down'));
+    const log = captureLog();
+    await page.press('Edit photo');
+    await page.press('Change photo');
+    await page.press('Gallery');
+    await page.press('Save photo');
+    log.stop();
+    expect(screen.getByRole('alert')).toHaveTextContent(PHOTO_NOT_SAVED_MESSAGE);
+    expect(page.controller.tempImage.value).toBeNull();
+    expect(page.controller.mainImage.value).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit photo' })).toBeTruthy();
   });
 
   test('"LOGOUT" clears the sign-in and the photo and leaves for the splash screen', async () => {

@@ -15,6 +15,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
+import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
@@ -22,6 +23,8 @@ import { ProfileDialog } from './ProfileDialog';
 import { UserProfileController } from './UserProfileController';
 
 const PHOTO = 160;
+/** A failed photo upload's message stays long enough to be read slowly. */
+const UPLOAD_FAILED_SNACK_BAR_MS = 10_000;
 
 type OpenDialog = 'none' | 'imageSource' | 'unsavedChanges' | 'logout';
 
@@ -41,6 +44,16 @@ export function UserProfile() {
     controller.copyMainImage();
     return () => controller.discardEdit();
   }, [controller]);
+
+  // A failed upload is told here, also one that ended while the page was closed.
+  const snackBar = useSnackBar();
+  const uploadFailure = useObservable(controller.uploadFailure);
+  const showSnackBar = snackBar.show;
+  useEffect(() => {
+    if (uploadFailure === null) return;
+    showSnackBar(uploadFailure.text, UPLOAD_FAILED_SNACK_BAR_MS);
+    controller.uploadFailure.set(null);
+  }, [uploadFailure, controller, showSnackBar]);
 
   const closePage = () => {
     if (router.canPop()) router.pop();
@@ -72,7 +85,7 @@ export function UserProfile() {
   };
 
   // Only a resident signed in during this run has a photo to show.
-  const signedIn = controller.userManager.isLoggedIn;
+  const signedIn = useObservable(controller.userManager.signedIn);
   const photo = signedIn ? (
     <ProfileImage
       pickedImage={controller.tempImage}
@@ -204,6 +217,7 @@ export function UserProfile() {
         </Text>
         <View style={styles.divider} />
       </ProfileDialog>
+      <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
     </View>
   );
 }

@@ -2,6 +2,9 @@
 import { getIt } from '@/app/getIt';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { UserManager, type PickedImageFile } from '@/managers/UserManager';
+import { HttpError } from '@/rest/HttpError';
+import type { HttpResponse } from '@/rest/HttpResponse';
+import type { RequestOptions } from '@/rest/RequestOptions';
 import type { StorageService } from '@/services/StorageService';
 
 import { captureLog } from '../../../test/captureLog';
@@ -12,7 +15,11 @@ import {
   type FakeUserService,
 } from '../../../test/signInFixtures';
 
-import { UserProfileController } from './UserProfileController';
+import {
+  PHOTO_NOT_SAVED_MESSAGE,
+  PHOTO_TOO_LARGE_MESSAGE,
+  UserProfileController,
+} from './UserProfileController';
 
 let store: StorageService;
 let cleanUp: () => Promise<void>;
@@ -81,29 +88,68 @@ describe('UserProfileController', () => {
     expect(userService.updateProfileImage).toHaveBeenCalledTimes(uploads);
   });
 
-  test('the upload is started without waiting for its answer, and its failure stays quiet', async () => {
+  const httpFailure = (status: number) =>
+    new HttpError({
+      type: 'badResponse',
+      requestOptions: {} as RequestOptions,
+      response: { statusCode: status } as HttpResponse,
+      message: `answered ${status}`,
+    });
+
+  test.each([
+    ['succeeds', null, 'chosen', null],
+    ['is answered 503', httpFailure(503), 'saved', PHOTO_NOT_SAVED_MESSAGE],
+    ['gets no answer', new Error('network down'), 'saved', PHOTO_NOT_SAVED_MESSAGE],
+    ['is refused as too large (413)', httpFailure(413), 'saved', PHOTO_TOO_LARGE_MESSAGE],
+  ])(
+    'an upload that %s: the photo shown and what the resident is told',
+    async (_c, failure, shown, told) => {
+      const before = picture('saved');
+      const after = picture('chosen');
+      controller.mainImage.set(before);
+      if (failure !== null) userService.updateProfileImage.mockRejectedValue(failure);
+      const log = captureLog();
+      controller.enterEditMode();
+      controller.setTempImage(after);
+      await expect(controller.saveEditChanges()).resolves.toBeUndefined();
+      log.stop();
+      const expected = shown === 'chosen' ? after : before;
+      expect([controller.mainImage.value, controller.tempImage.value]).toEqual([
+        expected,
+        expected,
+      ]);
+      expect(controller.uploadFailure.value?.text ?? null).toBe(told);
+    },
+  );
+
+  test('a failed upload overtaken by a later save leaves the later photo', async () => {
     let fail: (error: Error) => void = () => {};
-    userService.updateProfileImage.mockImplementation(
+    userService.updateProfileImage.mockImplementationOnce(
       () => new Promise<void>((_resolve, reject) => (fail = reject)),
     );
     const log = captureLog();
-    controller.enterEditMode();
-    controller.setTempImage(picture('slow'));
+    controller.setTempImage(picture('first'));
+    const first = controller.saveEditChanges();
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = picture('second');
+    controller.setTempImage(second);
     await controller.saveEditChanges();
     fail(new Error('503'));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(log.text()).toContain('profile picture');
+    await first;
     log.stop();
+    expect(controller.mainImage.value).toBe(second);
+    expect(controller.uploadFailure.value).toBeNull();
   });
 
-  test('with no stored resident nothing is sent, the picture stays shown and nothing throws', async () => {
+  test('with no stored resident nothing is sent, the photo before comes back and it is told', async () => {
     await store.clearBoxes();
     const log = captureLog();
     const file = picture('orphan');
     controller.enterEditMode();
     controller.setTempImage(file);
     await expect(controller.saveEditChanges()).resolves.toBeUndefined();
-    expect(controller.mainImage.value).toBe(file);
+    expect(controller.mainImage.value).toBeNull();
+    expect(controller.uploadFailure.value?.text).toBe(PHOTO_NOT_SAVED_MESSAGE);
     expect(userService.updateProfileImage).not.toHaveBeenCalled();
     expect(log.text()).toContain('Resident was null from the db');
     log.stop();

@@ -1,9 +1,19 @@
 import { getIt } from '@/app/getIt';
 import { logger } from '@/app/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
-import { UserManager, type PickedImageFile } from '@/managers/UserManager';
+import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
+
+/** What the resident is told when a photo was not saved, and what to do about it. */
+export const PHOTO_TOO_LARGE_MESSAGE = 'This photo is too large. Please choose a smaller one.';
+export const PHOTO_NOT_SAVED_MESSAGE =
+  'Your photo was not saved. Check your connection and try again.';
+
+/** A failed upload to tell the resident of; each failure is a new object. */
+export interface PhotoUploadFailure {
+  text: string;
+}
 
 /** Whether a picture can be read for the upload (every picture the image picker hands back can). */
 function isReadable(picture: PickedImage): picture is PickedImageFile {
@@ -26,6 +36,8 @@ export class UserProfileController {
   readonly mainImage = new Observable<PickedImage | null>(null);
   /** The photo the page shows, saved or not. */
   readonly tempImage = new Observable<PickedImage | null>(null);
+  /** The last failed upload, until the profile page has told the resident of it. */
+  readonly uploadFailure = new Observable<PhotoUploadFailure | null>(null);
 
   constructor() {
     getIt.get(LogoutManager).addLogoutListener(this);
@@ -50,19 +62,29 @@ export class UserProfileController {
   }
 
   /**
-   * Leaves edit mode; the picture shown (if any) becomes the saved photo and its upload is
-   * started. The upload's outcome is not shown; a failure to start it is logged.
+   * Leaves edit mode; the picture shown (if any) becomes the saved photo and is uploaded. When
+   * the upload fails, the photo shown before comes back (the backend still has it) and
+   * `uploadFailure` tells the page what to say. Never throws.
    */
   async saveEditChanges(): Promise<void> {
     this.editMode.set(false);
     const picture = this.tempImage.value;
     if (picture === null) return;
+    const previous = this.mainImage.value;
     this.mainImage.set(picture);
     try {
       if (!isReadable(picture)) throw new Error('The picture has no readable file');
       await this.userManager.updateProfileImage(picture);
     } catch (error) {
-      logger.error('Starting the profile picture upload failed', error);
+      logger.error('Saving the profile picture failed', error);
+      // A later save (or a logout) meanwhile has the last word.
+      if (this.mainImage.value !== picture) return;
+      this.mainImage.set(previous);
+      if (this.tempImage.value === picture) this.tempImage.set(this.mainImage.value);
+      const tooLarge = error instanceof PhotoUploadError && error.tooLarge;
+      this.uploadFailure.set({
+        text: tooLarge ? PHOTO_TOO_LARGE_MESSAGE : PHOTO_NOT_SAVED_MESSAGE,
+      });
     }
   }
 
@@ -92,5 +114,6 @@ export class UserProfileController {
     this.editMode.set(false);
     this.mainImage.set(null);
     this.tempImage.set(null);
+    this.uploadFailure.set(null);
   }
 }

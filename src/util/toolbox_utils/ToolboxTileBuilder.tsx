@@ -1,4 +1,6 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { interFamily } from '@/app/fonts';
 
 import { getScreenScale } from '@/app/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
@@ -6,6 +8,7 @@ import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
+import { palette } from '@/widgets/palette';
 
 import { cssColor, TileColorParser, tileTextColor } from './TileColorParser';
 import { ToolboxFontWrapper } from './ToolboxFontWrapper';
@@ -17,6 +20,9 @@ import { ToolboxTile } from './ToolboxTile';
 export function tileHeight(width: number): number {
   return (width - 24) / 3;
 }
+
+/** What a page without tiles says instead of showing a blank screen. */
+export const EMPTY_PAGE_TEXT = 'There is nothing on this page yet.';
 
 /** Turns a tile page layout into its grid of tiles. */
 export class ToolboxTileBuilder {
@@ -44,9 +50,17 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const iconStyle = themeName.toLowerCase();
   const scale = getScreenScale();
   const scaled = useScaledSize();
+  const rows = layout?.row ?? [];
+  if (!rows.some((row) => (row.col ?? []).length > 0)) {
+    return (
+      <View style={styles.grid} testID="toolbox-grid">
+        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{EMPTY_PAGE_TEXT}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.grid} testID="toolbox-grid">
-      {(layout?.row ?? []).map((row, rowIndex) => {
+      {rows.map((row, rowIndex) => {
         const cols = row.col ?? [];
         return (
           <View key={rowIndex} style={styles.row}>
@@ -89,4 +103,11 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 6 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
+  empty: {
+    marginTop: 48,
+    paddingHorizontal: 24,
+    fontFamily: interFamily(500),
+    color: palette.darkBlue,
+    textAlign: 'center',
+  },
 });

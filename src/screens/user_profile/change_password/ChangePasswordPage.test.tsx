@@ -8,6 +8,7 @@ import { StorageService } from '@/services/StorageService';
 
 import { renderWithApp } from '../../../../test/renderWithApp';
 import {
+  loginDataFixture,
   registerFakeUserService,
   residentFixture,
   type FakeUserService,
@@ -31,6 +32,7 @@ async function openFromProfile({ resident = true } = {}) {
       );
     },
   });
+  getIt.get(StorageService).putSecurityData(loginDataFixture());
   if (resident) getIt.get(StorageService).putResident(residentFixture());
   await app.navigate((router) => router.push('/changePassword'));
   const type = (texts: readonly [string, string, string]) =>
