@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';
@@ -16,8 +17,13 @@ export interface ErrorPageProps {
 /** Shown in place of a page whose content failed to load, with a button that fetches it again. */
 export function ErrorPage({ message, onRetry }: ErrorPageProps) {
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.page} testID="error-page">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.page, { paddingBottom: LIFT + insets.bottom }]}
+      testID="error-page"
+    >
       {Assets.svg.errorPage.svg({ height: 200 })}
       <Text style={[styles.heading, { fontSize: scaled(22) }]} accessibilityRole="header">
         Error!
@@ -37,10 +43,13 @@ export function ErrorPage({ message, onRetry }: ErrorPageProps) {
   );
 }
 
+/** Centred, lifted 70 from the bottom of the safe area. */
+const LIFT = 70;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  // Centred, lifted 70 from the bottom; it scrolls when enlarged text makes it taller than the page.
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 70 },
+  // It scrolls when enlarged text makes it taller than the page.
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: LIFT },
   heading: { marginTop: 24, color: palette.darkBlue, fontFamily: interFamily(700) },
   body: {
     marginTop: 12,

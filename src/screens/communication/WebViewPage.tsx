@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/app/getIt';
 import { PortalWebView } from '@/platform/webView';
@@ -19,8 +20,16 @@ export interface WebViewPageProps {
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="web-view-page">
+    // The portal page ends above the home indicator and the gesture bar.
+    <View
+      style={[
+        styles.screen,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="web-view-page"
+    >
       <TopBar
         title={title}
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}

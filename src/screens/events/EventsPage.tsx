@@ -8,6 +8,7 @@ import {
   Dimensions,
   type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSansFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -85,6 +86,7 @@ export function EventsPage() {
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -126,7 +128,8 @@ export function EventsPage() {
         title="Events"
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
       />
-      <View style={styles.body}>{body}</View>
+      {/* The day view ends above the home indicator. */}
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
     </View>
   );
 }

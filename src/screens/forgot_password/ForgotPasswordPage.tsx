@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
+import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
@@ -15,6 +17,7 @@ export function ForgotPasswordPage() {
   const router = useRouter();
   const [controller] = useState(() => new ForgotPasswordController());
   const isLoading = useObservable(controller.isLoading);
+  const insets = useSafeAreaInsets();
 
   // Back to the login screen below; opened by its address or reloaded, the page is alone on the
   // stack, and the login screen takes its place.
@@ -26,9 +29,9 @@ export function ForgotPasswordPage() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingForm>
         <TopBar title="Recover password" onBack={close} />
-        <View style={styles.body}>
+        <View style={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
           <TextFieldWithValidation
             hintText="Username"
             controller={controller.usernameText}
@@ -40,12 +43,11 @@ export function ForgotPasswordPage() {
           />
           <BlueButton label="Request recover" onTap={request} />
         </View>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </LoadingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 24, paddingTop: 48 },
 });

@@ -1,13 +1,6 @@
 import { useEffect, useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -18,6 +11,7 @@ import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
+import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/widgets/palette';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
@@ -35,6 +29,7 @@ export function LoginScreen() {
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     controller.attach({
@@ -58,7 +53,12 @@ export function LoginScreen() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingForm
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: 60 + insets.top, paddingBottom: 24 + insets.bottom },
+        ]}
+      >
         {/* The screen's heading; its hidden double tap is no stop of the Tab key. */}
         <Pressable
           onPress={onLogoTap}
@@ -108,7 +108,7 @@ export function LoginScreen() {
             {'Forgot password'.toUpperCase()}
           </Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </LoadingOverlay>
   );
 }

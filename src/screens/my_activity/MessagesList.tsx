@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import type { Notification } from '@/models/Notification';
@@ -81,6 +82,8 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
   const scaled = useScaledSize();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
+  // The modal covers the whole screen (edge to edge): the dialog keeps clear of the insets.
+  const insets = useSafeAreaInsets();
   const close = useRef<View>(null);
   // The keyboard focus moves into the dialog, onto its button.
   useEffect(() => {
@@ -89,7 +92,7 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
   }, []);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View
           role="dialog"
           aria-modal

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { interFamily } from '@/app/fonts';
@@ -38,6 +39,7 @@ export function MyActivityPage() {
   const themeName = getIt.get(ToolboxThemeController).themeName;
   /** The page the pager shows (it changes when a swipe or a tap has settled). */
   const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => {
     void controller.fetchData();
@@ -46,7 +48,8 @@ export function MyActivityPage() {
   const tabWidth = Math.max(0, (width - 30) / 2);
 
   return (
-    <View style={styles.page}>
+    // The lists end above the home indicator.
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <TopBar title="My activity" titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)} />
       <TabView
         navigationState={{ index, routes: ROUTES }}

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+
+const CONTENT_END = 24;
 
 export const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
@@ -15,6 +18,7 @@ export interface ToolboxPageBodyProps {
 /** A toolbox page's body: the loading indicator, the error view with a retry, or the content. */
 export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
+  const insets = useSafeAreaInsets();
   const onRetry = () => void page.fetchToolbox();
   if (isLoading)
     return (
@@ -24,7 +28,11 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
     );
   if (isError) return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} />;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    // The content scrolls under the home indicator and ends above it.
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + insets.bottom }]}
+    >
       {children}
     </ScrollView>
   );
@@ -33,5 +41,5 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: CONTENT_END },
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import type { ImageSource } from '@/platform/imagePicker';
@@ -26,6 +27,8 @@ export function ImageSourceSelector({
   onSelect: (source: ImageSource) => void;
 }) {
   const scaled = useScaledSize();
+  // The sheet's white runs under the home indicator; its choices stand above it.
+  const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.fill, styles.barrier]}>
@@ -36,7 +39,11 @@ export function ImageSourceSelector({
           accessibilityLabel="Close"
           testID="image-source-backdrop"
         />
-        <View style={styles.sheet} accessibilityViewIsModal testID="image-source-selector">
+        <View
+          style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+          accessibilityViewIsModal
+          testID="image-source-selector"
+        >
           {choices.map(({ source, label, icon }) => (
             <Pressable
               key={source}

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/app/AppLocalizationsContext';
 import { interFamily } from '@/app/fonts';
@@ -37,6 +38,7 @@ export function UserProfile() {
   const editMode = useObservable(controller.editMode);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     controller.copyMainImage();
@@ -142,7 +144,7 @@ export function UserProfile() {
           <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.logout}</Text>
         </Pressable>
 
-        <View style={styles.footer}>
+        <View style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
           <View style={styles.line} />
           <View accessible accessibilityRole="image" accessibilityLabel="Quenvar">
             {Assets.svg.profileLogo.svg({ height: 37 })}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
@@ -7,6 +8,7 @@ import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
+import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
@@ -19,6 +21,7 @@ export function ChangePasswordPage() {
   const [controller] = useState(() => getIt.get(ChangePasswordController));
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const isLoading = useObservable(controller.isLoading);
+  const insets = useSafeAreaInsets();
 
   const mounted = useRef(true);
 
@@ -55,13 +58,13 @@ export function ChangePasswordPage() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingForm>
         <TopBar
           title="Change password"
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           onBack={close}
         />
-        <View style={styles.body}>
+        <View style={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
           {fields.map(([label, text, message], index) => (
             <TextFieldWithValidation
               key={label}
@@ -78,12 +81,11 @@ export function ChangePasswordPage() {
           ))}
           <BlueButton label="Confirm change" onTap={confirm} />
         </View>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </LoadingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 120, paddingBottom: 24 },
 });

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/**
+ * How much of the form below the focused field is brought above the keyboard with it: its
+ * message line and the button that sends the form.
+ */
+export const FIELD_FOLLOW = 96;
+
+export interface KeyboardAvoidingFormProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A form's scrolling content that keeps the focused field and the button under it above the
+ * software keyboard. The screen's bottom is given as padding to the keyboard's height, so the
+ * scroll view ends at the keyboard's top and everything in it can be scrolled to.
+ *
+ * - iOS: `padding`, following `keyboardWillShow` / `keyboardWillHide` with the keyboard's own
+ *   animation. A scroll view does not follow its focused field when it gets shorter, so once the
+ *   keyboard is up the focused field (and `FIELD_FOLLOW` below it) is scrolled to the keyboard's
+ *   top.
+ * - Android: the app draws edge to edge, so `adjustResize` no longer makes the window shorter and
+ *   the keyboard would cover the screen's lower part; `padding` makes the room, measured from the
+ *   view's frame, so it is 0 where a window is still resized. The native scroll view keeps its
+ *   focused field in view when it gets shorter. React Native 0.85 hands `keyboardDidHide` on as a
+ *   keyboard frame (the visible area above the system bars), which would leave a gap of the bars'
+ *   height after the keyboard has gone: the view is therefore enabled only while the keyboard is
+ *   shown.
+ * - Web: the browser makes the page shorter (or scrolls it) itself; the view is a plain view.
+ */
+export function KeyboardAvoidingForm({
+  children,
+  style,
+  contentContainerStyle,
+  testID,
+}: KeyboardAvoidingFormProps) {
+  const scroll = useRef<ScrollView>(null);
+  const keyboardShown = useKeyboardShown();
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const subscription = Keyboard.addListener('keyboardDidShow', () => {
+      const input = TextInput.State.currentlyFocusedInput();
+      if (input == null) return;
+      scroll.current?.scrollResponderScrollNativeHandleToKeyboard(input, FIELD_FOLLOW, true);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={Platform.OS !== 'android' || keyboardShown}
+      style={styles.fill}
+      testID={testID}
+    >
+      <ScrollView
+        ref={scroll}
+        style={[styles.fill, style]}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Whether the software keyboard is up (Android's "did" events: its only ones). */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
