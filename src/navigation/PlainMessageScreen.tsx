@@ -28,11 +28,8 @@ export function PlainMessageScreen({
   const goToStart = () => router.go(START_LOCATION);
   return (
     <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[
-        styles.screen,
-        { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
-      ]}
+      style={[styles.scroll, { marginTop: insets.top, marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.screen}
       testID={testID}
     >
       <Text accessibilityRole="header" style={[styles.title, { fontSize: scaled(24) }]}>

@@ -19,9 +19,10 @@ export function ErrorPage({ message, onRetry }: ErrorPageProps) {
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();
   return (
+    // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
     <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.page, { paddingBottom: LIFT + insets.bottom }]}
+      style={[styles.scroll, { marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.page}
       testID="error-page"
     >
       {Assets.svg.errorPage.svg({ height: 200 })}
@@ -43,13 +44,10 @@ export function ErrorPage({ message, onRetry }: ErrorPageProps) {
   );
 }
 
-/** Centred, lifted 70 from the bottom of the safe area. */
-const LIFT = 70;
-
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  // It scrolls when enlarged text makes it taller than the page.
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: LIFT },
+  // Centred, lifted 70 from the bottom; it scrolls when enlarged text makes it taller than the page.
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 70 },
   heading: { marginTop: 24, color: palette.darkBlue, fontFamily: interFamily(700) },
   body: {
     marginTop: 12,

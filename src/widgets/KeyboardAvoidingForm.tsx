@@ -9,6 +9,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
 /**
  * How much of the form below the focused field is brought above the keyboard with it: its
@@ -23,10 +28,16 @@ export interface KeyboardAvoidingFormProps {
   testID?: string;
 }
 
+/** What the form's content sees as insets: the frame has kept it clear of them. */
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /**
- * A form's scrolling content that keeps the focused field and the button under it above the
- * software keyboard. The screen's bottom is given as padding to the keyboard's height, so the
- * scroll view ends at the keyboard's top and everything in it can be scrolled to.
+ * A form screen's frame: its scrolling content stays inside the safe area (nothing scrolls under
+ * the status bar or the home indicator; a top bar inside it therefore counts from the frame's
+ * top) and keeps the focused field and the button under it above the software keyboard. The
+ * screen's bottom is given as padding to the keyboard's height, so the scroll view ends at the
+ * keyboard's top and everything in it can be scrolled to; while the keyboard is up it covers the
+ * home indicator, and the bottom inset is left out.
  *
  * - iOS: `padding`, following `keyboardWillShow` / `keyboardWillHide` with the keyboard's own
  *   animation. A scroll view does not follow its focused field when it gets shorter, so once the
@@ -49,6 +60,7 @@ export function KeyboardAvoidingForm({
 }: KeyboardAvoidingFormProps) {
   const scroll = useRef<ScrollView>(null);
   const keyboardShown = useKeyboardShown();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
@@ -64,28 +76,40 @@ export function KeyboardAvoidingForm({
     <KeyboardAvoidingView
       behavior="padding"
       enabled={Platform.OS !== 'android' || keyboardShown}
-      style={styles.fill}
+      style={[
+        styles.fill,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       testID={testID}
     >
       <ScrollView
         ref={scroll}
-        style={[styles.fill, style]}
+        style={[styles.fill, style, { marginBottom: keyboardShown ? 0 : insets.bottom }]}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
       >
-        {children}
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
-/** Whether the software keyboard is up (Android's "did" events: its only ones). */
+/**
+ * Whether the software keyboard is up: iOS tells it as the keyboard starts to move ("will"),
+ * Android once it has ("did", its only events).
+ */
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(() => Keyboard.isVisible());
   useEffect(() => {
+    const show = () => setShown(true);
+    const hide = () => setShown(false);
     const subscriptions = [
-      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
-      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+      Keyboard.addListener('keyboardWillShow', show),
+      Keyboard.addListener('keyboardWillHide', hide),
+      Keyboard.addListener('keyboardDidShow', show),
+      Keyboard.addListener('keyboardDidHide', hide),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);

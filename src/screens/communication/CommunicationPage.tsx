@@ -19,7 +19,7 @@ export function CommunicationPage() {
   return (
     <View style={styles.page}>
       <TopBar title="Communication" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.content}>
         <WideTile
           title="My forms"
           color={APP_BLUE}

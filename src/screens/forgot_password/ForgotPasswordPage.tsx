@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
@@ -17,7 +16,6 @@ export function ForgotPasswordPage() {
   const router = useRouter();
   const [controller] = useState(() => new ForgotPasswordController());
   const isLoading = useObservable(controller.isLoading);
-  const insets = useSafeAreaInsets();
 
   // Back to the login screen below; opened by its address or reloaded, the page is alone on the
   // stack, and the login screen takes its place.
@@ -31,7 +29,7 @@ export function ForgotPasswordPage() {
     <LoadingOverlay isLoading={isLoading}>
       <KeyboardAvoidingForm>
         <TopBar title="Recover password" onBack={close} />
-        <View style={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.body}>
           <TextFieldWithValidation
             hintText="Username"
             controller={controller.usernameText}

@@ -29,7 +29,7 @@ export function ChangeEnvPage() {
   return (
     <View style={styles.page}>
       <TopBar title="change url" />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.body}>
         <Text
           style={[styles.text, { fontSize: scaled(22) }]}
           accessibilityLiveRegion="polite"

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -29,7 +28,6 @@ export function LoginScreen() {
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     controller.attach({
@@ -53,12 +51,7 @@ export function LoginScreen() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <KeyboardAvoidingForm
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: 60 + insets.top, paddingBottom: 24 + insets.bottom },
-        ]}
-      >
+      <KeyboardAvoidingForm contentContainerStyle={styles.column}>
         {/* The screen's heading; its hidden double tap is no stop of the Tab key. */}
         <Pressable
           onPress={onLogoTap}

@@ -5,8 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 
-const CONTENT_END = 24;
-
 export const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
 export interface ToolboxPageBodyProps {
@@ -28,10 +26,10 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
     );
   if (isError) return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} />;
   return (
-    // The content scrolls under the home indicator and ends above it.
+    // The content ends above the home indicator and never scrolls under it.
     <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + insets.bottom }]}
+      style={[styles.fill, { marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.content}
     >
       {children}
     </ScrollView>
@@ -41,5 +39,5 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  content: { paddingBottom: CONTENT_END },
+  content: { paddingBottom: 24 },
 });

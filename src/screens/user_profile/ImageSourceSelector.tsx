@@ -27,13 +27,14 @@ export function ImageSourceSelector({
   onSelect: (source: ImageSource) => void;
 }) {
   const scaled = useScaledSize();
-  // The sheet's white runs under the home indicator; its choices stand above it.
+  // The sheet's white runs under the home indicator; its choices stand above it. The dimmed
+  // page above it closes it, below the status bar.
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.fill, styles.barrier]}>
         <Pressable
-          style={styles.fill}
+          style={[styles.fill, { marginTop: insets.top }]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"

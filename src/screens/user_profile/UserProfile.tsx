@@ -103,7 +103,8 @@ export function UserProfile() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The page ends above the home indicator. */}
+      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.content}>
         <View style={styles.photoArea} testID="profile-page-photo">
           {editMode ? (
             <Pressable
@@ -144,7 +145,7 @@ export function UserProfile() {
           <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.logout}</Text>
         </Pressable>
 
-        <View style={[styles.footer, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.footer}>
           <View style={styles.line} />
           <View accessible accessibilityRole="image" accessibilityLabel="Quenvar">
             {Assets.svg.profileLogo.svg({ height: 37 })}

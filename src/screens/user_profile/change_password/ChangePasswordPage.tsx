@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
@@ -21,7 +20,6 @@ export function ChangePasswordPage() {
   const [controller] = useState(() => getIt.get(ChangePasswordController));
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const isLoading = useObservable(controller.isLoading);
-  const insets = useSafeAreaInsets();
 
   const mounted = useRef(true);
 
@@ -64,7 +62,7 @@ export function ChangePasswordPage() {
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           onBack={close}
         />
-        <View style={[styles.body, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.body}>
           {fields.map(([label, text, message], index) => (
             <TextFieldWithValidation
               key={label}
