@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import {
+  DeviceEventEmitter,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { renderWithContexts } from '../../test/renderWithApp';
+
+import { ErrorPage } from './ErrorPage';
+import { FIELD_FOLLOW, KeyboardAvoidingForm } from './KeyboardAvoidingForm';
+import { TopBar } from './TopBar';
+
+/** A notched phone: status bar with camera cut-out, home indicator. */
+const PHONE: EdgeInsets = { top: 47, bottom: 34, left: 0, right: 0 };
+const WINDOW = { x: 0, y: 0, width: 390, height: 844 };
+
+function renderOnPhone(element: React.ReactElement, insets: EdgeInsets = PHONE) {
+  return renderWithContexts(
+    <SafeAreaInsetsContext.Provider value={insets}>{element}</SafeAreaInsetsContext.Provider>,
+  );
+}
+
+/** The flattened style of the nearest element around `node` (itself included) that sets `key`. */
+function styleAround(node: ReactTestInstance, key: string): Record<string, unknown> {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as never) as Record<string, unknown> | null;
+    if (typeof at.type === 'string' && style != null && key in style) return style;
+  }
+  throw new Error(`nothing around sets ${key}`);
+}
+
+/** A keyboard event as React Native's native side sends it; the view measures it later. */
+const keyboard = (event: string, screenY: number, height: number) =>
+  act(async () => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY, width: 390, height },
+      duration: 0,
+      easing: 'keyboard',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** The form with one field, laid out over the whole window. */
+async function renderForm() {
+  renderOnPhone(
+    <KeyboardAvoidingForm testID="form">
+      <TopBar title="Recover password" />
+      <TextInput accessibilityLabel="Username" />
+      <Text>Request recover</Text>
+    </KeyboardAvoidingForm>,
+  );
+  await act(async () => {
+    fireEvent(screen.getByTestId('form'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: WINDOW },
+    });
+    await Promise.resolve();
+  });
+}
+
+const bottomPadding = () =>
+  StyleSheet.flatten(screen.getByTestId('form').props.style as never).paddingBottom ?? 0;
+
+describe('the safe area', () => {
+  test.each([
+    ['no insets (the web)', { top: 0, bottom: 0, left: 0, right: 0 }, 45, 12],
+    ['a notched phone', PHONE, 92, 12],
+    ['a cut-out at the side', { top: 24, bottom: 0, left: 30, right: 20 }, 69, 42],
+  ])('with %s the top bar stands 45 below the top inset', (_name, insets, top, left) => {
+    renderOnPhone(<TopBar title="Events" />, insets);
+    const row = styleAround(screen.getByText('EVENTS'), 'marginTop');
+    expect(row).toMatchObject({ marginTop: top, paddingLeft: left });
+  });
+
+  test('the error view ends above the home indicator, its button lifted 70 from there', () => {
+    renderOnPhone(<ErrorPage message="Something went wrong." onRetry={() => {}} />);
+    const page = screen.getByTestId('error-page');
+    expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({ marginBottom: 34 });
+    expect(StyleSheet.flatten(page.props.contentContainerStyle as never)).toMatchObject({
+      paddingBottom: 70,
+    });
+  });
+
+  test('a form keeps inside the safe area; its top bar counts from the form, not twice', async () => {
+    await renderForm();
+    expect(StyleSheet.flatten(screen.getByTestId('form').props.style as never)).toMatchObject({
+      paddingTop: 47,
+    });
+    expect(styleAround(screen.getByText('RECOVER PASSWORD'), 'marginTop').marginTop).toBe(45);
+  });
+});
+
+describe('a form and the software keyboard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('Android: room for the keyboard while it is up, none once it has gone', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderForm();
+    expect(bottomPadding()).toBe(0);
+
+    await keyboard('keyboardDidShow', 844 - 300, 300);
+    expect(bottomPadding()).toBe(300);
+
+    // React Native reports the hidden keyboard at the top of the system bars (24 + 48 here),
+    // which would leave that much room standing.
+    await keyboard('keyboardDidHide', 844 - 72, 0);
+    expect(bottomPadding()).toBe(0);
+  });
+
+  test('iOS: room as the keyboard comes; once up, the focused field is scrolled above it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const focused = {};
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(focused as never);
+    await renderForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest
+      .spyOn(scroll, 'scrollResponderScrollNativeHandleToKeyboard')
+      .mockImplementation(() => {});
+
+    await keyboard('keyboardWillShow', 844 - 336, 336);
+    expect(bottomPadding()).toBe(336);
+    await keyboard('keyboardDidShow', 844 - 336, 336);
+    // The field's foot with its message line and the button below it meet the keyboard's top.
+    expect(scrollTo).toHaveBeenCalledWith(focused, FIELD_FOLLOW, true);
+
+    await keyboard('keyboardWillHide', 844, 0);
+    expect(bottomPadding()).toBe(0);
+  });
+});
