@@ -5,7 +5,7 @@ import {
   expectClearOfInsets,
   expectFieldAndButtonReachable,
   screenshotWithInsets,
-  usePhoneProfile,
+  setPhoneProfile,
   withShortWindow,
 } from './support/phone';
 import { discPng } from './support/pictures';
@@ -50,11 +50,11 @@ async function checkScreen(page: Page, name: string, forms: FieldAndButton[] = [
   for (const [field, submit] of forms) await expectFieldAndButtonReachable(page, field, submit);
   if (forms.length > 0) await forms[forms.length - 1]![0].focus();
   await screenshotWithInsets(page, `phone-${name}-short`);
-  await usePhoneProfile(page);
+  await setPhoneProfile(page);
 }
 
 test.beforeEach(async ({ page }) => {
-  await usePhoneProfile(page);
+  await setPhoneProfile(page);
 });
 
 test('the sign-in screens keep clear of the insets; their fields and buttons clear the keyboard', async ({

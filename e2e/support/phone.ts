@@ -38,7 +38,7 @@ async function setInsets(page: Page, insets: Insets): Promise<void> {
 }
 
 /** The phone profile: a phone-sized window with a status bar and a home indicator. */
-export async function usePhoneProfile(page: Page, insets: Insets = PHONE_INSETS): Promise<void> {
+export async function setPhoneProfile(page: Page, insets: Insets = PHONE_INSETS): Promise<void> {
   await page.setViewportSize(PHONE);
   await setInsets(page, insets);
 }
