@@ -60,6 +60,13 @@ test.beforeEach(async ({ page }) => {
 test('the sign-in screens keep clear of the insets; their fields and buttons clear the keyboard', async ({
   page,
 }) => {
+  // The splash's blue runs under the insets; its version stays above the home indicator.
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByLabel(/^Version /)).toBeAttached();
+  await expectClearOfInsets(page, 'splash (phone)');
+  await screenshotWithInsets(page, 'phone-splash-insets');
+
   await openLogin(page);
   const login = button(page, 'Login');
   await checkScreen(page, 'login', [
