@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import {
   DeviceEventEmitter,
   Platform,
@@ -7,6 +6,8 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -26,11 +27,17 @@ function renderOnPhone(element: React.ReactElement, insets: EdgeInsets = PHONE) 
   );
 }
 
+type Node = ReturnType<typeof screen.getByText>;
+
+/** A style as one object. */
+const flat = (style: unknown) =>
+  (StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as Record<string, unknown>;
+
 /** The flattened style of the nearest element around `node` (itself included) that sets `key`. */
-function styleAround(node: ReactTestInstance, key: string): Record<string, unknown> {
-  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style as never) as Record<string, unknown> | null;
-    if (typeof at.type === 'string' && style != null && key in style) return style;
+function styleAround(node: Node, key: string): Record<string, unknown> {
+  for (let at: Node | null = node; at !== null; at = at.parent) {
+    const style = flat(at.props.style);
+    if (typeof at.type === 'string' && key in style) return style;
   }
   throw new Error(`nothing around sets ${key}`);
 }
@@ -64,8 +71,7 @@ async function renderForm() {
   });
 }
 
-const bottomPadding = () =>
-  StyleSheet.flatten(screen.getByTestId('form').props.style as never).paddingBottom ?? 0;
+const bottomPadding = () => flat(screen.getByTestId('form').props.style).paddingBottom ?? 0;
 
 describe('the safe area', () => {
   test.each([
@@ -81,15 +87,15 @@ describe('the safe area', () => {
   test('the error view ends above the home indicator, its button lifted 70 from there', () => {
     renderOnPhone(<ErrorPage message="Something went wrong." onRetry={() => {}} />);
     const page = screen.getByTestId('error-page');
-    expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({ marginBottom: 34 });
-    expect(StyleSheet.flatten(page.props.contentContainerStyle as never)).toMatchObject({
+    expect(flat(page.props.style)).toMatchObject({ marginBottom: 34 });
+    expect(flat(page.props.contentContainerStyle)).toMatchObject({
       paddingBottom: 70,
     });
   });
 
   test('a form keeps inside the safe area; its top bar counts from the form, not twice', async () => {
     await renderForm();
-    expect(StyleSheet.flatten(screen.getByTestId('form').props.style as never)).toMatchObject({
+    expect(flat(screen.getByTestId('form').props.style)).toMatchObject({
       paddingTop: 47,
     });
     expect(styleAround(screen.getByText('RECOVER PASSWORD'), 'marginTop').marginTop).toBe(45);
