@@ -41,8 +41,8 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  *
  * - iOS: `padding`, following `keyboardWillShow` / `keyboardWillHide` with the keyboard's own
  *   animation. A scroll view does not follow its focused field when it gets shorter, so once the
- *   keyboard is up the focused field (and `FIELD_FOLLOW` below it) is scrolled to the keyboard's
- *   top.
+ *   keyboard is up the focused field (and `FIELD_FOLLOW` below it) is scrolled into the part
+ *   above the keyboard.
  * - Android: the app draws edge to edge, so `adjustResize` no longer makes the window shorter and
  *   the keyboard would cover the screen's lower part; `padding` makes the room, measured from the
  *   view's frame, so it is 0 where a window is still resized. The native scroll view keeps its
@@ -62,12 +62,32 @@ export function KeyboardAvoidingForm({
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
 
+  /** How far the content is scrolled. */
+  const offset = useRef(0);
+
   useEffect(() => {
     if (Platform.OS !== 'ios') return;
-    const subscription = Keyboard.addListener('keyboardDidShow', () => {
+    const subscription = Keyboard.addListener('keyboardDidShow', (event) => {
+      const view = scroll.current;
+      const frame = view?.getNativeScrollRef();
       const input = TextInput.State.currentlyFocusedInput();
-      if (input == null) return;
-      scroll.current?.scrollResponderScrollNativeHandleToKeyboard(input, FIELD_FOLLOW, true);
+      if (view == null || frame == null || input == null) return;
+      const keyboardTop = event.endCoordinates.screenY;
+      // Only a field of this form (a screen below it in the stack has a form of its own).
+      input.measureLayout(
+        frame,
+        () =>
+          frame.measureInWindow((_x, viewTop, _width, viewHeight) =>
+            input.measureInWindow((_fx, fieldTop, _fieldWidth, fieldHeight) => {
+              const by = scrollToShow(
+                { top: fieldTop, bottom: fieldTop + fieldHeight + FIELD_FOLLOW },
+                { top: viewTop, bottom: Math.min(viewTop + viewHeight, keyboardTop) },
+              );
+              if (by !== 0) view.scrollTo({ y: Math.max(0, offset.current + by), animated: true });
+            }),
+          ),
+        () => {},
+      );
     });
     return () => subscription.remove();
   }, []);
@@ -87,6 +107,10 @@ export function KeyboardAvoidingForm({
         style={[styles.fill, style, { marginBottom: keyboardShown ? 0 : insets.bottom }]}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps="handled"
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
       >
         <SafeAreaInsetsContext.Provider value={NO_INSETS}>
           {children}
@@ -94,6 +118,20 @@ export function KeyboardAvoidingForm({
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+/**
+ * How far to scroll so that `wanted` (a field and what follows it) lies within `shown` (the part
+ * of the scroll view above the keyboard): 0 when it does; never so far that the field's top
+ * leaves the view.
+ */
+export function scrollToShow(
+  wanted: { top: number; bottom: number },
+  shown: { top: number; bottom: number },
+): number {
+  if (wanted.top < shown.top) return wanted.top - shown.top;
+  if (wanted.bottom <= shown.bottom) return 0;
+  return Math.min(wanted.bottom - shown.bottom, wanted.top - shown.top);
 }
 
 /**

@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { renderWithContexts } from '../../test/renderWithApp';
 
 import { ErrorPage } from './ErrorPage';
-import { FIELD_FOLLOW, KeyboardAvoidingForm } from './KeyboardAvoidingForm';
+import { FIELD_FOLLOW, KeyboardAvoidingForm, scrollToShow } from './KeyboardAvoidingForm';
 import { TopBar } from './TopBar';
 
 /** A notched phone: status bar with camera cut-out, home indicator. */
@@ -119,23 +119,63 @@ describe('a form and the software keyboard', () => {
     expect(bottomPadding()).toBe(0);
   });
 
-  test('iOS: room as the keyboard comes; once up, the focused field is scrolled above it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const focused = {};
-    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(focused as never);
-    await renderForm();
-    const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
-    const scrollTo = jest
-      .spyOn(scroll, 'scrollResponderScrollNativeHandleToKeyboard')
-      .mockImplementation(() => {});
+  /** A focused field at `fieldTop` in the window, of this form or of a form further down. */
+  function focusField(fieldTop: number, inThisForm = true) {
+    const input = {
+      measureLayout: (_to: unknown, ok: () => void, fail: () => void) =>
+        inThisForm ? ok() : fail(),
+      measureInWindow: (done: (...box: number[]) => void) => done(24, fieldTop, 342, 51),
+    };
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(input as never);
+  }
 
-    await keyboard('keyboardWillShow', 844 - 336, 336);
+  /** The form's scroll view, laid out below the top inset, shortened by the keyboard. */
+  function scrollViewAbove(keyboardTop: number) {
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const frame = {
+      measureInWindow: (done: (...box: number[]) => void) =>
+        done(0, PHONE.top, 390, keyboardTop - PHONE.top),
+    };
+    jest.spyOn(scroll, 'getNativeScrollRef').mockReturnValue(frame as never);
+    return jest.spyOn(scroll, 'scrollTo').mockImplementation(() => {});
+  }
+
+  test('iOS: room as the keyboard comes; once up, the focused field and its button are shown', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderForm();
+    const keyboardTop = 844 - 336;
+    focusField(460);
+    const scrollTo = scrollViewAbove(keyboardTop);
+
+    await keyboard('keyboardWillShow', keyboardTop, 336);
     expect(bottomPadding()).toBe(336);
-    await keyboard('keyboardDidShow', 844 - 336, 336);
-    // The field's foot with its message line and the button below it meet the keyboard's top.
-    expect(scrollTo).toHaveBeenCalledWith(focused, FIELD_FOLLOW, true);
+    await keyboard('keyboardDidShow', keyboardTop, 336);
+    // The field's foot, its message line and the button below it meet the keyboard's top.
+    expect(scrollTo).toHaveBeenCalledWith({
+      y: 460 + 51 + FIELD_FOLLOW - keyboardTop,
+      animated: true,
+    });
 
     await keyboard('keyboardWillHide', 844, 0);
     expect(bottomPadding()).toBe(0);
+  });
+
+  test('iOS: a field of a screen further down the stack does not scroll this form', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderForm();
+    focusField(700, false);
+    const scrollTo = scrollViewAbove(508);
+    await keyboard('keyboardWillShow', 508, 336);
+    await keyboard('keyboardDidShow', 508, 336);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['shown whole', { top: 200, bottom: 300 }, 0],
+    ['its foot under the keyboard', { top: 400, bottom: 600 }, 92],
+    ['taller than the part shown: its top stays in view', { top: 100, bottom: 900 }, 53],
+    ['scrolled away above', { top: 10, bottom: 160 }, -37],
+  ])('scrolling to a field %s', (_name, wanted, by) => {
+    expect(scrollToShow(wanted, { top: 47, bottom: 508 })).toBe(by);
   });
 });
