@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -23,9 +24,14 @@ export function PlainMessageScreen({
 }) {
   const router = useRouter();
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
   const goToStart = () => router.go(START_LOCATION);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.screen} testID={testID}>
+    <ScrollView
+      style={[styles.scroll, { marginTop: insets.top, marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.screen}
+      testID={testID}
+    >
       <Text accessibilityRole="header" style={[styles.title, { fontSize: scaled(24) }]}>
         {title}
       </Text>

@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';
@@ -37,8 +38,14 @@ export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`Error! ${message}`);
   }, [message]);
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.page} testID="error-page">
+    // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
+    <ScrollView
+      style={[styles.scroll, { marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.page}
+      testID="error-page"
+    >
       {Assets.svg.errorPage.svg({ height: 200 })}
       <View
         style={styles.alert}

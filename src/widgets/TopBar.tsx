@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { useRouter } from '@/navigation/RouterContext';
@@ -33,22 +34,37 @@ export interface TopBarProps {
 /** The back arrow's box is 40 wide; its touch area is grown to 48 x 48. */
 const BACK_SIZE = 40;
 const backArea = touchArea(BACK_SIZE, BACK_SIZE);
+/** The row's distance from the top of the safe area, and its side padding. */
+const TOP_GAP = 45;
+const SIDE_GAP = 12;
 
 /**
  * The row at the top of a page: back arrow, upper-cased title and an optional trailing element.
  * The title stays on one line at the usual text size; enlarged, it wraps rather than lose words.
+ * It stands 45 below the status bar (the safe area's top: a notch or camera cut-out included),
+ * and keeps clear of the sides' insets.
  */
 export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   const router = useRouter();
   const scaled = useScaledSize();
   const enlarged = useTextSizeSetting() > 1.01;
+  const insets = useSafeAreaInsets();
   const back = () => {
     if (onBack !== undefined) onBack();
     else if (router.canPop()) router.pop();
     else router.go('/splash');
   };
   return (
-    <View style={styles.row}>
+    <View
+      style={[
+        styles.row,
+        {
+          marginTop: TOP_GAP + insets.top,
+          paddingLeft: SIDE_GAP + insets.left,
+          paddingRight: SIDE_GAP + insets.right,
+        },
+      ]}
+    >
       <BackArrow onPress={back} style={styles.backGap} />
       {/* An empty title is no heading: the page's own heading names it then. */}
       <Text
@@ -97,8 +113,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 45,
-    paddingHorizontal: 12,
     minHeight: 48,
   },
   back: { width: BACK_SIZE, height: BACK_SIZE },

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import { useRouter } from '@/navigation/RouterContext';
@@ -14,10 +15,11 @@ const ICON_SIZE = 48;
 /** Two large entries: the resident's filled forms on the portal, and My activity. */
 export function CommunicationPage() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <TopBar title="Communication" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.content}>
         <WideTile
           title="My forms"
           color={APP_BLUE}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -23,8 +24,16 @@ export interface WebViewPageProps {
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="web-view-page">
+    // The portal page ends above the home indicator and the gesture bar.
+    <View
+      style={[
+        styles.screen,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="web-view-page"
+    >
       <TopBar
         title={title}
         titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}

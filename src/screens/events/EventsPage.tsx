@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSansFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -157,6 +158,7 @@ export function EventsPage() {
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
   useFetchWhenBack(isError, () => calendarController.fetchEvents());
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -240,7 +242,12 @@ export function EventsPage() {
     // indicator are each as high as the page, so the hours keep the whole window.
     const showsDays = !isError && !isLoading;
     return (
-      <ScrollView style={styles.page} onLayout={onPageLayout} testID="events-page">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        onLayout={onPageLayout}
+        testID="events-page"
+      >
         {topBar}
         <View style={[styles.compactBody, !showsDays && { height: viewportHeight }]}>{body}</View>
       </ScrollView>
@@ -249,7 +256,8 @@ export function EventsPage() {
   return (
     <View style={styles.page} testID="events-page">
       {topBar}
-      <View style={styles.body}>{body}</View>
+      {/* The day view ends above the home indicator. */}
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
+import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
@@ -33,7 +34,7 @@ export function ForgotPasswordPage() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingForm>
         <TopBar title="Recover password" onBack={close} />
         <View style={styles.body}>
           <TextFieldWithValidation
@@ -47,12 +48,11 @@ export function ForgotPasswordPage() {
           />
           <BlueButton label="Request recover" onTap={request} />
         </View>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </LoadingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 24, paddingTop: 48 },
 });

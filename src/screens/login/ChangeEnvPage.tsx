@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -14,6 +15,7 @@ export function ChangeEnvPage() {
   const environment = getIt.get(EnvironmentManager);
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
 
   const switchTo = async (baseUrl: string) => {
     try {
@@ -27,7 +29,7 @@ export function ChangeEnvPage() {
   return (
     <View style={styles.page}>
       <TopBar title="change url" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.body}>
         <Text
           style={[styles.text, { fontSize: scaled(22) }]}
           accessibilityLiveRegion="polite"

@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
@@ -18,6 +10,7 @@ import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
+import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/widgets/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
@@ -71,7 +64,7 @@ export function LoginScreen() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingForm contentContainerStyle={styles.column}>
         {/*
          * The screen's heading; its hidden double tap is no stop of the Tab key (a pressable is
          * one on the web unless told otherwise). It takes the focus as the screen's heading.
@@ -125,7 +118,7 @@ export function LoginScreen() {
             {'Forgot password'.toUpperCase()}
           </Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAvoidingForm>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
     </LoadingOverlay>
   );

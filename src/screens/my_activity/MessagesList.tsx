@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import type { Notification } from '@/models/Notification';
@@ -96,6 +97,8 @@ function MessageDialog({
   const scaled = useScaledSize();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
+  // The modal covers the whole screen (edge to edge): the dialog keeps clear of the insets.
+  const insets = useSafeAreaInsets();
   const close = useRef<View>(null);
   // The keyboard focus moves into the dialog, onto its button.
   useEffect(() => {
@@ -112,7 +115,7 @@ function MessageDialog({
       aria-label={title.trim() !== '' ? title : 'Message'}
       {...({ 'aria-describedby': MESSAGE_TEXT_ID } as object)}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View
           accessibilityViewIsModal
           style={[styles.dialog, { width: Math.max(200, width - margin) }]}

@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { interFamily } from '@/app/fonts';
@@ -47,6 +48,7 @@ export function MyActivityPage() {
   const themeName = getIt.get(ToolboxThemeController).themeName;
   /** The page the pager shows (it changes when a swipe or a tap has settled). */
   const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => {
     void controller.fetchData();
@@ -56,7 +58,8 @@ export function MyActivityPage() {
   const tabWidth = Math.max(0, (width - 30) / 2);
 
   return (
-    <View style={styles.page}>
+    // The lists end above the home indicator.
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <TopBar title="My activity" titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)} />
       <TabView
         navigationState={{ index, routes: ROUTES }}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/app/getIt';
 import { setScreenScaleFromWidth } from '@/app/screenScale';
@@ -21,6 +22,7 @@ export function SplashScreen() {
   // The width of the app's column: the window's on a phone, at most a phone's on the web.
   const width = useColumnWidth();
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
   const [versionText, setVersionText] = useState('');
   const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
   setScreenScaleFromWidth(width);
@@ -53,7 +55,15 @@ export function SplashScreen() {
         </View>
       ) : null}
       <Text
-        style={[styles.version, { fontSize: scaled(11) }]}
+        // The blue fills the whole screen; the version keeps above the home indicator.
+        style={[
+          styles.version,
+          {
+            fontSize: scaled(11),
+            marginBottom: 16 + insets.bottom,
+            marginRight: 16 + insets.right,
+          },
+        ]}
         accessibilityLabel={versionText === '' ? undefined : `Version ${versionText}`}
       >
         {versionText}

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/app/getIt';
 import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
@@ -32,6 +33,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     return controller.fetchToolboxHomePage();
   });
   const { controller } = page;
+  const insets = useSafeAreaInsets();
 
   // A notification opened before sign-in is acted on once the home screen has been drawn.
   useEffect(() => {
@@ -41,7 +43,17 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 
   return (
     <View style={styles.screen} testID="toolbox-home">
-      <View style={styles.topBar}>
+      {/* Just below the status bar: its distances count from the safe area's top. */}
+      <View
+        style={[
+          styles.topBar,
+          {
+            paddingTop: 16 + insets.top,
+            paddingLeft: insets.left,
+            paddingRight: 12 + insets.right,
+          },
+        ]}
+      >
         <QuenvarIcon />
         <Text accessibilityRole="header" style={styles.hiddenHeading}>
           Home
@@ -87,9 +99,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: 16,
     paddingBottom: 8,
-    paddingRight: 12,
   },
   hiddenHeading: {
     position: 'absolute',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
@@ -26,6 +27,7 @@ export interface ToolboxPageBodyProps {
 export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
   const slow = useSlowWait(isLoading);
+  const insets = useSafeAreaInsets();
   const onRetry = () => void page.fetchToolbox();
   if (isLoading)
     return (
@@ -37,7 +39,11 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   if (isError)
     return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} headingLevel={2} />;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    // The content ends above the home indicator and never scrolls under it.
+    <ScrollView
+      style={[styles.fill, { marginBottom: insets.bottom }]}
+      contentContainerStyle={styles.content}
+    >
       {page.storedAnswerLoadedAt ? (
         <StoredAnswerNotice loadedAt={page.storedAnswerLoadedAt} />
       ) : null}

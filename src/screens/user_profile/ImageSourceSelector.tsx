@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import type { ImageSource } from '@/platform/imagePicker';
@@ -29,6 +30,9 @@ export function ImageSourceSelector({
   onSelect: (source: ImageSource) => void;
 }) {
   const scaled = useScaledSize();
+  // The sheet's white runs under the home indicator; its choices stand above it. The dimmed
+  // page above it closes it, below the status bar.
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -44,12 +48,16 @@ export function ImageSourceSelector({
          * to the first choice when the sheet opens.
          */}
         <View
-          style={styles.fill}
+          style={[styles.fill, { marginTop: insets.top }]}
           onStartShouldSetResponder={() => true}
           onResponderRelease={onClose}
           testID="image-source-backdrop"
         />
-        <View style={styles.sheet} accessibilityViewIsModal testID="image-source-selector">
+        <View
+          style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+          accessibilityViewIsModal
+          testID="image-source-selector"
+        >
           {choices.map(({ source, label, icon }) => (
             <Pressable
               key={source}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/app/fonts';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -34,6 +35,8 @@ export function ProfileDialog({
   describedBy?: string;
 }) {
   const scaled = useScaledSize();
+  // The modal covers the whole screen (edge to edge): the card keeps clear of the insets.
+  const insets = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -44,7 +47,12 @@ export function ProfileDialog({
       aria-labelledby={labelledBy}
       {...(describedBy === undefined ? {} : ({ 'aria-describedby': describedBy } as object))}
     >
-      <View style={styles.backdrop}>
+      <View
+        style={[
+          styles.backdrop,
+          { paddingTop: GAP + insets.top, paddingBottom: GAP + insets.bottom },
+        ]}
+      >
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
           {children}
           <View style={styles.actions}>
@@ -68,13 +76,15 @@ export function ProfileDialog({
   );
 }
 
+const GAP = 24;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: GAP,
   },
   card: {
     alignSelf: 'stretch',

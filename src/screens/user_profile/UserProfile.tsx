@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/app/AppLocalizationsContext';
 import { interFamily } from '@/app/fonts';
@@ -39,6 +40,7 @@ export function UserProfile() {
   const editMode = useObservable(controller.editMode);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const scaled = useScaledSize();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     controller.copyMainImage();
@@ -113,7 +115,8 @@ export function UserProfile() {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The page ends above the home indicator. */}
+      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.content}>
         <View style={styles.photoArea} testID="profile-page-photo">
           {editMode ? (
             <Pressable

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
@@ -7,6 +7,7 @@ import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
+import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
@@ -57,7 +58,7 @@ export function ChangePasswordPage() {
 
   return (
     <LoadingOverlay isLoading={isLoading}>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingForm>
         <TopBar
           title="Change password"
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
@@ -86,12 +87,11 @@ export function ChangePasswordPage() {
           ))}
           <BlueButton label="Confirm change" onTap={confirm} />
         </View>
-      </ScrollView>
+      </KeyboardAvoidingForm>
     </LoadingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 120, paddingBottom: 24 },
 });
