@@ -118,7 +118,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
         const cols = row.col ?? [];
         const lines = inLinesOf(cols, columnsFor(cols.map(widestWord), width));
         return lines.map((line, lineIndex) => (
-          <View key={`${rowIndex}:${lineIndex}`} style={styles.row}>
+          <View key={`${rowIndex}:${lineIndex}`} style={styles.row} testID="toolbox-grid-line">
             {line.map(({ tile }, colIndex) => {
               const colors = readableContent(
                 TileColorParser.hexToColor(tile.tileBgColor),
