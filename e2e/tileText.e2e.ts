@@ -123,39 +123,44 @@ test('at 100 % text rows keep their columns where the words fit, and at 200 % th
   expect(wide.filter((width) => width === 336).length).toBeGreaterThan(2);
 });
 
-test('tiles and buttons in light colours draw their texts and icons in a readable colour', async ({
-  page,
-}) => {
-  await signIn(page, carla);
-  await tile(page, 'More').click();
-  await tile(page, 'Garden club').click();
-  await expect(heading(page, 'GARDEN CLUB')).toBeVisible();
-  await expectEveryWordShown(page);
-  const pairs = await visibleGrid(page)
-    .getByTestId('toolbox-tile')
-    .evaluateAll((tiles) =>
-      tiles.map((t) => {
-        const fill = getComputedStyle(t).backgroundColor;
-        const text = t.querySelector<HTMLElement>(
-          '[data-testid="tile-text-block"], div[dir="auto"]',
-        );
-        return { label: t.getAttribute('aria-label'), fill, text: getComputedStyle(text!).color };
-      }),
-    );
-  expect(pairs.length).toBeGreaterThanOrEqual(6);
-  for (const { label, fill, text } of pairs) {
-    const drawn = overPage(fill);
-    expect(contrastRatio(text, drawn), `${label}: ${text} on ${fill}`).toBeGreaterThanOrEqual(4.5);
-  }
-  await page.screenshot({ path: 'e2e/artifacts/tiles-light-colours.png' });
-  await expectAccessible(page, 'a tile page in light colours');
+for (const percent of [100, 200]) {
+  test(`at ${percent} % text, tiles and buttons in light colours draw readable texts and icons`, async ({
+    page,
+  }) => {
+    await setBrowserTextSize(page, percent);
+    await signIn(page, carla);
+    await tile(page, 'More').click();
+    await tile(page, 'Garden club').click();
+    await expect(heading(page, 'GARDEN CLUB')).toBeVisible();
+    await expectEveryWordShown(page);
+    const pairs = await visibleGrid(page)
+      .getByTestId('toolbox-tile')
+      .evaluateAll((tiles) =>
+        tiles.map((t) => {
+          const fill = getComputedStyle(t).backgroundColor;
+          const text = t.querySelector<HTMLElement>(
+            '[data-testid="tile-text-block"], div[dir="auto"]',
+          );
+          return { label: t.getAttribute('aria-label'), fill, text: getComputedStyle(text!).color };
+        }),
+      );
+    expect(pairs.length).toBeGreaterThanOrEqual(6);
+    for (const { label, fill, text } of pairs) {
+      const drawn = overPage(fill);
+      expect(contrastRatio(text, drawn), `${label}: ${text} on ${fill}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+    await page.screenshot({ path: `e2e/artifacts/tiles-light-colours-${percent}.png` });
+    await expectAccessible(page, `a tile page in light colours at ${percent} % text`);
 
-  await tile(page, 'Sun terrace').click();
-  await expect(heading(page, 'GARDEN CLUB')).toBeVisible();
-  await expect(page.getByTestId('cta-full-width')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/tiles-light-content-page.png', fullPage: true });
-  await expectAccessible(page, 'a content page with light buttons');
-});
+    await tile(page, 'Sun terrace').click();
+    await expect(heading(page, 'GARDEN CLUB')).toBeVisible();
+    await expect(page.getByTestId('cta-full-width')).toBeVisible();
+    await page.screenshot({ path: `e2e/artifacts/tiles-light-content-page-${percent}.png` });
+    await expectAccessible(page, `a content page with light buttons at ${percent} % text`);
+  });
+}
 
 /** A CSS "rgb()"/"rgba()" colour painted over the screens' background #EFEEEC, as "rgb()". */
 function overPage(color: string): string {

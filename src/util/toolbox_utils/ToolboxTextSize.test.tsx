@@ -8,7 +8,7 @@ import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeContr
 import { setSystemTextSize } from '../../../test/systemTextSize';
 
 import { ToolboxTile } from './ToolboxTile';
-import { ToolboxTileBuilder } from './ToolboxTileBuilder';
+import { columnsFor, inLinesOf, ToolboxTileBuilder } from './ToolboxTileBuilder';
 
 const tileJson = (text: string) => ({
   Tile: {
@@ -88,5 +88,22 @@ describe.each([
     expect(screen.getByTestId('tile-text-block').props.numberOfLines).toBeUndefined();
     const box = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(box.paddingBottom).toBe(bottomMargin);
+  });
+});
+
+describe('columns of a row on a 360-wide grid (titles 84, 142 and 316 wide at 3, 2 and 1)', () => {
+  test.each([
+    ['short words keep three columns', [60, 84, 40], 3],
+    ['one word too wide for three takes two', [60, 85, 40], 2],
+    ['four tiles whose words fit three', [50, 58, 78, 55], 3],
+    ['a word too wide for two', [50, 143], 1],
+    ['a word wider than a whole line still gets one column', [400], 1],
+  ])('%s', (_name, widestWords, columns) => {
+    expect(columnsFor(widestWords, 360)).toBe(columns);
+  });
+
+  test('tiles go into lines of that many, the last one shorter', () => {
+    expect(inLinesOf(['a', 'b', 'c', 'd'], 3)).toEqual([['a', 'b', 'c'], ['d']]);
+    expect(inLinesOf([], 2)).toEqual([]);
   });
 });
