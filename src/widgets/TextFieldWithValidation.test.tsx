@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Observable } from '@/util/Observable';
 
 import { renderWithContexts } from '../../test/renderWithApp';
+import { setSystemTextSize } from '../../test/systemTextSize';
 
 import { palette } from './palette';
 import { TextFieldWithValidation } from './TextFieldWithValidation';
@@ -53,5 +54,22 @@ describe('field with validation', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  describe.each([1, 1.3, 2])('at system text size %f', (fontScale) => {
+    afterEach(() => setSystemTextSize(1));
+
+    test('the room under the field and the message line grow with it; the text is scaled once', () => {
+      setSystemTextSize(fontScale);
+      const { errorText } = setUp(false);
+      const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(style('field-message-room').height).toBeCloseTo(25 * fontScale);
+      act(() => errorText.set('Password cannot be empty'));
+      expect(style('field-message').minHeight).toBeCloseTo(28 * fontScale);
+      // The phone scales font sizes itself.
+      expect(
+        StyleSheet.flatten(screen.getByText('* Password cannot be empty').props.style),
+      ).toMatchObject({ fontSize: 11 });
+    });
   });
 });

@@ -5,7 +5,7 @@ import { interFamily } from '@/app/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 
-import { useScaledSize } from './fontScale';
+import { useScaledSize, useTextBoxSize } from './fontScale';
 import { palette } from './palette';
 import { QuenvarTextField, type QuenvarTextFieldProps } from './QuenvarTextField';
 
@@ -29,6 +29,8 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
     const hasError = message !== '';
     const messageId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
     const scaled = useScaledSize();
+    // The message line's room follows the text size, so the message appearing moves nothing.
+    const lineBox = useTextBoxSize();
     // Android and the web announce the message by its live region; iOS is told explicitly.
     useEffect(() => {
       if (message !== '' && Platform.OS === 'ios')
@@ -44,7 +46,7 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
           error={hasError ? { message, messageId } : undefined}
         />
         {hasError ? (
-          <View style={styles.messageArea}>
+          <View style={[styles.messageArea, { minHeight: lineBox(28) }]} testID="field-message">
             <Text
               nativeID={messageId}
               style={[styles.message, { fontSize: scaled(11) }]}
@@ -55,7 +57,7 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
             </Text>
           </View>
         ) : (
-          <View style={styles.empty} />
+          <View style={{ height: lineBox(25) }} testID="field-message-room" />
         )}
       </View>
     );
@@ -63,9 +65,7 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
 );
 
 const styles = StyleSheet.create({
-  empty: { height: 25 },
   messageArea: {
-    minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 3,

@@ -12,6 +12,7 @@ import type { Cta } from '@/models/Cta';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { useRouter } from '@/navigation/RouterContext';
 import { WebViewParams } from '@/navigation/WebViewParams';
+import { readableContent } from '@/util/toolbox_utils/tileContrast';
 import { cssColor, TileColorParser } from '@/util/toolbox_utils/TileColorParser';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
@@ -163,16 +164,28 @@ function ImageBlock({ uri }: { uri: string }) {
   );
 }
 
-function ctaIcon(type: string) {
+/**
+ * A button's fill and the colours of its white label and icons: black instead where white
+ * cannot be read on the backend's colour as drawn over the page.
+ */
+function ctaColors(cta: Cta) {
+  const fill = TileColorParser.hexToColor(cta.ctaBgColor);
+  const { text, icon } = readableContent(fill, WHITE, WHITE);
+  return { fill: cssColor(fill), label: cssColor(text), icon: cssColor(icon) };
+}
+
+const WHITE = 0xffffffff;
+
+function ctaIcon(type: string, tint: string) {
   switch (type) {
     case 'Phone':
-      return Assets.svg.cta.phone.svg({ height: 30, tint: '#FFFFFF' });
+      return Assets.svg.cta.phone.svg({ height: 30, tint });
     case 'Email':
-      return Assets.svg.cta.mail.svg({ height: 30, tint: '#FFFFFF' });
+      return Assets.svg.cta.mail.svg({ height: 30, tint });
     case 'SiteUrl':
-      return Assets.svg.cta.link.svg({ height: 30, tint: '#FFFFFF' });
+      return Assets.svg.cta.link.svg({ height: 30, tint });
     default:
-      return <FontAwesome name="file" size={30} color="#FFFFFF" testID="cta-file-icon" />;
+      return <FontAwesome name="file" size={30} color={tint} testID="cta-file-icon" />;
   }
 }
 
@@ -198,13 +211,8 @@ function CtaLineView({
               style={pressableStyle(styles.round, styles.pressed)}
               testID="cta-round"
             >
-              <View
-                style={[
-                  styles.circle,
-                  { backgroundColor: cssColor(TileColorParser.hexToColor(cta.ctaBgColor)) },
-                ]}
-              >
-                {ctaIcon(cta.ctaType)}
+              <View style={[styles.circle, { backgroundColor: ctaColors(cta).fill }]}>
+                {ctaIcon(cta.ctaType, ctaColors(cta).icon)}
               </View>
               <Text style={[textStyles.description, styles.roundLabel]}>{cta.ctaLabel}</Text>
             </Pressable>
@@ -213,7 +221,9 @@ function CtaLineView({
       </View>
     );
   const cta = line.button;
-  const background = { backgroundColor: cssColor(TileColorParser.hexToColor(cta.ctaBgColor)) };
+  const colors = ctaColors(cta);
+  const background = { backgroundColor: colors.fill };
+  const label = [textStyles.buttonLabel, { color: colors.label }];
   if (line.kind === 'fullWidth')
     return (
       <Pressable
@@ -223,7 +233,7 @@ function CtaLineView({
         style={pressableStyle([styles.fullWidth, background], styles.pressed)}
         testID="cta-full-width"
       >
-        <Text style={textStyles.buttonLabel}>{cta.ctaLabel}</Text>
+        <Text style={label}>{cta.ctaLabel}</Text>
       </Pressable>
     );
   return (
@@ -234,10 +244,10 @@ function CtaLineView({
       style={pressableStyle([styles.imageButton, background], styles.pressed)}
       testID="cta-image-button"
     >
-      {ctaIcon(cta.ctaType)}
-      <Text style={[textStyles.buttonLabel, styles.imageButtonLabel]}>{cta.ctaLabel}</Text>
+      {ctaIcon(cta.ctaType, colors.icon)}
+      <Text style={[label, styles.imageButtonLabel]}>{cta.ctaLabel}</Text>
       <View style={styles.arrow}>
-        {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
+        {Assets.svg.arrowForward.svg({ height: 18, tint: colors.icon })}
       </View>
     </Pressable>
   );

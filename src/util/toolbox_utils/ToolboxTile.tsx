@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { pressableStyle } from '@/widgets/focusRing';
+import { useTextSizeSetting } from '@/widgets/fontScale';
 
 import { OneLineProbe } from './OneLineProbe';
 import { cssColor, type ArgbColor } from './TileColorParser';
@@ -47,6 +48,7 @@ export interface ToolboxTileProps {
 }
 
 export const TILE_MARGIN = 6;
+const GROWN_BOTTOM = 10;
 
 /**
  * One tile of the grid: a rounded box in the tile colour, the background picture coloured by it,
@@ -58,13 +60,18 @@ export function ToolboxTile(props: ToolboxTileProps) {
   const [imageFailed, setImageFailed] = useState(false);
   const colour = cssColor(backgroundColor);
   const showImage = backgroundImageUrl !== '' && !imageFailed;
+  // A tile whose title needs more than the usual height grows; it then keeps a margin below the
+  // last line, which a tile of the usual height does not need. Enlarged text always has it.
+  const [grown, setGrown] = useState(false);
+  const enlarged = useTextSizeSetting() > 1.01;
+  const bottomMargin = grown || enlarged;
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={text}
       style={pressableStyle(
-        [styles.box, { minHeight: height, backgroundColor: colour }],
+        [styles.box, { minHeight: height, backgroundColor: colour }, bottomMargin && styles.grown],
         styles.pressed,
       )}
       testID="toolbox-tile"
@@ -85,8 +92,13 @@ export function ToolboxTile(props: ToolboxTileProps) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: colour }, styles.blend]} />
         </View>
       ) : null}
-      <TileIcon {...props} />
-      <TileTitle {...props} />
+      <View
+        style={styles.content}
+        onLayout={(event) => setGrown(event.nativeEvent.layout.height > height + 0.5)}
+      >
+        <TileIcon {...props} />
+        <TileTitle {...props} />
+      </View>
     </Pressable>
   );
 }
@@ -110,7 +122,7 @@ function TileTitle(props: ToolboxTileProps) {
   );
 }
 
-/** Rows of three: more than two words as one block of at most two lines, else a word column. */
+/** Rows of three: more than two words as one block, else a word column. */
 export function buildSmallTileText({ text, textStyle, textAlignment }: ToolboxTileProps) {
   if (tileWords(text).length > 2) return textBlock(text, textStyle, textAlignment);
   return buildTwoLinesText(text, textStyle, textAlignment);
@@ -139,15 +151,16 @@ function DynamicText({ text, textStyle, textAlignment }: ToolboxTileProps) {
 
 export { DynamicText as buildDynamicText };
 
-/** The whole text in at most two lines; what goes beyond is cut off (no ellipsis). */
+/**
+ * The whole text as one block, wrapped at its spaces. It takes as many lines as its words need
+ * (two in a tile of the usual size): the tile grows rather than cut a word off.
+ */
 function textBlock(text: string, style: TextStyle, keyword: string) {
-  const lineHeight = lineHeightOf(style);
   return (
     <Text
       style={[
         style,
-        { textAlign: tileAlignment(keyword).textAlign, lineHeight, maxHeight: 2 * lineHeight },
-        styles.clip,
+        { textAlign: tileAlignment(keyword).textAlign, lineHeight: lineHeightOf(style) },
       ]}
       testID="tile-text-block"
     >
@@ -160,7 +173,10 @@ function lineHeightOf(style: TextStyle): number {
   return style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.2);
 }
 
-/** One line per word, each cut off at the tile's edge, cross-aligned by the keyword. */
+/**
+ * One line per word, cross-aligned by the keyword. The grid gives every word the width it needs;
+ * a word longer than a whole line wraps rather than lose its end.
+ */
 export function buildTwoLinesText(text: string, style: TextStyle, keyword: string) {
   const alignment = tileAlignment(keyword);
   return (
@@ -169,8 +185,6 @@ export function buildTwoLinesText(text: string, style: TextStyle, keyword: strin
         <Text
           key={index}
           style={[style, { textAlign: alignment.textAlign, lineHeight: lineHeightOf(style) }]}
-          numberOfLines={1}
-          ellipsizeMode="clip"
         >
           {word}
         </Text>
@@ -187,10 +201,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'flex-start',
   },
+  grown: { paddingBottom: GROWN_BOTTOM },
+  content: { alignSelf: 'stretch', alignItems: 'flex-start' },
   pressed: { opacity: 0.85 },
   blend: { mixBlendMode: 'color' },
   icon: { padding: 15 },
   titlePadding: { alignSelf: 'stretch', paddingLeft: 15, paddingTop: 5, paddingRight: 5 },
   titleArea: { alignSelf: 'stretch' },
-  clip: { overflow: 'hidden' },
 });

@@ -1,8 +1,9 @@
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
-
 import { getScreenScale } from '@/app/screenScale';
+import type { PurpleCol } from '@/models/PurpleCol';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
@@ -11,10 +12,12 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
 import { cssColor, TileColorParser, tileTextColor } from './TileColorParser';
+import { readableContent } from './tileContrast';
 import { ToolboxFontWrapper } from './ToolboxFontWrapper';
 import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
-import { ToolboxTile } from './ToolboxTile';
+import { TILE_MARGIN, ToolboxTile, tileWords } from './ToolboxTile';
+import { WordWidthProbe } from './WordWidthProbe';
 
 /** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
 export function tileHeight(width: number): number {
@@ -23,6 +26,33 @@ export function tileHeight(width: number): number {
 
 /** What a page without tiles says instead of showing a blank screen. */
 export const EMPTY_PAGE_TEXT = 'There is nothing on this page yet.';
+
+const GRID_PADDING = 6;
+/** The title's padding inside the tile: 15 at the start, 5 at the end. */
+const TITLE_PADDING = 20;
+
+/** The width a tile's title has when `columns` tiles share a line of a grid `width` wide. */
+export function titleWidth(width: number, columns: number): number {
+  return (width - 2 * GRID_PADDING) / columns - 2 * TILE_MARGIN - TITLE_PADDING;
+}
+
+/**
+ * How many tiles of a row share one line: the row's own count when the widest word of each of
+ * its tiles fits the title's width there, else the most that let every word fit (one at least).
+ */
+export function columnsFor(widestWords: readonly number[], width: number): number {
+  for (let columns = widestWords.length; columns > 1; columns--)
+    if (widestWords.every((word) => word <= titleWidth(width, columns) + 0.5)) return columns;
+  return 1;
+}
+
+/** `items` in consecutive lines of `size` (the last one may be shorter). */
+export function inLinesOf<T>(items: readonly T[], size: number): T[][] {
+  const lines: T[][] = [];
+  for (let start = 0; start < items.length; start += size)
+    lines.push(items.slice(start, start + size));
+  return lines;
+}
 
 /** Turns a tile page layout into its grid of tiles. */
 export class ToolboxTileBuilder {
@@ -45,12 +75,47 @@ interface ToolboxGridProps {
   themeName: string;
 }
 
+/**
+ * Rows keep their tiles side by side while every word of every tile fits its tile's width; a
+ * row whose words do not fit (large text, long words, many tiles) lays its tiles out in fewer
+ * columns, over several lines, so that no word is cut. The words are measured by the platform.
+ */
 function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
-  const height = tileHeight(useColumnWidth());
+  const width = useColumnWidth();
+  const height = tileHeight(width);
   const iconStyle = themeName.toLowerCase();
   const scale = getScreenScale();
   const scaled = useScaledSize();
+  const fontStyle: TextStyle = ToolboxFontWrapper.buildFontWrapper(
+    { fontSize: scaled(20 * scale), fontWeight: '500' },
+    themeName,
+  );
   const rows = layout?.row ?? [];
+  const words = useMemo(() => {
+    const all = new Set<string>();
+    for (const row of layout?.row ?? [])
+      for (const { tile } of row.col ?? [])
+        for (const word of tileWords(tile.tileText)) if (word !== '') all.add(word);
+    return [...all];
+  }, [layout]);
+  const fontKey = `${String(fontStyle.fontFamily)}|${fontStyle.fontSize}`;
+  const [measured, setMeasured] = useState<{ font: string; widths: Record<string, number> }>({
+    font: fontKey,
+    widths: {},
+  });
+  const widths = measured.font === fontKey ? measured.widths : {};
+  const onWidth = useCallback(
+    (word: string, wordWidth: number) =>
+      setMeasured((prev) => {
+        const base = prev.font === fontKey ? prev.widths : {};
+        if (base[word] === wordWidth && prev.font === fontKey) return prev;
+        return { font: fontKey, widths: { ...base, [word]: wordWidth } };
+      }),
+    [fontKey],
+  );
+  const widestWord = (col: PurpleCol) =>
+    Math.max(0, ...tileWords(col.tile.tileText).map((word) => widths[word] ?? 0));
+
   if (!rows.some((row) => (row.col ?? []).length > 0)) {
     return (
       <View style={styles.grid} testID="toolbox-grid">
@@ -60,18 +125,17 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   }
   return (
     <View style={styles.grid} testID="toolbox-grid">
-      {rows.map((row, rowIndex) => {
+      <WordWidthProbe words={words} style={fontStyle} onWidth={onWidth} />
+      {rows.flatMap((row, rowIndex) => {
         const cols = row.col ?? [];
-        return (
-          <View key={rowIndex} style={styles.row}>
-            {cols.map(({ tile }, colIndex) => {
-              const textStyle: TextStyle = ToolboxFontWrapper.buildFontWrapper(
-                {
-                  color: cssColor(tileTextColor(tile.tileTextColor)),
-                  fontSize: scaled(20 * scale),
-                  fontWeight: '500',
-                },
-                themeName,
+        const lines = inLinesOf(cols, columnsFor(cols.map(widestWord), width));
+        return lines.map((line, lineIndex) => (
+          <View key={`${rowIndex}:${lineIndex}`} style={styles.row} testID="toolbox-grid-line">
+            {line.map(({ tile }, colIndex) => {
+              const colors = readableContent(
+                TileColorParser.hexToColor(tile.tileBgColor),
+                tileTextColor(tile.tileTextColor),
+                TileColorParser.hexToColor(tile.tileIconColor),
               );
               return (
                 <ToolboxTile
@@ -79,12 +143,8 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
                   text={tile.tileText}
                   textAlignment={tile.tileTextAlignment}
                   iconAlignment={tile.tileIconAlignment}
-                  textStyle={textStyle}
-                  icon={ToolboxIconBuilder.buildIconByName(
-                    TileColorParser.hexToColor(tile.tileIconColor),
-                    tile.tileIcon,
-                    iconStyle,
-                  )}
+                  textStyle={{ ...fontStyle, color: cssColor(colors.text) }}
+                  icon={ToolboxIconBuilder.buildIconByName(colors.icon, tile.tileIcon, iconStyle)}
                   backgroundColor={TileColorParser.hexToColor(tile.tileBgColor)}
                   backgroundImageUrl={tile.tileBgImageUrl}
                   height={height}
@@ -94,14 +154,14 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
               );
             })}
           </View>
-        );
+        ));
       })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 6 },
+  grid: { paddingHorizontal: GRID_PADDING },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   empty: {
     marginTop: 48,
