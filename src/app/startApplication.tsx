@@ -17,7 +17,7 @@ import { appFonts } from './fonts';
 import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { logger } from './logger';
-import { removePageSplash } from './pageSplash';
+import { holdPageSplash, removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
@@ -117,6 +117,7 @@ export function StartupRoot({ prepare }: StartupRootProps) {
 
 /** The program's entry. */
 export async function startApplication(): Promise<void> {
+  holdPageSplash();
   void lockPortraitUp().catch((error: unknown) => logger.debug('Orientation lock refused', error));
   const initial = _prepareApplication();
   // The first attempt is the one started here. A later one waits for the one before it and
