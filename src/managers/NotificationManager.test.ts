@@ -23,6 +23,7 @@ class ListeningPushPort implements PushPort {
   readonly clicked: ((data: NotificationData) => void)[] = [];
   readonly arrived: ((data: NotificationData) => void)[] = [];
   private readonly _fake = new FakePushPort();
+  readonly needsAppId = false;
   setVerboseLogging() {}
   initialize() {}
   requestPermission = () => this._fake.requestPermission();
@@ -33,6 +34,7 @@ class ListeningPushPort implements PushPort {
     this.arrived.push(listener);
   }
   addInAppMessageWillDisplayListener() {}
+  addInAppMessageWillDismissListener() {}
   getToken = () => this._fake.getToken();
   getSubscriptionId = () => this._fake.getSubscriptionId();
 }

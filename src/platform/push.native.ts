@@ -18,6 +18,7 @@ function dataOf(notification: { additionalData?: object }): NotificationData {
 
 /** OneSignal's SDK. */
 export const pushPort: PushPort = {
+  needsAppId: true,
   setVerboseLogging() {
     OneSignal.Debug.setLogLevel(LogLevel.Verbose);
   },
@@ -44,6 +45,9 @@ export const pushPort: PushPort = {
   },
   addInAppMessageWillDisplayListener(listener) {
     OneSignal.InAppMessages.addEventListener('willDisplay', () => listener());
+  },
+  addInAppMessageWillDismissListener(listener) {
+    OneSignal.InAppMessages.addEventListener('willDismiss', () => listener());
   },
   getToken() {
     return OneSignal.User.pushSubscription.getTokenAsync();
