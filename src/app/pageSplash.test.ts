@@ -22,5 +22,4 @@ describe('the launch screen on the phone', () => {
       jest.useRealTimers();
     }
   });
-
 });
