@@ -7,6 +7,8 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 
+import { useAfterSheetCloses } from './useAfterSheetCloses';
+
 const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'image' }[] = [
   { source: 'camera', label: 'Camera', icon: 'photo-camera' },
   { source: 'gallery', label: 'Gallery', icon: 'image' },
@@ -14,7 +16,8 @@ const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'ima
 
 /**
  * The bottom sheet that asks where a new photo comes from. A choice closes the sheet at once and
- * hands its source over; a tap beside the sheet, the system back button or Escape only closes it.
+ * hands its source over once the sheet has gone (`useAfterSheetCloses`); a tap beside the sheet,
+ * the system back button or Escape only closes it.
  */
 export function ImageSourceSelector({
   visible,
@@ -26,8 +29,15 @@ export function ImageSourceSelector({
   onSelect: (source: ImageSource) => void;
 }) {
   const scaled = useScaledSize();
+  const afterClosing = useAfterSheetCloses();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={afterClosing.onDismiss}
+    >
       <View style={[styles.fill, styles.barrier]}>
         <Pressable
           style={styles.fill}
@@ -42,7 +52,7 @@ export function ImageSourceSelector({
               key={source}
               onPress={() => {
                 onClose();
-                onSelect(source);
+                afterClosing.runAfterClosing(() => onSelect(source));
               }}
               accessibilityRole="button"
               accessibilityLabel={label}
