@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { launchFailures } from '@/util/launchFailures';
+import { palette } from '@/widgets/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 
 export const LAUNCH_FAILURE_TEXT = 'This address could not be opened.';
@@ -17,5 +18,13 @@ export function LaunchFailureSnackBar() {
     () => launchFailures.subscribe(() => show(LAUNCH_FAILURE_TEXT, LAUNCH_FAILURE_MS)),
     [show],
   );
-  return <SnackBar message={message} onDismiss={onDismiss} />;
+  // Dark on the light screens, so it stands apart from what it covers.
+  return (
+    <SnackBar
+      message={message}
+      onDismiss={onDismiss}
+      boxColor={palette.darkBlue}
+      textColor={palette.white}
+    />
+  );
 }
