@@ -34,12 +34,15 @@ interface Introspected {
 }
 
 async function introspect(env: Record<string, string> = {}): Promise<Introspected> {
+  // The build settings that change the native projects come from the case, not the shell.
+  const inherited = { ...process.env };
+  delete inherited.ONESIGNAL_MODE;
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
     {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...inherited, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
       maxBuffer: 16 * 1024 * 1024,
       timeout: 120_000,
     },
