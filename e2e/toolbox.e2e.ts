@@ -145,6 +145,30 @@ test('a round button takes taps on its circle and label only, not in the blank s
   expect(await launched(page)).toEqual(['tel:+31307654321']);
 });
 
+test('a call the browser cannot place is told to the resident, who stays on the page', async ({
+  page,
+}) => {
+  // A browser without a handler for "tel:" addresses refuses them.
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      if (String(url).startsWith('tel:')) throw new Error('No handler for tel:');
+      return open(url, target, features);
+    };
+  });
+  await signIn(page, anna);
+  await tile(page, 'Help and services').click();
+  await tile(page, 'All services').click();
+  await expect(heading(page, 'SERVICES')).toBeVisible();
+  await page.getByRole('button', { name: 'Call the nurse' }).click();
+  const message = page.getByRole('alert');
+  await expect(message).toHaveText('This address could not be opened.');
+  await expect(heading(page, 'SERVICES')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/content-page-launch-failed.png' });
+  await expectAccessible(page, 'content page with the launcher message');
+  await expect(message).toHaveCount(0, { timeout: 10_000 });
+});
+
 test('a "Dynamic Forms" tile opens the form in the app; a "Web Link" tile opens a new tab', async ({
   page,
   context,

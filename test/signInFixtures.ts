@@ -93,6 +93,8 @@ export function registerFakeUserService(): FakeUserService {
 
 /** A push SDK that has (or has not yet) learnt its token and subscription id. */
 export class FakePushPort implements PushPort {
+  // Like the web build's channel, it starts without an application identifier.
+  readonly needsAppId = false;
   token: string | null = null;
   subscriptionId: string | null = null;
   setVerboseLogging() {}

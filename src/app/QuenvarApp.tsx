@@ -11,6 +11,7 @@ import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 import { resolveAppLocalizations } from './AppLocalizations';
 import { AppLocalizationsContext } from './AppLocalizationsContext';
 import type { AppTheme } from './AppTheme';
+import { LaunchFailureSnackBar } from './LaunchFailureSnackBar';
 import { PushBanner } from './PushBanner';
 
 export interface QuenvarAppProps {
@@ -44,6 +45,7 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
               initialLocation={initialLocation}
               linkingEnabled={linkingEnabled}
             />
+            <LaunchFailureSnackBar />
           </View>
         </View>
       </AppLocalizationsContext.Provider>

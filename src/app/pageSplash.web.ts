@@ -1,3 +1,6 @@
+/** The page's splash frame is part of the page: nothing to hold. */
+export function holdPageSplash(): void {}
+
 /**
  * The web build's page draws the splash screen's first frame before the app's code runs
  * (`public/index.html`, element "page-splash", fixed above the app). It is removed two frames

@@ -22,7 +22,7 @@ import { appFonts } from './fonts';
 import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { logger } from './logger';
-import { removePageSplash } from './pageSplash';
+import { holdPageSplash, removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
 
@@ -136,6 +136,7 @@ export function StartupRoot({ prepare }: StartupRootProps) {
 
 /** The program's entry. */
 export async function startApplication(): Promise<void> {
+  holdPageSplash();
   void lockPortraitUp().catch((error: unknown) => logger.debug('Orientation lock refused', error));
   // Pages waiting for the connection fetch again when the device's network comes back.
   subscribeNetworkBack(() => connectivity.reportNetworkBack());

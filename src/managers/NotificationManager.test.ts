@@ -23,6 +23,7 @@ class ListeningPushPort implements PushPort {
   readonly clicked: ((data: NotificationData) => void)[] = [];
   readonly arrived: ((data: NotificationData) => void)[] = [];
   private readonly _fake = new FakePushPort();
+  readonly needsAppId = false;
   setVerboseLogging() {}
   initialize() {}
   requestPermission = () => this._fake.requestPermission();

@@ -18,6 +18,7 @@ function dataOf(notification: { additionalData?: object }): NotificationData {
 
 /** OneSignal's SDK. */
 export const pushPort: PushPort = {
+  needsAppId: true,
   setVerboseLogging() {
     OneSignal.Debug.setLogLevel(LogLevel.Verbose);
   },

@@ -7,6 +7,11 @@ export type NotificationData = Record<string, unknown> | null;
  * asynchronously after `initialize`; until then both read as null.
  */
 export interface PushPort {
+  /**
+   * Whether `initialize` needs the push application identifier (OneSignal does; the web build's
+   * channel does not). Without one, such an SDK is not started at all.
+   */
+  readonly needsAppId: boolean;
   setVerboseLogging(): void;
   initialize(appId: string, options: { backendUrl: string }): void;
   /** Asks for permission to show notifications; the system settings are offered when denied. */

@@ -80,6 +80,8 @@ function deliver(message: ChannelMessage): void {
 }
 
 export const pushPort: PushPort = {
+  // The development backend's channel needs no application identifier.
+  needsAppId: false,
   setVerboseLogging() {},
   initialize(_appId, { backendUrl }) {
     if (typeof EventSource === 'undefined' || subscriptionId !== null) return;

@@ -13,8 +13,14 @@ export type NotificationHandler = (data: NotificationData) => void;
 export class NotificationService {
   private _onClicked: NotificationHandler | null = null;
   private _onReceived: NotificationHandler | null = null;
+  private _started = false;
+  /** True for the whole run once the SDK could not be started. */
+  private _off = false;
 
-  constructor(private readonly _push: PushPort = pushPort) {}
+  constructor(
+    private readonly _push: PushPort = pushPort,
+    private readonly _appId: string = buildSettings.oneSignalAppId,
+  ) {}
 
   setHandlers(handlers: {
     onClicked?: NotificationHandler;
@@ -24,10 +30,21 @@ export class NotificationService {
     this._onReceived = handlers.onReceived ?? this._onReceived;
   }
 
-  /** Starts the push SDK and installs the listeners; waits for nothing. */
+  /**
+   * Starts the push SDK and installs the listeners; waits for nothing. An SDK that needs the push
+   * application identifier is not started without one (a build without that setting): push is
+   * then off for the run, which the log says once, and no token or subscription id is reported.
+   */
   initOneSignal(): void {
+    if (this._started || this._off) return;
+    if (this._push.needsAppId && this._appId === '') {
+      this._off = true;
+      logger.info('Push notifications are off: the build has no push application id');
+      return;
+    }
+    this._started = true;
     this._push.setVerboseLogging();
-    this._push.initialize(buildSettings.oneSignalAppId, { backendUrl: appApiUrl });
+    this._push.initialize(this._appId, { backendUrl: appApiUrl });
     this._push.requestPermission().catch((error: unknown) => {
       logger.debug('The notification permission request failed', error);
     });
@@ -45,12 +62,12 @@ export class NotificationService {
 
   /** The push subscription id the SDK reports now; null until it has one. */
   async getSubscriptionId(): Promise<string | null> {
-    return this._nonEmpty(await this._push.getSubscriptionId());
+    return this._off ? null : this._nonEmpty(await this._push.getSubscriptionId());
   }
 
   /** The device's push token the SDK reports now; null until it has one. */
   async getToken(): Promise<string | null> {
-    return this._nonEmpty(await this._push.getToken());
+    return this._off ? null : this._nonEmpty(await this._push.getToken());
   }
 
   private _nonEmpty(value: string | null | undefined): string | null {

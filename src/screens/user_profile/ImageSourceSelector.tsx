@@ -8,6 +8,8 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
 
+import { useAfterSheetCloses } from './useAfterSheetCloses';
+
 const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'image' }[] = [
   { source: 'camera', label: 'Camera', icon: 'photo-camera' },
   { source: 'gallery', label: 'Gallery', icon: 'image' },
@@ -18,7 +20,8 @@ const SHEET_NAME = 'Choose a new photo';
 
 /**
  * The bottom sheet that asks where a new photo comes from. A choice closes the sheet at once and
- * hands its source over; a tap beside the sheet, the system back button or Escape only closes it.
+ * hands its source over once the sheet has gone (`useAfterSheetCloses`); a tap beside the sheet,
+ * the system back button or Escape only closes it.
  */
 export function ImageSourceSelector({
   visible,
@@ -33,6 +36,7 @@ export function ImageSourceSelector({
   // The sheet's white runs under the home indicator; its choices stand above it. The dimmed
   // page above it closes it, below the status bar.
   const insets = useSafeAreaInsets();
+  const afterClosing = useAfterSheetCloses();
   return (
     <Modal
       visible={visible}
@@ -40,6 +44,7 @@ export function ImageSourceSelector({
       animationType="fade"
       onRequestClose={onClose}
       aria-label={SHEET_NAME}
+      onDismiss={afterClosing.onDismiss}
     >
       <View style={[styles.fill, styles.barrier]}>
         {/*
@@ -63,7 +68,7 @@ export function ImageSourceSelector({
               key={source}
               onPress={() => {
                 onClose();
-                onSelect(source);
+                afterClosing.runAfterClosing(() => onSelect(source));
               }}
               accessibilityRole="button"
               accessibilityLabel={label}

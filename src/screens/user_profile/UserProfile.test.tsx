@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import { UserManager } from '@/managers/UserManager';
@@ -63,6 +64,11 @@ describe('profile page', () => {
     await page.press('Edit photo');
     await page.press('Change photo');
     await page.press('Camera');
+    // iOS (Jest's platform) opens the picker once the sheet's closing has finished.
+    expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
+    expect(picked).not.toHaveBeenCalled();
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.onDismiss);
+    await act(async () => sheet!.props.onDismiss());
     expect(picked).toHaveBeenCalledWith('camera');
     expect(page.controller.tempImage.value).toBe(shown);
     expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
@@ -97,6 +103,8 @@ describe('profile page', () => {
     await page.press('Edit photo');
     await page.press('Change photo');
     await page.press('Gallery');
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.onDismiss);
+    await act(async () => sheet!.props.onDismiss());
     await page.press('Save photo');
     log.stop();
     expect(screen.getByRole('alert')).toHaveTextContent(PHOTO_NOT_SAVED_MESSAGE);

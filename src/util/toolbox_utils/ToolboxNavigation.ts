@@ -6,6 +6,7 @@ import type { PurpleTile } from '@/models/PurpleTile';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { WebViewParams } from '@/navigation/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
+import { reportLaunchFailure } from '@/util/launchFailures';
 
 /** Builds the toolbox pages that tiles open without a path (set once by the route table). */
 export interface ToolboxPageBuilders {
@@ -13,11 +14,15 @@ export interface ToolboxPageBuilders {
   contentPage(title: string, pageId: string): ReactElement;
 }
 
-/** Opens an address outside the app; the launcher's outcome is not awaited or examined. */
+/**
+ * Opens an address outside the app without waiting for it; when it cannot be opened, the app's
+ * snack bar tells the resident so.
+ */
 export function launchUrl(url: string): void {
   openExternalUrl(url).catch(() => {
     // The error may quote the address, which can carry an access token: it is not logged.
     logger.info('The launcher could not open an address.');
+    reportLaunchFailure();
   });
 }
 
