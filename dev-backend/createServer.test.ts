@@ -977,7 +977,9 @@ describe('holding up as a service', () => {
         'POST /api/auth/resident-login-username-password HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
         'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n';
       const { text, closedAfterMs } = await rawExchange(slow.url, head, '{"user');
-      expect(text).toBe('');
+      // Closed by the body's own deadline, or by the server's request time-out (which answers
+      // 408 first), whichever comes first on a busy machine.
+      expect(text === '' || /^HTTP\/1\.1 408 /.test(text)).toBe(true);
       expect(closedAfterMs).toBeLessThan(3_000);
     } finally {
       await slow.close();
