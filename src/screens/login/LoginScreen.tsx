@@ -52,6 +52,13 @@ export function LoginScreen() {
   // (the network comes back, or a later try gets an answer), then the home screen opens.
   const splash = getIt.get(SplashController);
   const keptSignIn = useObservable(splash.waitsForConnection);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   useEffect(() => {
     if (!keptSignIn) return;
     let active = true;
@@ -59,8 +66,10 @@ export function LoginScreen() {
     let attempt = 0;
     const tryAgain = async () => {
       if (timer !== undefined) clearTimeout(timer);
+      // A restore ends the wait (and so this effect) before it returns: the screen, not the
+      // effect, must still be there to navigate.
       if (await splash.restoreWhenBack()) {
-        if (active) router.pushReplacement('/toolboxHome');
+        if (mounted.current) router.pushReplacement('/toolboxHome');
       } else if (active && splash.waitsForConnection.value) {
         timer = setTimeout(() => void tryAgain(), RESTORE_RETRY_MS[attempt++] ?? 30_000);
       }
