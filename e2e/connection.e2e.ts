@@ -58,3 +58,22 @@ test('the splash says that it is still working while a restore waits long', asyn
   await expect(message).toBeVisible({ timeout: 12_000 });
   await page.screenshot({ path: 'e2e/artifacts/splash-slow-wait.png' });
 });
+
+test('a start without connection keeps the sign-in, says so, and opens home once the backend answers', async ({
+  page,
+}) => {
+  await signIn(page, eva);
+  await page.route('**/api/auth/resident?**', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  const notice = page.getByTestId('kept-sign-in');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toContainText('No connection. You are still signed in');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/login-kept-sign-in.png' });
+  await expectAccessible(page, 'login with a kept sign-in');
+
+  await page.unroute('**/api/auth/resident?**');
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByRole('button', { name: 'Information', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/toolboxHome$/);
+});

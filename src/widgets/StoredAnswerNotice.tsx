@@ -25,9 +25,14 @@ export interface StoredAnswerNoticeProps {
  * failed. Screen readers hear it when it appears.
  */
 export function StoredAnswerNotice({ loadedAt }: StoredAnswerNoticeProps) {
+  return <ConnectionNotice text={storedAnswerText(loadedAt)} testID="stored-answer-notice" />;
+}
+
+/** A notice about the connection (a status message), in the colours of a warning. */
+export function ConnectionNotice({ text, testID }: { text: string; testID?: string }) {
   const scaled = useScaledSize();
   return (
-    <View style={styles.notice} testID="stored-answer-notice">
+    <View style={styles.notice} testID={testID}>
       <MaterialIcons
         name="cloud-off"
         size={scaled(22)}
@@ -40,7 +45,7 @@ export function StoredAnswerNotice({ loadedAt }: StoredAnswerNoticeProps) {
         role="status"
         accessibilityLiveRegion="polite"
       >
-        {storedAnswerText(loadedAt)}
+        {text}
       </Text>
     </View>
   );

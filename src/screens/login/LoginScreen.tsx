@@ -4,6 +4,8 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 import { interFamily } from '@/app/fonts';
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
+import { SplashController } from '@/screens/splash/SplashController';
+import { connectivity } from '@/util/connectivity';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -14,6 +16,7 @@ import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/widgets/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
+import { ConnectionNotice } from '@/widgets/StoredAnswerNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvPage } from './ChangeEnvPage';
@@ -22,6 +25,11 @@ import { LoginController } from './LoginController';
 const DOUBLE_TAP_MS = 300;
 /** A notice stays long enough to be read slowly. */
 const NOTICE_MS = 10_000;
+/** The waits between tries to restore a kept sign-in: short at first, then every 30 s. */
+const RESTORE_RETRY_MS = [5_000, 10_000, 20_000];
+export const KEPT_SIGN_IN_TEXT =
+  'No connection. You are still signed in: the app opens your home screen by itself as soon as ' +
+  'the connection is back.';
 
 /** Sign-in with login name and password. */
 export function LoginScreen() {
@@ -39,6 +47,41 @@ export function LoginScreen() {
     });
     return () => controller.dispose();
   }, [controller, router]);
+
+  // A sign-in kept while the backend could not be reached: restored as soon as it answers again
+  // (the network comes back, or a later try gets an answer), then the home screen opens.
+  const splash = getIt.get(SplashController);
+  const keptSignIn = useObservable(splash.waitsForConnection);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!keptSignIn) return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let attempt = 0;
+    const tryAgain = async () => {
+      if (timer !== undefined) clearTimeout(timer);
+      // A restore ends the wait (and so this effect) before it returns: the screen, not the
+      // effect, must still be there to navigate.
+      if (await splash.restoreWhenBack()) {
+        if (mounted.current) router.pushReplacement('/toolboxHome');
+      } else if (active && splash.waitsForConnection.value) {
+        timer = setTimeout(() => void tryAgain(), RESTORE_RETRY_MS[attempt++] ?? 30_000);
+      }
+    };
+    timer = setTimeout(() => void tryAgain(), RESTORE_RETRY_MS[attempt++]);
+    const stopListening = connectivity.onBack(() => void tryAgain());
+    return () => {
+      active = false;
+      if (timer !== undefined) clearTimeout(timer);
+      stopListening();
+    };
+  }, [keptSignIn, splash, router]);
 
   // A notice for this screen (a password recovery started on the page above it) is shown once.
   const snackBar = useSnackBar();
@@ -65,6 +108,7 @@ export function LoginScreen() {
   return (
     <LoadingOverlay isLoading={isLoading}>
       <KeyboardAvoidingForm contentContainerStyle={styles.column}>
+        {keptSignIn ? <ConnectionNotice text={KEPT_SIGN_IN_TEXT} testID="kept-sign-in" /> : null}
         {/*
          * The screen's heading; its hidden double tap is no stop of the Tab key (a pressable is
          * one on the web unless told otherwise). It takes the focus as the screen's heading.

@@ -4,6 +4,7 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import { ApiResponse } from '@/models/ApiResponse';
 import type { StorageService } from '@/services/StorageService';
+import { connectivity } from '@/util/connectivity';
 
 import {
   loginDataFixture,
@@ -83,6 +84,44 @@ describe('SplashController', () => {
     expect(getIt.get(UserManager).isLoggedIn).toBe(false);
     expect(registerDevice).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['the backend could not be reached', true, true],
+    ['the backend answered and refused', false, false],
+  ])(
+    'a failed restore when %s keeps the sign-in for the connection: %s',
+    async (_c, down, kept) => {
+      store.putSecurityData(loginDataFixture());
+      const answer = userService.getResidentWithToken.getMockImplementation();
+      userService.getResidentWithToken.mockImplementation(async () => {
+        if (down) connectivity.reportNoAnswer();
+        else connectivity.reportAnswer();
+        return new ApiResponse({});
+      });
+      const controller = new SplashController();
+      const went = showSplash(controller);
+      await advance(2000);
+      expect(went).toEqual(['/loginScreen']);
+      expect(controller.waitsForConnection.value).toBe(kept);
+      if (!kept) return;
+
+      // Still no answer: the sign-in stays kept. Then the backend answers: restored, once.
+      expect(await controller.restoreWhenBack()).toBe(false);
+      expect(controller.waitsForConnection.value).toBe(true);
+      userService.getResidentWithToken.mockImplementation(answer!);
+      connectivity.reportAnswer();
+      const [first, second] = await Promise.all([
+        controller.restoreWhenBack(),
+        controller.restoreWhenBack(),
+      ]);
+      expect([first, second]).toEqual([true, true]);
+      expect(userService.getResidentWithToken).toHaveBeenCalledTimes(3);
+      expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+      expect(registerDevice).toHaveBeenCalledTimes(1);
+      expect(controller.waitsForConnection.value).toBe(false);
+      expect(await controller.restoreWhenBack()).toBe(false);
+    },
+  );
 
   test('a screen that went away before the end navigates nowhere', async () => {
     const controller = new SplashController();

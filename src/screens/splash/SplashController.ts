@@ -1,6 +1,7 @@
 import { getIt } from '@/app/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
+import { connectivity } from '@/util/connectivity';
 import { Observable } from '@/util/Observable';
 
 /**
@@ -17,6 +18,12 @@ export class SplashController {
   readonly counter = new Observable(2);
   /** True while the countdown is over and a stored sign-in is being restored. */
   readonly isRestoring = new Observable(false);
+  /**
+   * True when the restore found no backend to answer (no connection, a time-out, a 5xx): the
+   * login screen then says that the sign-in is kept and restores it once the backend answers.
+   */
+  readonly waitsForConnection = new Observable(false);
+  private _restoreAgain: Promise<boolean> | null = null;
   navigateToQR: (() => void) | null = null;
   navigateToToolbox: (() => void) | null = null;
 
@@ -40,6 +47,7 @@ export class SplashController {
   async onTimerFinished(): Promise<void> {
     const showing = this._showing;
     let restored = false;
+    this.waitsForConnection.set(false);
     if (this._userManager.isThereSavedData()) {
       this.isRestoring.set(true);
       try {
@@ -54,7 +62,41 @@ export class SplashController {
       this.navigateToToolbox?.();
       return;
     }
+    // The routing stays: the login screen. The stored sign-in is kept for the backend's return.
+    if (this._userManager.isThereSavedData() && connectivity.isDown) {
+      this.waitsForConnection.set(true);
+    }
     this.navigateToQR?.();
+  }
+
+  /**
+   * The splash screen's restore once more, for a sign-in kept while the backend could not be
+   * reached: true when the resident is signed in again (the device is registered too). A backend
+   * that answers but refuses, or stored data gone, ends the wait. One attempt at a time.
+   */
+  restoreWhenBack(): Promise<boolean> {
+    this._restoreAgain ??= this._tryRestoreAgain().finally(() => {
+      this._restoreAgain = null;
+    });
+    return this._restoreAgain;
+  }
+
+  private async _tryRestoreAgain(): Promise<boolean> {
+    if (!this.waitsForConnection.value) return false;
+    // Signed in by password meanwhile, or signed out: nothing is kept any more.
+    if (this._userManager.isLoggedIn || !this._userManager.isThereSavedData()) {
+      this.waitsForConnection.set(false);
+      return false;
+    }
+    const restored = await this._userManager.fetchResident();
+    if (!this.waitsForConnection.value || this._userManager.isLoggedIn) return false;
+    if (restored) {
+      this.waitsForConnection.set(false);
+      this._signedIn((residentId) => void this._notificationManager.registerDevice(residentId));
+      return true;
+    }
+    if (!connectivity.isDown) this.waitsForConnection.set(false);
+    return false;
   }
 
   /**
