@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,7 +14,7 @@ import { interFamily } from '@/app/fonts';
 import { useRouter } from '@/navigation/RouterContext';
 
 import { Assets } from './Assets';
-import { useScaledSize, useTextSizeSetting } from './fontScale';
+import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
 import { palette } from './palette';
 import { touchArea } from './touchArea';
@@ -35,13 +36,18 @@ const BACK_SIZE = 40;
 const backArea = touchArea(BACK_SIZE, BACK_SIZE);
 
 /**
+ * A word too long for the row (a long title at a large text size) breaks inside the word
+ * rather than run off the screen; the phone does so by itself.
+ */
+const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
+/**
  * The row at the top of a page: back arrow, upper-cased title and an optional trailing element.
- * The title stays on one line at the usual text size; enlarged, it wraps rather than lose words.
+ * The title wraps rather than lose words: nothing of it is ever cut.
  */
 export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   const router = useRouter();
   const scaled = useScaledSize();
-  const enlarged = useTextSizeSetting() > 1.01;
   const back = () => {
     if (onBack !== undefined) onBack();
     else if (router.canPop()) router.pop();
@@ -52,9 +58,13 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
       <BackArrow onPress={back} style={styles.backGap} />
       <Text
         accessibilityRole="header"
-        numberOfLines={enlarged ? 3 : 1}
-        ellipsizeMode="clip"
-        style={[styles.title, titleStyle, styles.titleWeight, { fontSize: scaled(23) }]}
+        style={[
+          styles.title,
+          titleStyle,
+          styles.titleWeight,
+          breakLongWords,
+          { fontSize: scaled(23) },
+        ]}
       >
         {title.toUpperCase()}
       </Text>

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import { useRouter } from '@/navigation/RouterContext';
 import { WebViewParams } from '@/navigation/WebViewParams';
 import { APP_BLUE } from '@/util/toolbox_utils/TileColorParser';
 import { WideTile } from '@/util/toolbox_utils/WideTile';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 
 const TILE_HEIGHT = 150;
@@ -15,9 +16,8 @@ const ICON_SIZE = 48;
 export function CommunicationPage() {
   const router = useRouter();
   return (
-    <View style={styles.page}>
-      <TopBar title="Communication" />
-      <ScrollView contentContainerStyle={styles.content}>
+    <HeaderAndBody header={<TopBar title="Communication" />}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <WideTile
           title="My forms"
           color={APP_BLUE}
@@ -36,7 +36,7 @@ export function CommunicationPage() {
           onTap={() => router.push('/myActivity')}
         />
       </ScrollView>
-    </View>
+    </HeaderAndBody>
   );
 }
 

@@ -9,6 +9,7 @@ import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
+import { dialogName } from '@/widgets/dialogName';
 import { palette } from '@/widgets/palette';
 
 import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
@@ -60,9 +61,7 @@ export function MessagesList({ controller }: MessagesListProps) {
             >
               <Text style={activityText.date}>{date}</Text>
               <Text style={activityText.title}>{notification.notificationTitle}</Text>
-              <Text style={activityText.description} numberOfLines={2} ellipsizeMode="tail">
-                {notification.notificationDescription}
-              </Text>
+              <Text style={activityText.description}>{notification.notificationDescription}</Text>
               <Text style={activityText.topic}>{topic}</Text>
             </ActivityRow>
           );
@@ -88,7 +87,13 @@ function MessageDialog({ text, onClose }: { text: string; onClose: () => void })
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogName('Message')}
+    >
       <View style={styles.backdrop}>
         <View
           role="dialog"

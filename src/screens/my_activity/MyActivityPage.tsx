@@ -10,6 +10,7 @@ import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/widgets/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
@@ -46,8 +47,14 @@ export function MyActivityPage() {
   const tabWidth = Math.max(0, (width - 30) / 2);
 
   return (
-    <View style={styles.page}>
-      <TopBar title="My activity" titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)} />
+    <HeaderAndBody
+      header={
+        <TopBar
+          title="My activity"
+          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)}
+        />
+      }
+    >
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
@@ -62,7 +69,7 @@ export function MyActivityPage() {
           />
         )}
       />
-    </View>
+    </HeaderAndBody>
   );
 }
 
@@ -182,7 +189,6 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   strip: { flexDirection: 'row', paddingHorizontal: 15, marginTop: 16, marginBottom: 4 },
   tabTouch: { minHeight: TAB_TOUCH, justifyContent: 'center' },
   tab: {

@@ -8,6 +8,7 @@ import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/navigation/RouterContext';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
 import { pressableStyle } from '@/widgets/focusRing';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
@@ -39,18 +40,22 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   }, [controller]);
 
   return (
-    <View style={styles.screen} testID="toolbox-home">
-      <View style={styles.topBar}>
-        <QuenvarIcon />
-        <Text accessibilityRole="header" style={styles.hiddenHeading}>
-          Home
-        </Text>
-        <ProfileControl onPress={() => router.push('/profile')} />
-      </View>
+    <HeaderAndBody
+      testID="toolbox-home"
+      header={
+        <View style={styles.topBar}>
+          <QuenvarIcon />
+          <Text accessibilityRole="header" style={styles.hiddenHeading}>
+            Home
+          </Text>
+          <ProfileControl onPress={() => router.push('/profile')} />
+        </View>
+      }
+    >
       <ToolboxPageBody page={page}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
-    </View>
+    </HeaderAndBody>
   );
 }
 
@@ -80,7 +85,6 @@ function ProfileControl({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { interFamily } from '@/app/fonts';
 import type { ImageSource } from '@/platform/imagePicker';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
+import { dialogName } from '@/widgets/dialogName';
 import { palette } from '@/widgets/palette';
 
 const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'image' }[] = [
@@ -27,7 +28,13 @@ export function ImageSourceSelector({
 }) {
   const scaled = useScaledSize();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogName('Choose a photo')}
+    >
       <View style={[styles.fill, styles.barrier]}>
         <Pressable
           style={styles.fill}

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 import { interFamily } from '@/app/fonts';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
+import { dialogName } from '@/widgets/dialogName';
 import { palette } from '@/widgets/palette';
 
 export interface DialogAction {
@@ -19,8 +20,11 @@ export function ProfileDialog({
   children,
   actions,
   testID,
+  label,
 }: {
   visible: boolean;
+  /** The dialog's name for a screen reader. */
+  label: string;
   /** The system back button and the Escape key close it like "Cancel". */
   onDismiss: () => void;
   children: ReactNode;
@@ -29,7 +33,13 @@ export function ProfileDialog({
 }) {
   const scaled = useScaledSize();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...dialogName(label)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
           {children}

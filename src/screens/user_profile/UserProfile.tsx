@@ -164,6 +164,7 @@ export function UserProfile() {
       />
       <ProfileDialog
         visible={dialog === 'unsavedChanges'}
+        label="You have unsaved changes"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'Cancel', onPress: () => setDialog('none') },
@@ -186,6 +187,7 @@ export function UserProfile() {
       </ProfileDialog>
       <ProfileDialog
         visible={dialog === 'logout'}
+        label="Logout"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'CANCEL', onPress: () => setDialog('none') },
