@@ -1,5 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { interFamily } from '@/app/fonts';
@@ -59,7 +67,11 @@ export function MyActivityPage() {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
         initialLayout={{ width }}
-        renderScene={({ route }) => <ActivityScene tab={route.key} controller={controller} />}
+        renderScene={({ route }) => (
+          <SceneFrame active={ROUTES[index]?.key === route.key}>
+            <ActivityScene tab={route.key} controller={controller} />
+          </SceneFrame>
+        )}
         renderTabBar={(props) => (
           <TabStrip
             position={props.position}
@@ -158,6 +170,25 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
   );
 }
 
+/**
+ * A tab's page. The page not shown is hidden from screen readers by the pager; on the web it is
+ * made inert as well, so that the keyboard does not reach its rows either (a wide window would
+ * otherwise let Tab walk into the list beside the one shown).
+ */
+function SceneFrame({ active, children }: { active: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node !== null) node.inert = !active;
+  }, [active]);
+  return (
+    <View ref={ref} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
 /** One tab's page: the loading indicator, the error text with a retry, or the list. */
 function ActivityScene({ tab, controller }: { tab: string; controller: MyActivityController }) {
   const isLoading = useObservable(controller.isLoading);
@@ -205,4 +236,5 @@ const styles = StyleSheet.create({
   labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },
   tracker: { position: 'absolute', width: 0, height: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scene: { flex: 1 },
 });
