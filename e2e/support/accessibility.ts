@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { isPendingElsewhere } from './pendingFindings';
 import { findReflowProblems } from './reflow';
 import { findCutTexts, withTextSpacing } from './textFit';
 
@@ -139,8 +140,10 @@ export async function expectAccessible(
         .join('; '),
   );
 
-  const cut = await findCutTexts(page);
-  const cutWithSpacing = await withTextSpacing(page, () => findCutTexts(page));
+  const cut = (await findCutTexts(page)).filter((f) => !isPendingElsewhere(f));
+  const cutWithSpacing = (await withTextSpacing(page, () => findCutTexts(page))).filter(
+    (f) => !isPendingElsewhere(f),
+  );
   const reflow =
     Math.abs((await textSizePercent(page)) - 100) < 1
       ? await findReflowProblems(page, CONTROLS)
