@@ -36,10 +36,13 @@ const BACK_SIZE = 40;
 const backArea = touchArea(BACK_SIZE, BACK_SIZE);
 
 /**
- * A word too long for the row (a long title at a large text size) breaks inside the word
- * rather than run off the screen; the phone does so by itself.
+ * A word too long for the row (a long title at a large text size) breaks inside the word,
+ * hyphenated where the browser knows how, rather than run off the screen; the phone does so by
+ * itself.
  */
-const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+const breakLongWords = (
+  Platform.OS === 'web' ? { overflowWrap: 'anywhere', hyphens: 'auto' } : {}
+) as TextStyle;
 
 /**
  * The row at the top of a page: back arrow, upper-cased title and an optional trailing element.
