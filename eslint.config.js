@@ -23,6 +23,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text follows the resident's text size: a font size or line height is given through
+    // `useScaledSize` (src/widgets/fontScale.ts), as `fontSize: scaled(16)`, never as a number.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^(fontSize|lineHeight)$/][value.type=/^(Literal|BinaryExpression|UnaryExpression|TemplateLiteral)$/]',
+          message:
+            'Give font sizes and line heights through the text size: `fontSize: scaled(16)` with `const scaled = useScaledSize()` (src/widgets/fontScale.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/logger.ts', 'scripts/**', 'dev-backend/**', 'bench/**', 'e2e/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { anna, openLogin } from './support/residents';
+import { tourSignedInScreens } from './support/tour';
 
 /** Fails unless `control` is on screen, whole, within the page's width (it may need scrolling). */
 async function expectWithinWidth(page: Page, control: Locator) {
@@ -31,7 +32,7 @@ test.describe('at 200 % text', () => {
       await expectWithinWidth(page, control);
     // The eye stays inside its field's box.
     const field = (await password.evaluate((input) => {
-      const r = input.parentElement!.getBoundingClientRect();
+      const r = input.closest('[data-testid="text-field-box"]')!.getBoundingClientRect();
       return { left: r.left, right: r.right };
     })) as { left: number; right: number };
     const eyeBox = (await eye.boundingBox())!;
@@ -46,8 +47,8 @@ test.describe('at 200 % text', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     const message = page.getByText('* Login or password is not correct');
     await expect(message).toBeVisible();
-    // The message grows like every other text: 11 at the usual size.
-    expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
+    // The message grows like every other text: 16 at the usual size.
+    expect(await message.evaluate((el) => getComputedStyle(el).fontSize)).toBe('32px');
     await expectWithinWidth(page, message);
     await page.screenshot({ path: 'e2e/artifacts/login-error-200-text.png', fullPage: true });
     await expectAccessible(page, 'login with an error at 200 % text');
@@ -81,5 +82,11 @@ test.describe('at 200 % text', () => {
     await expectWithinWidth(page, page.getByRole('link', { name: 'Go to the start' }));
     await page.screenshot({ path: 'e2e/artifacts/not-found-200-text.png' });
     await expectAccessible(page, 'page not found at 200 % text');
+  });
+
+  test('the signed-in screens keep every text whole and every control reachable', async ({
+    page,
+  }) => {
+    await tourSignedInScreens(page, '200-text');
   });
 });

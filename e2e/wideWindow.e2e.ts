@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openLogin } from './support/residents';
+import { tourSignedInScreens } from './support/tour';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -35,6 +36,10 @@ test('on a wide window the sign-in screens are a centred column of phone width',
   await expectCentredColumn(page);
   await page.screenshot({ path: 'e2e/artifacts/forgot-password-wide.png' });
   await expectAccessible(page, 'forgot password, wide window');
+});
+
+test('on a wide window the signed-in screens pass the shared check', async ({ page }) => {
+  await tourSignedInScreens(page, 'wide');
 });
 
 test('a favicon is served', async ({ page, request }) => {

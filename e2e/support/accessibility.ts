@@ -1,8 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The rule sets every screen is checked against: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+import { isPendingElsewhere } from './pendingFindings';
+import { findReflowProblems } from './reflow';
+import { findCutTexts, withTextSpacing } from './textFit';
+
+/**
+ * The rule sets every screen is checked against: WCAG 2.0, 2.1 and 2.2, levels A and AA, and
+ * axe's best practices.
+ */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** The smallest touch area of a control, in CSS pixels, both ways. */
 export const MIN_TARGET = 48;
@@ -31,6 +38,13 @@ export interface AccessibilityOptions {
   exclude?: string[];
 }
 
+/** The browser's text size as a percentage of the usual 16 px. */
+async function textSizePercent(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (parseFloat(getComputedStyle(document.documentElement).fontSize) / 16) * 100,
+  );
+}
+
 interface TargetFinding {
   what: string;
   width: number;
@@ -40,11 +54,17 @@ interface TargetFinding {
 
 /**
  * Checks the screen as it stands, at the page's current viewport:
- * - axe with the WCAG 2.2 AA rule sets; any serious or critical finding fails;
+ * - axe with the WCAG 2.2 AA rule sets and its best practices; any serious or critical finding
+ *   fails;
  * - every visible control has a touch area of at least 48 x 48 CSS px (a control whose drawing is
  *   smaller grows its box with invisible padding, see `touchArea` in src/widgets, so its box is
  *   what a pointer hits and what is measured);
- * - every visible control can be reached with the keyboard (it is in the tab order).
+ * - every visible control can be reached with the keyboard (it is in the tab order);
+ * - no text is cut (e2e/support/textFit.ts), as it stands and with the text spacing a resident
+ *   may set (line height 1.5, letter spacing 0.12em, word spacing 0.16em);
+ * - at the usual text size, the screen reflows into a window of 320 x 200 (400 % zoom): nothing
+ *   scrolls sideways and every control can be scrolled into view uncovered
+ *   (e2e/support/reflow.ts). The window gets its size back afterwards.
  * `screen` names the screen in the failure message.
  */
 export async function expectAccessible(
@@ -120,9 +140,23 @@ export async function expectAccessible(
         .join('; '),
   );
 
+  const cut = (await findCutTexts(page)).filter((f) => !isPendingElsewhere(f));
+  const cutWithSpacing = (await withTextSpacing(page, () => findCutTexts(page))).filter(
+    (f) => !isPendingElsewhere(f),
+  );
+  const reflow =
+    Math.abs((await textSizePercent(page)) - 100) < 1
+      ? await findReflowProblems(page, CONTROLS)
+      : [];
+
+  const section = (title: string, lines: string[]) =>
+    lines.length > 0 ? [title, ...lines.map((line) => `  ${line}`)] : [];
   const problems = [
     ...(axeReport.length > 0 ? ['axe (serious or critical):', ...axeReport] : []),
     ...(targetReport.length > 0 ? ['controls:', ...targetReport] : []),
+    ...section('cut text:', cut),
+    ...section('cut text with wider text spacing:', cutWithSpacing),
+    ...section('at 320 x 200:', reflow),
   ];
   expect(
     problems,
@@ -210,9 +244,9 @@ export function contrastRatio(a: string, b: string): number {
  */
 export async function expectFocusRing(field: Locator, background = '#EFEEEC'): Promise<void> {
   await expect(field).toBeFocused();
-  // The ring is drawn by the field's rounded box, the input's parent.
+  // The ring is drawn by the field's rounded box around the input.
   const ring = await field.evaluate((input) => {
-    const box = input.parentElement as HTMLElement;
+    const box = input.closest('[data-testid="text-field-box"]') as HTMLElement;
     const style = getComputedStyle(box);
     return {
       style: style.outlineStyle,

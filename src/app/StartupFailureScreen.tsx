@@ -4,6 +4,7 @@ import { BoxError } from '@/services/box/BoxError';
 import { getDeviceLocales } from '@/platform/locale';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
+import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
 import { resolveAppLocalizations } from './AppLocalizations';
@@ -22,12 +23,18 @@ export interface StartupFailureScreenProps {
 export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenProps) {
   const texts = resolveAppLocalizations(getDeviceLocales());
   const inUse = error instanceof BoxError && error.kind === 'locked';
+  const scaled = useScaledSize();
   return (
     <View style={styles.screen} role="main">
       <View style={styles.logo} aria-hidden>
         {Assets.svg.loginLogo.svg({ height: 100 })}
       </View>
-      <Text style={styles.message} role="heading" aria-level={1} accessibilityLiveRegion="polite">
+      <Text
+        style={[styles.message, { fontSize: scaled(20), lineHeight: scaled(28) }]}
+        role="heading"
+        aria-level={1}
+        accessibilityLiveRegion="polite"
+      >
         {inUse ? texts.startupStoreInUse : texts.startupFailed}
       </Text>
       <BlueButton label={texts.tryAgain} onTap={onRetry} />
@@ -44,5 +51,5 @@ const styles = StyleSheet.create({
     gap: 32,
   },
   logo: { alignItems: 'center' },
-  message: { color: palette.darkBlue, fontSize: 20, lineHeight: 28, textAlign: 'center' },
+  message: { color: palette.darkBlue, textAlign: 'center' },
 });

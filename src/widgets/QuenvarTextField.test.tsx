@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import { Observable } from '@/util/Observable';
 
@@ -40,4 +40,24 @@ describe('the keyboard a field asks for', () => {
       expect(props().keyboardType).toBe(shown);
     },
   );
+});
+
+describe('the hint', () => {
+  test('shows while the field is empty, is left to the label for a screen reader, and keeps its place', () => {
+    render(<QuenvarTextField hintText="Repeat new password" controller={new Observable('')} />);
+    const hint = screen.getByTestId('field-hint', { includeHiddenElements: true });
+    const opacity = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('field-hint', { includeHiddenElements: true }).props.style,
+      ).opacity;
+    expect(hint.props.children).toBe('Repeat new password');
+    expect(hint.props['aria-hidden']).toBe(true);
+    // The input draws no placeholder of its own, which would be cut instead of wrapping.
+    expect(screen.getByLabelText('Repeat new password').props.placeholder).toBeUndefined();
+    expect(opacity()).toBe(1);
+    fireEvent.changeText(screen.getByLabelText('Repeat new password'), 'x');
+    expect(opacity()).toBe(0);
+    fireEvent.changeText(screen.getByLabelText('Repeat new password'), '');
+    expect(opacity()).toBe(1);
+  });
 });

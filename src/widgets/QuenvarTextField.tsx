@@ -4,6 +4,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -76,7 +77,9 @@ export function eyeLabel(obscured: boolean, fieldName: string): string {
 /**
  * The rounded one-line text field. A password field starts with its text hidden and has an eye
  * button that shows or hides it. While the field has the keyboard focus it carries a dark ring.
- * Its box grows with the text size.
+ * Its box grows with the text size. The hint is a text of its own under the input rather than
+ * the input's placeholder, which is cut when it is wider than the field: the hint wraps instead,
+ * and the box grows to hold it (it keeps that height while the field holds text).
  */
 export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
   function QuenvarTextField(
@@ -123,34 +126,43 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
           { borderColor: borderColor ?? palette.blue },
           focused && styles.focused,
         ]}
+        testID="text-field-box"
       >
-        <TextInput
-          ref={ref}
-          value={text}
-          onChangeText={(value) => {
-            controller.set(value);
-            onChanged?.(value);
-          }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={onSubmitEditing}
-          returnKeyType={returnKeyType}
-          {...submitProps}
-          placeholder={hintText}
-          placeholderTextColor={hintColor}
-          secureTextEntry={obscured}
-          keyboardType={keyboardFor(keyboardType, obscured)}
-          autoComplete={autoComplete}
-          autoCorrect={!obscured}
-          autoCapitalize="none"
-          smartInsertDelete={!obscured}
-          selectionColor={palette.blue}
-          cursorColor={palette.blue}
-          underlineColorAndroid="transparent"
-          accessibilityLabel={accessibilityLabel ?? hintText}
-          {...errorProps}
-          style={[styles.input, { fontSize: scaled(16) }]}
-        />
+        <View style={styles.inputArea}>
+          <Text
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.hint, { fontSize: scaled(16), opacity: text === '' ? 1 : 0 }]}
+            testID="field-hint"
+          >
+            {hintText}
+          </Text>
+          <TextInput
+            ref={ref}
+            value={text}
+            onChangeText={(value) => {
+              controller.set(value);
+              onChanged?.(value);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={onSubmitEditing}
+            returnKeyType={returnKeyType}
+            {...submitProps}
+            secureTextEntry={obscured}
+            keyboardType={keyboardFor(keyboardType, obscured)}
+            autoComplete={autoComplete}
+            autoCorrect={!obscured}
+            autoCapitalize="none"
+            smartInsertDelete={!obscured}
+            selectionColor={palette.blue}
+            cursorColor={palette.blue}
+            underlineColorAndroid="transparent"
+            accessibilityLabel={accessibilityLabel ?? hintText}
+            {...errorProps}
+            style={[styles.input, { fontSize: scaled(16) }]}
+          />
+        </View>
         {isPassword ? (
           <Pressable
             onPress={() => setObscured((value) => !value)}
@@ -182,13 +194,27 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   focused: focusRing,
-  input: {
+  inputArea: {
     flex: 1,
     // A field never pushes its eye button out of the box, however large the text.
     minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 49,
+    justifyContent: 'center',
+  },
+  hint: {
     paddingVertical: 8,
+    fontFamily: interFamily(400),
+    color: hintColor,
+  },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
     fontFamily: interFamily(400),
     color: palette.darkBlue,
     borderWidth: 0,

@@ -21,7 +21,8 @@ function setUp(isPassword: boolean) {
     />,
   );
   const input = screen.getByLabelText('Password');
-  const borderColor = () => StyleSheet.flatten(input.parent?.parent?.props.style)?.borderColor;
+  const borderColor = () =>
+    StyleSheet.flatten(screen.getByTestId('text-field-box').props.style)?.borderColor;
   return { text, errorText, input, borderColor };
 }
 

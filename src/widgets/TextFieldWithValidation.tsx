@@ -18,6 +18,12 @@ export interface TextFieldWithValidationProps extends Omit<
 }
 
 /**
+ * The message's size at the usual text size: as large as the field's own text, so that a
+ * resident reads it as easily as what they typed.
+ */
+export const MESSAGE_SIZE = 16;
+
+/**
  * A text field with its validation line: while the message is set the border is red and
  * "* " and the message stand under the field; typing clears the message at once. The message
  * belongs to the field for a screen reader (on the web: `aria-invalid` and `aria-describedby`),
@@ -49,7 +55,7 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
           <View style={[styles.messageArea, { minHeight: lineBox(28) }]} testID="field-message">
             <Text
               nativeID={messageId}
-              style={[styles.message, { fontSize: scaled(11) }]}
+              style={[styles.message, { fontSize: scaled(MESSAGE_SIZE) }]}
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
             >

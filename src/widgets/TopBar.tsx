@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,7 +15,7 @@ import { interFamily } from '@/app/fonts';
 import { useRouter } from '@/navigation/RouterContext';
 
 import { Assets } from './Assets';
-import { useScaledSize, useTextSizeSetting } from './fontScale';
+import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
 import { palette } from './palette';
 import { touchArea } from './touchArea';
@@ -39,15 +40,23 @@ const TOP_GAP = 45;
 const SIDE_GAP = 12;
 
 /**
+ * A word too long for the row (a long title at a large text size) breaks inside the word,
+ * hyphenated where the browser knows how, rather than run off the screen; the phone does so by
+ * itself.
+ */
+const breakLongWords = (
+  Platform.OS === 'web' ? { overflowWrap: 'anywhere', hyphens: 'auto' } : {}
+) as TextStyle;
+
+/**
  * The row at the top of a page: back arrow, upper-cased title and an optional trailing element.
- * The title stays on one line at the usual text size; enlarged, it wraps rather than lose words.
- * It stands 45 below the status bar (the safe area's top: a notch or camera cut-out included),
- * and keeps clear of the sides' insets.
+ * The title wraps rather than lose words: nothing of it is ever cut. It stands 45 below the
+ * status bar (the safe area's top: a notch or camera cut-out included), and keeps clear of the
+ * sides' insets.
  */
 export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
   const router = useRouter();
   const scaled = useScaledSize();
-  const enlarged = useTextSizeSetting() > 1.01;
   const insets = useSafeAreaInsets();
   const back = () => {
     if (onBack !== undefined) onBack();
@@ -69,9 +78,13 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
       {/* An empty title is no heading: the page's own heading names it then. */}
       <Text
         accessibilityRole={title === '' ? undefined : 'header'}
-        numberOfLines={enlarged ? 3 : 1}
-        ellipsizeMode="clip"
-        style={[styles.title, titleStyle, styles.titleWeight, { fontSize: scaled(23) }]}
+        style={[
+          styles.title,
+          titleStyle,
+          styles.titleWeight,
+          breakLongWords,
+          { fontSize: scaled(23) },
+        ]}
       >
         {title.toUpperCase()}
       </Text>

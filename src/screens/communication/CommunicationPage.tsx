@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PortalAddresses } from '@/managers/PortalAddresses';
@@ -7,6 +7,7 @@ import { useRouter } from '@/navigation/RouterContext';
 import { WebViewParams } from '@/navigation/WebViewParams';
 import { APP_BLUE } from '@/util/toolbox_utils/TileColorParser';
 import { WideTile } from '@/util/toolbox_utils/WideTile';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 
 const TILE_HEIGHT = 150;
@@ -17,9 +18,11 @@ export function CommunicationPage() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <TopBar title="Communication" />
-      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.content}>
+    <HeaderAndBody header={<TopBar title="Communication" />}>
+      <ScrollView
+        style={[styles.page, { marginBottom: insets.bottom }]}
+        contentContainerStyle={styles.content}
+      >
         <WideTile
           title="My forms"
           color={APP_BLUE}
@@ -38,7 +41,7 @@ export function CommunicationPage() {
           onTap={() => router.push('/myActivity')}
         />
       </ScrollView>
-    </View>
+    </HeaderAndBody>
   );
 }
 

@@ -3,6 +3,7 @@ import {
   AccessibilityInfo,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,16 +22,23 @@ export const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_70
 /** Grey text on the page background that keeps the AA contrast. */
 export const TOPIC_GREY = '#5E5E5E';
 
+/** A tab's page that holds one box in its middle; it scrolls when the box is the higher. */
+function CentredBox({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <ScrollView style={styles.emptyScroll} contentContainerStyle={styles.emptyPage} testID={testID}>
+      <View style={styles.emptyBox}>{children}</View>
+    </ScrollView>
+  );
+}
+
 /** A tab's content when it has nothing to list: the picture above the text, in a grey box. */
 export function EmptyActivity({ text }: { text: string }) {
   const scaled = useScaledSize();
   return (
-    <View style={styles.emptyPage}>
-      <View style={styles.emptyBox}>
-        {Assets.png.emptyNotifications.image({ height: 60, width: 60 })}
-        <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
-      </View>
-    </View>
+    <CentredBox>
+      {Assets.png.emptyNotifications.image({ height: 60, width: 60 })}
+      <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
+    </CentredBox>
   );
 }
 
@@ -42,28 +50,26 @@ export function ActivityError({ text, onRetry }: { text: string; onRetry: () => 
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
   return (
-    <View style={styles.emptyPage} testID="activity-error">
-      <View style={styles.emptyBox}>
-        {/* Announced as it appears, in place of the list. */}
-        <Text
-          style={[styles.emptyText, { fontSize: scaled(18) }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="assertive"
-        >
-          {text}
+    <CentredBox testID="activity-error">
+      {/* Announced as it appears, in place of the list. */}
+      <Text
+        style={[styles.emptyText, { fontSize: scaled(18) }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
+        {text}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        style={pressableStyle(styles.retry, styles.pressed)}
+      >
+        <Text style={[styles.retryText, { fontSize: scaled(18) }]}>
+          {'Try again'.toUpperCase()}
         </Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={pressableStyle(styles.retry, styles.pressed)}
-        >
-          <Text style={[styles.retryText, { fontSize: scaled(18) }]}>
-            {'Try again'.toUpperCase()}
-          </Text>
-        </Pressable>
-      </View>
-    </View>
+      </Pressable>
+    </CentredBox>
   );
 }
 
@@ -93,20 +99,21 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
   );
 }
 
+/** The texts of a list element, with their sizes at the usual text size. */
 const activityTextBase = {
-  date: { fontFamily: openSans.semiBold, fontSize: 18, color: palette.blue },
-  title: { fontFamily: openSans.semiBold, fontSize: 18, color: 'rgba(0, 0, 0, 0.88)' },
-  description: { fontFamily: openSans.regular, fontSize: 16, color: '#262626' },
-  topic: { fontFamily: openSans.regular, fontSize: 16, color: TOPIC_GREY },
-} satisfies Record<string, TextStyle & { fontSize: number }>;
+  date: { style: { fontFamily: openSans.semiBold, color: palette.blue }, size: 18 },
+  title: { style: { fontFamily: openSans.semiBold, color: 'rgba(0, 0, 0, 0.88)' }, size: 18 },
+  description: { style: { fontFamily: openSans.regular, color: '#262626' }, size: 16 },
+  topic: { style: { fontFamily: openSans.regular, color: TOPIC_GREY }, size: 16 },
+} satisfies Record<string, { style: TextStyle; size: number }>;
 
 /** The texts of a list element, at the resident's text size. */
 export function useActivityText(): Record<keyof typeof activityTextBase, TextStyle> {
   const scaled = useScaledSize();
   return useMemo(() => {
-    const entries = Object.entries(activityTextBase).map(([key, style]) => [
+    const entries = Object.entries(activityTextBase).map(([key, { style, size }]) => [
       key,
-      { ...style, fontSize: scaled(style.fontSize) },
+      { ...style, fontSize: scaled(size) },
     ]);
     return Object.fromEntries(entries) as Record<keyof typeof activityTextBase, TextStyle>;
   }, [scaled]);
@@ -118,7 +125,8 @@ export const listStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  emptyPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyScroll: { flex: 1 },
+  emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyBox: {
     alignItems: 'center',
     gap: 16,

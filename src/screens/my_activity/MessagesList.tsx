@@ -61,9 +61,7 @@ export function MessagesList({ controller }: MessagesListProps) {
             >
               <Text style={activityText.date}>{date}</Text>
               <Text style={activityText.title}>{notification.notificationTitle}</Text>
-              <Text style={activityText.description} numberOfLines={2} ellipsizeMode="tail">
-                {notification.notificationDescription}
-              </Text>
+              <Text style={activityText.description}>{notification.notificationDescription}</Text>
               <Text style={activityText.topic}>{topic}</Text>
             </ActivityRow>
           );

@@ -202,8 +202,8 @@ describe('My activity', () => {
     await openMyActivity([
       message('g', '2024-05-02T08:00:00', 'General', { NotificationDescription: long }),
     ]);
-    const inList = screen.getByText(long);
-    expect(inList.props.numberOfLines).toBe(2);
+    // The list shows the whole text too: nothing of a message is cut.
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
     fireEvent.press(screen.getByTestId('message'));
     const shown = screen.getAllByText(long);
     expect(shown).toHaveLength(2);

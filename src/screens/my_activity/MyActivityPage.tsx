@@ -20,6 +20,7 @@ import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/widgets/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { TopBar } from '@/widgets/TopBar';
@@ -58,28 +59,36 @@ export function MyActivityPage() {
   const tabWidth = Math.max(0, (width - 30) / 2);
 
   return (
-    // The lists end above the home indicator.
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <TopBar title="My activity" titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)} />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        initialLayout={{ width }}
-        renderScene={({ route }) => (
-          <TabPanel tab={route.key} selected={ROUTES[index]?.key === route.key}>
-            <ActivityScene tab={route.key} controller={controller} />
-          </TabPanel>
-        )}
-        renderTabBar={(props) => (
-          <TabStrip
-            position={props.position}
-            index={index}
-            tabWidth={tabWidth}
-            onSelect={setIndex}
-          />
-        )}
-      />
-    </View>
+    <HeaderAndBody
+      header={
+        <TopBar
+          title="My activity"
+          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)}
+        />
+      }
+    >
+      {/* The lists end above the home indicator. */}
+      <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          renderScene={({ route }) => (
+            <TabPanel tab={route.key} selected={ROUTES[index]?.key === route.key}>
+              <ActivityScene tab={route.key} controller={controller} />
+            </TabPanel>
+          )}
+          renderTabBar={(props) => (
+            <TabStrip
+              position={props.position}
+              index={index}
+              tabWidth={tabWidth}
+              onSelect={setIndex}
+            />
+          )}
+        />
+      </View>
+    </HeaderAndBody>
   );
 }
 
@@ -277,7 +286,6 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   strip: { flexDirection: 'row', paddingHorizontal: 15, marginTop: 16, marginBottom: 4 },
   tabTouch: { minHeight: TAB_TOUCH, justifyContent: 'center' },
   tab: {

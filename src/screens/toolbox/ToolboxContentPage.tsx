@@ -19,6 +19,7 @@ import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
 import { Assets } from '@/widgets/Assets';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 
 import { groupCtas, type CtaLine } from './ctaRows';
@@ -60,18 +61,23 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
   return (
     <View style={styles.screen} testID="toolbox-content-page">
-      <TopBar
-        title={shownTitle(page.fetches, page.document, title)}
-        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-      />
-      <ToolboxPageBody page={page}>
-        {page.document !== null ? (
-          <ContentColumn
-            document={page.document}
-            fontFamily={themeController.theme?.themeFontFamily ?? null}
+      <HeaderAndBody
+        header={
+          <TopBar
+            title={shownTitle(page.fetches, page.document, title)}
+            titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           />
-        ) : null}
-      </ToolboxPageBody>
+        }
+      >
+        <ToolboxPageBody page={page}>
+          {page.document !== null ? (
+            <ContentColumn
+              document={page.document}
+              fontFamily={themeController.theme?.themeFontFamily ?? null}
+            />
+          ) : null}
+        </ToolboxPageBody>
+      </HeaderAndBody>
     </View>
   );
 }
@@ -133,6 +139,7 @@ function ContentColumn({
 
 /** A picture at the column's width, rounded; "Cannot load image" when it cannot be loaded. */
 function ImageBlock({ uri }: { uri: string }) {
+  const scaled = useScaledSize();
   const [state, setState] = useState<{ aspect: number | null; failed: boolean }>({
     aspect: null,
     failed: false,
@@ -140,7 +147,7 @@ function ImageBlock({ uri }: { uri: string }) {
   if (state.failed)
     return (
       <View style={[styles.imageBlock, styles.imageFailed]} testID="content-image-failed">
-        <Text style={styles.imageFailedText}>Cannot load image</Text>
+        <Text style={[styles.imageFailedText, { fontSize: scaled(16) }]}>Cannot load image</Text>
       </View>
     );
   return (
@@ -266,7 +273,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', minHeight: 150 },
   imageFailed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E2E0DC' },
-  imageFailedText: { color: '#4A4D55', fontFamily: interFamily(400), fontSize: 16 },
+  imageFailedText: { color: '#4A4D55', fontFamily: interFamily(400) },
   buttonRow: {
     flexDirection: 'row',
     justifyContent: 'space-around',

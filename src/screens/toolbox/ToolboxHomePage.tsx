@@ -10,6 +10,7 @@ import { useRouter } from '@/navigation/RouterContext';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
@@ -42,28 +43,32 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   }, [controller]);
 
   return (
-    <View style={styles.screen} testID="toolbox-home">
-      {/* Just below the status bar: its distances count from the safe area's top. */}
-      <View
-        style={[
-          styles.topBar,
-          {
-            paddingTop: 16 + insets.top,
-            paddingLeft: insets.left,
-            paddingRight: 12 + insets.right,
-          },
-        ]}
-      >
-        <QuenvarIcon />
-        <Text accessibilityRole="header" style={styles.hiddenHeading}>
-          Home
-        </Text>
-        <ProfileControl onPress={() => router.push('/profile')} />
-      </View>
+    <HeaderAndBody
+      testID="toolbox-home"
+      header={
+        // Just below the status bar: its distances count from the safe area's top.
+        <View
+          style={[
+            styles.topBar,
+            {
+              paddingTop: 16 + insets.top,
+              paddingLeft: insets.left,
+              paddingRight: 12 + insets.right,
+            },
+          ]}
+        >
+          <QuenvarIcon />
+          <Text accessibilityRole="header" style={styles.hiddenHeading}>
+            Home
+          </Text>
+          <ProfileControl onPress={() => router.push('/profile')} />
+        </View>
+      }
+    >
       <ToolboxPageBody page={page}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
-    </View>
+    </HeaderAndBody>
   );
 }
 
@@ -94,7 +99,6 @@ function ProfileControl({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
+import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 
 import { shownTitle } from './pageTitle';
@@ -25,16 +25,18 @@ export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
   return (
-    <View style={styles.screen} testID="toolbox-tile-page">
-      <TopBar
-        title={shownTitle(page.fetches, page.document, title)}
-        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-      />
+    <HeaderAndBody
+      testID="toolbox-tile-page"
+      header={
+        <TopBar
+          title={shownTitle(page.fetches, page.document, title)}
+          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+        />
+      }
+    >
       <ToolboxPageBody page={page}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
-    </View>
+    </HeaderAndBody>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -24,6 +24,8 @@ export function ProfileDialog({
   describedBy,
 }: {
   visible: boolean;
+  /** The dialog's name for a screen reader. */
+  label: string;
   /** The system back button and the Escape key close it like "Cancel". */
   onDismiss: () => void;
   children: ReactNode;

@@ -178,6 +178,7 @@ export function UserProfile() {
       />
       <ProfileDialog
         visible={dialog === 'unsavedChanges'}
+        label="You have unsaved changes"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'Cancel', onPress: () => setDialog('none') },
@@ -207,6 +208,7 @@ export function UserProfile() {
       </ProfileDialog>
       <ProfileDialog
         visible={dialog === 'logout'}
+        label="Logout"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'CANCEL', onPress: () => setDialog('none') },
