@@ -11,12 +11,15 @@ export const PENDING_TILE_AND_AGENDA_FINDINGS: { within: string; texts: RegExp }
   // taller than its box; or set in one block taller than the box the tile gives it.
   { within: 'tile-word-column', texts: /^.+$/ },
   { within: 'tile-text-block', texts: /^.+$/ },
-  // Agenda: event titles cut in their tiles (seen: Breakfast club, Doctor; overlapping: Chair
-  // exercises, Coffee morning, Visit of the hairdresser). Which events show depends on the hour
-  // the calendar opens at, so every title in an event tile is let through.
-  { within: 'event-tile-box', texts: /^.+$/ },
-  { within: 'event-tile-box-overlapping', texts: /^.+$/ },
-  // The day's date in the calendar's header, ending in an ellipsis at 200 % text.
+  // Agenda: event titles cut in their tiles, and the day's date in the header.
+  {
+    within: 'event-tile-box',
+    texts: /^(Breakfast club|Doctor)$/,
+  },
+  {
+    within: 'event-tile-box-overlapping',
+    texts: /^(Chair exercises|Coffee morning|Visit of the hairdresser)$/,
+  },
   { within: 'calendar-date', texts: /^\d{1,2} [A-Z][a-z]{2}, \d{4}$/ },
 ];
 
