@@ -1,7 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { isPendingElsewhere } from './pendingFindings';
 import { findReflowProblems } from './reflow';
 import { findCutTexts, withTextSpacing } from './textFit';
 
@@ -140,10 +139,8 @@ export async function expectAccessible(
         .join('; '),
   );
 
-  const cut = (await findCutTexts(page)).filter((f) => !isPendingElsewhere(f));
-  const cutWithSpacing = (await withTextSpacing(page, () => findCutTexts(page))).filter(
-    (f) => !isPendingElsewhere(f),
-  );
+  const cut = await findCutTexts(page);
+  const cutWithSpacing = await withTextSpacing(page, () => findCutTexts(page));
   const reflow =
     Math.abs((await textSizePercent(page)) - 100) < 1
       ? await findReflowProblems(page, CONTROLS)
