@@ -7,7 +7,7 @@ import { renderWithContexts } from '../../test/renderWithApp';
 import { setSystemTextSize } from '../../test/systemTextSize';
 
 import { palette } from './palette';
-import { TextFieldWithValidation } from './TextFieldWithValidation';
+import { MESSAGE_SIZE, TextFieldWithValidation } from './TextFieldWithValidation';
 
 function setUp(isPassword: boolean) {
   const text = new Observable('');
@@ -70,7 +70,7 @@ describe('field with validation', () => {
       // The phone scales font sizes itself.
       expect(
         StyleSheet.flatten(screen.getByText('* Password cannot be empty').props.style),
-      ).toMatchObject({ fontSize: 11 });
+      ).toMatchObject({ fontSize: MESSAGE_SIZE });
     });
   });
 });
