@@ -43,7 +43,7 @@ type FieldAndButton = [field: Locator, button: Locator];
 async function checkScreen(page: Page, name: string, forms: FieldAndButton[] = []) {
   await expectClearOfInsets(page, `${name} (phone)`);
   await screenshotWithInsets(page, `phone-${name}-insets`);
-  await expectAccessible(page, `${name} (phone)`);
+  await expectAccessible(page, `${name} (phone)`, { reflow: false });
 
   await withShortWindow(page);
   await expectClearOfInsets(page, `${name} (short window)`);
@@ -163,7 +163,7 @@ test('the profile, its dialogs and the password change keep clear of the insets 
   await expect(page.getByRole('button', { name: 'Edit photo' })).toBeVisible();
   await checkScreen(page, 'profile');
 
-  await page.getByRole('link', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
   await checkScreen(page, 'logout-dialog');
   await page.getByRole('button', { name: 'CANCEL' }).click();
@@ -187,12 +187,12 @@ test('the profile, its dialogs and the password change keep clear of the insets 
   await button(page, 'Cancel').click();
   await page.getByRole('button', { name: 'Save photo' }).waitFor();
 
-  await page.getByRole('link', { name: 'Change password' }).click();
+  await page.getByRole('button', { name: 'Change password' }).click();
   await expect(heading(page, 'CHANGE PASSWORD')).toBeVisible();
   const confirm = button(page, 'Confirm change');
   await checkScreen(page, 'change-password', [
-    [page.getByLabel('Old password'), confirm],
-    [page.getByLabel('New password', { exact: true }), confirm],
-    [page.getByLabel('Repeat new password'), confirm],
+    [page.getByRole('textbox', { name: 'Old password' }), confirm],
+    [page.getByRole('textbox', { name: 'New password', exact: true }), confirm],
+    [page.getByRole('textbox', { name: 'Repeat new password' }), confirm],
   ]);
 });

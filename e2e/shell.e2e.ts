@@ -51,7 +51,7 @@ test("after a logout, the browser's Back and Forward lead to the start, never to
   await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'My profile' }).click();
   await expect(page).toHaveURL(/\/profile$/);
-  await page.getByRole('link', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
   await page
     .getByTestId('logout-dialog')
     .getByRole('button', { name: 'LOGOUT', exact: true })

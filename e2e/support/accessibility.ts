@@ -35,6 +35,11 @@ const CONTROLS = [
 export interface AccessibilityOptions {
   /** CSS selectors of parts axe leaves out (for example a third party's frame). */
   exclude?: string[];
+  /**
+   * Whether the 320 x 200 reflow pass runs (default true). The phone profile keeps a phone's
+   * window and its insets; the same screens reflow in the journeys without them.
+   */
+  reflow?: boolean;
 }
 
 /** The browser's text size as a percentage of the usual 16 px. */
@@ -142,7 +147,7 @@ export async function expectAccessible(
   const cut = await findCutTexts(page);
   const cutWithSpacing = await withTextSpacing(page, () => findCutTexts(page));
   const reflow =
-    Math.abs((await textSizePercent(page)) - 100) < 1
+    options.reflow !== false && Math.abs((await textSizePercent(page)) - 100) < 1
       ? await findReflowProblems(page, CONTROLS)
       : [];
 

@@ -85,12 +85,26 @@ export async function findCutTexts(page: Page): Promise<string[]> {
         continue;
       }
 
+      // A timed event's box is as high as the event lasts and as wide as its column beside the
+      // events it overlaps: a title too long for it is shortened there by design. The box's
+      // label (what a screen reader says) carries the whole title and its times.
+      if (el.closest('[data-testid^="event-tile-box"]') !== null) continue;
       const text = ownText(el);
       // An icon font's glyph (a character of the private use area) is a picture, not text.
       if (text === '' || style.display === 'inline' || /^[\uE000-\uF8FF\s]+$/u.test(text)) continue;
       const reasons: string[] = [];
       const wide = el.scrollWidth > el.clientWidth + TOLERANCE && !scrolls(style, 'x');
-      const tall = el.scrollHeight > el.clientHeight + TOLERANCE && !scrolls(style, 'y');
+      // Glyphs may reach a little beyond their line (a font whose ascent and descent exceed its
+      // line height): that is no cut while nothing clips them, which the check of the boxes
+      // around the text sees. A text taller than its box by more than that is cut or runs out.
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      const clipsItself =
+        clips(style, 'y') || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+      const overflowY = el.scrollHeight - el.clientHeight;
+      const tall =
+        !scrolls(style, 'y') &&
+        overflowY > TOLERANCE &&
+        (clipsItself || overflowY > lineHeight / 3);
       if (wide)
         reasons.push(
           style.textOverflow === 'ellipsis'

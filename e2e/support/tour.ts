@@ -52,9 +52,9 @@ export async function tourSignedInScreens(page: Page, label: string): Promise<vo
 
   await page.goto('/toolboxHome');
   await button(page, 'My profile').click();
-  await expect(page.getByRole('link', { name: 'Change password' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change password' })).toBeVisible();
   await visit('profile');
-  await page.getByRole('link', { name: 'Change password' }).click();
+  await page.getByRole('button', { name: 'Change password' }).click();
   await expect(heading(page, 'CHANGE PASSWORD')).toBeVisible();
   await visit('change-password');
   await button(page, 'Confirm change').click();

@@ -26,7 +26,9 @@ export function HeaderAndBody({ header, children, testID }: HeaderAndBodyProps) 
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      // Usual height: the content is exactly the window's, so the body's own scroll view is bounded
+      // and scrolls (a growing content would let it run past the bottom of the window).
+      contentContainerStyle={short ? styles.content : styles.fill}
       scrollEnabled={short}
       keyboardShouldPersistTaps="handled"
       testID={testID}

@@ -237,28 +237,30 @@ export function EventsPage() {
       titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
     />
   );
-  if (compact) {
-    // The top bar and the title row scroll away; the day pages, the error view and the loading
-    // indicator are each as high as the page, so the hours keep the whole window.
-    const showsDays = !isError && !isLoading;
-    return (
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-        onLayout={onPageLayout}
-        testID="events-page"
-      >
-        {topBar}
-        <View style={[styles.compactBody, !showsDays && { height: viewportHeight }]}>{body}</View>
-      </ScrollView>
-    );
-  }
+  // In a short window the top bar and the title row scroll away; the day pages, the error view
+  // and the loading indicator are each as high as the page, so the hours keep the whole window.
+  // One tree at every height: a change of the window's size keeps the day shown and the focus.
+  const showsDays = !isError && !isLoading;
   return (
-    <View style={styles.page} testID="events-page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={compact ? { paddingBottom: insets.bottom } : styles.fullHeight}
+      scrollEnabled={compact}
+      onLayout={onPageLayout}
+      testID="events-page"
+    >
       {topBar}
-      {/* The day view ends above the home indicator. */}
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>{body}</View>
-    </View>
+      <View
+        style={
+          compact
+            ? [styles.compactBody, !showsDays && { height: viewportHeight }]
+            : // The day view ends above the home indicator.
+              [styles.body, { paddingBottom: insets.bottom }]
+        }
+      >
+        {body}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -479,6 +481,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   body: { flex: 1, marginTop: 12 },
   compactBody: { marginTop: 12 },
+  fullHeight: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
