@@ -1,6 +1,7 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { testWithFakeCamera } from './support/fakeCamera';
 import {
   expectClearOfInsets,
   expectFieldAndButtonReachable,
@@ -11,23 +12,7 @@ import {
 import { discPng } from './support/pictures';
 import { anna, openLogin, signIn } from './support/residents';
 
-// Chromium's own fake camera, for the QR screen (as in the QR camera journeys).
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        executablePath: process.env.CHROMIUM_PATH,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFakeCamera;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { writeQrCameraVideo } from './qr/qrCameraVideo';
 import { expectAccessible } from './support/accessibility';
+import { fakeCameraArgs } from './support/fakeCamera';
 
 /** The QR text of the development backend's primary demo resident. */
 function demoQrText(): string {
@@ -33,12 +34,7 @@ const test = base.extend<object, { cameraVideo: string }>({
       await use({
         ...launchOptions,
         executablePath: process.env.CHROMIUM_PATH,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraVideo}`,
-        ],
+        args: [...(launchOptions.args ?? []), ...fakeCameraArgs(cameraVideo)],
       });
     },
     { scope: 'worker' },

@@ -1,25 +1,9 @@
-import { expect, test as base } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { testWithFakeCamera } from './support/fakeCamera';
 
-// Chromium's own fake camera: a moving test picture without any code in it, so the camera view
-// stays as it is while it is checked.
-const test = base.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        executablePath: process.env.CHROMIUM_PATH,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFakeCamera;
 
 test('the QR camera view says what to do and has a way back', async ({ page }) => {
   await page.goto('/qr');
