@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
 import { anna, bram, carla, eva, signIn } from './support/residents';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -200,8 +200,11 @@ test('a failed home fetch shows the error view; its retry shows the grid', async
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-error.png' });
   await expectAccessible(page, 'home error view');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await tabTo(page, 'Try again');
+  await page.keyboard.press('Enter');
   await expect(tile(page, 'Information')).toBeVisible();
+  // The focus does not fall to the page: it lands on the grid's first tile.
+  await expect(tile(page, 'Information')).toBeFocused();
 });
 
 test('tiles are reached and opened with the keyboard', async ({ page }) => {

@@ -15,3 +15,9 @@ export function moveFocusTo(target: View | null): void {
  * a view that announces itself (a live region) on its own; nothing is moved here.
  */
 export function moveFocusToHeadingIn(_container: View | null): void {}
+
+/**
+ * Moves the focus to the first control inside `container` (a page drawn in place of the view
+ * the resident used). On the phone the screen reader goes on from where it was; nothing moves.
+ */
+export function moveFocusToFirstControlIn(_container: View | null): void {}

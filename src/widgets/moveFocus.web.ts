@@ -24,3 +24,10 @@ export function moveFocusToHeadingIn(container: View | null): void {
   const element = container as unknown as HTMLElement | null;
   focus(element?.querySelector<HTMLElement>(HEADING) ?? null);
 }
+
+const CONTROL = 'button, a[href], input, [role="button"], [role="link"], [tabindex="0"]';
+
+export function moveFocusToFirstControlIn(container: View | null): void {
+  const element = container as unknown as HTMLElement | null;
+  focus(element?.querySelector<HTMLElement>(CONTROL) ?? null);
+}

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
@@ -15,6 +16,8 @@ export interface ToolboxPageBodyProps {
     isLoading: boolean;
     isError: boolean;
     storedAnswerLoadedAt?: Date | null;
+    /** How many fetches have ended (the page's document arrives with the count's change). */
+    fetches?: number;
     fetchToolbox: () => Promise<void>;
   };
   children: ReactNode;
@@ -28,19 +31,48 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
   const slow = useSlowWait(isLoading);
   const insets = useSafeAreaInsets();
-  const onRetry = () => void page.fetchToolbox();
+  // After "Try again" the focus follows what replaces the button: the loading indicator, then
+  // the page's first control, or the error view's heading when the fetch fails again.
+  const focusAfterRetry = useRef(false);
+  const fetchesAtRetry = useRef(0);
+  const loadingRef = useRef<View>(null);
+  const errorRef = useRef<View>(null);
+  const contentRef = useRef<ScrollView>(null);
+  const onRetry = () => {
+    focusAfterRetry.current = true;
+    fetchesAtRetry.current = page.fetches ?? 0;
+    void page.fetchToolbox();
+  };
+  const fetches = page.fetches ?? 0;
+  useEffect(() => {
+    if (!focusAfterRetry.current) return;
+    if (isLoading) return moveFocusTo(loadingRef.current);
+    // The flags settle a moment before the page's document is drawn.
+    if (fetches === fetchesAtRetry.current) return;
+    focusAfterRetry.current = false;
+    if (isError) moveFocusToHeadingIn(errorRef.current);
+    else moveFocusToFirstControlIn(contentRef.current as unknown as View | null);
+  }, [isLoading, isError, fetches]);
+
   if (isLoading)
     return (
       <View style={styles.centre}>
-        <Quenvarloadingindicator />
+        <View ref={loadingRef}>
+          <Quenvarloadingindicator />
+        </View>
         {slow ? <SlowWaitMessage /> : null}
       </View>
     );
   if (isError)
-    return <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} headingLevel={2} />;
+    return (
+      <View ref={errorRef} style={styles.fill}>
+        <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} headingLevel={2} />
+      </View>
+    );
   return (
     // The content ends above the home indicator and never scrolls under it.
     <ScrollView
+      ref={contentRef}
       style={[styles.fill, { marginBottom: insets.bottom }]}
       contentContainerStyle={styles.content}
     >

@@ -116,7 +116,8 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const widestWord = (col: PurpleCol) =>
     Math.max(0, ...tileWords(col.tile.tileText).map((word) => widths[word] ?? 0));
 
-  if (!rows.some((row) => (row.col ?? []).length > 0)) {
+  // A page that came without tiles says so (no page yet: an empty grid, as while it loads).
+  if (layout !== null && !rows.some((row) => (row.col ?? []).length > 0)) {
     return (
       <View style={styles.grid} testID="toolbox-grid">
         <Text style={[styles.empty, { fontSize: scaled(18) }]}>{EMPTY_PAGE_TEXT}</Text>
