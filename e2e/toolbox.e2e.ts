@@ -166,7 +166,13 @@ test('a call the browser cannot place is told to the resident, who stays on the 
   await expect(heading(page, 'SERVICES')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/content-page-launch-failed.png' });
   await expectAccessible(page, 'content page with the launcher message');
-  await expect(message).toHaveCount(0, { timeout: 10_000 });
+  // Read, it can be put away at once: Escape, or a tap on it.
+  await page.keyboard.press('Escape');
+  await expect(message).toHaveCount(0);
+  await page.getByRole('button', { name: 'Call the nurse' }).click();
+  await expect(message).toHaveText('This address could not be opened.');
+  await message.click();
+  await expect(message).toHaveCount(0);
 });
 
 test('a "Dynamic Forms" tile opens the form in the app; a "Web Link" tile opens a new tab', async ({

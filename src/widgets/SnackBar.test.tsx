@@ -47,3 +47,11 @@ test('hide removes the message at once', () => {
   fireEvent.press(screen.getByText('hide'));
   expect(screen.queryByRole('alert')).toBeNull();
 });
+
+test('a tap on the message puts it away before its time', () => {
+  render(<Harness />);
+  fireEvent.press(screen.getByText('show first'));
+  expect(screen.getByText('First')).toBeTruthy();
+  fireEvent(screen.getByTestId('snack-bar-message'), 'responderRelease');
+  expect(screen.queryByText('First')).toBeNull();
+});

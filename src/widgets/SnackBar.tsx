@@ -31,7 +31,8 @@ export interface SnackBarProps {
 /**
  * A short message at the bottom of the screen: centred text in a rounded box on a transparent
  * bar. Screen readers announce it as it appears. The screen owns the message (`useSnackBar`);
- * showing another one replaces the current one and starts its time anew.
+ * showing another one replaces the current one and starts its time anew. A tap on the message
+ * (or Escape in the browser) puts it away before its time.
  */
 export function SnackBar({
   message,
@@ -62,6 +63,18 @@ export function SnackBar({
     }
   }, [id, text]);
 
+  // A resident who has read the message may put it away: a tap on it, or Escape on the web
+  // (unless a dialog is open, whose own Escape that is).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || id === undefined || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || document.querySelector('[aria-modal="true"]') !== null) return;
+      dismiss.current(id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [id]);
+
   if (message === null) return null;
   return (
     <View style={[styles.bar, { paddingBottom: 16 + insets.bottom }]} testID="snack-bar">
@@ -71,6 +84,9 @@ export function SnackBar({
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.box, { backgroundColor: boxColor }]}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => dismiss.current(message.id)}
+        testID="snack-bar-message"
       >
         <Text style={[styles.text, { color: textColor, fontSize: scaled(20) }]}>
           {message.text}
