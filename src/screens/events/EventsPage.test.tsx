@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { getIt } from '@/app/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
+import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtures';
@@ -172,6 +173,20 @@ describe('the events page', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(getResidentEvents).toHaveBeenCalledTimes(3);
     expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+  });
+
+  test('a wait that runs long says so after a few seconds, until the answer comes', async () => {
+    const { getResidentEvents } = await openPage([]);
+    const answer = deferred<ResidentEvent[]>();
+    getResidentEvents.mockReturnValueOnce(answer.promise);
+    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
+    expect(screen.queryByTestId('slow-wait')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByRole('status')).toHaveTextContent(SLOW_WAIT_TEXT);
+    await act(async () => answer.resolve([]));
+    expect(screen.queryByTestId('slow-wait')).toBeNull();
+    expect(screen.getByTestId('day-view')).toBeTruthy();
   });
 
   test('the error view fetches again by itself when the connection returns', async () => {

@@ -29,6 +29,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
@@ -158,6 +159,7 @@ export function EventsPage() {
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
   useFetchWhenBack(isError, () => calendarController.fetchEvents());
+  const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -225,6 +227,7 @@ export function EventsPage() {
         <View ref={loadingRef}>
           <Quenvarloadingindicator />
         </View>
+        {slow ? <SlowWaitMessage /> : null}
       </View>
     );
   } else {

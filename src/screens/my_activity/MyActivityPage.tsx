@@ -23,6 +23,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/widgets/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ActivityError } from './ActivityParts';
@@ -259,10 +260,12 @@ function TabPanel({
 function ActivityScene({ tab, controller }: { tab: string; controller: MyActivityController }) {
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
+  const slow = useSlowWait(isLoading);
   if (isLoading) {
     return (
       <View style={styles.centre}>
         <Quenvarloadingindicator />
+        {slow ? <SlowWaitMessage /> : null}
       </View>
     );
   }

@@ -22,9 +22,16 @@ export class ToolboxController {
    */
   readonly storedAnswerLoadedAt = new Observable<Date | null>(null);
 
-  fetchToolboxHomePage(): Promise<ToolboxLayout | null> {
+  /**
+   * The home page's layout. `alongside` (the theme's fetch, which never rejects) is awaited with
+   * the pages, so the page stays loading until both are in; a failure of the pages ends at once.
+   */
+  fetchToolboxHomePage(alongside?: Promise<unknown>): Promise<ToolboxLayout | null> {
     return this._guarded(async (onStoredAnswer) => {
-      const pages = await this.toolboxManager.fetchToolbox(onStoredAnswer);
+      const [pages] = await Promise.all([
+        this.toolboxManager.fetchToolbox(onStoredAnswer),
+        alongside,
+      ]);
       const home = pages.find((page) => page.pageName === 'Home');
       if (home === undefined) throw new Error('The location has no page named "Home".');
       return home;

@@ -45,6 +45,25 @@ function recordFlags(controller: ToolboxController) {
 }
 
 describe('ToolboxController guarded fetches', () => {
+  test('the home page stays loading until the fetch beside it is in; a failure does not wait for it', async () => {
+    const { userService } = setUp({ pages: [page('2', 'Home')] });
+    let themeIn: () => void = () => {};
+    const beside = () => new Promise<void>((resolve) => (themeIn = resolve));
+    const controller = new ToolboxController();
+    const home = controller.fetchToolboxHomePage(beside());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.isLoading.value).toBe(true);
+    themeIn();
+    expect((await home)?.pageId).toBe('2');
+    expect(controller.isLoading.value).toBe(false);
+
+    userService.fetchToolboxHomePage.mockRejectedValueOnce(new Error('no answer'));
+    // The theme's fetch never ends here: the pages' failure ends the wait by itself.
+    expect(await controller.fetchToolboxHomePage(new Promise(() => {}))).toBeNull();
+    expect(controller.isError.value).toBe(true);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
   test('the home page is the first page named exactly "Home", asked for with the resident ids', async () => {
     const { userService } = setUp({
       pages: [page('1', 'Start'), page('2', 'Home'), page('3', 'Home')],

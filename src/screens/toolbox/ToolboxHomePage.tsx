@@ -29,10 +29,11 @@ export interface ToolboxHomePageProps {
 export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const router = useRouter();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
-  const page = useToolboxPage(HOME_PAGE_KEY, async (controller) => {
-    await themeController.fetchTheme();
-    return controller.fetchToolboxHomePage();
-  });
+  // The theme and the pages are fetched side by side, so that a network that never answers
+  // keeps the resident waiting one time-out, not two; the grid is drawn once both are in.
+  const page = useToolboxPage(HOME_PAGE_KEY, (controller) =>
+    controller.fetchToolboxHomePage(themeController.fetchTheme()),
+  );
   const { controller } = page;
   const insets = useSafeAreaInsets();
 
