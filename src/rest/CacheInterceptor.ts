@@ -67,7 +67,8 @@ function isAttachment(headers: Record<string, string>): boolean {
  * a conditional request, and a 304 gives the stored answer with its headers brought up to date.
  * An answer is kept only when caching is allowed, it is no attachment and it carries a
  * validator or explicit freshness. Within its staleness limit an entry also answers a GET that
- * failed, whatever the failure. Entries are kept in the clear, in memory only.
+ * failed, whatever the failure. Entries are kept in the clear, in memory and, through the
+ * store's persistence, in the app's private storage on the device.
  */
 export class CacheInterceptor implements Interceptor {
   constructor(
@@ -79,8 +80,15 @@ export class CacheInterceptor implements Interceptor {
     private readonly _transportRevalidates: boolean = TRANSPORT_REVALIDATES,
   ) {}
 
-  onRequest(request: RequestOptions): RequestStep {
+  onRequest(request: RequestOptions): RequestStep | Promise<RequestStep> {
     if (!this._applies(request)) return { type: 'next', options: request };
+    // The entries kept on the device may still be loading (a moment after start, bounded).
+    const ready = this.options.store.ready;
+    if (ready !== undefined) return ready.then(() => this._onRequest(request));
+    return this._onRequest(request);
+  }
+
+  private _onRequest(request: RequestOptions): RequestStep {
     const key = this.options.keyBuilder(request);
     const entry = this._liveEntry(key);
     const next: RequestOptions = { ...request, extra: { ...request.extra, [KEY_EXTRA]: key } };
@@ -88,7 +96,8 @@ export class CacheInterceptor implements Interceptor {
 
     const policy = CachePolicy.fromObject(entry.policy);
     if (policy.satisfiesWithoutRevalidation(policyRequest(request))) {
-      entry.maxStaleAt = Date.now() + this.options.maxStaleMs;
+      // Set again, so that the renewed limit is kept on the device too.
+      this.options.store.set(key, { ...entry, maxStaleAt: Date.now() + this.options.maxStaleMs });
       const response = this._responseOf(entry, next);
       if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
       this.options.store.delete(key);
@@ -119,9 +128,16 @@ export class CacheInterceptor implements Interceptor {
     return { type: 'next', response };
   }
 
-  onError(error: HttpError): ErrorStep {
+  onError(error: HttpError): ErrorStep | Promise<ErrorStep> {
     const request = error.requestOptions;
     if (!this._applies(request) || error.type === 'cancel') return { type: 'next', error };
+    const ready = this.options.store.ready;
+    if (ready !== undefined) return ready.then(() => this._onError(error));
+    return this._onError(error);
+  }
+
+  private _onError(error: HttpError): ErrorStep {
+    const request = error.requestOptions;
     const key =
       (request.extra[KEY_EXTRA] as string | undefined) ?? this.options.keyBuilder(request);
     const entry = this._liveEntry(key);
