@@ -177,7 +177,8 @@ class FakePersistence extends ResponseCachePersistence {
 
 describe('response cache kept on the device', () => {
   async function withPersistence(): Promise<FakePersistence> {
-    const persistence = getIt.registerSingleton(ResponseCachePersistence, new FakePersistence());
+    const persistence = new FakePersistence();
+    getIt.registerSingleton(ResponseCachePersistence, persistence);
     await layer.dio.init();
     return persistence;
   }

@@ -109,7 +109,8 @@ export class ResponseCacheStore {
     const current = [...this._entries.rentries()] as [string, CacheEntry][];
     for (const [key, entry] of kept) {
       if (this._entries.has(key)) continue;
-      if (now > entry.maxStaleAt || !this._entries.set(key, entry).has(key)) persistence.remove(key);
+      if (now > entry.maxStaleAt || !this._entries.set(key, entry).has(key))
+        persistence.remove(key);
     }
     // This run's entries are the most recently used: set again, newest last.
     for (const [key, entry] of current) this._entries.set(key, entry);
