@@ -199,6 +199,20 @@ describe('response cache kept on the device', () => {
     expect(response.extra[STORED_AFTER_FAILURE_EXTRA]).toBe(1234);
   });
 
+  test('a kept entry whose policy no longer reads is dropped, and the GET goes to the backend', async () => {
+    const persistence = await withPersistence();
+    persistence.finishLoad([]);
+    answerOnceThen({ etag: '"v1"' }, (_request, response) => sendJson(response, 200, { n: 2 }));
+    await get();
+    const [[key, stored]] = persistence.written;
+    await layer.dio.init();
+    persistence.finishLoad([
+      [key, { ...stored, policy: { v: 9 } as unknown as CacheEntry['policy'] }],
+    ]);
+    await expect(get()).resolves.toMatchObject({ data: { n: 2 } });
+    expect(persistence.removed).toContain(key);
+  });
+
   test('what is stored, renewed or dropped is written through to the device', async () => {
     const persistence = await withPersistence();
     persistence.finishLoad([]);

@@ -94,8 +94,17 @@ export class CacheInterceptor implements Interceptor {
     const next: RequestOptions = { ...request, extra: { ...request.extra, [KEY_EXTRA]: key } };
     if (entry === undefined) return { type: 'next', options: next };
 
-    const policy = CachePolicy.fromObject(entry.policy);
-    if (policy.satisfiesWithoutRevalidation(policyRequest(request))) {
+    let fresh: boolean;
+    try {
+      fresh = CachePolicy.fromObject(entry.policy).satisfiesWithoutRevalidation(
+        policyRequest(request),
+      );
+    } catch {
+      // A policy that no longer reads (a stored file is outside input): the entry goes.
+      this.options.store.delete(key);
+      return { type: 'next', options: next };
+    }
+    if (fresh) {
       // Set again, so that the renewed limit is kept on the device too.
       this.options.store.set(key, { ...entry, maxStaleAt: Date.now() + this.options.maxStaleMs });
       const response = this._responseOf(entry, next);
@@ -145,7 +154,13 @@ export class CacheInterceptor implements Interceptor {
 
     const status = error.response?.statusCode;
     if (status === 304 && error.response !== undefined) {
-      const merged = this._merge(key, entry, request, error.response);
+      let merged: CacheEntry;
+      try {
+        merged = this._merge(key, entry, request, error.response);
+      } catch {
+        this.options.store.delete(key);
+        return { type: 'next', error };
+      }
       const response = this._responseOf(merged, request);
       if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
     } else if (status === undefined || !this.options.hitCacheOnErrorExcept.includes(status)) {

@@ -85,7 +85,8 @@ export class ResponseCacheStore {
       .catch(() => [] as [string, CacheEntry][])
       .then((kept) => {
         if (clears === this._clears) this._addKept(kept, persistence, now());
-      });
+      })
+      .catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ready = Promise.race([
       loading,
