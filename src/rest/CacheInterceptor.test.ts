@@ -183,7 +183,7 @@ describe('response cache kept on the device', () => {
     return persistence;
   }
 
-  test('a GET sent while the kept entries load waits for them; its failure gets the kept answer', async () => {
+  test('a GET that fails while the kept entries load waits for them and gets the kept answer', async () => {
     const persistence = await withPersistence();
     persistence.finishLoad([]);
     answerOnceThen({ etag: '"v1"' }, failWith500);

@@ -80,15 +80,12 @@ export class CacheInterceptor implements Interceptor {
     private readonly _transportRevalidates: boolean = TRANSPORT_REVALIDATES,
   ) {}
 
-  onRequest(request: RequestOptions): RequestStep | Promise<RequestStep> {
+  /**
+   * A request does not wait for the entries kept on the device (a moment after start they may
+   * still be loading): it goes out as if there were none. Only a failure waits for them.
+   */
+  onRequest(request: RequestOptions): RequestStep {
     if (!this._applies(request)) return { type: 'next', options: request };
-    // The entries kept on the device may still be loading (a moment after start, bounded).
-    const ready = this.options.store.ready;
-    if (ready !== undefined) return ready.then(() => this._onRequest(request));
-    return this._onRequest(request);
-  }
-
-  private _onRequest(request: RequestOptions): RequestStep {
     const key = this.options.keyBuilder(request);
     const entry = this._liveEntry(key);
     const next: RequestOptions = { ...request, extra: { ...request.extra, [KEY_EXTRA]: key } };
@@ -140,6 +137,7 @@ export class CacheInterceptor implements Interceptor {
   onError(error: HttpError): ErrorStep | Promise<ErrorStep> {
     const request = error.requestOptions;
     if (!this._applies(request) || error.type === 'cancel') return { type: 'next', error };
+    // The entries kept on the device may still be loading (a moment after start, bounded).
     const ready = this.options.store.ready;
     if (ready !== undefined) return ready.then(() => this._onError(error));
     return this._onError(error);
