@@ -66,8 +66,8 @@ export class DioService {
     const mainClient = new HttpClient({ baseUrl: appApiUrl });
     const refreshTokenDio = new HttpClient({ baseUrl: appApiUrl });
     // 2. The store: in memory, and on the device when the application keeps it there (the
-    //    entries kept from before are loaded in the background; a request waits for them a
-    //    moment at most).
+    //    entries kept from before are loaded in the background; only a failed request waits for
+    //    them, a moment at most).
     const persistence = getIt.isRegistered(ResponseCachePersistence)
       ? getIt.get(ResponseCachePersistence)
       : undefined;

@@ -48,12 +48,12 @@ export function utf8Length(text: string): number {
  * `load` adds the entries kept from an earlier start, older than those stored in this run, in
  * the order they were stored; entries past their staleness limit or over the limits are dropped
  * on the device as they are met. Until the load is done (at most `LOAD_WAIT_MS`), `ready` is a
- * promise that a request waits for.
+ * promise that a failed request waits for.
  */
 export class ResponseCacheStore {
   static readonly MAX_TOTAL_BYTES = 7_340_032;
   static readonly MAX_ENTRY_BYTES = 512_000;
-  /** How long a request waits for the entries kept on the device before it goes on without. */
+  /** How long a failed request waits for the entries kept on the device before it goes on. */
   static readonly LOAD_WAIT_MS = 2_000;
 
   private readonly _entries = new LRUCache<string, CacheEntry>({
