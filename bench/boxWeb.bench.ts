@@ -1,7 +1,8 @@
 /**
  * The box store in Chromium: milliseconds per put on an empty and on a 1 MB box through the main
  * thread's writable streams (which copy the whole file per write), and the same appends in a
- * worker through a sync access handle (which does not), measured in one run.
+ * worker through a sync access handle (which does not), measured in one run; and a start's store
+ * opening and response cache loading with an empty and with a full cache box (medians of 5).
  *
  *   npm run bench -- boxWeb     (Chromium from CHROMIUM_PATH or PATH; none is downloaded)
  */
@@ -51,6 +52,32 @@ export default async function runBoxWebBench(): Promise<void> {
     console.log(`  worker sync handle, empty file: ${workerEmpty.toFixed(3)} ms per append`);
     console.log(
       `  worker sync handle, 1 MB file:  ${worker1mb.toFixed(3)} ms per append (${(worker1mb / workerEmpty).toFixed(1)}x empty)`,
+    );
+
+    type Start = { initMs: number; loadMs: number; entries: number };
+    const start = (fill: number, bytes: number) =>
+      page.evaluate(
+        ([f, b]) =>
+          (
+            window as unknown as {
+              boxPage: { measureCacheStart(f: number, b: number): Promise<Start> };
+            }
+          ).boxPage.measureCacheStart(f, b),
+        [fill, bytes] as const,
+      );
+    const median = (runs: Start[], of: 'initMs' | 'loadMs') =>
+      runs.map((r) => r[of]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+    const emptyRuns: Start[] = [];
+    for (let i = 0; i < 5; i++) emptyRuns.push(await start(0, 0));
+    await start(122, 60_000);
+    const fullRuns: Start[] = [];
+    for (let i = 0; i < 5; i++) fullRuns.push(await start(0, 0));
+    console.log('a start in Chromium, medians of 5: the five boxes, then the response cache');
+    console.log(
+      `  empty cache box: store opening ${median(emptyRuns, 'initMs').toFixed(1)} ms, cache load ${median(emptyRuns, 'loadMs').toFixed(1)} ms`,
+    );
+    console.log(
+      `  full cache box (${fullRuns[0]!.entries} answers): store opening ${median(fullRuns, 'initMs').toFixed(1)} ms, cache load ${median(fullRuns, 'loadMs').toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

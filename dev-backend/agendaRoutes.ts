@@ -16,6 +16,8 @@ export interface AgendaRouteHelpers {
   ) => Record<string, string> | null;
   denied: (reply: FastifyReply) => FastifyReply;
   errorBody: (message: string, code: string) => ErrorBody;
+  /** Sends `document` with an ETag and "private, no-cache" (304 to a matching If-None-Match). */
+  cacheable: (request: FastifyRequest, reply: FastifyReply, document: unknown) => FastifyReply;
 }
 
 /** What a test asked of one resident's (or everyone's, under "*") agenda. */
@@ -46,7 +48,7 @@ function isObject(value: unknown): value is JsonObject {
  * or for everyone. A reset (POST /dev/reset) clears every setting.
  */
 export function registerAgendaRoutes(app: FastifyInstance, helpers: AgendaRouteHelpers): void {
-  const { state, auth, needQuery, denied, errorBody } = helpers;
+  const { state, auth, needQuery, denied, errorBody, cacheable } = helpers;
   const settings = new Map<string, AgendaSetting>();
 
   const settingOf = (residentId: string): AgendaSetting | undefined =>
@@ -81,7 +83,7 @@ export function registerAgendaRoutes(app: FastifyInstance, helpers: AgendaRouteH
         .status(setting.failStatus)
         .send(errorBody('Failure requested by the test control', `${setting.failStatus}.00`));
     }
-    return state.events(resident, q.Startdate, q.Enddate, setting?.now);
+    return cacheable(request, reply, state.events(resident, q.Startdate, q.Enddate, setting?.now));
   });
 
   app.get('/dev/agenda', async () =>

@@ -496,7 +496,15 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     return state.residentDocument(resident, baseUrlOf(request));
   });
 
-  registerAgendaRoutes(app, { state, auth, needQuery, denied, errorBody });
+  registerAgendaRoutes(app, {
+    state,
+    auth,
+    needQuery,
+    denied,
+    errorBody,
+    // Defined with the toolbox documents below; called only once requests arrive.
+    cacheable: (request, reply, document) => cacheable(request, reply, document),
+  });
 
   app.get('/api/resident/filled-forms', auth, async (request, reply) => {
     const q = needQuery(request, reply, ['Residentid']);

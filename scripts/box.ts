@@ -87,6 +87,8 @@ function valueFor(
 async function openService(dir: string): Promise<StorageService> {
   const service = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
   await service.init();
+  // The response cache's box too, which the app opens apart from the others.
+  await service.responseCacheBox();
   return service;
 }
 

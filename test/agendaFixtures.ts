@@ -30,7 +30,10 @@ export function agendaEvent(
 }
 
 export interface AgendaHarness {
-  getResidentEvents: jest.Mock<Promise<ResidentEvent[]>, [string, string, string]>;
+  getResidentEvents: jest.Mock<
+    Promise<ResidentEvent[]>,
+    [string, string, string, ((loadedAt: Date) => void)?]
+  >;
   controller: CalendarController;
   /** Whether a resident is stored; true unless changed. */
   storage: { hasResident: boolean };
@@ -46,8 +49,8 @@ export function registerAgenda(): AgendaHarness {
   getIt.registerSingleton(StorageService, {
     getResident: () => (storage.hasResident ? residentFixture() : null),
   } as unknown as StorageService);
-  const getResidentEvents = jest.fn<Promise<ResidentEvent[]>, [string, string, string]>(
-    async () => [],
+  const getResidentEvents: AgendaHarness['getResidentEvents'] = jest.fn(
+    async (..._args: Parameters<AgendaHarness['getResidentEvents']>) => [] as ResidentEvent[],
   );
   getIt.registerSingleton(UserService, { getResidentEvents } as unknown as UserService);
   getIt.registerSingleton(EventManager, new EventManager());

@@ -3,7 +3,10 @@
  * the origin's private file system, driven from the test through `window.boxPage`.
  */
 
+import { getIt } from '@/app/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
+import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
+import { ResponseCacheBox } from '@/services/ResponseCacheBox';
 import { StorageService } from '@/services/StorageService';
 import { BoxStore } from '@/services/box/BoxStore';
 import { BoxValueType } from '@/services/box/BoxValueType';
@@ -65,6 +68,53 @@ const boxPage = {
   async close(): Promise<void> {
     await service?.close();
     service = null;
+  },
+
+  /**
+   * A start as the app makes it: the store's opening (the five boxes), then the response cache's
+   * loading from its box. With `fillAnswers`, first `fillAnswers` answers of `answerBytes` are
+   * stored and written through (the store is then closed and opened again). Milliseconds.
+   */
+  async measureCacheStart(
+    fillAnswers = 0,
+    answerBytes = 0,
+  ): Promise<{ initMs: number; loadMs: number; entries: number }> {
+    const open = async () => {
+      getIt.resetForTests();
+      const next = new StorageService();
+      const t0 = performance.now();
+      await next.init();
+      const initMs = performance.now() - t0;
+      getIt.registerSingleton(StorageService, next);
+      const cache = new ResponseCacheStore(new ResponseCacheBox());
+      const t1 = performance.now();
+      await cache.load();
+      return { next, cache, initMs, loadMs: performance.now() - t1 };
+    };
+    if (fillAnswers > 0) {
+      const { next, cache } = await open();
+      next.putSecurityData(new LoginSecurityData('t', 'bearer', 3600, 'r', 's', 'g'));
+      const body = JSON.stringify({ Row: 'x'.repeat(answerBytes) });
+      for (let i = 0; i < fillAnswers; i++) {
+        const entry: CacheEntry = {
+          statusCode: 200,
+          statusMessage: 'OK',
+          headers: { 'content-type': 'application/json', etag: `"${i}"` },
+          body,
+          policy: { v: 1 } as unknown as CacheEntry['policy'],
+          maxStaleAt: Date.now() + 86_400_000,
+          loadedAt: Date.now(),
+        };
+        cache.set(`answer-${i}`, entry);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await next.flush();
+      await next.close();
+    }
+    const { next, cache, initMs, loadMs } = await open();
+    const entries = cache.size;
+    await next.close();
+    return { initMs, loadMs, entries };
   },
 
   /** Milliseconds per awaited put of a small value into a box of about `prefillBytes`. */

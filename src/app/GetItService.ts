@@ -6,6 +6,7 @@ import { ToolboxManager } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
 import { DioService } from '@/rest/DioService';
+import { ResponseCachePersistence } from '@/rest/ResponseCachePersistence';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
 import { CalendarController } from '@/screens/events/CalendarController';
 import { ForgotPasswordManager } from '@/screens/forgot_password/ForgotPasswordManager';
@@ -18,6 +19,7 @@ import { ChangePasswordController } from '@/screens/user_profile/change_password
 import { ChangePasswordManager } from '@/screens/user_profile/change_password/ChangePasswordManager';
 import { UserProfileController } from '@/screens/user_profile/UserProfileController';
 import { NotificationService } from '@/services/NotificationService';
+import { ResponseCacheBox } from '@/services/ResponseCacheBox';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
@@ -70,9 +72,11 @@ export class GetItService {
     getIt.registerSingleton(ChangePasswordManager, new ChangePasswordManager());
     getIt.registerSingleton(LogoutManager, new LogoutManager());
     getIt.registerSingleton(ForgotPasswordManager, new ForgotPasswordManager());
-    // Not one of the app's own services: the two seams through which the HTTP layer ends a
-    // session and the environment switch rebuilds the clients.
+    // Not one of the app's own services: the seams through which the HTTP layer ends a session
+    // and keeps its cached answers on the device, and the environment switch rebuilds the
+    // clients.
     getIt.registerSingleton(SessionExpiryHandler, new AppSessionExpiryHandler());
     getIt.registerSingleton(EnvironmentManager, new EnvironmentManager());
+    getIt.registerSingleton(ResponseCachePersistence, new ResponseCacheBox());
   }
 }

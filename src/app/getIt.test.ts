@@ -77,6 +77,7 @@ describe('GetItService', () => {
         'ForgotPasswordManager',
         'SessionExpiryHandler',
         'EnvironmentManager',
+        'ResponseCachePersistence',
       ]);
       expect(getIt.get(theme.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
     });

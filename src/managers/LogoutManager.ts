@@ -1,4 +1,5 @@
 import { getIt } from '@/app/getIt';
+import { DioService } from '@/rest/DioService';
 import { StorageService } from '@/services/StorageService';
 
 import { UserManager } from './UserManager';
@@ -24,6 +25,8 @@ export class LogoutManager {
 
   async logout(): Promise<void> {
     await getIt.get(StorageService).clearBoxes();
+    // The answers kept for this resident go too, in memory as on the device.
+    if (getIt.isRegistered(DioService)) getIt.get(DioService).clearCache();
     getIt.get(UserManager).isLoggedIn = false;
     for (const listener of [...this._listeners]) listener.dispose();
   }

@@ -3,8 +3,12 @@ import type { OutgoingHttpHeaders } from 'http';
 
 import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
-import { CacheInterceptor, FROM_CACHE_EXTRA } from './CacheInterceptor';
+import { getIt } from '@/app/getIt';
+
+import { CacheInterceptor, FROM_CACHE_EXTRA, STORED_AFTER_FAILURE_EXTRA } from './CacheInterceptor';
 import { HttpError } from './HttpError';
+import { ResponseCachePersistence } from './ResponseCachePersistence';
+import type { CacheEntry } from './ResponseCacheStore';
 
 let layer: HttpLayer;
 
@@ -150,4 +154,74 @@ describe('response cache', () => {
       }
     },
   );
+});
+
+/** A device copy whose load the test ends; it records what is written and removed. */
+class FakePersistence extends ResponseCachePersistence {
+  written: [string, CacheEntry][] = [];
+  removed: string[] = [];
+  private _finish: (kept: [string, CacheEntry][]) => void = () => undefined;
+  load() {
+    return new Promise<[string, CacheEntry][]>((resolve) => (this._finish = resolve));
+  }
+  finishLoad(kept: [string, CacheEntry][]) {
+    this._finish(kept);
+  }
+  write(key: string, entry: CacheEntry) {
+    this.written.push([key, entry]);
+  }
+  remove(key: string) {
+    this.removed.push(key);
+  }
+}
+
+describe('response cache kept on the device', () => {
+  async function withPersistence(): Promise<FakePersistence> {
+    const persistence = new FakePersistence();
+    getIt.registerSingleton(ResponseCachePersistence, persistence);
+    await layer.dio.init();
+    return persistence;
+  }
+
+  test('a GET that fails while the kept entries load waits for them and gets the kept answer', async () => {
+    const persistence = await withPersistence();
+    persistence.finishLoad([]);
+    answerOnceThen({ etag: '"v1"' }, failWith500);
+    await get();
+    const kept = persistence.written.map(([key, entry]) => [key, { ...entry, loadedAt: 1234 }]);
+    // The next start: a new store, whose kept entries arrive after the request went out.
+    await layer.dio.init();
+    expect(layer.dio.cacheStore.size).toBe(0);
+    const answer = get();
+    setTimeout(() => persistence.finishLoad(kept as [string, CacheEntry][]), 50);
+    const response = await answer;
+    expect(response.data).toEqual({ n: 1 });
+    expect(response.extra[STORED_AFTER_FAILURE_EXTRA]).toBe(1234);
+  });
+
+  test('a kept entry whose policy no longer reads is dropped, and the GET goes to the backend', async () => {
+    const persistence = await withPersistence();
+    persistence.finishLoad([]);
+    answerOnceThen({ etag: '"v1"' }, (_request, response) => sendJson(response, 200, { n: 2 }));
+    await get();
+    const [[key, stored]] = persistence.written;
+    await layer.dio.init();
+    persistence.finishLoad([
+      [key, { ...stored, policy: { v: 9 } as unknown as CacheEntry['policy'] }],
+    ]);
+    await expect(get()).resolves.toMatchObject({ data: { n: 2 } });
+    expect(persistence.removed).toContain(key);
+  });
+
+  test('what is stored, renewed or dropped is written through to the device', async () => {
+    const persistence = await withPersistence();
+    persistence.finishLoad([]);
+    answerOnceThen({ 'cache-control': 'max-age=60' }, failWith500);
+    await get();
+    await get(); // fresh: answered from memory, its staleness limit renewed
+    expect(persistence.written).toHaveLength(2);
+    const [first, renewed] = persistence.written.map(([, entry]) => entry);
+    expect(renewed.maxStaleAt).toBeGreaterThanOrEqual(first.maxStaleAt);
+    expect(renewed.body).toBe(first.body);
+  });
 });

@@ -67,7 +67,8 @@ function isAttachment(headers: Record<string, string>): boolean {
  * a conditional request, and a 304 gives the stored answer with its headers brought up to date.
  * An answer is kept only when caching is allowed, it is no attachment and it carries a
  * validator or explicit freshness. Within its staleness limit an entry also answers a GET that
- * failed, whatever the failure. Entries are kept in the clear, in memory only.
+ * failed, whatever the failure. Entries are kept in the clear, in memory and, through the
+ * store's persistence, in the app's private storage on the device.
  */
 export class CacheInterceptor implements Interceptor {
   constructor(
@@ -79,6 +80,10 @@ export class CacheInterceptor implements Interceptor {
     private readonly _transportRevalidates: boolean = TRANSPORT_REVALIDATES,
   ) {}
 
+  /**
+   * A request does not wait for the entries kept on the device (a moment after start they may
+   * still be loading): it goes out as if there were none. Only a failure waits for them.
+   */
   onRequest(request: RequestOptions): RequestStep {
     if (!this._applies(request)) return { type: 'next', options: request };
     const key = this.options.keyBuilder(request);
@@ -86,9 +91,19 @@ export class CacheInterceptor implements Interceptor {
     const next: RequestOptions = { ...request, extra: { ...request.extra, [KEY_EXTRA]: key } };
     if (entry === undefined) return { type: 'next', options: next };
 
-    const policy = CachePolicy.fromObject(entry.policy);
-    if (policy.satisfiesWithoutRevalidation(policyRequest(request))) {
-      entry.maxStaleAt = Date.now() + this.options.maxStaleMs;
+    let fresh: boolean;
+    try {
+      fresh = CachePolicy.fromObject(entry.policy).satisfiesWithoutRevalidation(
+        policyRequest(request),
+      );
+    } catch {
+      // A policy that no longer reads (a stored file is outside input): the entry goes.
+      this.options.store.delete(key);
+      return { type: 'next', options: next };
+    }
+    if (fresh) {
+      // Set again, so that the renewed limit is kept on the device too.
+      this.options.store.set(key, { ...entry, maxStaleAt: Date.now() + this.options.maxStaleMs });
       const response = this._responseOf(entry, next);
       if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
       this.options.store.delete(key);
@@ -119,9 +134,17 @@ export class CacheInterceptor implements Interceptor {
     return { type: 'next', response };
   }
 
-  onError(error: HttpError): ErrorStep {
+  onError(error: HttpError): ErrorStep | Promise<ErrorStep> {
     const request = error.requestOptions;
     if (!this._applies(request) || error.type === 'cancel') return { type: 'next', error };
+    // The entries kept on the device may still be loading (a moment after start, bounded).
+    const ready = this.options.store.ready;
+    if (ready !== undefined) return ready.then(() => this._onError(error));
+    return this._onError(error);
+  }
+
+  private _onError(error: HttpError): ErrorStep {
+    const request = error.requestOptions;
     const key =
       (request.extra[KEY_EXTRA] as string | undefined) ?? this.options.keyBuilder(request);
     const entry = this._liveEntry(key);
@@ -129,7 +152,13 @@ export class CacheInterceptor implements Interceptor {
 
     const status = error.response?.statusCode;
     if (status === 304 && error.response !== undefined) {
-      const merged = this._merge(key, entry, request, error.response);
+      let merged: CacheEntry;
+      try {
+        merged = this._merge(key, entry, request, error.response);
+      } catch {
+        this.options.store.delete(key);
+        return { type: 'next', error };
+      }
       const response = this._responseOf(merged, request);
       if (response !== undefined) return { type: 'resolve', response, callFollowing: true };
     } else if (status === undefined || !this.options.hitCacheOnErrorExcept.includes(status)) {

@@ -1,3 +1,5 @@
+import { getIt } from '@/app/getIt';
+
 import { appApiUrl } from './appApiUrl';
 import { AuthInterceptor } from './AuthInterceptor';
 import { CacheInterceptor, cacheKeyOf, type CacheOptions } from './CacheInterceptor';
@@ -5,6 +7,7 @@ import { ConnectivityInterceptor } from './ConnectivityInterceptor';
 import { HttpClient } from './HttpClient';
 import { defaultBaseOptions } from './RequestOptions';
 import { RequestLogger } from './RequestLogger';
+import { ResponseCachePersistence } from './ResponseCachePersistence';
 import { ResponseCacheStore } from './ResponseCacheStore';
 
 function unset(field: string): Error {
@@ -48,16 +51,28 @@ export class DioService {
     return this._cacheOptions;
   }
 
+  /** Empties the response cache's memory (logout; the device's copy goes with the boxes). */
+  clearCache(): void {
+    this._cacheStore?.clear();
+  }
+
   /**
-   * Builds both clients, a new empty cache and the interceptors, replacing what an earlier call
+   * Builds both clients, a new cache (empty, then filled with the entries kept on the device)
+   * and the interceptors, replacing what an earlier call
    * built. Never suspends: it has finished when it returns, so callers need not await it.
    */
   async init(): Promise<void> {
     // 1. Both clients on the backend base URL in use.
     const mainClient = new HttpClient({ baseUrl: appApiUrl });
     const refreshTokenDio = new HttpClient({ baseUrl: appApiUrl });
-    // 2. The in-memory store.
-    const cacheStore = new ResponseCacheStore();
+    // 2. The store: in memory, and on the device when the application keeps it there (the
+    //    entries kept from before are loaded in the background; only a failed request waits for
+    //    them, a moment at most).
+    const persistence = getIt.isRegistered(ResponseCachePersistence)
+      ? getIt.get(ResponseCachePersistence)
+      : undefined;
+    const cacheStore = new ResponseCacheStore(persistence);
+    void cacheStore.load();
     // 3. The cache settings.
     const cacheOptions: CacheOptions = {
       store: cacheStore,

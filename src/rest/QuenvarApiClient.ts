@@ -35,7 +35,12 @@ export class QuenvarApiClient extends ApiClientBase {
     );
   }
 
-  getEvents(residentId: string, startDate: string, endDate: string): Promise<ResidentEvent[]> {
+  getEvents(
+    residentId: string,
+    startDate: string,
+    endDate: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<ResidentEvent[]> {
     return this._list(
       {
         method: 'GET',
@@ -46,6 +51,7 @@ export class QuenvarApiClient extends ApiClientBase {
           ['Enddate', endDate],
         ],
         result: 'json',
+        onStoredAnswer,
       },
       'ResidentEvent',
       ResidentEvent.fromJson,

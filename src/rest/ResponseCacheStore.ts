@@ -1,6 +1,8 @@
 import type CachePolicy from 'http-cache-semantics';
 import { LRUCache } from 'lru-cache';
 
+import type { ResponseCachePersistence } from './ResponseCachePersistence';
+
 /** One stored answer. */
 export interface CacheEntry {
   statusCode: number;
@@ -41,16 +43,79 @@ export function utf8Length(text: string): number {
  * An entry's size is its body's bytes plus its headers' bytes. Storing under a key first drops
  * what was there, so an oversize answer leaves no entry for its key. Reading makes an entry the
  * most recently used.
+ *
+ * With a `persistence`, every change is written through to the device (not awaited), and
+ * `load` adds the entries kept from an earlier start, older than those stored in this run, in
+ * the order they were stored; entries past their staleness limit or over the limits are dropped
+ * on the device as they are met. Until the load is done (at most `LOAD_WAIT_MS`), `ready` is a
+ * promise that a failed request waits for.
  */
 export class ResponseCacheStore {
   static readonly MAX_TOTAL_BYTES = 7_340_032;
   static readonly MAX_ENTRY_BYTES = 512_000;
+  /** How long a failed request waits for the entries kept on the device before it goes on. */
+  static readonly LOAD_WAIT_MS = 2_000;
 
   private readonly _entries = new LRUCache<string, CacheEntry>({
     maxSize: ResponseCacheStore.MAX_TOTAL_BYTES,
     maxEntrySize: ResponseCacheStore.MAX_ENTRY_BYTES,
     sizeCalculation: (entry) => Math.max(1, ResponseCacheStore.entrySize(entry)),
+    dispose: (_entry, key, reason) => {
+      if (reason === 'evict') this._persistence?.remove(key);
+    },
   });
+  private _ready: Promise<void> | undefined;
+  /** Counts the clears: a load that started before one brings nothing back. */
+  private _clears = 0;
+
+  constructor(private readonly _persistence?: ResponseCachePersistence) {}
+
+  /** Set while the entries kept on the device are being loaded (bounded by `LOAD_WAIT_MS`). */
+  get ready(): Promise<void> | undefined {
+    return this._ready;
+  }
+
+  /** Starts loading the entries kept on the device; `ready` settles when done. */
+  load(now: () => number = Date.now): Promise<void> {
+    const persistence = this._persistence;
+    if (persistence === undefined) return Promise.resolve();
+    const clears = this._clears;
+    const loading = persistence
+      .load()
+      .catch(() => [] as [string, CacheEntry][])
+      .then((kept) => {
+        if (clears === this._clears) this._addKept(kept, persistence, now());
+      })
+      .catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ready = Promise.race([
+      loading,
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ResponseCacheStore.LOAD_WAIT_MS);
+      }),
+    ]).finally(() => {
+      clearTimeout(timer);
+      if (this._ready === ready) this._ready = undefined;
+    });
+    this._ready = ready;
+    return loading;
+  }
+
+  /** Kept entries go in as older than this run's, oldest first; the rest is dropped on disk. */
+  private _addKept(
+    kept: [string, CacheEntry][],
+    persistence: ResponseCachePersistence,
+    now: number,
+  ): void {
+    const current = [...this._entries.rentries()] as [string, CacheEntry][];
+    for (const [key, entry] of kept) {
+      if (this._entries.has(key)) continue;
+      if (now > entry.maxStaleAt || !this._entries.set(key, entry).has(key))
+        persistence.remove(key);
+    }
+    // This run's entries are the most recently used: set again, newest last.
+    for (const [key, entry] of current) this._entries.set(key, entry);
+  }
 
   /** The size an entry counts with: body bytes plus header bytes ("name: value" lines). */
   static entrySize(entry: Pick<CacheEntry, 'body' | 'headers'>): number {
@@ -68,14 +133,20 @@ export class ResponseCacheStore {
   /** Stores `entry` under `key`; returns false (and leaves no entry for the key) when oversize. */
   set(key: string, entry: CacheEntry): boolean {
     this._entries.set(key, entry);
-    return this._entries.has(key);
+    const stored = this._entries.has(key);
+    if (stored) this._persistence?.write(key, entry);
+    else this._persistence?.remove(key);
+    return stored;
   }
 
   delete(key: string): void {
     this._entries.delete(key);
+    this._persistence?.remove(key);
   }
 
+  /** Empties the memory; the device's copy is emptied with the other stored data at logout. */
   clear(): void {
+    this._clears++;
     this._entries.clear();
   }
 

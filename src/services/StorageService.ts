@@ -8,12 +8,17 @@
  * | StoreBoxes.organisationBox  | `Organisation`      | none                     |
  * | StoreBoxes.loginDataBox     | `LoginSecurityData` | "loginData"              |
  * | StoreBoxes.utils            | text                | "appId", "subscription"  |
+ * | StoreBoxes.responseCache    | text (JSON)         | cache keys (UUID v5)     |
  *
  * Puts change the stored value at once (a get that follows returns the very object put) and
  * start the file write without waiting for it; a failed write is logged and the box rolls the
  * value back. The stored `LoginSecurityData` saves itself in place (`record.save()`) under
  * "loginData" in its own box. Opening the store wipes and recreates every box when one of them
  * cannot be read, so a damaged file costs a sign-in but never the start of the app.
+ *
+ * The response cache's box is not one of them: it is opened on first use, apart from start-up,
+ * and one that cannot be read is emptied on its own (it never costs the sign-in). When the five
+ * are wiped it goes with them, and logging out empties it with the others.
  */
 
 import { v1 as uuidV1 } from 'uuid';
@@ -31,6 +36,7 @@ import { ResidentAdapter } from './adapters/ResidentAdapter';
 import { BoxError } from './box/BoxError';
 import type { BoxFileSystem } from './box/BoxFileSystem';
 import { BoxStore } from './box/BoxStore';
+import type { Box } from './box/Box';
 import { BoxValueType } from './box/BoxValueType';
 import type { RecordAdapter } from './box/RecordAdapter';
 import { documentsFileSystem } from './box/documentsFileSystem';
@@ -62,6 +68,7 @@ const DELETE_ORDER: readonly StoreBoxes[] = [
 export class StorageService {
   readonly store: BoxStore;
   private readonly _fileSystem: BoxFileSystem | undefined;
+  private _responseCache: Promise<Box<string> | null> | undefined;
 
   /**
    * `fileSystem` replaces the platform's documents directory (Node tests and tools give one over
@@ -119,11 +126,42 @@ export class StorageService {
     this._startWrite(StoreBoxes.utils, this._utilsBox().put(SUBSCRIPTION_KEY, id));
   }
 
-  /** Empties the resident, login-data and utils boxes; location and organisation stay. */
+  /**
+   * Empties the resident, login-data and utils boxes, then the response cache's (last: a write
+   * to it checks for stored login data first); location and organisation stay.
+   */
   async clearBoxes(): Promise<void> {
     await this._residentBox().clear();
     await this._loginBox().clear();
     await this._utilsBox().clear();
+    await (await this.responseCacheBox())?.clear();
+  }
+
+  /**
+   * The response cache's box, opened at the first call. One that cannot be read is deleted and
+   * opened again empty; null (the cache then lives in memory only) when that fails too, or when
+   * another tab holds it.
+   */
+  responseCacheBox(): Promise<Box<string> | null> {
+    this._responseCache ??= this._openResponseCache();
+    return this._responseCache;
+  }
+
+  private async _openResponseCache(): Promise<Box<string> | null> {
+    const open = () => this.store.openBox(StoreBoxes.responseCache, BoxValueType.text);
+    try {
+      return await open();
+    } catch (error) {
+      if (error instanceof BoxError && error.kind === 'locked') return null;
+      logger.error('The response cache could not be read; it is emptied.', error);
+    }
+    try {
+      await this.store.deleteBoxFromDisk(StoreBoxes.responseCache);
+      return await open();
+    } catch (error) {
+      logger.error('The response cache could not be opened; answers are kept in memory.', error);
+      return null;
+    }
   }
 
   /** Resolves when every write started so far, and any compaction it started, is done. */
@@ -160,6 +198,8 @@ export class StorageService {
         error,
       );
       for (const name of DELETE_ORDER) await this.store.deleteBoxFromDisk(name);
+      // The answers kept for the sign-in that is lost go with it.
+      await this.store.deleteBoxFromDisk(StoreBoxes.responseCache).catch(() => undefined);
       await this._openAll();
     }
   }

@@ -1,8 +1,13 @@
-/** StoreBoxes: the five boxes of the local store; a box's name is the member's full name. */
+/**
+ * StoreBoxes: the boxes of the local store; a box's name is the member's full name. The first
+ * five hold the sign-in and the device's identifiers; `responseCache` the backend answers kept
+ * for the signed-in resident (opened apart from the others, see `StorageService`).
+ */
 export enum StoreBoxes {
   residentBox = 'StoreBoxes.residentBox',
   locationBox = 'StoreBoxes.locationBox',
   organisationBox = 'StoreBoxes.organisationBox',
   loginDataBox = 'StoreBoxes.loginDataBox',
   utils = 'StoreBoxes.utils',
+  responseCache = 'StoreBoxes.responseCache',
 }

@@ -97,8 +97,9 @@ export class UserService {
     residentId: string,
     startDate: string,
     endDate: string,
+    onStoredAnswer?: StoredAnswerListener,
   ): Promise<ResidentEvent[]> {
-    return this.client.getEvents(residentId, startDate, endDate);
+    return this.client.getEvents(residentId, startDate, endDate, onStoredAnswer);
   }
 
   async getRequests(residentId: string): Promise<Request[]> {

@@ -32,6 +32,11 @@ export class CalendarController {
 
   readonly isLoading = new Observable(false);
   readonly isError = new Observable(false);
+  /**
+   * When the events shown are an answer kept from before because the last fetch failed: the
+   * time that answer was loaded; null when they are current.
+   */
+  readonly storedAnswerLoadedAt = new Observable<Date | null>(null);
 
   /** The events of the last successful fetch. */
   events: ResidentEvent[] = [];
@@ -55,11 +60,15 @@ export class CalendarController {
     this.isLoading.set(true);
     const now = DateTimeValue.now().millisecondsSinceEpoch;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let storedAt: Date | null = null;
     try {
       const events = await Promise.race([
         this.eventManager.getResidentEvents(
           DateTimeValue.fromMillisecondsSinceEpoch(now - DAY_MS),
           DateTimeValue.fromMillisecondsSinceEpoch(now + DAY_MS),
+          (loadedAt) => {
+            storedAt = loadedAt;
+          },
         ),
         new Promise<never>((_resolve, reject) => {
           timer = setTimeout(() => reject(new FetchTimeoutError()), FETCH_TIMEOUT_MS);
@@ -68,10 +77,12 @@ export class CalendarController {
       if (generation !== this._generation) return;
       this.events = events;
       for (const event of events) this.addEventCallback?.(calendarEntryOf(event));
+      this.storedAnswerLoadedAt.set(storedAt);
       this.isLoading.set(false);
     } catch (error) {
       if (generation !== this._generation) return;
       logger.error('The agenda could not be fetched', error);
+      this.storedAnswerLoadedAt.set(null);
       this.isError.set(true);
       this.isLoading.set(false);
     } finally {
@@ -99,6 +110,7 @@ export class CalendarController {
   /** Resets the controller when the events page closes. */
   dipose(): void {
     this.events = [];
+    this.storedAnswerLoadedAt.set(null);
     this.addEventCallback = null;
     this.clearEventsCallback = null;
   }

@@ -24,7 +24,7 @@ describe('the agenda request', () => {
     jest.useFakeTimers({ now });
     const { controller, getResidentEvents } = registerAgenda();
     await controller.fetchEvents();
-    expect(getResidentEvents).toHaveBeenCalledWith('42', from, to);
+    expect(getResidentEvents).toHaveBeenCalledWith('42', from, to, expect.any(Function));
   });
 });
 

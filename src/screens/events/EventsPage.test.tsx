@@ -199,6 +199,23 @@ describe('the events page', () => {
     expect(screen.queryByText('Something went wrong.\nPlease try again.')).toBeNull();
   });
 
+  test('events from an answer kept from before say so, and are fetched again when the connection returns', async () => {
+    const { getResidentEvents } = await openPage([]);
+    const bingo = agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00');
+    getResidentEvents.mockImplementationOnce(async (_id, _from, _to, onStoredAnswer) => {
+      onStoredAnswer?.(new Date(2025, 2, 5, 9, 41));
+      return [bingo];
+    });
+    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    expect(screen.getByText('No connection. Shown as last loaded at 09:41.')).toBeTruthy();
+    expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+
+    getResidentEvents.mockResolvedValueOnce([bingo]);
+    await act(async () => connectivity.reportNetworkBack());
+    expect(screen.queryByTestId('stored-answer-notice')).toBeNull();
+    expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+  });
+
   test('a new entry draws only its own day again', async () => {
     const { view } = await openPage([
       agendaEvent('Coffee', '2025-03-04T10:00:00', '2025-03-04T11:00:00'),

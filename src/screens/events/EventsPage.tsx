@@ -30,6 +30,7 @@ import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fon
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
@@ -158,7 +159,11 @@ export function EventsPage() {
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
-  useFetchWhenBack(isError, () => calendarController.fetchEvents());
+  const storedAnswerLoadedAt = useObservable(calendarController.storedAnswerLoadedAt);
+  // A failure, or events from an answer kept from before: fetched again once the backend is back.
+  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), () =>
+    calendarController.fetchEvents(),
+  );
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
 
@@ -231,7 +236,16 @@ export function EventsPage() {
       </View>
     );
   } else {
-    body = eventView();
+    body = (
+      <>
+        {storedAnswerLoadedAt !== null ? (
+          <View style={styles.notice}>
+            <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+          </View>
+        ) : null}
+        {eventView()}
+      </>
+    );
   }
 
   const topBar = (
@@ -486,6 +500,7 @@ const styles = StyleSheet.create({
   compactBody: { marginTop: 12 },
   fullHeight: { flex: 1 },
   fill: { flex: 1 },
+  notice: { marginTop: -8, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,
