@@ -55,7 +55,9 @@ const SCREENS: Screen[] = [
       await page.goto('/toolboxHome');
     },
     shown: (page) => button(page, 'Reception'),
-    failedEnd: 'error',
+    // The pages and theme loaded at sign-in are kept on the device: a start without them shows
+    // the kept page.
+    failedEnd: 'stored',
     below: false,
   },
   {
@@ -124,8 +126,8 @@ for (const screen of SCREENS) {
       await page.clock.install();
       await signIn(page, bram);
       await expect(button(page, 'Reception')).toBeVisible({ timeout: 15_000 });
-      if (screen.failedEnd === 'stored') {
-        // A first visit stores the page's answer.
+      if (screen.failedEnd === 'stored' && screen.below) {
+        // A first visit stores the page's answer (home's came with the sign-in).
         await screen.open(page);
         await expect(screen.shown(page)).toBeVisible({ timeout: 15_000 });
         await button(page, 'Back').click();
