@@ -1,7 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
+import { checkPhoneScreen, setPhoneProfile, type FieldAndButton } from './support/phone';
 import { eva, signIn } from './support/residents';
+
+/** The shared check at 100 % and 200 % text, then on the phone (insets, the keyboard's window). */
+async function checkEverySize(page: Page, screen: string, forms: FieldAndButton[] = []) {
+  await expectAccessible(page, screen);
+  await setBrowserTextSize(page, 200);
+  await expectAccessible(page, `${screen} at 200 % text`);
+  await setBrowserTextSize(page, 100);
+  await setPhoneProfile(page);
+  await checkPhoneScreen(page, screen.replaceAll(' ', '-'), forms);
+}
 
 test('a page shown from its stored answer after a failure says so, and is current again once the network returns', async ({
   page,
@@ -24,7 +35,7 @@ test('a page shown from its stored answer after a failure says so, and is curren
   await expect(notice).toHaveText(/^No connection\. Shown as last loaded at \d\d:\d\d\.$/);
   await expect(page.getByRole('heading', { name: 'INFORMATION', exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/content-page-stored-answer.png' });
-  await expectAccessible(page, 'content page from its stored answer');
+  await checkEverySize(page, 'content page from its stored answer');
 
   // The browser reports the network back: the page fetches again by itself.
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -70,7 +81,9 @@ test('a start without connection keeps the sign-in, says so, and opens home once
   await expect(notice).toContainText('No connection. You are still signed in');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/login-kept-sign-in.png' });
-  await expectAccessible(page, 'login with a kept sign-in');
+  await checkEverySize(page, 'login with a kept sign-in', [
+    [page.getByLabel('Login name'), page.getByRole('button', { name: 'Login', exact: true })],
+  ]);
 
   await page.unroute('**/api/auth/resident?**');
   await page.evaluate(() => window.dispatchEvent(new Event('online')));

@@ -1,10 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
 import { testWithFakeCamera } from './support/fakeCamera';
 import {
+  checkPhoneScreen,
   expectClearOfInsets,
-  expectFieldAndButtonReachable,
   screenshotWithInsets,
   setPhoneProfile,
   withShortWindow,
@@ -16,27 +15,6 @@ const test = testWithFakeCamera;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** A form's field and the button that sends it. */
-type FieldAndButton = [field: Locator, button: Locator];
-
-/**
- * Checks the screen on the phone: nothing under the status bar or the home indicator, then the
- * same with the keyboard up (the short window), where each field and its button can be reached.
- * Screenshots: phone-<name>-insets.png and phone-<name>-short.png. Leaves the phone profile on.
- */
-async function checkScreen(page: Page, name: string, forms: FieldAndButton[] = []) {
-  await expectClearOfInsets(page, `${name} (phone)`);
-  await screenshotWithInsets(page, `phone-${name}-insets`);
-  await expectAccessible(page, `${name} (phone)`, { reflow: false });
-
-  await withShortWindow(page);
-  await expectClearOfInsets(page, `${name} (short window)`);
-  for (const [field, submit] of forms) await expectFieldAndButtonReachable(page, field, submit);
-  if (forms.length > 0) await forms[forms.length - 1]![0].focus();
-  await screenshotWithInsets(page, `phone-${name}-short`);
-  await setPhoneProfile(page);
-}
 
 test.beforeEach(async ({ page }) => {
   await setPhoneProfile(page);
@@ -54,21 +32,21 @@ test('the sign-in screens keep clear of the insets; their fields and buttons cle
 
   await openLogin(page);
   const login = button(page, 'Login');
-  await checkScreen(page, 'login', [
+  await checkPhoneScreen(page, 'login', [
     [page.getByLabel('Login name'), login],
     [page.getByLabel('Password', { exact: true }), login],
   ]);
 
   await page.getByRole('link', { name: 'Forgot password' }).click();
   await expect(heading(page, 'RECOVER PASSWORD')).toBeVisible();
-  await checkScreen(page, 'forgot-password', [
+  await checkPhoneScreen(page, 'forgot-password', [
     [page.getByLabel('Username'), button(page, 'Request recover')],
   ]);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByTestId('login-logo').dblclick();
   await expect(heading(page, 'CHANGE URL')).toBeVisible();
-  await checkScreen(page, 'environment-switch');
+  await checkPhoneScreen(page, 'environment-switch');
   await withShortWindow(page);
   for (const name of ['connect to demo', 'connect to staging']) {
     await button(page, name).scrollIntoViewIfNeeded();
@@ -79,7 +57,7 @@ test('the sign-in screens keep clear of the insets; their fields and buttons cle
 test('the QR screen keeps its way back and its text clear of the insets', async ({ page }) => {
   await page.goto('/qr');
   await expect(page.getByTestId('qr-frame')).toBeVisible({ timeout: 15_000 });
-  await checkScreen(page, 'qr');
+  await checkPhoneScreen(page, 'qr');
 });
 
 test('the toolbox pages, the web view, the agenda and My activity keep clear of the insets', async ({
@@ -87,7 +65,7 @@ test('the toolbox pages, the web view, the agenda and My activity keep clear of 
 }) => {
   await signIn(page, anna);
   await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
-  await checkScreen(page, 'home');
+  await checkPhoneScreen(page, 'home');
   // The top bar stands just below the status bar: the distances count from the inset.
   const profile = await page.getByTestId('home-profile').boundingBox();
   expect(Math.round(profile?.y ?? 0)).toBeGreaterThanOrEqual(47 + 16);
@@ -95,7 +73,7 @@ test('the toolbox pages, the web view, the agenda and My activity keep clear of 
   await button(page, 'Activities').click();
   await expect(heading(page, 'ACTIVITIES')).toBeVisible();
   await expect(button(page, 'Sports and games')).toBeVisible();
-  await checkScreen(page, 'tile-page');
+  await checkPhoneScreen(page, 'tile-page');
   const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
   expect(Math.round(back?.y ?? 0)).toBeGreaterThanOrEqual(47 + 45);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -104,7 +82,7 @@ test('the toolbox pages, the web view, the agenda and My activity keep clear of 
   await button(page, 'All services').click();
   await expect(heading(page, 'SERVICES')).toBeVisible();
   await expect(page.getByTestId('cta-image-button')).toBeAttached();
-  await checkScreen(page, 'content-page');
+  await checkPhoneScreen(page, 'content-page');
   // The last button can be scrolled to above the home indicator.
   await page.getByTestId('cta-image-button').scrollIntoViewIfNeeded();
   await expectClearOfInsets(page, 'content page, scrolled to its end');
@@ -114,30 +92,30 @@ test('the toolbox pages, the web view, the agenda and My activity keep clear of 
   await expect(page.frameLocator('[data-testid="portal-web-view"]').locator('body')).toContainText(
     /\S/,
   );
-  await checkScreen(page, 'web-view');
+  await checkPhoneScreen(page, 'web-view');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await button(page, 'Agenda').click();
   await expect(page.getByTestId('calendar-date').first()).toBeVisible({ timeout: 15_000 });
-  await checkScreen(page, 'agenda');
+  await checkPhoneScreen(page, 'agenda');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await button(page, 'My messages').click();
   await expect(page.getByTestId('message').first()).toBeVisible({ timeout: 15_000 });
-  await checkScreen(page, 'my-activity');
+  await checkPhoneScreen(page, 'my-activity');
   // A "General" message opens its whole text in a dialog.
   await page.getByRole('button', { name: /^\d\d\/\d\d\/\d\d \d\d:\d\d, Water outage/ }).click();
   await expect(page.getByRole('dialog').getByText(/We apologise for the trouble\.$/)).toBeVisible();
-  await checkScreen(page, 'message-dialog');
+  await checkPhoneScreen(page, 'message-dialog');
 });
 
 test('the communication page keeps clear of the insets', async ({ page }) => {
   await signIn(page, anna);
   await page.goto('/communication');
   await expect(heading(page, 'COMMUNICATION')).toBeVisible({ timeout: 15_000 });
-  await checkScreen(page, 'communication');
+  await checkPhoneScreen(page, 'communication');
 });
 
 test('the profile, its dialogs and the password change keep clear of the insets and the keyboard', async ({
@@ -146,17 +124,17 @@ test('the profile, its dialogs and the password change keep clear of the insets 
   await signIn(page, anna);
   await page.getByRole('button', { name: 'My profile' }).click();
   await expect(page.getByRole('button', { name: 'Edit photo' })).toBeVisible();
-  await checkScreen(page, 'profile');
+  await checkPhoneScreen(page, 'profile');
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('logout-dialog')).toBeVisible();
-  await checkScreen(page, 'logout-dialog');
+  await checkPhoneScreen(page, 'logout-dialog');
   await page.getByRole('button', { name: 'CANCEL' }).click();
 
   await page.getByRole('button', { name: 'Edit photo' }).click();
   await page.getByRole('button', { name: 'Change photo' }).click();
   await expect(page.getByTestId('image-source-selector')).toBeVisible();
-  await checkScreen(page, 'image-source');
+  await checkPhoneScreen(page, 'image-source');
   const sheet = await page.getByTestId('image-source-selector').boundingBox();
   // The sheet runs to the window's foot; its choices stand above the home indicator.
   expect(Math.round((sheet?.y ?? 0) + (sheet?.height ?? 0))).toBe(844);
@@ -168,14 +146,14 @@ test('the profile, its dialogs and the password change keep clear of the insets 
   // A picture chosen and not saved: going back asks first (nothing is sent).
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('unsaved-changes-dialog')).toBeVisible();
-  await checkScreen(page, 'unsaved-changes-dialog');
+  await checkPhoneScreen(page, 'unsaved-changes-dialog');
   await button(page, 'Cancel').click();
   await page.getByRole('button', { name: 'Save photo' }).waitFor();
 
   await page.getByRole('button', { name: 'Change password' }).click();
   await expect(heading(page, 'CHANGE PASSWORD')).toBeVisible();
   const confirm = button(page, 'Confirm change');
-  await checkScreen(page, 'change-password', [
+  await checkPhoneScreen(page, 'change-password', [
     [page.getByRole('textbox', { name: 'Old password' }), confirm],
     [page.getByRole('textbox', { name: 'New password', exact: true }), confirm],
     [page.getByRole('textbox', { name: 'Repeat new password' }), confirm],

@@ -1,5 +1,7 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** The insets of a notched phone, in CSS px: the status bar with its camera cut-out on top and
  * the home indicator (or gesture bar) at the bottom. */
 export interface Insets {
@@ -205,4 +207,25 @@ export async function screenshotWithInsets(page: Page, name: string): Promise<vo
   await page.evaluate(() =>
     document.querySelectorAll('[data-inset-band]').forEach((el) => el.remove()),
   );
+}
+
+/** A form's field and the button that sends it. */
+export type FieldAndButton = [field: Locator, button: Locator];
+
+/**
+ * Checks the screen on the phone: nothing under the status bar or the home indicator, then the
+ * same with the keyboard up (the short window), where each field and its button can be reached.
+ * Screenshots: phone-<name>-insets.png and phone-<name>-short.png. Leaves the phone profile on.
+ */
+export async function checkPhoneScreen(page: Page, name: string, forms: FieldAndButton[] = []) {
+  await expectClearOfInsets(page, `${name} (phone)`);
+  await screenshotWithInsets(page, `phone-${name}-insets`);
+  await expectAccessible(page, `${name} (phone)`, { reflow: false });
+
+  await withShortWindow(page);
+  await expectClearOfInsets(page, `${name} (short window)`);
+  for (const [field, submit] of forms) await expectFieldAndButtonReachable(page, field, submit);
+  if (forms.length > 0) await forms[forms.length - 1]![0].focus();
+  await screenshotWithInsets(page, `phone-${name}-short`);
+  await setPhoneProfile(page);
 }
