@@ -60,6 +60,7 @@ test.describe('the box store in the browser', () => {
 
   test('a box compacted in the worker keeps its last value across a reload', async ({ page }) => {
     await page.goto(server.url);
+    await expect(page).toHaveTitle('box page ready');
     expect(await call(page, 'init')).toBe('ok');
     const one = await call(page, 'fileSize', 'storeboxes.logindatabox.qbox');
     // The 62nd put of one key makes 61 superseded frames: the log is rewritten to one frame
@@ -74,6 +75,7 @@ test.describe('the box store in the browser', () => {
     expect(compacted).toBe(frame);
 
     await page.reload();
+    await expect(page).toHaveTitle('box page ready');
     expect(await call(page, 'init')).toBe('ok');
     expect(await call(page, 'getTokens')).toMatchObject({ access_token: 'access-xy' });
   });
@@ -83,11 +85,13 @@ test.describe('the box store in the browser', () => {
   }) => {
     const first = await context.newPage();
     await first.goto(server.url);
+    await expect(first).toHaveTitle('box page ready');
     expect(await call(first, 'init')).toBe('ok');
     await call(first, 'putTokens', 'held by the first tab');
 
     const second = await context.newPage();
     await second.goto(server.url);
+    await expect(second).toHaveTitle('box page ready');
     expect(await call(second, 'init')).toBe('locked');
     // Refusing did not wipe the first tab's store.
     expect(await call(first, 'getTokens')).toMatchObject({ access_token: 'held by the first tab' });
