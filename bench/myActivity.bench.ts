@@ -93,7 +93,10 @@ const SCROLL_SCRIPT = (frames: number, step: number) => `
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
   })`;
 
-async function measureOnce(browser: Browser, url: string): Promise<Omit<MyActivityFigures, 'count'>> {
+async function measureOnce(
+  browser: Browser,
+  url: string,
+): Promise<Omit<MyActivityFigures, 'count'>> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
   try {
     const page = await context.newPage();

@@ -447,7 +447,7 @@ describe('made-up message histories', () => {
     return answer.json() as { NotificationId: string; NotificationDate: string }[];
   };
 
-  test('replace the demo resident\'s history only, newest first; without the option the seed stays', async () => {
+  test("replace the demo resident's history only, newest first; without the option the seed stays", async () => {
     expect((await history(client, ANNA)).map((m) => m.NotificationId)).toContain('n-1');
     const long = await BackendTestClient.start({ activityMessages: 1200 });
     const none = await BackendTestClient.start({ activityMessages: 0 });
