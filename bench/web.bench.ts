@@ -56,6 +56,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer, type DevBackend } from '../dev-backend/createServer';
 import { serveBoxPage } from '../e2e/box/boxPageServer';
 import { measureBoxPuts } from './box.bench';
+import { measureMyActivity } from './myActivity.bench';
 
 const REPO = path.resolve(__dirname, '..');
 const BUILD = path.join(REPO, 'build', 'bench');
@@ -858,6 +859,17 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     for (const s of servers) await s.close();
   }
 
+  // My activity with long histories: its own backend on the app's port, free again by now.
+  const activityBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const activity = await measureMyActivity(activityBrowser, {
+    port: APP_PORT,
+    appWebDir: app.web,
+    counts: [10, 1000, 5000],
+  }).finally(() => activityBrowser.close());
+
   const stat = (xs: number[]) => `${ms(median(xs))} (min ${ms(Math.min(...xs))})`;
   const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
   /** A timing row: the builds' medians (and minimums), ratios of the medians to the floor's. */
@@ -986,6 +998,24 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
       goal: 1.2,
     },
   );
+  // My activity: each longer history against the 10-message figures (in the floor's column).
+  const [few, ...many] = activity;
+  const activityFigures = [
+    ['first rows', 'ms', 'firstRowsMs'],
+    ['scroll frame p95', 'ms', 'scrollP95Ms'],
+    ['heap', 'MB', 'heapMB'],
+  ] as const;
+  for (const a of many) {
+    for (const [what, unit, key] of activityFigures) {
+      rows.push({
+        measure: `My activity, ${int(a.count)} messages: ${what}`,
+        app: `${a[key].toFixed(1)} ${unit}`,
+        floor: `${few[key].toFixed(1)} ${unit} (${few.count} messages)`,
+        ratio: a[key] / few[key],
+        goal: 1.2,
+      });
+    }
+  }
   log('');
   if (before !== null) log(`before: ${BEFORE_DIR}; after: ${APP_DIR}; floor: ${FLOOR_SOURCE}`);
   printTable(rows);

@@ -206,6 +206,22 @@ export class BackendState {
       });
   }
 
+  /**
+   * A message history of `count` made-up messages, newest first, one every 37 minutes before
+   * the load moment: every topic in turn, descriptions of one to four sentences.
+   */
+  madeUpNotifications(count: number): JsonObject[] {
+    const topics = ['General', 'agenda', 'Toolbox', 'general', 'news'];
+    const sentence = 'The hairdresser comes on Tuesday morning; please sign up at the reception.';
+    return Array.from({ length: count }, (_, i) => ({
+      NotificationId: `m-${i + 1}`,
+      NotificationTitle: `Message ${i + 1}`,
+      NotificationDescription: Array.from({ length: 1 + (i % 4) }, () => sentence).join(' '),
+      NotificationDate: formatLocal(this._ago(15 + i * 37)),
+      NotificationTopic: topics[i % topics.length],
+    }));
+  }
+
   filledForms(residentId: string): SeedFilledForm[] {
     return this.seed.filledForms
       .filter((f) => f.ResidentId === residentId)

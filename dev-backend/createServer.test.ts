@@ -437,6 +437,40 @@ describe('agenda', () => {
   });
 });
 
+describe('made-up message histories', () => {
+  const history = async (c: BackendTestClient, residentId: string) => {
+    const signedIn = await c.signIn(residentId);
+    const answer = await c.get(
+      `/api/resident/notification-history?Residentid=${residentId}`,
+      signedIn.accessToken,
+    );
+    return answer.json() as { NotificationId: string; NotificationDate: string }[];
+  };
+
+  test("replace the demo resident's history only, newest first; without the option the seed stays", async () => {
+    expect((await history(client, ANNA)).map((m) => m.NotificationId)).toContain('n-1');
+    const long = await BackendTestClient.start({ activityMessages: 1200 });
+    const none = await BackendTestClient.start({ activityMessages: 0 });
+    try {
+      const made = await history(long, ANNA);
+      expect(made).toHaveLength(1200);
+      expect(new Set(made.map((m) => m.NotificationId)).size).toBe(1200);
+      const dates = made.map((m) => m.NotificationDate);
+      expect([...dates].sort().reverse()).toEqual(dates);
+      const ids = (list: { NotificationId: string }[]) => list.map((m) => m.NotificationId);
+      expect(ids(await history(long, BRAM))).toEqual(ids(await history(client, BRAM)));
+      expect(await history(none, ANNA)).toEqual([]);
+    } finally {
+      await long.close();
+      await none.close();
+    }
+  });
+
+  test.each([-1, 2.5, Number.NaN])('a count of %p is refused', (count) => {
+    expect(() => createServer({ activityMessages: count })).toThrow(RangeError);
+  });
+});
+
 describe('portal pages', () => {
   const pages = [
     '/wp_residentdynamicform.aspx?WWPFormReferenceName=MealOrder&WWPFormInstanceId=5001&WWPDynamicFormMode=DSP&AccessToken=',

@@ -56,6 +56,11 @@ export interface DevBackendOptions {
   renewalGraceSeconds?: number;
   /** Origins allowed by CORS besides http(s)://localhost, 127.0.0.1 and [::1] on any port. */
   corsOrigins?: string[];
+  /**
+   * When given, the demo resident's (Anna's) message history is this many made-up messages
+   * instead of the seed's, for trying and measuring long lists; other residents keep theirs.
+   */
+  activityMessages?: number;
 }
 
 export interface DevBackend {
@@ -69,6 +74,9 @@ export interface DevBackend {
   /** The bound address once listening, else the empty text. */
   readonly url: string;
 }
+
+/** The login name of the demo resident, whose history `activityMessages` replaces. */
+const DEMO_LOGIN = 'anna';
 
 /** The exact answer that makes the app renew its tokens. */
 export const TOKEN_EXPIRED_MESSAGE = 'Token expired, login again.';
@@ -190,6 +198,13 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   const port = options.port ?? 0;
   const seedDir = options.seedDir;
   const state = BackendState.load(seedDir);
+  const activityMessages = options.activityMessages;
+  if (
+    activityMessages !== undefined &&
+    (!Number.isInteger(activityMessages) || activityMessages < 0)
+  ) {
+    throw new RangeError(`activityMessages must be a whole number >= 0, not ${activityMessages}`);
+  }
   const configuredTokenLifetime = options.tokenLifetimeSeconds ?? 3600;
   const tokens = new TokenStore(
     configuredTokenLifetime,
@@ -517,6 +532,8 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     const q = needQuery(request, reply, ['Residentid']);
     if (!q) return reply;
     if (q.Residentid !== request.resident!.Resident.ResidentId) return denied(reply);
+    if (activityMessages !== undefined && request.resident!.Account.LoginName === DEMO_LOGIN)
+      return state.madeUpNotifications(activityMessages);
     return state.notifications(q.Residentid);
   });
 

@@ -10,6 +10,8 @@
  *                                        the bound address unless given
  *   CORS_ORIGINS / --cors-origins        more allowed origins, comma-separated
  *   LOG / --log                          "0" turns the request log off
+ *   ACTIVITY_MESSAGES / --activity-messages   the demo resident's history: this many made-up
+ *                                        messages instead of the seed's
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,6 +47,7 @@ export function optionsFromSettings(argv: string[] = process.argv.slice(2)): Dev
         : undefined
       : staticSetting || undefined;
   const origins = setting('CORS_ORIGINS', '--cors-origins', argv);
+  const messages = setting('ACTIVITY_MESSAGES', '--activity-messages', argv);
   return {
     port: numberSetting(setting('PORT', '--port', argv), 'PORT', 8080),
     host: setting('HOST', '--host', argv) || '127.0.0.1',
@@ -63,6 +66,10 @@ export function optionsFromSettings(argv: string[] = process.argv.slice(2)): Dev
           .filter(Boolean)
       : undefined,
     log: setting('LOG', '--log', argv) !== '0',
+    activityMessages:
+      messages === undefined || messages === ''
+        ? undefined
+        : numberSetting(messages, 'ACTIVITY_MESSAGES', 0),
   };
 }
 

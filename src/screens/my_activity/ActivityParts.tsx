@@ -1,12 +1,14 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
+  FlatList,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type TextStyle,
 } from 'react-native';
 
@@ -88,7 +90,7 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={pressableStyle(styles.row, styles.pressed)}
+      style={rowStyle}
     >
       <View style={styles.rowContent}>
         <View style={styles.texts}>{children}</View>
@@ -97,6 +99,46 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
       <View style={styles.line} />
     </Pressable>
   );
+}
+
+/** How many rows a list draws at first: more than a phone's screen holds at the usual size. */
+const FIRST_ROWS = 10;
+
+export interface ActivityListProps<T> {
+  items: readonly T[];
+  /** A key for each item that stays the same while the list is shown. */
+  keyOf: (item: T, index: number) => string;
+  /** The row of one item; give a function that stays the same, so that rows are not redrawn. */
+  renderRow: (item: T) => ReactElement;
+  testID?: string;
+}
+
+/**
+ * A tab's list of rows. Only the rows on and near the screen exist; the others are drawn as
+ * they scroll closer (a history can hold thousands of messages).
+ */
+function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProps<T>) {
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={RowGap}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={5}
+      testID={testID}
+    />
+  );
+}
+
+export const ActivityList = memo(ActivityListOf) as typeof ActivityListOf;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 /** The texts of a list element, with their sizes at the usual text size. */
@@ -115,14 +157,11 @@ export function useActivityText(): Record<keyof typeof activityTextBase, TextSty
       key,
       { ...style, fontSize: scaled(size) },
     ]);
-    return Object.fromEntries(entries) as Record<keyof typeof activityTextBase, TextStyle>;
+    return StyleSheet.create(
+      Object.fromEntries(entries) as Record<keyof typeof activityTextBase, TextStyle>,
+    );
   }, [scaled]);
 }
-
-export const listStyles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30, gap: 14 },
-});
 
 const styles = StyleSheet.create({
   emptyScroll: { flex: 1 },
@@ -152,8 +191,13 @@ const styles = StyleSheet.create({
   },
   retryText: { color: palette.white, fontFamily: interFamily(400) },
   pressed: { opacity: 0.85 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30 },
+  rowGap: { height: 14 },
   row: { minHeight: 48 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },
   texts: { flex: 1, gap: 2 },
   line: { height: 1, backgroundColor: withOpacity(palette.blue, 0.5) },
 });
+
+const rowStyle = pressableStyle(styles.row, styles.pressed);

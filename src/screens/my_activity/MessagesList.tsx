@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { palette } from '@/widgets/palette';
 
-import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
+import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 
 export interface MessagesListProps {
@@ -24,49 +24,45 @@ export function MessagesList({ controller }: MessagesListProps) {
   const router = useRouter();
   const [dialog, setDialog] = useState<Notification | null>(null);
   const notifications = controller.notifications;
-  const activityText = useActivityText();
+  const text = useActivityText();
 
-  const open = (notification: Notification) => {
-    switch (notification.notificationTopic.toLowerCase()) {
-      case 'agenda':
-        router.push('/calendarEvents');
-        break;
-      case 'form':
-        router.push('/webView', controller.getFormNavigationParams(notification));
-        break;
-      case 'toolbox':
-        if (router.canPop()) router.pop();
-        break;
-      case 'general':
-        setDialog(notification);
-        break;
-      default:
-        break;
-    }
-  };
+  const open = useCallback(
+    (notification: Notification) => {
+      switch (notification.notificationTopic.toLowerCase()) {
+        case 'agenda':
+          router.push('/calendarEvents');
+          break;
+        case 'form':
+          router.push('/webView', controller.getFormNavigationParams(notification));
+          break;
+        case 'toolbox':
+          if (router.canPop()) router.pop();
+          break;
+        case 'general':
+          setDialog(notification);
+          break;
+        default:
+          break;
+      }
+    },
+    [router, controller],
+  );
+  const renderRow = useCallback(
+    (notification: Notification) => (
+      <MessageRow notification={notification} onOpen={open} text={text} />
+    ),
+    [open, text],
+  );
 
   if (notifications.length === 0) return <EmptyActivity text="No notifications yet" />;
   return (
     <>
-      <ScrollView style={listStyles.scroll} contentContainerStyle={listStyles.content}>
-        {notifications.map((notification, index) => {
-          const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
-          const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
-          return (
-            <ActivityRow
-              key={`${notification.notificationId}-${index}`}
-              label={`${date}, ${notification.notificationTitle}. ${notification.notificationDescription}. ${topic}`}
-              onPress={() => open(notification)}
-              testID="message"
-            >
-              <Text style={activityText.date}>{date}</Text>
-              <Text style={activityText.title}>{notification.notificationTitle}</Text>
-              <Text style={activityText.description}>{notification.notificationDescription}</Text>
-              <Text style={activityText.topic}>{topic}</Text>
-            </ActivityRow>
-          );
-        })}
-      </ScrollView>
+      <ActivityList
+        items={notifications}
+        keyOf={messageKey}
+        renderRow={renderRow}
+        testID="messages"
+      />
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
@@ -77,6 +73,38 @@ export function MessagesList({ controller }: MessagesListProps) {
     </>
   );
 }
+
+/**
+ * The backend may send an id twice; the list is fetched once per opening and never reordered,
+ * so the place keeps a key unique.
+ */
+const messageKey = (notification: Notification, index: number) =>
+  `${notification.notificationId}-${index}`;
+
+const MessageRow = memo(function MessageRow({
+  notification,
+  onOpen,
+  text,
+}: {
+  notification: Notification;
+  onOpen: (notification: Notification) => void;
+  text: ReturnType<typeof useActivityText>;
+}) {
+  const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+  const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
+  return (
+    <ActivityRow
+      label={`${date}, ${notification.notificationTitle}. ${notification.notificationDescription}. ${topic}`}
+      onPress={() => onOpen(notification)}
+      testID="message"
+    >
+      <Text style={text.date}>{date}</Text>
+      <Text style={text.title}>{notification.notificationTitle}</Text>
+      <Text style={text.description}>{notification.notificationDescription}</Text>
+      <Text style={text.topic}>{topic}</Text>
+    </ActivityRow>
+  );
+});
 
 /**
  * The whole text of a message, with one button that closes the dialog. The dialog shows no

@@ -107,6 +107,44 @@ describe('My activity', () => {
     expect(texts('request', /^\d\d\//)).toEqual(['02/04/24 07:15', '01/04/24 10:00']);
   });
 
+  test('a long history draws the rows near the screen first and the others as the list scrolls', async () => {
+    const minute = 60_000;
+    const start = Date.UTC(2024, 4, 2, 8);
+    const at = (i: number) => new Date(start - i * minute).toISOString();
+    await openMyActivity(Array.from({ length: 600 }, (_, i) => message(`${i}`, at(i), 'general')));
+    const titles = () => texts('message', /^Title /);
+    const first = titles();
+    expect(first.slice(0, 3)).toEqual(['Title 0', 'Title 1', 'Title 2']);
+    expect(first.length).toBeLessThan(60);
+    // The list learns its size and its rows' heights as a screen lays them out.
+    const list = screen.getByTestId('messages');
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+    fireEvent(list, 'layout', layout(700));
+    fireEvent(list, 'contentSizeChange', 360, 600 * 114);
+    for (const row of screen.getAllByTestId('message')) {
+      let cell = row.parent;
+      while (cell !== null && cell.props.onLayout === undefined) cell = cell.parent;
+      fireEvent(cell!, 'layout', layout(114));
+    }
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 * 114 - 700 },
+        contentSize: { width: 360, height: 600 * 114 },
+        layoutMeasurement: { width: 360, height: 700 },
+      },
+    });
+    // The list draws the rows that came near in its next batch.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const later = titles();
+    expect(later).toContain('Title 599');
+    expect(later.length).toBeLessThan(100);
+    // The rows drawn are in the order of their dates, newest first.
+    const numbers = later.map((t) => Number(t.slice(6)));
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
   test('shows the empty pages when there is nothing to list', async () => {
     await openMyActivity([]);
     expect(screen.getByText('No notifications yet')).toBeTruthy();

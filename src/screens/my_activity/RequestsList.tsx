@@ -1,9 +1,11 @@
-import { ScrollView, Text } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Text } from 'react-native';
 
+import type { Request } from '@/models/Request';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
 
-import { ActivityRow, EmptyActivity, listStyles, useActivityText } from './ActivityParts';
+import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 
 export interface RequestsListProps {
@@ -13,24 +15,43 @@ export interface RequestsListProps {
 /** The forms the resident filled in, newest first; a tap opens the form outside the app. */
 export function RequestsList({ controller }: RequestsListProps) {
   const requests = controller.requests;
-  const activityText = useActivityText();
+  const text = useActivityText();
+  const open = useCallback(
+    (request: Request) => launchUrl(controller.getFormUrl(request)),
+    [controller],
+  );
+  const renderRow = useCallback(
+    (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
+    [open, text],
+  );
   if (requests.length === 0) return <EmptyActivity text="No forms yet" />;
   return (
-    <ScrollView style={listStyles.scroll} contentContainerStyle={listStyles.content}>
-      {requests.map((request, index) => {
-        const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
-        return (
-          <ActivityRow
-            key={`${request.formId}-${request.formInstanceId}-${index}`}
-            label={`${date}, ${request.formTitle}`}
-            onPress={() => launchUrl(controller.getFormUrl(request))}
-            testID="request"
-          >
-            <Text style={activityText.date}>{date}</Text>
-            <Text style={activityText.title}>{request.formTitle}</Text>
-          </ActivityRow>
-        );
-      })}
-    </ScrollView>
+    <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
   );
 }
+
+/** The list is fetched once per opening and never reordered, so the place keeps a key unique. */
+const requestKey = (request: Request, index: number) =>
+  `${request.formId}-${request.formInstanceId}-${index}`;
+
+const RequestRow = memo(function RequestRow({
+  request,
+  onOpen,
+  text,
+}: {
+  request: Request;
+  onOpen: (request: Request) => void;
+  text: ReturnType<typeof useActivityText>;
+}) {
+  const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
+  return (
+    <ActivityRow
+      label={`${date}, ${request.formTitle}`}
+      onPress={() => onOpen(request)}
+      testID="request"
+    >
+      <Text style={text.date}>{date}</Text>
+      <Text style={text.title}>{request.formTitle}</Text>
+    </ActivityRow>
+  );
+});

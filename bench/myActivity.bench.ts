@@ -1,0 +1,227 @@
+/**
+ * My activity with long message histories, in Chromium at 360 x 760: the web export served by
+ * the development backend, whose demo resident has N made-up messages. For each N, in a fresh
+ * browser profile: sign in, open My activity and take
+ *
+ * - first rows: from the press on "My messages" to the first frame with a message on screen;
+ * - scroll frame p95: the 95th percentile of the frame intervals (requestAnimationFrame deltas)
+ *   while the list is scrolled from code, 60 px a frame for 240 frames (back up at the end);
+ * - heap: the page's used JS heap after a garbage collection, once the rows are there.
+ *
+ *   npm run bench -- myActivity [--runs N] [--no-build]
+ *
+ * Alone it exports the app into build/bench/activity-web for its backend on BENCH_PORT + 1
+ * (default 8123), unless --no-build finds one there. This is a benchmark: it prints figures and
+ * never fails a test.
+ */
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { createServer } from '../dev-backend/createServer';
+
+export interface MyActivityFigures {
+  count: number;
+  firstRowsMs: number;
+  scrollP95Ms: number;
+  heapMB: number;
+}
+
+interface MeasureOptions {
+  port: number;
+  appWebDir: string;
+  counts: number[];
+  /** Measurements per count; the median is reported (3 unless given). */
+  runs?: number;
+}
+
+const ANNA = { login: 'anna', password: 'linde-demo-2024' };
+const SCROLL_FRAMES = 240;
+const SCROLL_STEP = 60;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/**
+ * Installs in the page: from the next click to the first frame with a message row on screen,
+ * in ms, as `window.__firstRows`. Plain text, so that the page runs it as written.
+ */
+const FIRST_ROWS_SCRIPT = `
+  window.__firstRows = new Promise((resolve) => {
+    document.addEventListener('click', () => {
+      const t0 = performance.now();
+      const poll = () => {
+        const row = document.querySelector('[data-testid="message"]');
+        const box = row && row.getBoundingClientRect();
+        if (box && box.height > 0 && box.top < innerHeight && box.left >= 0 && box.left < innerWidth)
+          resolve(performance.now() - t0);
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, { capture: true, once: true });
+  });
+  undefined;`;
+
+/**
+ * Scrolls the list of the first message row from code, `step` px every frame for `frames`
+ * frames (turning back at either end), and resolves with the frame intervals in ms.
+ */
+const SCROLL_SCRIPT = (frames: number, step: number) => `
+  new Promise((resolve, reject) => {
+    let box = document.querySelector('[data-testid="message"]');
+    while (box && !(box.scrollHeight > box.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    if (!box) { reject(new Error('no scrolling list around the messages')); return; }
+    const deltas = [];
+    let last = performance.now();
+    let direction = 1;
+    const frame = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (deltas.length > ${frames}) { resolve(deltas.slice(1)); return; }
+      const max = box.scrollHeight - box.clientHeight;
+      if (box.scrollTop >= max - 1) direction = -1;
+      else if (box.scrollTop <= 0) direction = 1;
+      box.scrollTop += direction * ${step};
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
+  })`;
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+): Promise<Omit<MyActivityFigures, 'count'>> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/loginScreen`);
+    await page.getByLabel('Login name').waitFor({ timeout: 60_000 });
+    await page.getByLabel('Login name').fill(ANNA.login);
+    await page.getByLabel('Password', { exact: true }).fill(ANNA.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const opener = page.getByRole('button', { name: 'My messages', exact: true });
+    await opener.waitFor({ timeout: 60_000 });
+    await page.evaluate(FIRST_ROWS_SCRIPT);
+    await opener.click();
+    const firstRowsMs = await page.evaluate(
+      () => (window as unknown as { __firstRows: Promise<number> }).__firstRows,
+    );
+    // Whatever the list still draws after its first rows is part of the load.
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const deltas = (await page.evaluate(SCROLL_SCRIPT(SCROLL_FRAMES, SCROLL_STEP))) as number[];
+    const sorted = [...deltas].sort((a, b) => a - b);
+    const scrollP95Ms = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+    return { firstRowsMs, scrollP95Ms, heapMB: heap.usedSize / 1e6 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * For each count: the development backend on `port` serving `appWebDir` (an export whose API
+ * address is that port), with the demo resident's history that long; the medians of `runs`
+ * measurements.
+ */
+export async function measureMyActivity(
+  browser: Browser,
+  opts: MeasureOptions,
+): Promise<MyActivityFigures[]> {
+  const results: MyActivityFigures[] = [];
+  for (const count of opts.counts) {
+    const server = createServer({
+      port: opts.port,
+      staticDir: opts.appWebDir,
+      log: false,
+      activityMessages: count,
+    });
+    const url = await server.listen();
+    try {
+      const runs: Omit<MyActivityFigures, 'count'>[] = [];
+      for (let i = 0; i < (opts.runs ?? 3); i++) runs.push(await measureOnce(browser, url));
+      results.push({
+        count,
+        firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
+        scrollP95Ms: median(runs.map((r) => r.scrollP95Ms)),
+        heapMB: median(runs.map((r) => r.heapMB)),
+      });
+    } finally {
+      await server.close();
+    }
+  }
+  return results;
+}
+
+/** The figures as table lines, each with its ratio to the first count's. */
+export function formatMyActivity(figures: MyActivityFigures[]): string[] {
+  const base = figures[0];
+  const ratio = (n: number, b: number) => (b > 0 ? ` (${(n / b).toFixed(2)} x)` : '');
+  return figures.map(
+    (f) =>
+      `  ${f.count.toLocaleString('en').padStart(6)} messages: first rows ${f.firstRowsMs.toFixed(0)} ms` +
+      `${ratio(f.firstRowsMs, base.firstRowsMs)}, scroll frame p95 ${f.scrollP95Ms.toFixed(1)} ms` +
+      `${ratio(f.scrollP95Ms, base.scrollP95Ms)}, heap ${f.heapMB.toFixed(1)} MB` +
+      `${ratio(f.heapMB, base.heapMB)}`,
+  );
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('which chromium', { encoding: 'utf8' }).trim();
+}
+
+export default async function runMyActivityBench(argv = process.argv.slice(3)): Promise<void> {
+  const repo = path.resolve(__dirname, '..');
+  const port = Number(process.env.BENCH_PORT ?? 8122) + 1;
+  const webDir = path.join(repo, 'build', 'bench', 'activity-web');
+  const i = argv.indexOf('--runs');
+  const runs = i >= 0 && Number(argv[i + 1]) > 0 ? Number(argv[i + 1]) : 3;
+  if (!argv.includes('--no-build') || !existsSync(path.join(webDir, 'index.html'))) {
+    console.log(`exporting the app for the web into ${path.relative(repo, webDir)}`);
+    rmSync(webDir, { recursive: true, force: true });
+    const api = `http://127.0.0.1:${port}`;
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+      {
+        cwd: repo,
+        env: {
+          ...process.env,
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          EXPO_PUBLIC_DEFAULT_API_URL: api,
+          EXPO_PUBLIC_STAGING_API_URL: api,
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const figures = await measureMyActivity(browser, {
+      port,
+      appWebDir: webDir,
+      counts: [10, 1000, 5000],
+      runs,
+    });
+    console.log(`My activity, median of ${runs} runs:`);
+    for (const line of formatMyActivity(figures)) console.log(line);
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  void runMyActivityBench(process.argv.slice(2));
+}
