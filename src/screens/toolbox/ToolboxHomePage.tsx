@@ -7,7 +7,6 @@ import { getIt } from '@/app/getIt';
 import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/navigation/RouterContext';
-import { prefetchTilePictures } from '@/util/toolbox_utils/tilePictures';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -32,12 +31,9 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   // The theme and the pages are fetched side by side, so that a network that never answers
   // keeps the resident waiting one time-out, not two; the grid is drawn once both are in.
-  // The tile pictures start loading with the page's arrival, not once the grid is laid out.
-  const page = useToolboxPage(HOME_PAGE_KEY, async (controller) => {
-    const layout = await controller.fetchToolboxHomePage(themeController.fetchTheme());
-    prefetchTilePictures(layout, themeController.themeName);
-    return layout;
-  });
+  const page = useToolboxPage(HOME_PAGE_KEY, (controller) =>
+    controller.fetchToolboxHomePage(themeController.fetchTheme()),
+  );
   const { controller } = page;
   const insets = useSafeAreaInsets();
 

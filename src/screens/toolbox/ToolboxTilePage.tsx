@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
 import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
-import { prefetchTilePictures } from '@/util/toolbox_utils/tilePictures';
 import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
@@ -24,11 +23,7 @@ export interface ToolboxTilePageProps {
 export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
   const router = useRouter();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
-  const page = useToolboxPage(pageId, async (controller) => {
-    const layout = await controller.fetchToolboxPage(pageId);
-    prefetchTilePictures(layout, themeController.themeName);
-    return layout;
-  });
+  const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
   return (
     <HeaderAndBody
       testID="toolbox-tile-page"
