@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
@@ -6,7 +6,7 @@ import { getIt } from '@/app/getIt';
 import { useRouter } from '@/navigation/RouterContext';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
-import { useObservable } from '@/util/useObservable';
+import { useObservableNextTask, useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -35,10 +35,14 @@ export const KEPT_SIGN_IN_TEXT =
 export function LoginScreen() {
   const router = useRouter();
   const controller = getIt.get(LoginController);
-  const isLoading = useObservable(controller.isLoading);
+  // The loading overlay is drawn once the sign-in request has left, not before: the button's
+  // press does no more work than the request needs (a second press is refused by the
+  // controller's own flag either way).
+  const isLoading = useObservableNextTask(controller.isLoading);
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
+  const textSize = useMemo(() => ({ fontSize: scaled(16) }), [scaled]);
 
   useEffect(() => {
     controller.attach({
@@ -148,7 +152,7 @@ export function LoginScreen() {
         <BlueButton label="Login" onTap={() => void controller.loginUser()} />
         <View style={styles.divider} accessible={false}>
           <View style={styles.line} />
-          <Text style={[styles.or, { fontSize: scaled(16) }]}>or</Text>
+          <Text style={[styles.or, textSize]}>or</Text>
           <View style={styles.line} />
         </View>
         <Pressable
@@ -158,7 +162,7 @@ export function LoginScreen() {
           style={pressableStyle(styles.forgot)}
           {...linkKeyPresses(openForgotPassword)}
         >
-          <Text style={[styles.forgotText, { fontSize: scaled(16) }]}>
+          <Text style={[styles.forgotText, textSize]}>
             {'Forgot password'.toUpperCase()}
           </Text>
         </Pressable>

@@ -18,8 +18,16 @@ export function toolboxIconPath(iconName: string, style: string): string {
   return `assets/svg/app_toolbox/${iconStyleOf(style)}/${iconName}.svg`;
 }
 
+const iconBox = { width: ICON_SIZE, height: ICON_SIZE };
+
 /** Tile icons: one SVG per icon name and style, drawn in one colour. */
 export class ToolboxIconBuilder {
+  /** The file of an icon in `style`; undefined for "", "icon-name" and names without a file. */
+  static iconSource(iconName: string, style: string): number | undefined {
+    if (iconName === '' || iconName === 'icon-name') return undefined;
+    return toolboxIconAssets[iconStyleOf(style)][iconName];
+  }
+
   /**
    * Nothing for "" and "icon-name"; otherwise the icon of `style` ("minimalistic" unless it is
    * "retro" or "modern"), every painted pixel in `color`. A name without an icon file draws an
@@ -27,12 +35,12 @@ export class ToolboxIconBuilder {
    */
   static buildIconByName(color: ArgbColor, iconName: string, style: string) {
     if (iconName === '' || iconName === 'icon-name') return null;
-    const source = toolboxIconAssets[iconStyleOf(style)][iconName];
-    if (source === undefined) return <View style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+    const source = ToolboxIconBuilder.iconSource(iconName, style);
+    if (source === undefined) return <View style={iconBox} />;
     return (
       <Image
         source={source}
-        style={{ width: ICON_SIZE, height: ICON_SIZE }}
+        style={iconBox}
         contentFit="contain"
         tintColor={cssColor(color)}
         accessible={false}

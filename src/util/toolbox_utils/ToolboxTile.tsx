@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,6 +7,7 @@ import {
   View,
   type FlexAlignType,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { pressableStyle } from '@/widgets/focusRing';
@@ -55,7 +56,7 @@ const GROWN_BOTTOM = 10;
  * the aligned icon and the aligned title. The whole box (not its margin) is the tap target, and
  * a screen reader announces the tile by its text.
  */
-export function ToolboxTile(props: ToolboxTileProps) {
+export const ToolboxTile = memo(function ToolboxTile(props: ToolboxTileProps) {
   const { text, height, backgroundColor, backgroundImageUrl, onTap } = props;
   const [imageFailed, setImageFailed] = useState(false);
   const colour = cssColor(backgroundColor);
@@ -65,15 +66,24 @@ export function ToolboxTile(props: ToolboxTileProps) {
   const [grown, setGrown] = useState(false);
   const enlarged = useTextSizeSetting() > 1.01;
   const bottomMargin = grown || enlarged;
+  const boxStyle = useMemo(
+    () =>
+      pressableStyle(
+        [styles.box, { minHeight: height, backgroundColor: colour }, bottomMargin && styles.grown],
+        styles.pressed,
+      ),
+    [height, colour, bottomMargin],
+  );
+  const blendStyle = useMemo(
+    () => [StyleSheet.absoluteFill, { backgroundColor: colour }, styles.blend],
+    [colour],
+  );
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={text}
-      style={pressableStyle(
-        [styles.box, { minHeight: height, backgroundColor: colour }, bottomMargin && styles.grown],
-        styles.pressed,
-      )}
+      style={boxStyle}
       testID="toolbox-tile"
     >
       {showImage ? (
@@ -89,7 +99,7 @@ export function ToolboxTile(props: ToolboxTileProps) {
             testID="tile-background"
           />
           {/* Hue and saturation of the tile colour, luminosity of the picture. */}
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: colour }, styles.blend]} />
+          <View style={blendStyle} />
         </View>
       ) : null}
       <View
@@ -101,12 +111,12 @@ export function ToolboxTile(props: ToolboxTileProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 /** The icon with padding 15, placed by the icon alignment. */
 function TileIcon({ icon, iconAlignment }: ToolboxTileProps) {
   return (
-    <View style={[styles.icon, { alignSelf: tileAlignment(iconAlignment).place }]}>{icon}</View>
+    <View style={iconPlaces[tileAlignment(iconAlignment).place as Place]}>{icon}</View>
   );
 }
 
@@ -115,7 +125,7 @@ function TileTitle(props: ToolboxTileProps) {
   const alignment = tileAlignment(props.textAlignment);
   return (
     <View style={styles.titlePadding}>
-      <View style={[styles.titleArea, { alignItems: alignment.place }]}>
+      <View style={titlePlaces[alignment.place as Place]}>
         {props.smallText ? buildSmallTileText(props) : <DynamicText {...props} />}
       </View>
     </View>
@@ -140,7 +150,11 @@ function DynamicText({ text, textStyle, textAlignment }: ToolboxTileProps) {
       <OneLineProbe
         text={text}
         style={textStyle}
-        onFit={(value) => setFit({ text, fits: value })}
+        onFit={(value) =>
+          setFit((prev) =>
+            prev !== null && prev.text === text && prev.fits === value ? prev : { text, fits: value },
+          )
+        }
       />
       {fits
         ? textBlock(text, textStyle, textAlignment)
@@ -157,13 +171,7 @@ export { DynamicText as buildDynamicText };
  */
 function textBlock(text: string, style: TextStyle, keyword: string) {
   return (
-    <Text
-      style={[
-        style,
-        { textAlign: tileAlignment(keyword).textAlign, lineHeight: lineHeightOf(style) },
-      ]}
-      testID="tile-text-block"
-    >
+    <Text style={lineStyle(style, tileAlignment(keyword).textAlign)} testID="tile-text-block">
       {text}
     </Text>
   );
@@ -174,18 +182,29 @@ function lineHeightOf(style: TextStyle): number {
 }
 
 /**
+ * The tile font with its line height and the alignment, made once for each font style and
+ * alignment (the grid keeps one font style per tile while the page lasts).
+ */
+const lineStyles = new WeakMap<TextStyle, Partial<Record<string, TextStyle[]>>>();
+function lineStyle(style: TextStyle, textAlign: TileAlignment['textAlign']): TextStyle[] {
+  let byAlign = lineStyles.get(style);
+  if (byAlign === undefined) {
+    byAlign = {};
+    lineStyles.set(style, byAlign);
+  }
+  return (byAlign[textAlign] ??= [style, { textAlign, lineHeight: lineHeightOf(style) }]);
+}
+
+/**
  * One line per word, cross-aligned by the keyword. The grid gives every word the width it needs;
  * a word longer than a whole line wraps rather than lose its end.
  */
 export function buildTwoLinesText(text: string, style: TextStyle, keyword: string) {
   const alignment = tileAlignment(keyword);
   return (
-    <View style={{ alignItems: alignment.place, alignSelf: 'stretch' }} testID="tile-word-column">
+    <View style={columnPlaces[alignment.place as Place]} testID="tile-word-column">
       {tileWords(text).map((word, index) => (
-        <Text
-          key={index}
-          style={[style, { textAlign: alignment.textAlign, lineHeight: lineHeightOf(style) }]}
-        >
+        <Text key={index} style={lineStyle(style, alignment.textAlign)}>
           {word}
         </Text>
       ))}
@@ -209,3 +228,15 @@ const styles = StyleSheet.create({
   titlePadding: { alignSelf: 'stretch', paddingLeft: 15, paddingTop: 5, paddingRight: 5 },
   titleArea: { alignSelf: 'stretch' },
 });
+
+type Place = 'flex-start' | 'center' | 'flex-end';
+const PLACES: readonly Place[] = ['flex-start', 'center', 'flex-end'];
+/** One style for each place, made once: the icon box, the title area and the word column. */
+function byPlace(make: (place: Place) => ViewStyle): Record<Place, ViewStyle> {
+  return Object.fromEntries(PLACES.map((place) => [place, make(place)])) as Record<Place, ViewStyle>;
+}
+const iconPlaces = byPlace((place) => StyleSheet.flatten([styles.icon, { alignSelf: place }]));
+const titlePlaces = byPlace((place) =>
+  StyleSheet.flatten([styles.titleArea, { alignItems: place }]),
+);
+const columnPlaces = byPlace((place) => ({ alignItems: place, alignSelf: 'stretch' }));

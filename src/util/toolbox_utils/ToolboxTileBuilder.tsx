@@ -3,7 +3,6 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/app/fonts';
 import { getScreenScale } from '@/app/screenScale';
-import type { PurpleCol } from '@/models/PurpleCol';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
@@ -16,7 +15,7 @@ import { readableContent } from './tileContrast';
 import { ToolboxFontWrapper } from './ToolboxFontWrapper';
 import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
-import { TILE_MARGIN, ToolboxTile, tileWords } from './ToolboxTile';
+import { TILE_MARGIN, ToolboxTile, tileWords, type ToolboxTileProps } from './ToolboxTile';
 import { WordWidthProbe } from './WordWidthProbe';
 
 /** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
@@ -83,12 +82,12 @@ interface ToolboxGridProps {
 function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const width = useColumnWidth();
   const height = tileHeight(width);
-  const iconStyle = themeName.toLowerCase();
   const scale = getScreenScale();
   const scaled = useScaledSize();
-  const fontStyle: TextStyle = ToolboxFontWrapper.buildFontWrapper(
-    { fontSize: scaled(20 * scale), fontWeight: '500' },
-    themeName,
+  const fontSize = scaled(20 * scale);
+  const fontStyle: TextStyle = useMemo(
+    () => ToolboxFontWrapper.buildFontWrapper({ fontSize, fontWeight: '500' }, themeName),
+    [fontSize, themeName],
   );
   const rows = layout?.row ?? [];
   const words = useMemo(() => {
@@ -98,6 +97,34 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
         for (const word of tileWords(tile.tileText)) if (word !== '') all.add(word);
     return [...all];
   }, [layout]);
+  // Each tile's props are made once per page, font and size: a redraw for measured words
+  // leaves the tiles alone.
+  const tiles = useMemo(() => {
+    const iconStyle = themeName.toLowerCase();
+    return (layout?.row ?? []).map((row) => {
+      const cols = row.col ?? [];
+      return cols.map(({ tile }): ToolboxTileProps => {
+        const background = TileColorParser.hexToColor(tile.tileBgColor);
+        const colors = readableContent(
+          background,
+          tileTextColor(tile.tileTextColor),
+          TileColorParser.hexToColor(tile.tileIconColor),
+        );
+        return {
+          text: tile.tileText,
+          textAlignment: tile.tileTextAlignment,
+          iconAlignment: tile.tileIconAlignment,
+          textStyle: { ...fontStyle, color: cssColor(colors.text) },
+          icon: ToolboxIconBuilder.buildIconByName(colors.icon, tile.tileIcon, iconStyle),
+          backgroundColor: background,
+          backgroundImageUrl: tile.tileBgImageUrl,
+          height,
+          smallText: cols.length === 3,
+          onTap: () => ToolboxNavigation.go(router, tile.tileAction.objectType, tile),
+        };
+      });
+    });
+  }, [layout, fontStyle, themeName, height, router]);
   const fontKey = `${String(fontStyle.fontFamily)}|${fontStyle.fontSize}`;
   const [measured, setMeasured] = useState<{ font: string; widths: Record<string, number> }>({
     font: fontKey,
@@ -113,8 +140,8 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
       }),
     [fontKey],
   );
-  const widestWord = (col: PurpleCol) =>
-    Math.max(0, ...tileWords(col.tile.tileText).map((word) => widths[word] ?? 0));
+  const widestWord = (text: string) =>
+    Math.max(0, ...tileWords(text).map((word) => widths[word] ?? 0));
 
   // A page that came without tiles says so (no page yet: an empty grid, as while it loads).
   if (layout !== null && !rows.some((row) => (row.col ?? []).length > 0)) {
@@ -127,33 +154,19 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   return (
     <View style={styles.grid} testID="toolbox-grid">
       <WordWidthProbe words={words} style={fontStyle} onWidth={onWidth} />
-      {rows.flatMap((row, rowIndex) => {
-        const cols = row.col ?? [];
-        const lines = inLinesOf(cols, columnsFor(cols.map(widestWord), width));
+      {tiles.flatMap((cols, rowIndex) => {
+        const lines = inLinesOf(
+          cols,
+          columnsFor(
+            cols.map((tile) => widestWord(tile.text)),
+            width,
+          ),
+        );
         return lines.map((line, lineIndex) => (
           <View key={`${rowIndex}:${lineIndex}`} style={styles.row} testID="toolbox-grid-line">
-            {line.map(({ tile }, colIndex) => {
-              const colors = readableContent(
-                TileColorParser.hexToColor(tile.tileBgColor),
-                tileTextColor(tile.tileTextColor),
-                TileColorParser.hexToColor(tile.tileIconColor),
-              );
-              return (
-                <ToolboxTile
-                  key={colIndex}
-                  text={tile.tileText}
-                  textAlignment={tile.tileTextAlignment}
-                  iconAlignment={tile.tileIconAlignment}
-                  textStyle={{ ...fontStyle, color: cssColor(colors.text) }}
-                  icon={ToolboxIconBuilder.buildIconByName(colors.icon, tile.tileIcon, iconStyle)}
-                  backgroundColor={TileColorParser.hexToColor(tile.tileBgColor)}
-                  backgroundImageUrl={tile.tileBgImageUrl}
-                  height={height}
-                  smallText={cols.length === 3}
-                  onTap={() => ToolboxNavigation.go(router, tile.tileAction.objectType, tile)}
-                />
-              );
-            })}
+            {line.map((tile, colIndex) => (
+              <ToolboxTile key={colIndex} {...tile} />
+            ))}
           </View>
         ));
       })}

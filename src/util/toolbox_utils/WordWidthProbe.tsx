@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 export interface WordWidthProbeProps {
@@ -11,7 +12,12 @@ export interface WordWidthProbeProps {
  * Invisible copies of words, each laid out by the platform at its own width in the given style,
  * all stacked at the top of the parent (which must be positioned). Screen readers skip them.
  */
-export function WordWidthProbe({ words, style, onWidth }: WordWidthProbeProps) {
+export const WordWidthProbe = memo(function WordWidthProbe({
+  words,
+  style,
+  onWidth,
+}: WordWidthProbeProps) {
+  const wordStyle = useMemo(() => [style, styles.word], [style]);
   return (
     <View
       style={styles.layer}
@@ -24,7 +30,7 @@ export function WordWidthProbe({ words, style, onWidth }: WordWidthProbeProps) {
       {words.map((word) => (
         <Text
           key={word}
-          style={[style, styles.word]}
+          style={wordStyle}
           onLayout={(event) => onWidth(word, event.nativeEvent.layout.width)}
           accessible={false}
         >
@@ -33,7 +39,7 @@ export function WordWidthProbe({ words, style, onWidth }: WordWidthProbeProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {
