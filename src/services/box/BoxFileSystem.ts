@@ -53,6 +53,17 @@ export interface BoxFile {
   write(offset: number, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to `length` bytes; only where `canTruncate`. */
   truncate(length: number): Promise<void>;
+  /**
+   * Copies the byte ranges `ranges` of this file, in order, into `target` from offset `at`,
+   * through a buffer written out whenever it holds 64,000 bytes; returns the end offset in
+   * `target`. Fails with "Could not compact box: Unexpected EOF." when a range runs past the
+   * end of the file. Optional: where it is missing, the store reads and writes the bytes itself.
+   */
+  copyTo?(
+    target: BoxFile,
+    ranges: readonly { offset: number; length: number }[],
+    at: number,
+  ): Promise<number>;
   /** Makes the written bytes durable before a rename relies on them. */
   sync(): Promise<void>;
   close(): Promise<void>;
