@@ -515,7 +515,12 @@ export class Box<T> implements RecordBox<T> {
       const tailLength = this._writeOffset - run.end;
       const size =
         tailLength > 0
-          ? await copyFrames(file, run.target, [{ offset: run.end, length: tailLength }], run.written)
+          ? await copyFrames(
+              file,
+              run.target,
+              [{ offset: run.end, length: tailLength }],
+              run.written,
+            )
           : run.written;
       const target = run.target;
       this._compaction = null;
