@@ -29,34 +29,45 @@ export default async function runBoxWebBench(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(server.url);
     await page.waitForFunction(() => document.title === 'box page ready');
-    const measure = (fn: 'measurePuts' | 'measureWorker', n: number, bytes: number) =>
+    const measure = (
+      fn: 'measurePuts' | 'measureWorker',
+      n: number,
+      bytes: number,
+      settle = false,
+    ) =>
       page.evaluate(
-        ([f, count, size]) =>
+        ([f, count, size, wait]) =>
           (
             window as unknown as {
-              boxPage: Record<string, (a: number, b: number) => Promise<number>>;
+              boxPage: Record<string, (a: number, b: number, c: boolean) => Promise<number>>;
             }
-          ).boxPage[f](count, size),
-        [fn, n, bytes] as const,
+          ).boxPage[f](count, size, wait),
+        [fn, n, bytes, settle] as const,
       );
     const mb = 1_000_000;
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
     // 200 puts: a 10 MB box (1,000 live keys) is compacted once in them, a 1 MB box three times.
-    const puts = async (bytes: number) => {
+    const puts = async (bytes: number, settle = false) => {
       const runs: number[] = [];
-      for (let i = 0; i < 3; i++) runs.push(await measure('measurePuts', 200, bytes));
+      for (let i = 0; i < 3; i++) runs.push(await measure('measurePuts', 200, bytes, settle));
       return median(runs);
     };
     const mainEmpty = await puts(0);
     const main1mb = await puts(mb);
     const main10mb = await puts(10 * mb);
+    const settled10mb = await puts(10 * mb, true);
     const workerEmpty = await measure('measureWorker', 1000, 0);
     const worker1mb = await measure('measureWorker', 1000, mb);
     const times = (x: number) => `(${(x / mainEmpty).toFixed(2)}x empty)`;
-    console.log('box store in Chromium (origin private file system), ms per awaited put, median of 3');
+    console.log(
+      'box store in Chromium (origin private file system), ms per awaited put, median of 3',
+    );
     console.log(`  empty box: ${mainEmpty.toFixed(3)} ms`);
     console.log(`  1 MB box:  ${main1mb.toFixed(3)} ms  ${times(main1mb)}`);
     console.log(`  10 MB box: ${main10mb.toFixed(3)} ms  ${times(main10mb)}`);
+    console.log(
+      `  10 MB box, until its compaction has ended too: ${settled10mb.toFixed(3)} ms  ${times(settled10mb)}`,
+    );
     console.log(`  worker sync handle, empty file: ${workerEmpty.toFixed(3)} ms per append`);
     console.log(
       `  worker sync handle, 1 MB file:  ${worker1mb.toFixed(3)} ms per append (${(worker1mb / workerEmpty).toFixed(1)}x empty)`,

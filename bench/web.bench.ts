@@ -374,7 +374,9 @@ async function loginPress(browser: Browser, which: 'floor' | 'app'): Promise<num
 
 // ---- Box store ----
 
-async function browserBoxPuts(browser: Browser): Promise<{ empty: number; full: number }> {
+async function browserBoxPuts(
+  browser: Browser,
+): Promise<{ empty: number; full: number; large: number }> {
   const server = await serveBoxPage(BOX_PORT);
   const page = await browser.newPage();
   try {
@@ -392,11 +394,13 @@ async function browserBoxPuts(browser: Browser): Promise<{ empty: number; full: 
       );
     const empties: number[] = [];
     const fulls: number[] = [];
+    const larges: number[] = [];
     for (let i = 0; i < 3; i++) {
       empties.push(await measure(0));
       fulls.push(await measure(1_000_000));
+      larges.push(await measure(10_000_000));
     }
-    return { empty: median(empties), full: median(fulls) };
+    return { empty: median(empties), full: median(fulls), large: median(larges) };
   } finally {
     await page.close();
     await server.close();
@@ -472,7 +476,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     app: { fcp: [] as number[], ready: [] as number[], slowFcp: [] as number[] },
     login: { floor: [] as number[], app: [] as number[] },
   };
-  let box: { empty: number; full: number };
+  let box: { empty: number; full: number; large: number };
   let visits: Record<'floor' | 'app', { revalidated: number; cached: number }>;
   let nodeBox: { putMs: number; rawMs: number }[];
   try {
@@ -601,6 +605,13 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
       app: `${box.full.toFixed(3)} ms`,
       floor: `${box.empty.toFixed(3)} ms (empty box)`,
       ratio: box.full / box.empty,
+      goal: 1.2,
+    },
+    {
+      measure: 'Browser store put, 10 MB box vs empty',
+      app: `${box.large.toFixed(3)} ms`,
+      floor: `${box.empty.toFixed(3)} ms (empty box)`,
+      ratio: box.large / box.empty,
       goal: 1.2,
     },
   );

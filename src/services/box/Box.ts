@@ -600,12 +600,15 @@ export class Box<T> implements RecordBox<T> {
       await fs.remove(compactionName).catch(() => undefined);
       throw error;
     }
-    await target.close();
+    // Where an open file follows its rename, the compaction file's handle goes on as the log's.
+    const keepTarget = fs.renameKeepsOpenFiles === true;
+    if (!keepTarget) await target.close();
     await file.close();
     this._file = null;
     try {
       await fs.rename(compactionName, logName);
     } catch (error) {
+      if (keepTarget) await target.close().catch(() => undefined);
       // Find out how far the move got, as the next opening would.
       const logThere = await fs.exists(logName);
       const compactionThere = await fs.exists(compactionName);
@@ -618,8 +621,10 @@ export class Box<T> implements RecordBox<T> {
       // The old log is gone: the complete compaction file becomes the log.
       if (compactionThere) await fs.rename(compactionName, logName);
       else if (!logThere) throw error;
+      this._file = await fs.open(logName, { create: false });
+      return;
     }
-    this._file = await fs.open(logName, { create: false });
+    this._file = keepTarget ? target : await fs.open(logName, { create: false });
   }
 
   private _requireFile(): BoxFile {

@@ -17,6 +17,13 @@ export interface BoxFileSystem {
    */
   readonly canTruncate: boolean;
 
+  /**
+   * True when a file open under one name stays open, and is the same file, after a rename moves
+   * it to another (POSIX): the store then goes on writing the compaction file's handle as the
+   * log's instead of closing it and opening the log again.
+   */
+  readonly renameKeepsOpenFiles?: boolean;
+
   /** Creates the home directory with its parents when it is missing. */
   ensureHome(): Promise<void>;
 
