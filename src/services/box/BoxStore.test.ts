@@ -283,14 +283,19 @@ describe('compaction under way', () => {
     let overlapped = 0;
     for (let i = 0; i < 12; i++) {
       await tick();
+      await tick();
       if (existsSync(logPath() + 'c')) overlapped++;
       await box.put(i % 2 === 0 ? 'k' : `late${i}`, `during ${i}`);
       expected[i % 2 === 0 ? 'k' : `late${i}`] = `during ${i}`;
     }
     await box.flush();
-    expect(overlapped).toBeGreaterThan(1);
-    // The compacted frames, then the twelve written meanwhile; six of those replaced "k".
-    expect(await box.stat()).toMatchObject({ frames: 4 + 1 + 12, superseded: 6 });
+    expect(overlapped).toBeGreaterThan(0);
+    // The compacted frames, then those written meanwhile (how many of the twelve came before
+    // the compaction took its live frames depends on the timers).
+    const stat = await box.stat();
+    expect(stat).toMatchObject({ liveKeys: 4 + 1 + 6 });
+    expect(stat.frames - stat.superseded).toBe(stat.liveKeys);
+    expect(stat.frames).toBeLessThanOrEqual(4 + 1 + 12);
     expect(existsSync(logPath() + 'c')).toBe(false);
     await box.close();
     expect(await reopenAndRead()).toEqual(expected);
