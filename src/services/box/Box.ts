@@ -187,6 +187,7 @@ export class Box<T> implements RecordBox<T> {
   private _stepQueued = false;
   private _compactionFailures = 0;
   private _idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _awaitingIdle = false;
 
   constructor(name: string, valueType: BoxValueType<T>, ctx: BoxContext, state: BoxInitialState) {
     this.name = name;
@@ -431,12 +432,20 @@ export class Box<T> implements RecordBox<T> {
   }
 
   private _armIdle(): void {
-    if (this._idleTimer !== null || !this._isOpen) return;
+    if (this._idleTimer !== null || this._awaitingIdle || !this._isOpen) return;
     this._idleTimer = setTimeout(() => {
       this._idleTimer = null;
       if (!this._isOpen) return;
-      if (this._queue.pending > 0) void this._queue.idle().then(() => this._armIdle());
-      else this._queueStep();
+      if (this._queue.pending === 0) {
+        this._queueStep();
+        return;
+      }
+      // One waiter at a time: a stream of writes must not pile them up.
+      this._awaitingIdle = true;
+      void this._queue.idle().then(() => {
+        this._awaitingIdle = false;
+        this._armIdle();
+      });
     }, 0);
   }
 
