@@ -642,7 +642,9 @@ async function loginPress(browser: Browser, which: Which, port: number): Promise
 
 // ---- Box store ----
 
-async function browserBoxPuts(browser: Browser): Promise<{ empty: number; full: number }> {
+async function browserBoxPuts(
+  browser: Browser,
+): Promise<{ empty: number; full: number; large: number }> {
   const server = await serveBoxPage(BOX_PORT);
   const page = await browser.newPage();
   try {
@@ -660,11 +662,13 @@ async function browserBoxPuts(browser: Browser): Promise<{ empty: number; full: 
       );
     const empties: number[] = [];
     const fulls: number[] = [];
+    const larges: number[] = [];
     for (let i = 0; i < 3; i++) {
       empties.push(await measure(0));
       fulls.push(await measure(1_000_000));
+      larges.push(await measure(10_000_000));
     }
-    return { empty: median(empties), full: median(fulls) };
+    return { empty: median(empties), full: median(fulls), large: median(larges) };
   } finally {
     await page.close();
     await server.close();
@@ -807,7 +811,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   const measured: Which[] = before === null ? ['app', 'floor'] : ['before', 'app', 'floor'];
   const ports: Record<Which, number> = { before: BEFORE_PORT, app: APP_PORT, floor: FLOOR_PORT };
   const t: Record<Which, Timings> = { before: noTimings(), app: noTimings(), floor: noTimings() };
-  let box: { empty: number; full: number };
+  let box: { empty: number; full: number; large: number };
   const visits: Partial<Record<Which, { revalidated: number; cached: number }>> = {};
   let nodeBox: { putMs: number; rawMs: number }[];
   try {
@@ -995,6 +999,13 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
       app: `${box.full.toFixed(3)} ms`,
       floor: `${box.empty.toFixed(3)} ms (empty box)`,
       ratio: box.full / box.empty,
+      goal: 1.2,
+    },
+    {
+      measure: 'Browser store put, 10 MB box vs empty',
+      app: `${box.large.toFixed(3)} ms`,
+      floor: `${box.empty.toFixed(3)} ms (empty box)`,
+      ratio: box.large / box.empty,
       goal: 1.2,
     },
   );

@@ -117,8 +117,11 @@ const boxPage = {
     return { initMs, loadMs, entries };
   },
 
-  /** Milliseconds per awaited put of a small value into a box of about `prefillBytes`. */
-  async measurePuts(puts: number, prefillBytes: number): Promise<number> {
+  /**
+   * Milliseconds per awaited put of a small value into a box of about `prefillBytes`; with
+   * `settle`, the time until the compactions they made due have ended is counted too.
+   */
+  async measurePuts(puts: number, prefillBytes: number, settle = false): Promise<number> {
     const store = new BoxStore();
     store.init(new OpfsBoxFileSystem(['bench']));
     const box = await store.openBox('bench.main', BoxValueType.text);
@@ -129,6 +132,7 @@ const boxPage = {
     if (fill.length > 0) await box.putAll(fill);
     const t = performance.now();
     for (let i = 0; i < puts; i++) await box.put(`key${i % 4}`, `value ${i}`);
+    if (settle) await box.flush();
     const ms = (performance.now() - t) / puts;
     await store.deleteBoxFromDisk('bench.main');
     return ms;

@@ -17,6 +17,13 @@ export interface BoxFileSystem {
    */
   readonly canTruncate: boolean;
 
+  /**
+   * True when a file open under one name stays open, and is the same file, after a rename moves
+   * it to another (POSIX): the store then goes on writing the compaction file's handle as the
+   * log's instead of closing it and opening the log again.
+   */
+  readonly renameKeepsOpenFiles?: boolean;
+
   /** Creates the home directory with its parents when it is missing. */
   ensureHome(): Promise<void>;
 
@@ -53,6 +60,17 @@ export interface BoxFile {
   write(offset: number, bytes: Uint8Array): Promise<void>;
   /** Cuts the file to `length` bytes; only where `canTruncate`. */
   truncate(length: number): Promise<void>;
+  /**
+   * Copies the byte ranges `ranges` of this file, in order, into `target` from offset `at`,
+   * through a buffer written out whenever it holds 64,000 bytes; returns the end offset in
+   * `target`. Fails with "Could not compact box: Unexpected EOF." when a range runs past the
+   * end of the file. Optional: where it is missing, the store reads and writes the bytes itself.
+   */
+  copyTo?(
+    target: BoxFile,
+    ranges: readonly { offset: number; length: number }[],
+    at: number,
+  ): Promise<number>;
   /** Makes the written bytes durable before a rename relies on them. */
   sync(): Promise<void>;
   close(): Promise<void>;

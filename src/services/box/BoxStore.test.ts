@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -254,6 +262,112 @@ describe('compaction', () => {
     expect(box.get('k')).toBe('last');
     await box.close();
     expect(await reopenAndRead()).toEqual({ k: 'last' });
+  });
+});
+
+describe('compaction under way', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Large live frames, so that a compaction takes several steps, and one key made stale. */
+  async function dueBox(box: Awaited<ReturnType<typeof openText>>) {
+    for (let i = 0; i < 4; i++) await box.put(`big${i}`, String(i).repeat(200_000));
+    for (let i = 0; i <= 61; i++) await box.put('k', `v${i}`);
+  }
+
+  test('puts made while it runs are kept, in order, and the put that made it due did not wait', async () => {
+    const box = await openText();
+    await dueBox(box);
+    // Due, not yet run: the log still holds every frame.
+    expect((await box.stat()).frames).toBe(66);
+    const expected: Record<string, string> = {};
+    for (let i = 0; i < 4; i++) expected[`big${i}`] = String(i).repeat(200_000);
+    let overlapped = 0;
+    for (let i = 0; i < 12; i++) {
+      await tick();
+      await tick();
+      if (existsSync(logPath() + 'c')) overlapped++;
+      await box.put(i % 2 === 0 ? 'k' : `late${i}`, `during ${i}`);
+      expected[i % 2 === 0 ? 'k' : `late${i}`] = `during ${i}`;
+    }
+    await box.flush();
+    expect(overlapped).toBeGreaterThan(0);
+    // The compacted frames, then those written meanwhile (how many of the twelve came before
+    // the compaction took its live frames depends on the timers).
+    const stat = await box.stat();
+    expect(stat).toMatchObject({ liveKeys: 4 + 1 + 6 });
+    expect(stat.frames - stat.superseded).toBe(stat.liveKeys);
+    expect(stat.frames).toBeLessThanOrEqual(4 + 1 + 12);
+    expect(existsSync(logPath() + 'c')).toBe(false);
+    await box.close();
+    expect(await reopenAndRead()).toEqual(expected);
+  });
+
+  test('a crash at any file operation of a compaction leaves a log with every completed put', async () => {
+    const inner = new NodeBoxFileSystem(home);
+    const crashes: {
+      dir: string;
+      acked: Map<string, string>;
+      inFlight: [string, string] | null;
+    }[] = [];
+    const acked = new Map<string, string>();
+    let inFlight: [string, string] | null = null;
+    let watching = false;
+    // Before each operation of the file system and its files, a copy of the home directory is
+    // what a crash at that moment would leave.
+    const snapshot = () => {
+      if (!watching) return;
+      const dir = path.join(home, '..', `${path.basename(home)}-crash${crashes.length}`);
+      cpSync(home, dir, { recursive: true });
+      crashes.push({ dir, acked: new Map(acked), inFlight });
+    };
+    const watchFile = (file: BoxFile): BoxFile =>
+      new Proxy(file, {
+        get: (target, prop) => {
+          const value = Reflect.get(target, prop) as unknown;
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            snapshot();
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+    const fs = new Proxy(inner, {
+      get: (target, prop) => {
+        const value = Reflect.get(target, prop) as unknown;
+        if (typeof value !== 'function') return value;
+        return async (...args: unknown[]) => {
+          snapshot();
+          const result = await (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+          return prop === 'open' || prop === 'create' ? watchFile(result as BoxFile) : result;
+        };
+      },
+    });
+    const box = await newStore(fs).openBox(BOX, BoxValueType.text);
+    await dueBox(box);
+    for (const [key, value] of box.keys.map((k) => [k as string, box.get(k)!] as const)) {
+      acked.set(key, value);
+    }
+    watching = true;
+    for (let i = 0; i < 8; i++) {
+      await tick();
+      inFlight = [`late${i % 3}`, `during ${i}`];
+      await box.put(...inFlight);
+      acked.set(...inFlight);
+      inFlight = null;
+    }
+    await box.flush();
+    watching = false;
+    await box.close();
+    expect(crashes.length).toBeGreaterThan(15);
+    for (const crash of crashes) {
+      const store = newStore(new NodeBoxFileSystem(crash.dir));
+      const reopened = await store.openBox(BOX, BoxValueType.text);
+      const got = new Map(reopened.keys.map((k) => [k as string, reopened.get(k)!]));
+      const withInFlight = new Map(crash.acked);
+      if (crash.inFlight !== null) withInFlight.set(...crash.inFlight);
+      expect([crash.acked, withInFlight]).toContainEqual(got);
+      await reopened.close();
+      rmSync(crash.dir, { recursive: true, force: true });
+    }
   });
 });
 

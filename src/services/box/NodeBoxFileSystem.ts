@@ -106,6 +106,7 @@ class NodeBoxFile implements BoxFile {
 export class NodeBoxFileSystem implements BoxFileSystem {
   readonly home: string;
   readonly canTruncate = true;
+  readonly renameKeepsOpenFiles = true;
 
   constructor(home: string) {
     this.home = home.length > 1 ? home.replace(/\/+$/, '') : home;

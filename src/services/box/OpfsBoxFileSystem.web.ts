@@ -2,7 +2,7 @@
  * OpfsBoxFileSystem: the box file system in the browser, over the Origin Private File System.
  *
  * Files live in the origin's private root (or a folder path below it). The file work runs in one
- * dedicated worker per page (`opfsWorkerSource`), through synchronous access handles: a write
+ * dedicated worker per page (`opfsFileWorker`), through synchronous access handles: a write
  * goes into the file where it belongs and is flushed, at a cost that does not grow with the file
  * (a writable stream on the main thread copies the whole file for every write). The worker keeps
  * the directory handles it has looked up and each open file's access handle, so a call does not
@@ -17,7 +17,7 @@
 
 import { BoxError } from './BoxError';
 import type { BoxFile, BoxFileSystem, BoxLock } from './BoxFileSystem';
-import { opfsWorkerSource } from './opfsWorkerSource';
+import { fileWorkerSource } from './opfsFileWorker';
 
 /** How long one call into the worker may take before it is given up as failed. */
 const CALL_TIMEOUT_MS = 30_000;
@@ -59,7 +59,7 @@ class FileWorker {
     if (typeof Worker === 'undefined') {
       throw new BoxError('io', 'This browser cannot run the file worker of the local store.');
     }
-    const url = URL.createObjectURL(new Blob([opfsWorkerSource], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(new Blob([fileWorkerSource()], { type: 'text/javascript' }));
     this._worker = new Worker(url, { name: 'box-store' });
     this._worker.onmessage = (
       event: MessageEvent<{ id: number; result?: unknown; error?: WorkerFailure }>,
@@ -133,6 +133,21 @@ class OpfsBoxFile implements BoxFile {
     await this._call('write', { offset, bytes: copy }, `Could not write ${this._name}`, [
       copy.buffer,
     ]);
+  }
+
+  /** The copy runs in the worker, from this file's handle into the target's. */
+  async copyTo(
+    target: BoxFile,
+    ranges: readonly { offset: number; length: number }[],
+    at: number,
+  ): Promise<number> {
+    if (!(target instanceof OpfsBoxFile))
+      throw new BoxError('io', 'Cannot copy across file systems.');
+    return this._call<number>(
+      'copy',
+      { target: target._id, ranges, at },
+      `Could not copy ${this._name} into ${target._name}`,
+    );
   }
 
   async truncate(length: number): Promise<void> {

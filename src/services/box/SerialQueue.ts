@@ -5,9 +5,18 @@
  */
 export class SerialQueue {
   private _tail: Promise<unknown> = Promise.resolve();
+  private _pending = 0;
+
+  /** Tasks started and not yet settled. */
+  get pending(): number {
+    return this._pending;
+  }
 
   run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(task);
+    this._pending++;
+    const result = this._tail.then(task).finally(() => {
+      this._pending--;
+    });
     this._tail = result.catch(() => undefined);
     return result;
   }
