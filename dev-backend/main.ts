@@ -9,7 +9,7 @@
  *   PUBLIC_URL / --public-url            the address written into documents (images, forms);
  *                                        the bound address unless given
  *   CORS_ORIGINS / --cors-origins        more allowed origins, comma-separated
- *   LOG / --log                          "0" turns the request log off
+ *   LOG / --log                          "1" turns the request log on (off unless given)
  *   ACTIVITY_MESSAGES / --activity-messages   the demo resident's history: this many made-up
  *                                        messages instead of the seed's
  */
@@ -65,7 +65,7 @@ export function optionsFromSettings(argv: string[] = process.argv.slice(2)): Dev
           .map((o) => o.trim())
           .filter(Boolean)
       : undefined,
-    log: setting('LOG', '--log', argv) !== '0',
+    log: setting('LOG', '--log', argv) === '1',
     activityMessages:
       messages === undefined || messages === ''
         ? undefined
@@ -95,13 +95,10 @@ export async function main(
     !options.publicUrl
       ? [`Set PUBLIC_URL to the address a phone uses: documents name ${url} otherwise.`]
       : []),
+    options.log ? 'Request log: on.' : 'Request log: off (LOG=1 turns it on).',
+    'Test controls: see dev-backend/README.md (POST /dev/reset, /dev/expire-tokens, /dev/fail, /dev/push, ...)',
     '',
-    'Demo sign-in (demo data of the seed):',
-    `  login name: ${primary.LoginName}`,
-    `  password:   ${primary.Password}`,
-    `  QR text:    ${primary.QrText}`,
-    `  QR sign-in: ${url}/qr (scan a QR code holding the QR text)`,
-    '',
+    // The sign-ins come last, so they are what the terminal shows once the backend listens.
     'Other demo residents:',
     ...demo
       .filter((d) => d !== primary)
@@ -110,7 +107,11 @@ export async function main(
           `  ${d.Name}: ${d.LoginName} / ${d.Password}${d.Blocked ? ' (blocked account)' : ''}`,
       ),
     '',
-    'Test controls: see dev-backend/README.md (POST /dev/reset, /dev/expire-tokens, /dev/fail, /dev/push, ...)',
+    'Demo sign-in (demo data of the seed):',
+    `  login name: ${primary.LoginName}`,
+    `  password:   ${primary.Password}`,
+    `  QR text:    ${primary.QrText}`,
+    `  QR sign-in: ${url}/qr (scan a QR code holding the QR text)`,
     '',
   ];
   process.stdout.write(lines.join('\n'));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
+import { motionEnded } from './support/motion';
 import { signIn } from './support/residents';
 
 const anna = { login: 'anna', password: 'linde-demo-2024' } as const;
@@ -137,7 +138,7 @@ test('a "General" message opens its whole text; "CLOSE" closes it', async ({ pag
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expect(dialog.getByRole('button', { name: 'Close' })).toHaveText('CLOSE');
   // The dialog fades in.
-  await page.waitForTimeout(500);
+  await motionEnded(page);
   await page.screenshot({ path: 'e2e/artifacts/activity-dialog.png' });
   await expectAccessible(page, 'My activity, message dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
@@ -221,7 +222,7 @@ test('at 200 % text My activity and its dialog keep every text and control on th
 
   await row(page, 'Water outage').click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeInViewport();
-  await page.waitForTimeout(500);
+  await motionEnded(page);
   await page.screenshot({ path: 'e2e/artifacts/activity-dialog-200-text.png' });
   await expectAccessible(page, 'message dialog at 200 % text');
 });

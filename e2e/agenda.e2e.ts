@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
+import { motionEnded } from './support/motion';
 import { anna, carla, signIn, type Resident } from './support/residents';
 
 /**
@@ -143,7 +144,7 @@ test.describe('the agenda', () => {
     await dateTitle(page).click();
     await swipe(page, -200);
     await expectDay(page, dayOffset(1));
-    await page.waitForTimeout(400);
+    await motionEnded(page);
     await shot(page, 'tomorrow');
     await expectAccessible(page, 'events page, last day');
 

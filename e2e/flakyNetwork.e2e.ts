@@ -100,8 +100,16 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/flaky-${name}.png` });
 
 /** Notes how long the resident waited for the first word about the wait. */
-function note(what: string, since: number) {
-  const seconds = ((Date.now() - since) / 1000).toFixed(1);
+/** The page's clock, installed by each journey and moved on by it. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Moves the page's clock on to `ms` after `started` (on the page's clock), firing its timers. */
+async function runTo(page: Page, started: number, ms: number) {
+  await page.clock.runFor(Math.max(0, started + ms - (await pageNow(page))));
+}
+
+async function note(page: Page, what: string, since: number) {
+  const seconds = (((await pageNow(page)) - since) / 1000).toFixed(1);
   test.info().annotations.push({ type: 'first message', description: `${what}: ${seconds} s` });
   console.log(`first message, ${what}: ${seconds} s`);
 }
@@ -135,33 +143,36 @@ for (const screen of SCREENS) {
       }
 
       const network = await putFault(page, fault, screen.paths);
-      const started = Date.now();
+      const started = await pageNow(page);
       await screen.open(page);
 
       if (fault === 'refused' || fault === '503') {
         // No answer comes at once: the resident is told within a moment.
         await expectFailedEnd(page, screen);
-        note(`${screen.name}, ${fault}`, started);
-        await page.waitForTimeout(Math.max(0, 3_000 - (Date.now() - started)));
+        await note(page, `${screen.name}, ${fault}`, started);
+        await runTo(page, started, 3_000);
         await expectFailedEnd(page, screen);
         await shot(page, `${screen.name}-${fault}-3s`);
       } else {
         // 3 s: the spinner, nothing else yet.
-        await page.waitForTimeout(3_000 - (Date.now() - started));
+        await runTo(page, started, 3_000);
         await expect(spinner(page)).toBeVisible();
         await expect(slowWait(page)).toHaveCount(0);
         await shot(page, `${screen.name}-${fault}-3s`);
         // After 5 s: the wait says that it takes longer, with a way back where there is one.
-        await expect(slowWait(page)).toBeVisible({ timeout: 4_000 });
-        note(`${screen.name}, ${fault}`, started);
+        await runTo(page, started, 6_000);
+        await expect(slowWait(page)).toBeVisible();
+        await note(page, `${screen.name}, ${fault}`, started);
         await expect(goBack(page)).toHaveCount(screen.below ? 1 : 0);
         await shot(page, `${screen.name}-${fault}-6s`);
         if (fault === 'slow') {
           if (screen.name === 'agenda' || screen.name === 'my-activity') {
             await expectAccessible(page, `${screen.name} waiting long`);
           }
-          // The answer arrives: the page, current, without a notice.
-          await expect(screen.shown(page)).toBeVisible({ timeout: SLOW_ANSWER_MS + 4_000 });
+          // The answers arrive (one after the other, each slow): the page, current, no notice.
+          await expect(screen.shown(page)).toBeVisible({
+            timeout: SLOW_ANSWER_MS * screen.paths.length + 4_000,
+          });
           await expect(slowWait(page)).toHaveCount(0);
           await expect(storedNotice(page)).toHaveCount(0);
           await shot(page, `${screen.name}-${fault}-end`);
@@ -196,24 +207,25 @@ test.describe('the start with a stored sign-in', () => {
       await page.clock.install();
       await signIn(page, bram);
       const network = await putFault(page, fault, RESTORE);
-      const started = Date.now();
+      const started = await pageNow(page);
       await page.goto('/');
 
       if (fault === 'refused' || fault === '503') {
         // After the countdown: the login screen, which says that the sign-in is kept.
         await expect(keptNotice(page)).toBeVisible({ timeout: 6_000 });
-        note(`start, ${fault}`, started);
+        await note(page, `start, ${fault}`, started);
         await expect(keptNotice(page)).toContainText('No connection. You are still signed in');
-        await page.waitForTimeout(Math.max(0, 3_000 - (Date.now() - started)));
+        await runTo(page, started, 3_000);
         await shot(page, `start-${fault}-3s`);
       } else {
-        await page.waitForTimeout(3_000 - (Date.now() - started));
+        await runTo(page, started, 3_000);
         await expect(page.getByTestId('splash-screen')).toBeVisible();
         await expect(slowWait(page)).toHaveCount(0);
         await shot(page, `start-${fault}-3s`);
         // The splash says that it is still working, 5 s into the restore (2 s of countdown).
-        await expect(slowWait(page)).toBeVisible({ timeout: 6_000 });
-        note(`start, ${fault}`, started);
+        await runTo(page, started, 8_000);
+        await expect(slowWait(page)).toBeVisible();
+        await note(page, `start, ${fault}`, started);
         await expect(goBack(page)).toHaveCount(0);
         await shot(page, `start-${fault}-7s`);
         if (fault === 'slow') {

@@ -86,13 +86,17 @@ test('the sign-in screens by keyboard alone', async ({ page }) => {
   await page.keyboard.press('Tab');
   await expect(password).toBeFocused();
   await page.keyboard.type(anna.password);
-  // While the sign-in runs, the focus waits on the loading indicator, not on the page.
+  // While the sign-in runs, the focus waits on the loading indicator, not on the page. The
+  // sign-in's answer is held until that is seen.
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
   await page.route('**/api/auth/resident-login-username-password', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await held;
     await route.continue();
   });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeFocused();
+  answer();
   await expect(page).toHaveURL(/\/toolboxHome$/, { timeout: 15_000 });
   await expect(page).toHaveTitle('Home – Quenvar');
   await expect(page.locator(':focus')).toHaveRole('heading');

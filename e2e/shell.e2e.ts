@@ -59,7 +59,12 @@ test("after a logout, the browser's Back and Forward lead to the start, never to
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
 
   const signedInShown = async () => {
-    await page.waitForTimeout(500);
+    // A move leaves the app (a blank page before it) or shows its start: the splash or the login.
+    if (page.url() !== 'about:blank') {
+      await expect(
+        page.getByTestId('splash-screen').or(page.getByTestId('login-logo')).first(),
+      ).toBeVisible();
+    }
     for (const testId of ['toolbox-home', 'profile-page-photo']) {
       await expect(page.getByTestId(testId)).toHaveCount(0);
     }

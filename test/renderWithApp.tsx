@@ -13,7 +13,10 @@ import { RouterContext } from '@/navigation/RouterContext';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 
-import { registerFakePush, registerStoreOnDisk } from './signInFixtures';
+import { closeStoresOnDisk, registerFakePush, registerStoreOnDisk } from './signInFixtures';
+
+// Registered after the testing library's own clean-up, so the rendered app is unmounted first.
+afterEach(closeStoresOnDisk);
 
 export interface RenderWithAppOptions {
   /** The start location, as a deep link would hand it over; "/" (the splash route) by default. */

@@ -47,6 +47,6 @@ jest.mock('react-native-onesignal', () => ({ OneSignal: {}, LogLevel: { Verbose:
 
 afterAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { removeStoreDirs } = require('./signInFixtures') as typeof import('./signInFixtures');
-  await removeStoreDirs();
+  const { closeStoresOnDisk } = require('./signInFixtures') as typeof import('./signInFixtures');
+  await closeStoresOnDisk();
 });

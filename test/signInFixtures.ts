@@ -45,11 +45,16 @@ export function loginDataFixture(error: ApiError | null = null): LoginSecurityDa
   });
 }
 
-const storeDirs: string[] = [];
+/** The stores made by `registerStoreOnDisk` that are still open, each with its directory. */
+const storesOnDisk = new Map<StorageService, () => Promise<void>>();
 
-/** Removes the directories of every store made by `registerStoreOnDisk` in this test file. */
-export async function removeStoreDirs(): Promise<void> {
-  for (const dir of storeDirs.splice(0)) await rm(dir, { recursive: true, force: true });
+/**
+ * Closes every store made by `registerStoreOnDisk` that is still open and removes its directory.
+ * The test set-up calls it after each whole-app render and after each test file, so no file
+ * handle is left for the garbage collector.
+ */
+export async function closeStoresOnDisk(): Promise<void> {
+  await Promise.all([...storesOnDisk.values()].map((cleanUp) => cleanUp()));
 }
 
 /** A real store over a fresh temporary directory, registered in the registry. */
@@ -59,15 +64,16 @@ export async function registerStoreOnDisk(): Promise<{
 }> {
   const dir = await mkdtemp(path.join(tmpdir(), 'quenvar-store-'));
   const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
+  let closed: Promise<void> | undefined;
+  const cleanUp = () => {
+    storesOnDisk.delete(store);
+    closed ??= store.close().finally(() => rm(dir, { recursive: true, force: true }));
+    return closed;
+  };
+  storesOnDisk.set(store, cleanUp);
   await store.init();
   getIt.registerSingleton(StorageService, store);
-  return {
-    store,
-    cleanUp: async () => {
-      await store.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+  return { store, cleanUp };
 }
 
 export type FakeUserService = {

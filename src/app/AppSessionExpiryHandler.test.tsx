@@ -47,7 +47,10 @@ test('a sign-in that ends while pages are open leaves only the splash screen', a
   void getIt.get(DioService).init();
   getIt.get(UserService).init();
   getIt.get(TokenService).init();
-  getIt.get(UserManager).isLoggedIn = true;
+  // The signed-in state re-renders the open screens.
+  await act(async () => {
+    getIt.get(UserManager).isLoggedIn = true;
+  });
   await app.navigate((router) => router.push('/myActivity'));
   await app.navigate((router) => router.pushPage(() => <Text>a tile page</Text>));
 

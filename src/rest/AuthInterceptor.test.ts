@@ -22,6 +22,8 @@ class TokenBackend {
   inFlightRenewals = 0;
   maxInFlightRenewals = 0;
   renewalDelayMs = 0;
+  /** Renewals answer only once this has settled (at once unless a test holds them). */
+  renewalGate: Promise<void> = Promise.resolve();
   /** Overrides the answer to a renewal request. */
   onRenewal?: (response: ServerResponse) => void;
   /** Overrides the answer to a data request that carries the current token. */
@@ -33,6 +35,7 @@ class TokenBackend {
       this.inFlightRenewals += 1;
       this.maxInFlightRenewals = Math.max(this.maxInFlightRenewals, this.inFlightRenewals);
       await new Promise((resolve) => setTimeout(resolve, this.renewalDelayMs));
+      await this.renewalGate;
       this.inFlightRenewals -= 1;
       if (this.onRenewal !== undefined) return this.onRenewal(response);
       const { refreshToken } = JSON.parse(request.body) as { refreshToken: string };
@@ -75,6 +78,23 @@ function get(path = '/api/resident/notification-history') {
     baseUrl: layer.server.url,
     path,
   });
+}
+
+/**
+ * Holds the backend's renewal answers until `answer` is called; `answer` then waits until the
+ * client has received the first renewal's answer and acted on it.
+ */
+function holdRenewals(): { answer: () => Promise<void> } {
+  let open = () => {};
+  backend.renewalGate = new Promise((resolve) => (open = resolve));
+  const renewals = jest.spyOn(layer.tokens, 'refreshToken');
+  return {
+    answer: async () => {
+      open();
+      await (renewals.mock.results[0]?.value as Promise<unknown>).catch(() => undefined);
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  };
 }
 
 async function failure(call: Promise<unknown>): Promise<HttpError> {
@@ -277,10 +297,11 @@ describe('token renewal', () => {
     layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
     const record = layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
-    backend.renewalDelayMs = 300;
+    const late = holdRenewals();
     const error = await failure(get());
     expect(error.response?.statusCode).toBe(403);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(layer.storage.saves).toHaveLength(0);
+    await late.answer();
     expect(record.refreshToken).toBe('refresh-1');
     expect(layer.storage.saves.map((s) => s.refresh_token)).toEqual(['refresh-1']);
     // The next request uses the saved tokens, so no revoked refresh token is ever reused.
@@ -291,12 +312,14 @@ describe('token renewal', () => {
 
   test('a late renewal is not saved over a sign-in that ended meanwhile', async () => {
     layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
-    layer.signIn('access-0', 'refresh-0');
+    const record = layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
-    backend.renewalDelayMs = 300;
+    const late = holdRenewals();
     await failure(get());
     await layer.storage.clearBoxes();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await late.answer();
+    expect(backend.renewals).toHaveLength(1);
+    expect(record.refreshToken).toBe('refresh-0');
     expect(layer.storage.getSecurityData()).toBeNull();
     expect(layer.storage.saves).toHaveLength(0);
   });

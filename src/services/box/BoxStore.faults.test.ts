@@ -12,6 +12,32 @@ import { bundleChildProcess, startChild } from './fixtures/childProcessBundle';
 
 const ROUNDS = 24;
 
+/**
+ * The delays before the kills come from this seed. A failure names it; `BOX_KILL_SEED=<seed>`
+ * replays the same delays (the writes reached by then still depend on the machine's speed).
+ */
+const KILL_SEED = Number(process.env.BOX_KILL_SEED ?? Math.floor(Math.random() * 2 ** 32));
+
+/** Kill delays in milliseconds, 5 to 125, from a small seeded generator (mulberry32). */
+function* killDelays(seed: number): Generator<number> {
+  let state = seed | 0;
+  for (;;) {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    yield 5 + (((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * 120;
+  }
+}
+
+/** Adds the seed to the message of a failure, so that the run can be replayed. */
+function withSeed(failure: unknown, round: number): unknown {
+  if (!(failure instanceof Error)) return failure;
+  const note = `(kill delays from seed ${KILL_SEED}, round ${round}; replay with BOX_KILL_SEED=${KILL_SEED})`;
+  const { message } = failure;
+  failure.message = `${message}\n${note}`;
+  return failure;
+}
+
 let work: string;
 let bundle: string;
 
@@ -51,18 +77,36 @@ function frameStarts(bytes: Buffer): number[] {
 test('a writer killed at random moments leaves a box that opens with every completed write', async () => {
   const home = path.join(work, 'home');
   const log = path.join(home, 'storeboxes.utils.qbox');
+  const delays = killDelays(KILL_SEED);
   let state = new Map<string, string>();
   for (let round = 0; round < ROUNDS; round++) {
-    const child = startChild(bundle, ['write', home, String(round)]);
-    await child.printed('ready');
-    await new Promise((r) => setTimeout(r, 5 + Math.random() * 120));
-    child.process.kill('SIGKILL');
-    await child.exited;
-    const completed = child.lines.filter((l) => /^\d+$/.test(l)).length;
+    try {
+      state = await killAndReopen(home, log, state, round, delays.next().value as number);
+    } catch (failure) {
+      throw withSeed(failure, round);
+    }
+  }
+}, 60_000);
 
-    const store = new BoxStore();
-    store.init(new NodeBoxFileSystem(home));
-    const box = await store.openBox(CHILD_BOX, BoxValueType.text);
+/** One round: the child writes until it is killed after `delay` ms; the box is opened again. */
+async function killAndReopen(
+  home: string,
+  log: string,
+  state: Map<string, string>,
+  round: number,
+  delay: number,
+): Promise<Map<string, string>> {
+  const child = startChild(bundle, ['write', home, String(round)]);
+  await child.printed('ready');
+  await new Promise((r) => setTimeout(r, delay));
+  child.process.kill('SIGKILL');
+  await child.exited;
+  const completed = child.lines.filter((l) => /^\d+$/.test(l)).length;
+
+  const store = new BoxStore();
+  store.init(new NodeBoxFileSystem(home));
+  const box = await store.openBox(CHILD_BOX, BoxValueType.text);
+  try {
     const recovered = new Map(box.keys.map((k) => [k as string, box.get(k)!]));
     // Every write the child saw complete is there; at most the one in flight may be too.
     const candidates = [after(state, round, completed), after(state, round, completed + 1)];
@@ -74,7 +118,8 @@ test('a writer killed at random moments leaves a box that opens with every compl
     const starts = frameStarts(bytes);
     expect(starts[starts.length - 1]).toBe(kept);
     await box.delete('probe');
+    return recovered;
+  } finally {
     await store.close();
-    state = recovered;
   }
-}, 60_000);
+}
