@@ -63,6 +63,8 @@ test('the QR screen keeps its way back and its text clear of the insets', async 
 test('the toolbox pages, the web view, the agenda and My activity keep clear of the insets', async ({
   page,
 }) => {
+  // Every signed-in screen through the phone check, in and out of the short window.
+  test.slow();
   await signIn(page, anna);
   await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
   await checkPhoneScreen(page, 'home');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { anna, signIn } from './residents';
@@ -15,6 +15,8 @@ const loaded = (page: Page) =>
  * names the setting (for example "wide" or "200-text") in the names and messages.
  */
 export async function tourSignedInScreens(page: Page, label: string): Promise<void> {
+  // Seven screens, each through the whole shared check: three times the usual time.
+  test.slow();
   const visit = async (screen: string) => {
     await loaded(page);
     await page.screenshot({ path: `e2e/artifacts/tour-${screen}-${label}.png` });
