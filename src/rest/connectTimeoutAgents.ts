@@ -19,7 +19,9 @@ type Socket = import('net').Socket;
 
 const cache = new Map<number, ConnectAgents>();
 
-function nodeModules(): { http: typeof import('http'); https: typeof import('https') } | undefined {
+/** Node's http and https modules, where the runtime is Node; undefined elsewhere. */
+export function nodeModules():
+  { http: typeof import('http'); https: typeof import('https') } | undefined {
   const proc = (globalThis as { process?: NodeJS.Process }).process;
   if (typeof proc?.getBuiltinModule !== 'function' || proc.versions?.node === undefined) {
     return undefined;
