@@ -17,9 +17,9 @@ function mockIconFamily(family: string) {
     return <Text {...rest}>{`${family}:${name}`}</Text>;
   };
 }
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({
-  __esModule: true,
-  default: mockIconFamily('MaterialIcons'),
+jest.mock('@/widgets/icons', () => ({
+  ...jest.requireActual<typeof import('@/widgets/icons')>('@/widgets/icons'),
+  MaterialIcons: mockIconFamily('MaterialIcons'),
 }));
 
 // Jest runs no dynamic import(): the screen loaded on first use comes by require here.

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/widgets/icons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
