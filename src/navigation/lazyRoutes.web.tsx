@@ -6,7 +6,7 @@ import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 
 /**
  * A screen whose code the web build loads the first time it is shown, not at start (the start
- * path is splash and login). While it loads, the loading indicator shows; when its file does not
+ * file holds splash and login). While it loads, the loading indicator shows; when its file does not
  * arrive, the error view offers a retry, which loads it again. `preload` fetches the file ahead
  * of its first use; a failed preload is simply tried again when the screen is shown.
  */
@@ -60,47 +60,25 @@ function lazyRoute<P extends object>(
   return LazyRoute;
 }
 
-// The signed-in start screens: not needed for the first frame, but for the next one (home after
-// the splash, or after sign-in), so their file is fetched once the page is idle after start.
-// They are one file: the bundler moves what two lazily loaded files share into the start file.
-const toolboxScreens = () => import('@/screens/toolbox/toolboxScreens');
-export const ToolboxHomePage = lazyRoute(() => toolboxScreens().then((m) => m.ToolboxHomePage));
-export const ToolboxTilePage = lazyRoute(() => toolboxScreens().then((m) => m.ToolboxTilePage));
-export const ToolboxContentPage = lazyRoute(() =>
-  toolboxScreens().then((m) => m.ToolboxContentPage),
-);
-
-function preloadSignedInScreens(): void {
-  ToolboxHomePage.preload();
-}
+// One file for every screen after sign-in (the bundler moves whatever two lazily loaded files
+// share into a file loaded at start). Home is needed right after the splash or the sign-in, so
+// the file is fetched once the page is idle after start.
+const screens = () => import('./signedInScreens');
+export const ToolboxHomePage = lazyRoute(() => screens().then((m) => m.ToolboxHomePage));
+export const ToolboxTilePage = lazyRoute(() => screens().then((m) => m.ToolboxTilePage));
+export const ToolboxContentPage = lazyRoute(() => screens().then((m) => m.ToolboxContentPage));
+export const WebViewPage = lazyRoute(() => screens().then((m) => m.WebViewPage));
+export const EventsPage = lazyRoute(() => screens().then((m) => m.EventsPage));
+export const ChangePasswordPage = lazyRoute(() => screens().then((m) => m.ChangePasswordPage));
+export const UserProfile = lazyRoute(() => screens().then((m) => m.UserProfile));
+export const MyActivityPage = lazyRoute(() => screens().then((m) => m.MyActivityPage));
+export const CommunicationPage = lazyRoute(() => screens().then((m) => m.CommunicationPage));
 
 if (typeof window !== 'undefined') {
   if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(preloadSignedInScreens, { timeout: 1500 });
-  } else setTimeout(preloadSignedInScreens, 500);
+    window.requestIdleCallback(ToolboxHomePage.preload, { timeout: 1500 });
+  } else setTimeout(ToolboxHomePage.preload, 500);
 }
-
-export const WebViewPage = lazyRoute(() =>
-  import('@/screens/communication/WebViewPage').then((m) => m.WebViewPage),
-);
-export const EventsPage = lazyRoute(() =>
-  import('@/screens/events/EventsPage').then((m) => m.EventsPage),
-);
-export const ChangePasswordPage = lazyRoute(() =>
-  import('@/screens/user_profile/change_password/ChangePasswordPage').then(
-    (m) => m.ChangePasswordPage,
-  ),
-);
-export const UserProfile = lazyRoute(() =>
-  import('@/screens/user_profile/UserProfile').then((m) => m.UserProfile),
-);
-
-export const MyActivityPage = lazyRoute(() =>
-  import('@/screens/my_activity/MyActivityPage').then((m) => m.MyActivityPage),
-);
-export const CommunicationPage = lazyRoute(() =>
-  import('@/screens/communication/CommunicationPage').then((m) => m.CommunicationPage),
-);
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

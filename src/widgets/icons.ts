@@ -26,13 +26,11 @@ const fontAwesomeGlyphs = {
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
-   
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
 export const FontAwesome = createIconSet(
   fontAwesomeGlyphs,
   'FontAwesome',
-   
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 );
