@@ -1,4 +1,10 @@
 import { getLogger } from '@/app/logger';
+import { setFallbackTransport } from '@/rest/transport';
+
+import { sendByNode } from './nodeTransport';
+
+// Node has no XMLHttpRequest: requests to loopback servers go through its http module.
+setFallbackTransport(sendByNode);
 
 // Log lines are for people reading a device's output; tests that check them install a sink.
 getLogger().setEnabled(false);

@@ -1,5 +1,3 @@
-import { CONNECT_TIMEOUT_CODE, connectTimeoutAgents, nodeModules } from './connectTimeoutAgents';
-
 /** One request as it goes on the wire: the body is a text or nothing. */
 export interface WireRequest {
   url: string;
@@ -36,23 +34,37 @@ export class WireFailure extends Error {
   }
 }
 
+export type Transport = (request: WireRequest) => Promise<WireAnswer>;
+
+let fallback: Transport | undefined;
+
 /**
- * Sends one request: through XMLHttpRequest where the runtime has it (phones and browsers: their
- * networking stack opens connections and follows redirects itself), otherwise through Node's
- * http and https modules (tests, benchmarks, tools).
+ * The transport of runtimes without XMLHttpRequest: Node, where tests, benchmarks and tools give
+ * one over its http and https modules. The app's bundles carry none.
+ */
+export function setFallbackTransport(transport: Transport | undefined): void {
+  fallback = transport;
+}
+
+/**
+ * Sends one request through XMLHttpRequest, the runtime's own (phones and browsers: their
+ * networking stack opens connections, applies its connect limit and follows redirects), or
+ * where there is none through the fallback transport.
  */
 export function sendOnWire(request: WireRequest): Promise<WireAnswer> {
   if (request.signal?.aborted === true) {
     return Promise.reject(new WireFailure('cancel', 'cancelled before it was sent'));
   }
-  return typeof XMLHttpRequest !== 'undefined' ? sendByXhr(request) : sendByNode(request);
+  if (typeof XMLHttpRequest !== 'undefined') return sendByXhr(request);
+  if (fallback !== undefined) return fallback(request);
+  return Promise.reject(new WireFailure('connectionError', 'this runtime has no HTTP transport'));
 }
 
 /**
  * A timer that every sign of progress starts again and that calls `onIdle` when it runs out;
  * none without a limit.
  */
-function idleTimer(limitMs: number | undefined, onIdle: () => void) {
+export function idleTimer(limitMs: number | undefined, onIdle: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   const active = limitMs !== undefined && limitMs > 0;
@@ -130,124 +142,5 @@ function sendByXhr(request: WireRequest): Promise<WireAnswer> {
     xhr.addEventListener('abort', () => fail('cancel', 'aborted'));
     request.signal?.addEventListener('abort', cancel);
     xhr.send(request.body ?? null);
-  });
-}
-
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
-function sendByNode(
-  request: WireRequest,
-  redirectsLeft = request.maxRedirects,
-): Promise<WireAnswer> {
-  const modules = nodeModules();
-  if (modules === undefined) {
-    return Promise.reject(new WireFailure('connectionError', 'this runtime has no HTTP transport'));
-  }
-  return new Promise<WireAnswer>((resolve, reject) => {
-    let url: URL;
-    try {
-      url = new URL(request.url);
-    } catch (cause) {
-      reject(new WireFailure('connectionError', `not a URL: ${request.url}`, cause));
-      return;
-    }
-    const secure = url.protocol === 'https:';
-    const agents = connectTimeoutAgents(request.connectTimeoutMs);
-    const headers: Record<string, string> = { ...request.headers };
-    if (request.body !== undefined) {
-      headers['content-length'] = String(Buffer.byteLength(request.body));
-    }
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      request.signal?.removeEventListener('abort', cancel);
-      outcome();
-    };
-    const fail = (failure: WireFailure) => {
-      finish(() => reject(failure));
-      outgoing.destroy();
-    };
-    const outgoing = (secure ? modules.https : modules.http).request(url, {
-      method: request.method,
-      headers,
-      agent: agents === undefined ? undefined : secure ? agents.httpsAgent : agents.httpAgent,
-    });
-    const cancel = () => fail(new WireFailure('cancel', 'cancelled'));
-    request.signal?.addEventListener('abort', cancel);
-    // Node restarts the socket's idle timer on every byte either way.
-    if ((request.idleTimeoutMs ?? 0) > 0) {
-      outgoing.setTimeout(request.idleTimeoutMs!, () =>
-        fail(
-          new WireFailure(
-            'idleTimeout',
-            `nothing sent or received for ${request.idleTimeoutMs} ms`,
-          ),
-        ),
-      );
-    }
-    outgoing.on('error', (error: Error & { code?: unknown }) => {
-      const timedOut = error.code === CONNECT_TIMEOUT_CODE || error.code === 'ETIMEDOUT';
-      fail(
-        new WireFailure(timedOut ? 'connectionTimeout' : 'connectionError', error.message, error),
-      );
-    });
-    outgoing.on('response', (incoming) => {
-      const status = incoming.statusCode ?? 0;
-      const location = incoming.headers.location;
-      if (REDIRECTS.has(status) && location !== undefined && redirectsLeft > 0) {
-        incoming.resume();
-        const next = new URL(location, url);
-        const keepsBody = status === 307 || status === 308;
-        const nextHeaders = { ...request.headers };
-        if (!keepsBody) {
-          for (const name of Object.keys(nextHeaders)) {
-            if (/^content-/i.test(name)) delete nextHeaders[name];
-          }
-        }
-        if (next.host !== url.host) {
-          for (const name of Object.keys(nextHeaders)) {
-            if (/^(authorization|cookie)$/i.test(name)) delete nextHeaders[name];
-          }
-        }
-        const method = keepsBody || request.method === 'HEAD' ? request.method : 'GET';
-        finish(() =>
-          resolve(
-            sendByNode(
-              {
-                ...request,
-                url: next.href,
-                method,
-                headers: nextHeaders,
-                body: keepsBody ? request.body : undefined,
-              },
-              redirectsLeft - 1,
-            ),
-          ),
-        );
-        return;
-      }
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('error', (error) =>
-        fail(new WireFailure('connectionError', error.message, error)),
-      );
-      incoming.on('end', () => {
-        const answerHeaders: Record<string, string> = {};
-        for (const [name, value] of Object.entries(incoming.headers)) {
-          if (value === undefined) continue;
-          answerHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
-        }
-        finish(() =>
-          resolve({
-            status,
-            statusText: incoming.statusMessage ?? '',
-            headers: answerHeaders,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      });
-    });
-    outgoing.end(request.body);
   });
 }
