@@ -8,18 +8,20 @@ import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
  * A screen whose code the web build loads the first time it is shown, not at start (the start
  * file holds splash and login). While it loads, the loading indicator shows; when its file does not
  * arrive, the error view offers a retry, which loads it again. `preload` fetches the file ahead
- * of its first use; a failed preload is simply tried again when the screen is shown.
+ * of its first use; a screen whose file is there is drawn at once, without the loading
+ * indicator's frame. A failed preload is simply tried again when the screen is shown.
  */
 function lazyRoute<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ((props: P) => ReactElement) & { preload: () => void } {
   let preloaded: Promise<ComponentType<P>> | undefined;
+  let ready: ComponentType<P> | undefined;
   const make = () =>
     lazy<ComponentType<P>>(() => {
       const pending = preloaded ?? load();
       preloaded = undefined;
       return pending.then(
-        (screen) => ({ default: screen }),
+        (screen) => ((ready = screen), { default: screen }),
         () => ({ default: NotLoaded as unknown as ComponentType<P> }),
       );
     });
@@ -34,7 +36,8 @@ function lazyRoute<P extends object>(
     );
   }
   function LazyRoute(props: P) {
-    const [Screen, setScreen] = useState(() => shared);
+    // A screen whose file is there is itself: it does not suspend, so no loading frame shows.
+    const [Screen, setScreen] = useState<ComponentType<P>>(() => ready ?? shared);
     retryShared = () => {
       shared = make();
       setScreen(() => shared);
@@ -53,9 +56,10 @@ function lazyRoute<P extends object>(
   }
   LazyRoute.preload = () => {
     preloaded ??= load();
-    preloaded.catch(() => {
-      preloaded = undefined;
-    });
+    preloaded.then(
+      (screen) => (ready = screen),
+      () => (preloaded = undefined),
+    );
   };
   return LazyRoute;
 }
