@@ -1,19 +1,18 @@
 /**
  * Cost of the main client's interceptor chain (request logger, queued authorisation handler,
- * response cache) per request against a loopback server, next to bare axios and `fetch` on the
+ * response cache) per request against a loopback server, next to a bare `HttpClient` (no
+ * interceptors, the same transport) and `fetch` on the
  * same server in the same run, and the cost of a cache hit. All figures are from this run; the
  * ratios compare them.
  *
  *   npm run bench http
  */
-import http from 'node:http';
-
-import axios from 'axios';
 import { Bench } from 'tinybench';
 
 import { getIt } from '@/app/getIt';
 import { getLogger } from '@/app/logger';
 import { DioService } from '@/rest/DioService';
+import { HttpClient } from '@/rest/HttpClient';
 
 import { FakeStorageService } from '../test/fakeStorageService';
 import { LoopbackServer, sendJson } from '../test/loopbackServer';
@@ -31,7 +30,7 @@ export default async function main(): Promise<void> {
   FakeStorageService.register();
   const dio = new DioService();
   void dio.init();
-  const bare = axios.create({ httpAgent: new http.Agent({ keepAlive: true }) });
+  const bare = new HttpClient({ baseUrl: server.url, connectTimeoutMs: 10_000 });
   const url = `${server.url}/api/location-theme`;
   const chainGet = (path: string) =>
     dio.mainClient.request({ method: 'GET', baseUrl: server.url, path });
@@ -42,8 +41,8 @@ export default async function main(): Promise<void> {
     .add('fetch', async () => {
       await (await fetch(url)).json();
     })
-    .add('bare axios', async () => {
-      await bare.get(url);
+    .add('bare client', async () => {
+      await bare.request({ method: 'GET', path: '/api/location-theme' });
     })
     .add('interceptor chain', async () => {
       await chainGet('/api/location-theme');
@@ -70,10 +69,10 @@ export default async function main(): Promise<void> {
     const text = `${(x.p50 / y.p50).toFixed(3)}x (median), ${(x.mean / y.mean).toFixed(3)}x (mean)`;
     console.log(`${`${a} / ${b}:`.padEnd(34)}${text}`);
   };
-  ratio('interceptor chain', 'bare axios');
+  ratio('interceptor chain', 'bare client');
   ratio('interceptor chain', 'fetch');
   ratio('cache hit', 'interceptor chain');
-  ratio('cache hit', 'bare axios');
+  ratio('cache hit', 'bare client');
 
   getLogger().resetSink();
   getIt.resetForTests();

@@ -5,6 +5,13 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { setFallbackTransport } from '@/rest/transport';
+
+import { sendByNode } from '../test/nodeTransport';
+
+// Node has no XMLHttpRequest: the app's HTTP client sends through its http module here.
+setFallbackTransport(sendByNode);
+
 async function main(): Promise<void> {
   const only = process.argv[2];
   const files = readdirSync(__dirname)

@@ -63,6 +63,8 @@ test('a page missing after a renewal shows its error view and keeps the sign-in'
   request,
 }) => {
   await signIn(page, gijs);
+  // Home's own requests are answered first: the content page's is the first after the expiry.
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible({ timeout: 15_000 });
   await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
   // The content page is answered "Token expired", renewed, and its repeat finds no page (404).
   let asked = 0;

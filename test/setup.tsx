@@ -1,4 +1,10 @@
 import { getLogger } from '@/app/logger';
+import { setFallbackTransport } from '@/rest/transport';
+
+import { sendByNode } from './nodeTransport';
+
+// Node has no XMLHttpRequest: requests to loopback servers go through its http module.
+setFallbackTransport(sendByNode);
 
 // Log lines are for people reading a device's output; tests that check them install a sink.
 getLogger().setEnabled(false);
@@ -17,9 +23,9 @@ function mockIconFamily(family: string) {
     return <Text {...rest}>{`${family}:${name}`}</Text>;
   };
 }
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({
-  __esModule: true,
-  default: mockIconFamily('MaterialIcons'),
+jest.mock('@/widgets/icons', () => ({
+  ...jest.requireActual<typeof import('@/widgets/icons')>('@/widgets/icons'),
+  MaterialIcons: mockIconFamily('MaterialIcons'),
 }));
 
 // Jest runs no dynamic import(): the screen loaded on first use comes by require here.

@@ -1,6 +1,6 @@
 import { getIt } from '@/app/getIt';
 import type { DateTimeValue } from '@/models/date/DateTimeValue';
-import { formatDateTime } from '@/models/date/formatDateTime';
+import { isoDateText } from '@/models/date/isoDateText';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
@@ -26,8 +26,8 @@ export class EventManager {
     if (resident === null) throw new Error('No resident is stored: the agenda cannot be asked.');
     return this._userService.getResidentEvents(
       resident.residentId,
-      formatDateTime(from.toLocal(), 'yyyy-MM-dd'),
-      formatDateTime(to.toLocal(), 'yyyy-MM-dd'),
+      isoDateText(from.toLocal()),
+      isoDateText(to.toLocal()),
       onStoredAnswer,
     );
   }

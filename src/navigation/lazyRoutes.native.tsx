@@ -5,3 +5,6 @@ export { ChangePasswordPage } from '@/screens/user_profile/change_password/Chang
 export { UserProfile } from '@/screens/user_profile/UserProfile';
 export { CommunicationPage } from '@/screens/communication/CommunicationPage';
 export { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
+export { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
+export { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
+export { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';

@@ -6,19 +6,25 @@ import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 
 /**
  * A screen whose code the web build loads the first time it is shown, not at start (the start
- * path is splash, login and home). While it loads, the loading indicator shows; when its file
- * does not arrive, the error view offers a retry, which loads it again.
+ * file holds splash and login). While it loads, the loading indicator shows; when its file does not
+ * arrive, the error view offers a retry, which loads it again. `preload` fetches the file ahead
+ * of its first use; a screen whose file is there is drawn at once, without the loading
+ * indicator's frame. A failed preload is simply tried again when the screen is shown.
  */
 function lazyRoute<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): (props: P) => ReactElement {
+): ((props: P) => ReactElement) & { preload: () => void } {
+  let preloaded: Promise<ComponentType<P>> | undefined;
+  let ready: ComponentType<P> | undefined;
   const make = () =>
-    lazy<ComponentType<P>>(() =>
-      load().then(
-        (screen) => ({ default: screen }),
+    lazy<ComponentType<P>>(() => {
+      const pending = preloaded ?? load();
+      preloaded = undefined;
+      return pending.then(
+        (screen) => ((ready = screen), { default: screen }),
         () => ({ default: NotLoaded as unknown as ComponentType<P> }),
-      ),
-    );
+      );
+    });
   let shared = make();
   let retryShared: () => void = () => {};
   function NotLoaded() {
@@ -29,8 +35,9 @@ function lazyRoute<P extends object>(
       />
     );
   }
-  return function LazyRoute(props: P) {
-    const [Screen, setScreen] = useState(() => shared);
+  function LazyRoute(props: P) {
+    // A screen whose file is there is itself: it does not suspend, so no loading frame shows.
+    const [Screen, setScreen] = useState<ComponentType<P>>(() => ready ?? shared);
     retryShared = () => {
       shared = make();
       setScreen(() => shared);
@@ -46,30 +53,36 @@ function lazyRoute<P extends object>(
         <Screen {...props} />
       </Suspense>
     );
+  }
+  LazyRoute.preload = () => {
+    preloaded ??= load();
+    preloaded.then(
+      (screen) => (ready = screen),
+      () => (preloaded = undefined),
+    );
   };
+  return LazyRoute;
 }
 
-export const WebViewPage = lazyRoute(() =>
-  import('@/screens/communication/WebViewPage').then((m) => m.WebViewPage),
-);
-export const EventsPage = lazyRoute(() =>
-  import('@/screens/events/EventsPage').then((m) => m.EventsPage),
-);
-export const ChangePasswordPage = lazyRoute(() =>
-  import('@/screens/user_profile/change_password/ChangePasswordPage').then(
-    (m) => m.ChangePasswordPage,
-  ),
-);
-export const UserProfile = lazyRoute(() =>
-  import('@/screens/user_profile/UserProfile').then((m) => m.UserProfile),
-);
+// One file for every screen after sign-in (the bundler moves whatever two lazily loaded files
+// share into a file loaded at start). Home is needed right after the splash or the sign-in, so
+// the file is fetched once the page is idle after start.
+const screens = () => import('./signedInScreens');
+export const ToolboxHomePage = lazyRoute(() => screens().then((m) => m.ToolboxHomePage));
+export const ToolboxTilePage = lazyRoute(() => screens().then((m) => m.ToolboxTilePage));
+export const ToolboxContentPage = lazyRoute(() => screens().then((m) => m.ToolboxContentPage));
+export const WebViewPage = lazyRoute(() => screens().then((m) => m.WebViewPage));
+export const EventsPage = lazyRoute(() => screens().then((m) => m.EventsPage));
+export const ChangePasswordPage = lazyRoute(() => screens().then((m) => m.ChangePasswordPage));
+export const UserProfile = lazyRoute(() => screens().then((m) => m.UserProfile));
+export const MyActivityPage = lazyRoute(() => screens().then((m) => m.MyActivityPage));
+export const CommunicationPage = lazyRoute(() => screens().then((m) => m.CommunicationPage));
 
-export const MyActivityPage = lazyRoute(() =>
-  import('@/screens/my_activity/MyActivityPage').then((m) => m.MyActivityPage),
-);
-export const CommunicationPage = lazyRoute(() =>
-  import('@/screens/communication/CommunicationPage').then((m) => m.CommunicationPage),
-);
+if (typeof window !== 'undefined') {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(ToolboxHomePage.preload, { timeout: 1500 });
+  } else setTimeout(ToolboxHomePage.preload, 500);
+}
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,9 +3,6 @@ import type { ReactElement } from 'react';
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
-import { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
-import { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
 import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
 
 import {
@@ -13,6 +10,9 @@ import {
   CommunicationPage,
   EventsPage,
   MyActivityPage,
+  ToolboxContentPage,
+  ToolboxHomePage,
+  ToolboxTilePage,
   UserProfile,
   WebViewPage,
 } from './lazyRoutes';

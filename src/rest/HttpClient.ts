@@ -1,12 +1,3 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosResponse,
-} from 'axios';
-
-import { CONNECT_TIMEOUT_CODE, connectTimeoutAgents } from './connectTimeoutAgents';
 import { HttpError } from './HttpError';
 import { isJsonMediaType, type HttpResponse } from './HttpResponse';
 import type { ErrorStep, Interceptor, RequestStep, ResponseStep } from './Interceptor';
@@ -19,6 +10,7 @@ import {
   type ResponseType,
 } from './RequestOptions';
 import type { QueryParameters } from './buildRequestUrl';
+import { sendOnWire, WireFailure, type WireAnswer } from './transport';
 
 /** The fields of one request; everything left out comes from the client's options. */
 export interface RequestFields {
@@ -38,30 +30,21 @@ function toHttpError(error: unknown, options: RequestOptions): HttpError {
   return new HttpError({ type: 'unknown', requestOptions: options, cause: error });
 }
 
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value === undefined || value === null) continue;
-    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return out;
-}
-
 /**
- * An HTTP client: per-client options and an ordered list of interceptors, sending through axios.
+ * An HTTP client: per-client options and an ordered list of interceptors, sending through the
+ * platform's transport (`sendOnWire`).
  *
  * Every request goes: request hooks of the interceptors in list order, then the network (unless
  * a hook answered or failed it), then the response hooks (status 200-299) or the error hooks, in
- * list order again. The URL is built by the HTTP layer's URL rule; axios only carries bytes.
+ * list order again. The URL is built by the HTTP layer's URL rule; the transport only carries
+ * bytes.
  */
 export class HttpClient {
   options: BaseOptions;
   readonly interceptors: Interceptor[] = [];
-  private readonly _axios: AxiosInstance;
 
   constructor(options: Partial<BaseOptions> = {}) {
     this.options = defaultBaseOptions(options);
-    this._axios = createAxios();
   }
 
   /** The request that `fields` describe, on top of the client's current options. */
@@ -183,59 +166,32 @@ export class HttpClient {
       // An empty body keeps an explicitly set content type on platforms that drop it otherwise.
       body = '';
     }
-    const agents = connectTimeoutAgents(options.connectTimeoutMs);
-    // The idle time-out: where requests go through XMLHttpRequest (phones, browsers) a timer
-    // that the progress events restart; on Node's transport the socket's own idle time-out,
-    // which Node restarts on every byte either way (its progress events cost a stream copy).
-    const viaXhr = typeof XMLHttpRequest !== 'undefined';
-    const idle = viaXhr ? HttpClient._idleWatch(options, body !== undefined) : undefined;
-    const socketIdleMs = !viaXhr && (options.idleTimeoutMs ?? 0) > 0 ? options.idleTimeoutMs! : 0;
-    let answer: AxiosResponse<unknown>;
+    // What the earlier transport sent when the caller names no type: keeps the wire the same.
+    if (headerValue(headers, 'accept') === undefined) {
+      headers['accept'] = 'application/json, text/plain, */*';
+    }
+    let answer: WireAnswer;
     try {
-      answer = await this._axios.request({
+      answer = await sendOnWire({
         url: requestUri(options),
         method: options.method,
         headers,
-        data: body,
-        responseType: 'text',
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-        validateStatus: () => true,
+        body,
         maxRedirects: options.followRedirects ? options.maxRedirects : 0,
-        maxBodyLength: Infinity,
-        maxContentLength: Infinity,
-        timeout: socketIdleMs,
-        signal: idle?.signal ?? options.signal,
-        onUploadProgress: idle?.uploadProgress,
-        onDownloadProgress: idle?.progress,
-        // The app sends no XSRF token: axios is not to read cookies before every request.
-        withXSRFToken: false,
-        ...(agents ?? {}),
+        connectTimeoutMs: options.connectTimeoutMs,
+        idleTimeoutMs: options.idleTimeoutMs,
+        signal: options.signal,
       });
     } catch (error) {
-      const socketIdle =
-        socketIdleMs > 0 &&
-        isAxiosError(error) &&
-        error.code === 'ECONNABORTED' &&
-        !isCancel(error);
-      if (idle?.fired === true || socketIdle) {
-        throw new HttpError({ type: 'idleTimeout', requestOptions: options, cause: error });
-      }
-      throw HttpClient._transportError(error, options);
-    } finally {
-      idle?.stop();
+      const type = error instanceof WireFailure ? error.kind : 'unknown';
+      throw new HttpError({ type, requestOptions: options, cause: error });
     }
-    const rawBody =
-      typeof answer.data === 'string'
-        ? answer.data
-        : answer.data == null
-          ? ''
-          : String(answer.data);
+    const rawBody = answer.body;
     const response: HttpResponse = {
       requestOptions: options,
       statusCode: answer.status,
-      statusMessage: answer.statusText ?? '',
-      headers: plainHeaders(answer.headers),
+      statusMessage: answer.statusText,
+      headers: answer.headers,
       data: rawBody,
       rawBody,
       extra: {},
@@ -263,71 +219,5 @@ export class HttpClient {
     if (responseType !== 'json' || !isJsonMediaType(headers['content-type'])) return rawBody;
     if (rawBody.trim() === '') return null;
     return JSON.parse(rawBody) as unknown;
-  }
-
-  /**
-   * The idle time-out of one request: a timer that every sign of progress (bytes sent or
-   * received) starts again and that aborts the request when it runs out. The caller's own signal
-   * still cancels it.
-   */
-  private static _idleWatch(
-    options: RequestOptions,
-    hasBody: boolean,
-  ):
-    | {
-        signal: AbortSignal;
-        progress: () => void;
-        uploadProgress: (() => void) | undefined;
-        stop: () => void;
-        readonly fired: boolean;
-      }
-    | undefined {
-    const limit = options.idleTimeoutMs;
-    if (limit === undefined || limit <= 0) return undefined;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let fired = false;
-    let stopped = false;
-    const progress = () => {
-      if (stopped) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        fired = true;
-        controller.abort();
-      }, limit);
-    };
-    const outer = options.signal;
-    const cancel = () => controller.abort();
-    if (outer?.aborted === true) controller.abort();
-    else outer?.addEventListener('abort', cancel);
-    progress();
-    return {
-      signal: controller.signal,
-      progress,
-      // Only a body's upload is watched: a listener on the upload makes browsers ask first
-      // (CORS preflight) even for simple requests.
-      uploadProgress: hasBody ? progress : undefined,
-      stop: () => {
-        stopped = true;
-        clearTimeout(timer);
-        outer?.removeEventListener('abort', cancel);
-      },
-      get fired() {
-        return fired;
-      },
-    };
-  }
-
-  private static _transportError(error: unknown, options: RequestOptions): HttpError {
-    if (isCancel(error))
-      return new HttpError({ type: 'cancel', requestOptions: options, cause: error });
-    const code = (error as { code?: unknown } | null)?.code;
-    if (code === CONNECT_TIMEOUT_CODE || code === 'ETIMEDOUT') {
-      return new HttpError({ type: 'connectionTimeout', requestOptions: options, cause: error });
-    }
-    if (isAxiosError(error)) {
-      return new HttpError({ type: 'connectionError', requestOptions: options, cause: error });
-    }
-    return new HttpError({ type: 'unknown', requestOptions: options, cause: error });
   }
 }

@@ -53,4 +53,21 @@ describe('ResponseCacheStore', () => {
     expect(store.totalBytes).toBe(14 * size);
     expect(store.totalBytes).toBeLessThanOrEqual(ResponseCacheStore.MAX_TOTAL_BYTES);
   });
+
+  test('the device copy loses what is evicted or refused, and keeps what is replaced', () => {
+    const removed: string[] = [];
+    const written: string[] = [];
+    const store = new ResponseCacheStore({
+      load: async () => [],
+      write: (key) => written.push(key),
+      remove: (key) => removed.push(key),
+    });
+    for (let i = 0; i < 14; i++) store.set(`k${i}`, entryOfSize(500_000));
+    store.set('k5', entryOfSize(400_000)); // replaced: nothing removed
+    store.set('k14', entryOfSize(500_000)); // 7,400,000 would not fit: k0 goes
+    store.set('big', entryOfSize(600_000)); // refused
+    expect(removed).toEqual(['k0', 'big']);
+    expect(written).toHaveLength(16);
+    expect(store.totalBytes).toBe(13 * 500_000 + 400_000);
+  });
 });

@@ -1,5 +1,4 @@
 import type CachePolicy from 'http-cache-semantics';
-import { LRUCache } from 'lru-cache';
 
 import type { ResponseCachePersistence } from './ResponseCachePersistence';
 
@@ -38,6 +37,81 @@ export function utf8Length(text: string): number {
 }
 
 /**
+ * Entries by key, least recently used first (a `Map` keeps insertion order: a use moves the key to
+ * the end), with a size limit of the whole and of one entry. Storing under a key first drops what
+ * was there; an entry over the entry limit is not stored. Once the total passes the limit, the
+ * least recently used entries go first, each reported to `onEvict`.
+ */
+export class SizedLru<V> {
+  private readonly _map = new Map<string, { value: V; size: number }>();
+  private _total = 0;
+
+  constructor(
+    private readonly _limits: {
+      maxSize: number;
+      maxEntrySize: number;
+      sizeOf: (value: V) => number;
+      onEvict: (key: string) => void;
+    },
+  ) {}
+
+  get size(): number {
+    return this._map.size;
+  }
+
+  /** Sum of the sizes of the entries. */
+  get totalSize(): number {
+    return this._total;
+  }
+
+  has(key: string): boolean {
+    return this._map.has(key);
+  }
+
+  /** The value, which becomes the most recently used. */
+  get(key: string): V | undefined {
+    const slot = this._map.get(key);
+    if (slot === undefined) return undefined;
+    this._map.delete(key);
+    this._map.set(key, slot);
+    return slot.value;
+  }
+
+  /** Stores `value` as the most recently used; returns whether it was kept. */
+  set(key: string, value: V): boolean {
+    this.delete(key);
+    const size = this._limits.sizeOf(value);
+    if (size > this._limits.maxEntrySize) return false;
+    this._map.set(key, { value, size });
+    this._total += size;
+    for (const [oldest, slot] of this._map) {
+      if (this._total <= this._limits.maxSize) break;
+      this._map.delete(oldest);
+      this._total -= slot.size;
+      this._limits.onEvict(oldest);
+    }
+    return true;
+  }
+
+  delete(key: string): void {
+    const slot = this._map.get(key);
+    if (slot === undefined) return;
+    this._map.delete(key);
+    this._total -= slot.size;
+  }
+
+  clear(): void {
+    this._map.clear();
+    this._total = 0;
+  }
+
+  /** Entries from the least to the most recently used. */
+  entries(): [string, V][] {
+    return [...this._map].map(([key, slot]) => [key, slot.value]);
+  }
+}
+
+/**
  * The in-memory response store of the main client: least recently used entries go first once
  * the sum of entry sizes passes 7,340,032 bytes, and an entry over 512,000 bytes is never kept.
  * An entry's size is its body's bytes plus its headers' bytes. Storing under a key first drops
@@ -56,13 +130,11 @@ export class ResponseCacheStore {
   /** How long a failed request waits for the entries kept on the device before it goes on. */
   static readonly LOAD_WAIT_MS = 2_000;
 
-  private readonly _entries = new LRUCache<string, CacheEntry>({
+  private readonly _entries = new SizedLru<CacheEntry>({
     maxSize: ResponseCacheStore.MAX_TOTAL_BYTES,
     maxEntrySize: ResponseCacheStore.MAX_ENTRY_BYTES,
-    sizeCalculation: (entry) => Math.max(1, ResponseCacheStore.entrySize(entry)),
-    dispose: (_entry, key, reason) => {
-      if (reason === 'evict') this._persistence?.remove(key);
-    },
+    sizeOf: (entry) => Math.max(1, ResponseCacheStore.entrySize(entry)),
+    onEvict: (key) => this._persistence?.remove(key),
   });
   private _ready: Promise<void> | undefined;
   /** Counts the clears: a load that started before one brings nothing back. */
@@ -107,11 +179,10 @@ export class ResponseCacheStore {
     persistence: ResponseCachePersistence,
     now: number,
   ): void {
-    const current = [...this._entries.rentries()] as [string, CacheEntry][];
+    const current = this._entries.entries();
     for (const [key, entry] of kept) {
       if (this._entries.has(key)) continue;
-      if (now > entry.maxStaleAt || !this._entries.set(key, entry).has(key))
-        persistence.remove(key);
+      if (now > entry.maxStaleAt || !this._entries.set(key, entry)) persistence.remove(key);
     }
     // This run's entries are the most recently used: set again, newest last.
     for (const [key, entry] of current) this._entries.set(key, entry);
@@ -132,8 +203,7 @@ export class ResponseCacheStore {
 
   /** Stores `entry` under `key`; returns false (and leaves no entry for the key) when oversize. */
   set(key: string, entry: CacheEntry): boolean {
-    this._entries.set(key, entry);
-    const stored = this._entries.has(key);
+    const stored = this._entries.set(key, entry);
     if (stored) this._persistence?.write(key, entry);
     else this._persistence?.remove(key);
     return stored;
@@ -161,6 +231,6 @@ export class ResponseCacheStore {
 
   /** Sum of the sizes of all entries. */
   get totalBytes(): number {
-    return this._entries.calculatedSize;
+    return this._entries.totalSize;
   }
 }

@@ -1,5 +1,7 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
+
+import { AssetImage } from './assetImage';
 
 /**
  * The catalogue of the app's image files. A vector image is drawn scaled to fit its box with its
@@ -27,15 +29,10 @@ export class SvgGenImage {
       (options.width === undefined ? this.height : options.width / this.aspectRatio);
     const width = options.width ?? height * this.aspectRatio;
     return (
-      <Image
+      <AssetImage
         source={this.source}
         style={[{ width, height }, options.style]}
-        contentFit="contain"
-        tintColor={options.tint}
-        // Decorative: the element that shows it carries the label.
-        alt=""
-        accessibilityLabel=""
-        accessible={false}
+        tint={options.tint}
       />
     );
   }
@@ -49,14 +46,9 @@ export class AssetGenImage {
 
   image(options: { width?: number; height?: number; style?: StyleProp<ImageStyle> } = {}) {
     return (
-      <Image
+      <AssetImage
         source={this.source}
         style={[{ width: options.width, height: options.height }, options.style]}
-        contentFit="contain"
-        transition={0}
-        alt=""
-        accessibilityLabel=""
-        accessible={false}
       />
     );
   }

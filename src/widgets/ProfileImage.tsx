@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
-
+import { MaterialIcons } from './icons';
 import { palette } from './palette';
 
 /** An image file picked on the device. */

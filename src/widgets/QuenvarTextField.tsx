@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import {
   Platform,
@@ -15,9 +14,9 @@ import {
 import { interFamily } from '@/app/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
-
 import { useScaledSize } from './fontScale';
 import { focusRing, pressableStyle } from './focusRing';
+import { MaterialIcons } from './icons';
 import { palette, withOpacity } from './palette';
 import { MIN_TOUCH } from './touchArea';
 

@@ -1,6 +1,7 @@
 // Runs under TZ=UTC and TZ=Europe/Amsterdam: a UTC value formatted in local time fails in one.
 import { DateTimeValue } from './DateTimeValue';
 import { DatePattern, formatDateTime } from './formatDateTime';
+import { isoDateText } from './isoDateText';
 
 describe('formatDateTime', () => {
   const local = DateTimeValue.parse('2025-03-05T14:07:09.5');
@@ -30,4 +31,13 @@ describe('formatDateTime', () => {
     const expected = `${two(date.getHours())}:${two(date.getMinutes())}`;
     expect(formatDateTime(value, 'HH:mm')).toBe(expected);
   });
+});
+
+test.each([
+  ['local', DateTimeValue.parse('2025-03-05T00:30:00')],
+  ['UTC late in the day', DateTimeValue.parse('2025-03-05T23:30:00Z')],
+  ['year 99', DateTimeValue.parse('0099-01-02T03:04')],
+  ['UTC made local', DateTimeValue.parse('2025-12-31T23:30:00Z').toLocal()],
+])('isoDateText writes a %s value as formatDateTime does', (_kind, value) => {
+  expect(isoDateText(value)).toBe(formatDateTime(value, 'yyyy-MM-dd'));
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { APP_BLUE } from '@/util/toolbox_utils/TileColorParser';
 import { WideTile } from '@/util/toolbox_utils/WideTile';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
+import { MaterialIcons } from '@/widgets/icons';
 
 const TILE_HEIGHT = 150;
 const ICON_SIZE = 48;

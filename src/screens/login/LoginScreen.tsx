@@ -16,7 +16,7 @@ import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/widgets/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
-import { ConnectionNotice } from '@/widgets/StoredAnswerNotice';
+import { ConnectionNotice } from '@/widgets/ConnectionNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvPage } from './ChangeEnvPage';

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -21,6 +20,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
+import { FontAwesome } from '@/widgets/icons';
 
 import { groupCtas, type CtaLine } from './ctaRows';
 import { shownTitle } from './pageTitle';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { UserProfileController } from '../user_profile/UserProfileController';
 import { ToolboxPageBody } from './ToolboxPageBody';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import type { ImageSource } from '@/platform/imagePicker';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/widgets/palette';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { useAfterSheetCloses } from './useAfterSheetCloses';
 

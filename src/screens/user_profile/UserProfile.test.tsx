@@ -18,10 +18,13 @@ import {
 import { PHOTO_NOT_SAVED_MESSAGE, UserProfileController } from './UserProfileController';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@/widgets/icons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function Icon({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
+  return {
+    ...jest.requireActual<typeof import('@/widgets/icons')>('@/widgets/icons'),
+    MaterialIcons: function Icon({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    },
   };
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { palette } from '@/widgets/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { TopBar } from '@/widgets/TopBar';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
 import { ProfileDialog } from './ProfileDialog';

@@ -1,0 +1,36 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The icon fonts' glyphs that the app draws, by name. The families' full maps (thousands of
+ * names) stay out of the bundle; the fonts are the same files, registered under the same family
+ * names, loaded by the icon on first use on the phone and on the web alike.
+ */
+const materialGlyphs = {
+  'add-a-photo': 0xe439,
+  chat: 0xe0b7,
+  check: 0xe5ca,
+  'cloud-off': 0xe2c1,
+  edit: 0xe3c9,
+  image: 0xe3f4,
+  notes: 0xe26c,
+  person: 0xe7fd,
+  'photo-camera': 0xe412,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
+};
+
+const fontAwesomeGlyphs = {
+  file: 0xf15b,
+};
+
+export const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export const FontAwesome = createIconSet(
+  fontAwesomeGlyphs,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
