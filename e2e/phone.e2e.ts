@@ -123,6 +123,8 @@ test('the communication page keeps clear of the insets', async ({ page }) => {
 test('the profile, its dialogs and the password change keep clear of the insets and the keyboard', async ({
   page,
 }) => {
+  // Four screens and three dialogs through the phone check.
+  test.slow();
   await signIn(page, anna);
   await page.getByRole('button', { name: 'My profile' }).click();
   await expect(page.getByRole('button', { name: 'Edit photo' })).toBeVisible();

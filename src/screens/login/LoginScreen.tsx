@@ -162,9 +162,7 @@ export function LoginScreen() {
           style={pressableStyle(styles.forgot)}
           {...linkKeyPresses(openForgotPassword)}
         >
-          <Text style={[styles.forgotText, textSize]}>
-            {'Forgot password'.toUpperCase()}
-          </Text>
+          <Text style={[styles.forgotText, textSize]}>{'Forgot password'.toUpperCase()}</Text>
         </Pressable>
       </KeyboardAvoidingForm>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />

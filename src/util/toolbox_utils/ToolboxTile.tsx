@@ -115,9 +115,7 @@ export const ToolboxTile = memo(function ToolboxTile(props: ToolboxTileProps) {
 
 /** The icon with padding 15, placed by the icon alignment. */
 function TileIcon({ icon, iconAlignment }: ToolboxTileProps) {
-  return (
-    <View style={iconPlaces[tileAlignment(iconAlignment).place as Place]}>{icon}</View>
-  );
+  return <View style={iconPlaces[tileAlignment(iconAlignment).place as Place]}>{icon}</View>;
 }
 
 /** The title, placed by the text alignment, in the mode the row and the text's width choose. */
@@ -152,7 +150,9 @@ function DynamicText({ text, textStyle, textAlignment }: ToolboxTileProps) {
         style={textStyle}
         onFit={(value) =>
           setFit((prev) =>
-            prev !== null && prev.text === text && prev.fits === value ? prev : { text, fits: value },
+            prev !== null && prev.text === text && prev.fits === value
+              ? prev
+              : { text, fits: value },
           )
         }
       />
@@ -233,7 +233,10 @@ type Place = 'flex-start' | 'center' | 'flex-end';
 const PLACES: readonly Place[] = ['flex-start', 'center', 'flex-end'];
 /** One style for each place, made once: the icon box, the title area and the word column. */
 function byPlace(make: (place: Place) => ViewStyle): Record<Place, ViewStyle> {
-  return Object.fromEntries(PLACES.map((place) => [place, make(place)])) as Record<Place, ViewStyle>;
+  return Object.fromEntries(PLACES.map((place) => [place, make(place)])) as Record<
+    Place,
+    ViewStyle
+  >;
 }
 const iconPlaces = byPlace((place) => StyleSheet.flatten([styles.icon, { alignSelf: place }]));
 const titlePlaces = byPlace((place) =>
