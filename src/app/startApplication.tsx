@@ -4,12 +4,14 @@ import { View } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
+import { START_LOCATION } from '@/navigation/paths';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
 import { DioService } from '@/rest/DioService';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
+import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -67,6 +69,7 @@ export async function _prepareApplication(): Promise<ReactElement> {
 function startLocation(handedOver: string): string {
   const hasStoredSignIn = getIt.get(UserManager).isThereSavedData();
   const location = guardedStartLocation(handedOver, hasStoredSignIn);
+  if (location.split(/[?#]/)[0] !== START_LOCATION) forgetFirstFrame();
   if (hasStoredSignIn && locationNeedsSignIn(location)) {
     void getIt.get(SplashController).restoreAtPage();
   }

@@ -6,3 +6,6 @@
 export function takeFirstFrameAge(): number | undefined {
   return undefined;
 }
+
+/** The run starts at another screen than the splash: no later caller continues the first frame. */
+export function forgetFirstFrame(): void {}
