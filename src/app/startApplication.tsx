@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
-import { START_LOCATION } from '@/navigation/paths';
+import { normaliseLocation, targetForLocation } from '@/navigation/locations';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
 import { DioService } from '@/rest/DioService';
 import { NotificationService } from '@/services/NotificationService';
@@ -69,7 +69,8 @@ export async function _prepareApplication(): Promise<ReactElement> {
 function startLocation(handedOver: string): string {
   const hasStoredSignIn = getIt.get(UserManager).isThereSavedData();
   const location = guardedStartLocation(handedOver, hasStoredSignIn);
-  if (location.split(/[?#]/)[0] !== START_LOCATION) forgetFirstFrame();
+  // Only a splash shown first continues the page's first frame (the web page draws the splash).
+  if (targetForLocation(normaliseLocation(location)).name !== 'splash') forgetFirstFrame();
   if (hasStoredSignIn && locationNeedsSignIn(location)) {
     void getIt.get(SplashController).restoreAtPage();
   }
