@@ -1,11 +1,12 @@
 // Metro configuration: Expo's defaults, plus .wasm files as assets (the web QR reader's
-// WebAssembly module is bundled with the app and served from its own origin).
+// WebAssembly module is bundled with the app and served from its own origin) and .woff2 files
+// (the web build's fonts, src/app/fontFiles.web.ts).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
 // The bundler cache belongs to this checkout: a cache shared by every checkout on the machine
 // can hand one build the EXPO_PUBLIC_* settings that another build inlined.
 config.cacheStores = [

@@ -6,6 +6,8 @@ import { loadDemoCredentials, type DemoCredential } from './SeedLoader';
 export interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
+  /** The body as it came (still compressed, when it was). */
+  bytes: Buffer;
   text: string;
   json: () => unknown;
 }
@@ -31,10 +33,12 @@ export function httpRequest(
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
           headers: res.headers,
+          bytes,
           text,
           json: () => JSON.parse(text),
         });

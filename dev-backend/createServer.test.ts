@@ -4,6 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BackendTestClient, httpRequest } from './BackendTestClient';
 import { createServer, maskUrl, TOKEN_EXPIRED_MESSAGE, type DevBackend } from './createServer';
@@ -747,6 +748,111 @@ describe('web app', () => {
     } finally {
       await w.close();
     }
+  });
+
+  describe('compression', () => {
+    // Text that compresses well, and a file of each kind sent as it is.
+    const script = `${'console.log("the app");\n'.repeat(400)}`;
+    beforeEach(() => {
+      writeFileSync(join(dir, 'app.js'), script);
+      writeFileSync(join(dir, 'font.woff2'), Buffer.alloc(4096, 7));
+      writeFileSync(join(dir, 'picture.png'), Buffer.alloc(4096, 7));
+    });
+
+    function get(w: BackendTestClient, path: string, headers: Record<string, string> = {}) {
+      return w.request('GET', path, { headers });
+    }
+
+    test.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['br;q=0, *', 'gzip'],
+      ['gzip;q=0, br;q=0', 'no coding'],
+      ['identity', 'no coding'],
+      ['', 'no coding'],
+    ])('Accept-Encoding "%s" gets %s', async (accept, named) => {
+      const coding = named === 'no coding' ? undefined : named;
+      const w = await BackendTestClient.start({ staticDir: dir });
+      try {
+        const answer = await get(w, '/app.js', accept === '' ? {} : { 'accept-encoding': accept });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(coding);
+        expect(answer.headers.vary).toBe('Accept-Encoding');
+        expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+        const body =
+          coding === 'br'
+            ? brotliDecompressSync(answer.bytes)
+            : coding === 'gzip'
+              ? gunzipSync(answer.bytes)
+              : answer.bytes;
+        expect(body.toString('utf8')).toBe(script);
+        if (coding !== undefined) expect(answer.bytes.length).toBeLessThan(script.length / 10);
+      } finally {
+        await w.close();
+      }
+    });
+
+    test('compressed formats, pictures and tiny files are sent as they are', async () => {
+      writeFileSync(join(dir, 'tiny.js'), 'console.log(3)');
+      const w = await BackendTestClient.start({ staticDir: dir });
+      try {
+        for (const [path, size] of [
+          ['/font.woff2', 4096],
+          ['/picture.png', 4096],
+          ['/tiny.js', 14],
+        ] as const) {
+          const answer = await get(w, path, { 'accept-encoding': 'br, gzip' });
+          expect([path, answer.headers['content-encoding'], answer.bytes.length]).toEqual([
+            path,
+            undefined,
+            size,
+          ]);
+        }
+      } finally {
+        await w.close();
+      }
+    });
+
+    test('every coding has the same validator: a kept copy of either is answered 304', async () => {
+      const w = await BackendTestClient.start({ staticDir: dir });
+      try {
+        const plain = await get(w, '/app.js');
+        const br = await get(w, '/app.js', { 'accept-encoding': 'br' });
+        expect(br.headers.etag).toBe(plain.headers.etag);
+        for (const accept of ['br', 'gzip', 'identity']) {
+          const again = await get(w, '/app.js', {
+            'accept-encoding': accept,
+            'if-none-match': String(br.headers.etag),
+          });
+          expect([accept, again.status, again.bytes.length]).toEqual([accept, 304, 0]);
+        }
+        // The file changes: a new validator, and the new content compressed.
+        writeFileSync(join(dir, 'app.js'), `${script}// more\n`);
+        const changed = await get(w, '/app.js', {
+          'accept-encoding': 'br',
+          'if-none-match': String(br.headers.etag),
+        });
+        expect(changed.status).toBe(200);
+        expect(brotliDecompressSync(changed.bytes).toString('utf8')).toBe(`${script}// more\n`);
+      } finally {
+        await w.close();
+      }
+    });
+
+    test('HEAD tells the compressed length and sends no body', async () => {
+      const w = await BackendTestClient.start({ staticDir: dir });
+      try {
+        const get_ = await get(w, '/app.js', { 'accept-encoding': 'gzip' });
+        const head = await w.request('HEAD', '/app.js', { headers: { 'accept-encoding': 'gzip' } });
+        expect(head.headers['content-encoding']).toBe('gzip');
+        expect(head.headers['content-length']).toBe(String(get_.bytes.length));
+        expect(head.bytes.length).toBe(0);
+      } finally {
+        await w.close();
+      }
+    });
   });
 
   test('a folder without index.html is refused at the start', () => {

@@ -23,12 +23,18 @@ test.beforeEach(async ({ page }) => {
 test('the sign-in screens keep clear of the insets; their fields and buttons clear the keyboard', async ({
   page,
 }) => {
-  // The splash's blue runs under the insets; its version stays above the home indicator.
+  // The splash's blue runs under the insets; its version stays above the home indicator. The
+  // splash's countdown runs from the page's first frame, so on a slow start the splash itself is
+  // up only briefly: the clock stands still while it is looked at.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.locator('#page-splash')).toHaveCount(0);
+  await page.clock.pauseAt(Date.now() + 100);
   await expect(page.getByLabel(/^Version /)).toBeAttached();
   await expectClearOfInsets(page, 'splash (phone)');
   await screenshotWithInsets(page, 'phone-splash-insets');
+  await page.clock.resume();
 
   await openLogin(page);
   const login = button(page, 'Login');

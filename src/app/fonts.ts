@@ -1,32 +1,33 @@
-// Each weight from its own file, so only these font files are bundled and exported.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import type { FontFamily } from './fontFiles.types';
+
+export type { FontFamily } from './fontFiles.types';
 
 /**
  * The font families the screens name. Inter, Roboto and OpenSans come from their font packages,
  * one family name per weight. "segoeUI" is served by Noto Sans (SIL Open Font License), an
- * openly licensed humanist sans of the same kind.
+ * openly licensed humanist sans of the same kind. The files: fontFiles.ts (the phone's TTF) and
+ * fontFiles.web.ts (WOFF2 for the web).
+ *
+ * The splash and login screens, and the messages of the start (slow wait, error page), draw
+ * Inter only: those weights load before the first frame. The others load once the first screen
+ * is up, and a screen that draws them waits for them a short while (fontLoading.tsx).
  */
-export const appFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_700Bold,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  OpenSans_400Regular,
-  OpenSans_600SemiBold,
-  OpenSans_700Bold,
-  segoeUI: NotoSans_400Regular,
-};
+export const startFonts: readonly FontFamily[] = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_700Bold',
+];
+
+/** Roboto and "segoeUI" (the toolbox themes), OpenSans (agenda and My activity). */
+export const laterFonts: readonly FontFamily[] = [
+  'Roboto_400Regular',
+  'Roboto_500Medium',
+  'Roboto_700Bold',
+  'OpenSans_400Regular',
+  'OpenSans_600SemiBold',
+  'OpenSans_700Bold',
+  'segoeUI',
+];
 
 /** The Inter family name for a weight (the packages register one family per weight). */
 export function interFamily(weight: 400 | 500 | 700 = 400): string {

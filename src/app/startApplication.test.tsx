@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
+import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { BoxError } from '@/services/box/BoxError';
 import { StorageService } from '@/services/StorageService';
@@ -17,6 +18,10 @@ import { GetItService } from './GetItService';
 import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
 
 jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
+jest.mock('@/platform/firstFrame', () => ({
+  takeFirstFrameAge: jest.fn(() => undefined),
+  forgetFirstFrame: jest.fn(),
+}));
 
 const IN_USE = 'The app is open in another tab or window. Close it, then press Try again.';
 
@@ -60,7 +65,7 @@ describe('a start-up that fails', () => {
   });
 });
 
-describe('the start location and the restore of a start that opens at a page', () => {
+describe('the start location, its first frame and the restore of a start that opens at a page', () => {
   test.each([
     ['a signed-in page, nothing stored', '/toolboxHome', false, '/splash', false],
     ['a signed-in page, login data stored', '/toolboxHome', true, '/toolboxHome', true],
@@ -92,6 +97,10 @@ describe('the start location and the restore of a start that opens at a page', (
     expect(getIt.get(UserManager).isLoggedIn).toBe(restored);
     expect(userService.registerDevice.mock.calls.map(([body]) => body.userId)).toEqual(
       restored ? ['42'] : [],
+    );
+    // Only a start at the splash lets the splash continue the page's first frame.
+    expect(forgetFirstFrame).toHaveBeenCalledTimes(
+      location === '/' || location === '/splash' ? 0 : 1,
     );
     await cleanUp();
   });

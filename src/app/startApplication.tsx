@@ -1,16 +1,17 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/navigation/AppRouter';
+import { normaliseLocation, targetForLocation } from '@/navigation/locations';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
 import { DioService } from '@/rest/DioService';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
+import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -18,7 +19,8 @@ import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
 
 import { AppTheme } from './AppTheme';
-import { appFonts } from './fonts';
+import { laterFonts, startFonts } from './fonts';
+import { loadFonts, useFontsReady } from './fontLoading';
 import { getIt } from './getIt';
 import { GetItService } from './GetItService';
 import { logger } from './logger';
@@ -67,6 +69,8 @@ export async function _prepareApplication(): Promise<ReactElement> {
 function startLocation(handedOver: string): string {
   const hasStoredSignIn = getIt.get(UserManager).isThereSavedData();
   const location = guardedStartLocation(handedOver, hasStoredSignIn);
+  // Only a splash shown first continues the page's first frame (the web page draws the splash).
+  if (targetForLocation(normaliseLocation(location)).name !== 'splash') forgetFirstFrame();
   if (hasStoredSignIn && locationNeedsSignIn(location)) {
     void getIt.get(SplashController).restoreAtPage();
   }
@@ -83,17 +87,21 @@ export interface StartupRootProps {
   prepare: () => Promise<ReactElement>;
 }
 
+/** How long the first frame waits for the fonts of the first screens; then the system fonts stand in. */
+const START_FONTS_WAIT_MS = 3000;
+
 /**
  * The root component the platform runs. The platform needs it registered at once, so it shows
- * the splash screen's background until the application object is ready and the fonts are loaded
- * (or failed to load, in which case the system fonts stand in); then the web page's own splash
- * frame is taken away. A failed start-up shows what to do and a button that tries again.
+ * the splash screen's background until the application object is ready and the fonts of the
+ * first screens are loaded (or failed to load, or took too long: the system fonts stand in);
+ * then the web page's own splash frame is taken away and the other fonts load in the background.
+ * A failed start-up shows what to do and a button that tries again.
  */
 export function StartupRoot({ prepare }: StartupRootProps) {
   const [attempt, setAttempt] = useState(0);
   const [app, setApp] = useState<ReactElement | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useFontsReady(startFonts, START_FONTS_WAIT_MS);
   useEffect(() => {
     let active = true;
     prepare().then(
@@ -111,10 +119,11 @@ export function StartupRoot({ prepare }: StartupRootProps) {
     // `prepare` is fixed for the run; each attempt prepares once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [attempt]);
-  const ready = app !== null && (fontsLoaded || fontError !== null);
+  const ready = app !== null && fontsReady;
   useEffect(() => {
     // The web page's own splash frame goes once there is something of the app's to show.
     if (ready || failure !== null) removePageSplash();
+    if (ready) void loadFonts(laterFonts);
   }, [ready, failure]);
   if (failure !== null) {
     return (

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { WithLaterFonts } from '@/app/fontLoading';
+
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
@@ -22,13 +24,22 @@ import { WebViewParams } from './WebViewParams';
 
 // Tiles open tile and content pages without a path; the pages draw tiles in turn.
 ToolboxNavigation.pages = {
-  tilePage: (title, pageId) => <ToolboxTilePage title={title} pageId={pageId} />,
-  contentPage: (title, pageId) => <ToolboxContentPage title={title} pageId={pageId} />,
+  tilePage: (title, pageId) => (
+    <WithLaterFonts>
+      <ToolboxTilePage title={title} pageId={pageId} />
+    </WithLaterFonts>
+  ),
+  contentPage: (title, pageId) => (
+    <WithLaterFonts>
+      <ToolboxContentPage title={title} pageId={pageId} />
+    </WithLaterFonts>
+  ),
 };
 
 /**
  * What each path builds. Every screen but the web view is built the same way each time; the web
- * view builder requires its extra value to be a `WebViewParams`.
+ * view builder requires its extra value to be a `WebViewParams`. The screens that draw the toolbox
+ * themes' fonts or OpenSans show once those have loaded (a short wait at most).
  */
 export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> = {
   splash: () => <SplashScreen />,
@@ -36,9 +47,21 @@ export const routeScreens: Record<RouteName, (extra: unknown) => ReactElement> =
   loginScreen: () => <LoginScreen />,
   profile: () => <UserProfile />,
   communication: () => <CommunicationPage />,
-  calendarEvents: () => <EventsPage />,
-  myActivity: () => <MyActivityPage />,
-  toolboxHome: () => <ToolboxHomePage title="Toolbox test" />,
+  calendarEvents: () => (
+    <WithLaterFonts>
+      <EventsPage />
+    </WithLaterFonts>
+  ),
+  myActivity: () => (
+    <WithLaterFonts>
+      <MyActivityPage />
+    </WithLaterFonts>
+  ),
+  toolboxHome: () => (
+    <WithLaterFonts>
+      <ToolboxHomePage title="Toolbox test" />
+    </WithLaterFonts>
+  ),
   changePassword: () => <ChangePasswordPage />,
   forgotPassword: () => <ForgotPasswordPage />,
   webView: (extra) => {

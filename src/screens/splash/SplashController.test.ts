@@ -36,11 +36,11 @@ afterEach(async () => {
   await cleanUp();
 });
 
-function showSplash(controller: SplashController) {
+function showSplash(controller: SplashController, shownForMs?: number) {
   const went: string[] = [];
   controller.navigateToQR = () => went.push('/loginScreen');
   controller.navigateToToolbox = () => went.push('/toolboxHome');
-  controller.startTimer();
+  controller.startTimer(shownForMs);
   return went;
 }
 
@@ -64,6 +64,38 @@ describe('SplashController', () => {
     await advance(1);
     expect(second).toEqual(['/loginScreen']);
   });
+
+  test.each([
+    // shown for, decided after, the counter's values (from 2)
+    [0, 2000, [2, 1, 0]],
+    [1500, 500, [2, 1, 0]],
+    [800, 1200, [2, 1, 0]],
+    [2000, 0, [2, 0]],
+    [9000, 0, [2, 0]],
+  ])(
+    'a showing already on screen for %i ms counts the rest: decided after %i ms',
+    async (shownFor, decidedAfter, counts) => {
+      const controller = new SplashController();
+      const seen: number[] = [];
+      controller.counter.subscribe((n) => seen.push(n));
+      const went = showSplash(controller, shownFor);
+      if (shownFor === 800) {
+        // The counter ticks once a whole second is left, not a second after the start.
+        await advance(200);
+        expect(controller.counter.value).toBe(1);
+        decidedAfter -= 200;
+      }
+      // Never while the screen mounts, even when the countdown is over already.
+      expect(went).toEqual([]);
+      if (decidedAfter > 0) {
+        await advance(decidedAfter - 1);
+        expect(went).toEqual([]);
+      }
+      await advance(1);
+      expect(went).toEqual(['/loginScreen']);
+      expect([2, ...seen]).toEqual(counts);
+    },
+  );
 
   test('a stored sign-in is restored: signed in, device registered, toolbox home', async () => {
     store.putSecurityData(loginDataFixture());

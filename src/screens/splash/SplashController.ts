@@ -11,7 +11,7 @@ import { Observable } from '@/util/Observable';
 export class SplashController {
   private readonly _userManager = getIt.get(UserManager);
   private readonly _notificationManager = getIt.get(NotificationManager);
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the showings: a decision taken for an earlier one is dropped. */
   private _showing = 0;
 
@@ -27,16 +27,36 @@ export class SplashController {
   navigateToQR: (() => void) | null = null;
   navigateToToolbox: (() => void) | null = null;
 
-  startTimer(): void {
+  /**
+   * Starts the countdown of a showing that has been on screen for `shownForMs` already: for the
+   * first showing on the web, the page's own first frame of the splash, drawn before the app's
+   * code had arrived. The counter shows the whole seconds left; a showing that has been up for
+   * its whole countdown decides at once (after the screen is up, not while it mounts).
+   */
+  startTimer(shownForMs = 0): void {
     this._stopTimer();
     this._showing += 1;
-    this._timer = setInterval(() => {
-      this.counter.set(this.counter.value - 1);
-      if (this.counter.value <= 0) {
-        this._stopTimer();
-        void this.onTimerFinished();
-      }
-    }, 1000);
+    let left = this.counter.value * 1000 - Math.max(0, shownForMs);
+    const tick = (after: number) => {
+      this._timer = setTimeout(() => {
+        left -= after;
+        if (left <= 0) {
+          this._timer = null;
+          this.counter.set(0);
+          void this.onTimerFinished();
+          return;
+        }
+        this.counter.set(Math.ceil(left / 1000));
+        tick(1000);
+      }, after);
+    };
+    if (left <= 0) {
+      tick(0);
+      return;
+    }
+    // The counter ticks whenever a whole second is gone.
+    this.counter.set(Math.ceil(left / 1000));
+    tick(left - (Math.ceil(left / 1000) - 1) * 1000);
   }
 
   /**
@@ -130,7 +150,7 @@ export class SplashController {
   }
 
   private _stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
+    if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
   }
 }

@@ -6,6 +6,7 @@ import { getIt } from '@/app/getIt';
 import { setScreenScaleFromWidth } from '@/app/screenScale';
 import { useRouter } from '@/navigation/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
+import { takeFirstFrameAge } from '@/platform/firstFrame';
 import { lockPortraitUp } from '@/platform/orientation';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
@@ -31,7 +32,8 @@ export function SplashScreen() {
     const splashController = getIt.get(SplashController);
     splashController.navigateToQR = () => router.pushReplacement('/loginScreen');
     splashController.navigateToToolbox = () => router.pushReplacement('/toolboxHome');
-    splashController.startTimer();
+    // The first showing counts from the page's own first frame of the splash (on the web).
+    splashController.startTimer(takeFirstFrameAge());
     let shown = true;
     void Promise.resolve(getAppVersion()).then(({ version, buildNumber }) => {
       if (shown) setVersionText(buildNumber === '' ? version : `${version}+${buildNumber}`);
