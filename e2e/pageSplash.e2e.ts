@@ -21,6 +21,10 @@ test('the page paints the splash frame before the bundle runs; the app replaces 
     await held;
     await route.continue();
   });
+  // The splash's countdown runs from the page's own first frame: while the bundle is held the
+  // page's clock stands still, so that the app's splash is there to be compared.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#page-splash')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/page-splash.png' });
@@ -32,6 +36,8 @@ test('the page paints the splash frame before the bundle runs; the app replaces 
 
   release();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // The page's frame leaves on the page's timers; the splash has its two seconds from here.
+  await page.clock.resume();
   await expect(page.locator('#page-splash')).toHaveCount(0);
   const after = await markBox(page, 'app');
   await page.screenshot({ path: 'e2e/artifacts/page-splash-replaced.png' });

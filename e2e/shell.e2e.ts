@@ -6,11 +6,19 @@ import { bram, openLogin, signIn } from './support/residents';
 const RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
 
 test('the app opens at "/splash"', async ({ page }) => {
+  // The splash's countdown runs from the page's own first frame, so on a slow start the app's
+  // splash is up only briefly: the page's clock stands still while it is looked at.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
   await page.screenshot({ path: 'e2e/artifacts/splash.png' });
+  // The accessibility check runs on the page's timers: the clock runs again, and the splash's
+  // two seconds from now are its time.
+  await page.clock.resume();
   await expectAccessible(page, 'splash');
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a deep link to an unknown path shows the router\'s "page not found" screen', async ({
@@ -82,9 +90,12 @@ test("after a logout, the browser's Back and Forward lead to the start, never to
 test('a reloaded web view, which has lost its extra value, leads to "/splash"', async ({
   page,
 }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await page.goto('/webView?url=https%3A%2F%2Fexample.org');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);
+  await page.clock.resume();
 });
 
 test('the page-not-found screen links to the start', async ({ page }) => {
