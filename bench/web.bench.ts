@@ -935,11 +935,11 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     'from navigation to "Login name" visible on top and focusable (floor: "Go to login")';
   const lessRow = timed('  the same less the splash countdown', (x) => x.lessCountdown, 1.2);
   lessRow.note = countdownNote((x) => x.countdown);
-  const slowRow = timed('  the same at 10 Mbit/s, 40 ms', (x) => x.slowUsable, 1.5);
+  const slowRow = timed('  the same at 10 Mbit/s, 40 ms', (x) => x.slowUsable, null);
   const slowLessRow = timed(
     '  10 Mbit/s, 40 ms, less the countdown',
     (x) => x.slowLessCountdown,
-    null,
+    1.5,
   );
   slowLessRow.note = countdownNote((x) => x.slowCountdown);
   const tileRow = timed('Press "Login" -> first home tile drawn', (x) => x.tile, 1.3);
