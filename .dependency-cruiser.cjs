@@ -59,8 +59,7 @@ const forbidden = [
     from: { path: layer('managers') },
     to: {
       path: '^src/(screens|widgets|navigation)/',
-      pathNot:
-        '^src/(navigation/AppRouter|navigation/WebViewParams|screens/events/CalendarController)\\.ts$',
+      pathNot: '^src/(core/AppRouter|core/WebViewParams|screens/events/CalendarController)\\.ts$',
     },
   },
   {
@@ -68,7 +67,7 @@ const forbidden = [
     severity: 'error',
     from: { path: layer('managers'), pathNot: '^src/managers/NotificationManager\\.ts$' },
     to: {
-      path: '^src/(navigation/AppRouter|navigation/WebViewParams|screens/events/CalendarController)\\.ts$',
+      path: '^src/(core/AppRouter|core/WebViewParams|screens/events/CalendarController)\\.ts$',
     },
   },
   {

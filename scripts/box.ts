@@ -12,7 +12,7 @@
  * anything it cannot store is refused before the store is opened, so nothing is written.
  */
 
-import { getLogger } from '@/app/logger';
+import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { Resident } from '@/models/Resident';
 import { DateTimeValue } from '@/models/date/DateTimeValue';

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { EventManager } from '@/managers/EventManager';
 import { ResidentEvent } from '@/models/ResidentEvent';
 import { CalendarController } from '@/screens/events/CalendarController';

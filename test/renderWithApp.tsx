@@ -1,15 +1,15 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppLocalizationsContext } from '@/app/AppLocalizationsContext';
-import { lookupAppLocalizations } from '@/app/AppLocalizations';
-import { AppTheme } from '@/app/AppTheme';
-import { getIt, type ServiceRegistry } from '@/app/getIt';
-import { GetItService } from '@/app/GetItService';
-import { QuenvarApp } from '@/app/QuenvarApp';
-import { AppRouter } from '@/navigation/AppRouter';
+import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
+import { AppTheme } from '@/core/AppTheme';
+import { getIt, type ServiceRegistry } from '@/core/getIt';
+import { GetItService } from '@/root/GetItService';
+import { QuenvarApp } from '@/root/QuenvarApp';
+import { AppRouter } from '@/core/AppRouter';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
-import { RouterContext } from '@/navigation/RouterContext';
+import { RouterContext } from '@/core/RouterContext';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 

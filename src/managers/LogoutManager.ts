@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { DioService } from '@/rest/DioService';
 import { StorageService } from '@/services/StorageService';
 

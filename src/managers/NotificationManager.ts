@@ -1,11 +1,11 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import type { Notification } from '@/models/Notification';
 import type { Request } from '@/models/Request';
 import type { Resident } from '@/models/Resident';
-import { AppRouter } from '@/navigation/AppRouter';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { AppRouter } from '@/core/AppRouter';
+import { WebViewParams } from '@/core/WebViewParams';
 import { CalendarController } from '@/screens/events/CalendarController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';

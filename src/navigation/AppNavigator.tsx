@@ -12,16 +12,16 @@ import {
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
 import { EXTRA_PARAM, linkingConfig, locationOfStack, stateForLocation } from './locations';
 import { NotFoundScreen } from './PlainMessageScreen';
-import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION, type RouteName } from './paths';
+import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION, type RouteName } from '@/core/routes';
 import type { QuenvarRouter } from './QuenvarRouter';
 import { routeScreens } from './routeScreens';
-import { RouterContext, useRouter } from './RouterContext';
+import { RouterContext, useRouter } from '@/core/RouterContext';
 import { onScreenShown } from './screenChange';
 import { SCREEN_DATA_KEY } from './screenMarker';
 import { routeTitle } from './screenTitles';

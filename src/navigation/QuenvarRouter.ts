@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { BUILDER_PAGE } from './paths';
+import { BUILDER_PAGE } from '@/core/routes';
 import { EXTRA_PARAM, locationOfRoute, stateForLocation, targetForLocation } from './locations';
-import { WebViewParams } from './WebViewParams';
+import { WebViewParams } from '@/core/WebViewParams';
 
 /** One route now on the page stack, with the location it matched. */
 export interface RouteMatch {

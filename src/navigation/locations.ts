@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION } from './paths';
+import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION } from '@/core/routes';
 
 /**
  * Conversions between locations ("/qr?x=1") and navigator state.

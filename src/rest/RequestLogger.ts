@@ -1,4 +1,4 @@
-import { getLogger, isDevelopmentBuild, LOG_MASK, logger, maskAddressValues } from '@/app/logger';
+import { getLogger, isDevelopmentBuild, LOG_MASK, logger, maskAddressValues } from '@/core/logger';
 
 import type { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';

@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/buildSettings';
-import { logger } from '@/app/logger';
+import { buildSettings } from '@/core/buildSettings';
+import { logger } from '@/core/logger';
 import { pushPort, type NotificationData, type PushPort } from '@/platform/push';
 import { appApiUrl } from '@/rest/appApiUrl';
 

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
-import { getScreenScale } from '@/app/screenScale';
+import { interFamily } from '@/core/fonts';
+import { getScreenScale } from '@/core/screenScale';
 
 import { Assets } from './Assets';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 export interface ErrorPageProps {
   message: string;

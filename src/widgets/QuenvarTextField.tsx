@@ -11,13 +11,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { useScaledSize } from './fontScale';
 import { focusRing, pressableStyle } from './focusRing';
 import { MaterialIcons } from './icons';
-import { palette, withOpacity } from './palette';
+import { palette, withOpacity } from '@/core/palette';
 import { MIN_TOUCH } from './touchArea';
 
 export interface QuenvarTextFieldProps {

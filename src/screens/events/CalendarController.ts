@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import type { ResidentEvent } from '@/models/ResidentEvent';

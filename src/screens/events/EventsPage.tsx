@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openSansFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
+import { openSansFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';

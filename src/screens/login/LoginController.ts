@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { Observable } from '@/util/Observable';
 
 import { LoginManager } from './LoginManager';

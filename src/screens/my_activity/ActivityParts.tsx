@@ -12,11 +12,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import { Assets } from '@/widgets/Assets';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette, withOpacity } from '@/widgets/palette';
+import { palette, withOpacity } from '@/core/palette';
 
 /** Open Sans as the app loads it: the bold cut stands in for the semi-bold weight. */
 export const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;

@@ -2,15 +2,15 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
 import { formatDateTime } from '@/models/date/formatDateTime';
-import { useRouter } from '@/navigation/RouterContext';
+import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';

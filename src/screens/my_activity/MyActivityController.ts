@@ -1,9 +1,9 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import type { Notification } from '@/models/Notification';
 import type { Request } from '@/models/Request';
-import type { WebViewParams } from '@/navigation/WebViewParams';
+import type { WebViewParams } from '@/core/WebViewParams';
 import { Observable } from '@/util/Observable';
 
 /**

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
 import type { ContentLayout } from '@/models/ContentLayout';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
 export interface DialogAction {
   label: string;

@@ -22,7 +22,7 @@
  * writes the bytes to keep into the compaction file and lets it replace the log the same way.
  */
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { StorableRecord } from '@/models/StorableRecord';
 import type { RecordBox } from '@/models/StorableRecord';
 

@@ -15,7 +15,7 @@
  * opening; the box stays closed and its files are left as they are.
  */
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import { AdapterRegistry } from './AdapterRegistry';
 import { Box } from './Box';

@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { interFamily, robotoFamily } from '@/app/fonts';
+import { interFamily, robotoFamily } from '@/core/fonts';
 
 type Weight = 400 | 500 | 700;
 

@@ -14,7 +14,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { useTextSizeSetting } from '@/widgets/fontScale';
 
 import { OneLineProbe } from './OneLineProbe';
-import { cssColor, type ArgbColor } from './TileColorParser';
+import { cssColor, type ArgbColor } from '@/util/TileColorParser';
 
 /** How an alignment keyword places the icon and the title block, and aligns the text. */
 export interface TileAlignment {

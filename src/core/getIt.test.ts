@@ -46,7 +46,8 @@ describe('GetItService', () => {
       // Fresh module instances, so that the global registry starts empty.
       /* eslint-disable @typescript-eslint/no-require-imports */
       const { getIt } = require('./getIt') as typeof import('./getIt');
-      const { GetItService } = require('./GetItService') as typeof import('./GetItService');
+      const { GetItService } =
+        require('@/root/GetItService') as typeof import('@/root/GetItService');
       const theme = require('./AppTheme') as typeof import('./AppTheme');
       /* eslint-enable @typescript-eslint/no-require-imports */
       GetItService._service.initGetIt();

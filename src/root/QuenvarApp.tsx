@@ -8,9 +8,9 @@ import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { useDeviceLocales } from '@/platform/locale';
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 
-import { resolveAppLocalizations } from './AppLocalizations';
-import { AppLocalizationsContext } from './AppLocalizationsContext';
-import type { AppTheme } from './AppTheme';
+import { resolveAppLocalizations } from '@/core/AppLocalizations';
+import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
+import type { AppTheme } from '@/core/AppTheme';
 import { LaunchFailureSnackBar } from './LaunchFailureSnackBar';
 import { PushBanner } from './PushBanner';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
+import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
 
 import { LAUNCH_FAILURE_MS, LaunchFailureSnackBar } from './LaunchFailureSnackBar';
 

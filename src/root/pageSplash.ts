@@ -1,6 +1,6 @@
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
-import { logger } from './logger';
+import { logger } from '@/core/logger';
 
 /**
  * On the phone the launch screen (the splash screen's blue with the white mark, app.config.ts)

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { StorageService } from '@/services/StorageService';
 
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
 import { loginDataFixture, registerStoreOnDisk } from '../../test/signInFixtures';
 
-import { locationOfRoute, stateForLocation } from './locations';
+import { locationOfRoute, stateForLocation } from '@/navigation/locations';
 import { WebViewParams } from './WebViewParams';
 
 const names = (router: { matches: { name: string }[] }) => router.matches.map((m) => m.name);

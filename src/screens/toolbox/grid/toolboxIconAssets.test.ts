@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { toolboxIconAssets, toolboxIconSize, type ToolboxIconStyle } from './toolboxIconAssets';
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '../../../..');
 const assetDir = (style: string) => path.join(root, 'assets/svg/app_toolbox', style);
 const svgNames = (style: string) =>
   readdirSync(assetDir(style))
@@ -95,7 +95,7 @@ it.each(styles)('the %s icon set is complete, well-formed and listed exactly', (
     file,
   ]);
   expect(entries).toEqual(
-    names.map((name) => [name, `../../../assets/svg/app_toolbox/${style}/${name}.svg`]),
+    names.map((name) => [name, `../../../../assets/svg/app_toolbox/${style}/${name}.svg`]),
   );
   expect(readFileSync(path.join(assetDir(style), 'LICENSE.txt'), 'utf8')).toMatch(/MIT License/);
 });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { tileAlignment } from './ToolboxTile';
-import { ToolboxFontWrapper } from './ToolboxFontWrapper';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 
 describe('alignment keywords', () => {

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
-import { AppRouter } from '@/navigation/AppRouter';
+import { AppRouter } from '@/core/AppRouter';
 import { normaliseLocation, targetForLocation } from '@/navigation/locations';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
 import { DioService } from '@/rest/DioService';
@@ -18,12 +18,12 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
 
-import { AppTheme } from './AppTheme';
-import { laterFonts, startFonts } from './fonts';
-import { loadFonts, useFontsReady } from './fontLoading';
-import { getIt } from './getIt';
+import { AppTheme } from '@/core/AppTheme';
+import { laterFonts, startFonts } from '@/core/fonts';
+import { loadFonts, useFontsReady } from '@/core/fontLoading';
+import { getIt } from '@/core/getIt';
 import { GetItService } from './GetItService';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
 import { holdPageSplash, removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
-import { getScreenScale } from '@/app/screenScale';
+import { interFamily } from '@/core/fonts';
+import { getScreenScale } from '@/core/screenScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 
-import { cssColor, type ArgbColor } from './TileColorParser';
+import { cssColor, type ArgbColor } from '@/util/TileColorParser';
 
 export interface WideTileProps {
   title: string;

@@ -5,9 +5,9 @@ import { getDeviceLocales } from '@/platform/locale';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
-import { resolveAppLocalizations } from './AppLocalizations';
+import { resolveAppLocalizations } from '@/core/AppLocalizations';
 
 export interface StartupFailureScreenProps {
   error: unknown;

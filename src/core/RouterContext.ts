@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { QuenvarRouter } from './QuenvarRouter';
+import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 
 export const RouterContext = createContext<QuenvarRouter | null>(null);
 

@@ -4,7 +4,7 @@ import { LogoutManager } from '@/managers/LogoutManager';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
-import { AppRouter } from '@/navigation/AppRouter';
+import { AppRouter } from '@/core/AppRouter';
 import { DioService } from '@/rest/DioService';
 import { ResponseCachePersistence } from '@/rest/ResponseCachePersistence';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
@@ -25,8 +25,8 @@ import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 
 import { AppSessionExpiryHandler } from './AppSessionExpiryHandler';
-import { AppTheme } from './AppTheme';
-import { getIt } from './getIt';
+import { AppTheme } from '@/core/AppTheme';
+import { getIt } from '@/core/getIt';
 
 /**
  * Fills the service registry, once, before the first frame: first the lazily built screen

@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
 /**
  * The application theme: the navigator's default light theme with the screen background

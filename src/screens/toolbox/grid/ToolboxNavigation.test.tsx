@@ -1,10 +1,10 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { PurpleTile } from '@/models/PurpleTile';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
-import { FakeStorageService } from '../../../test/fakeStorageService';
+import { FakeStorageService } from '../../../../test/fakeStorageService';
 
 import { ToolboxNavigation } from './ToolboxNavigation';
 

@@ -5,7 +5,7 @@ import { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
-import { setSystemTextSize } from '../../../test/systemTextSize';
+import { setSystemTextSize } from '../../../../test/systemTextSize';
 
 import { ToolboxTile } from './ToolboxTile';
 import { columnsFor, inLinesOf, ToolboxTileBuilder } from './ToolboxTileBuilder';

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { PurpleTile } from '@/models/PurpleTile';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
 import { reportLaunchFailure } from '@/util/launchFailures';
 

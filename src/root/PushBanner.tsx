@@ -10,9 +10,9 @@ import {
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
-import { interFamily } from './fonts';
+import { interFamily } from '@/core/fonts';
 
 /**
  * How long a banner stays when nobody touches it; it stays while it has the focus or the

@@ -1,4 +1,4 @@
-/** The font families the screens name (src/app/fonts.ts), each with its file's asset module. */
+/** The font families the screens name (src/core/fonts.ts), each with its file's asset module. */
 export type FontFamily =
   | 'Inter_400Regular'
   | 'Inter_500Medium'

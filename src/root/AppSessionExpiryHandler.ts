@@ -1,8 +1,8 @@
 import { LogoutManager } from '@/managers/LogoutManager';
-import { AppRouter } from '@/navigation/AppRouter';
+import { AppRouter } from '@/core/AppRouter';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
 
-import { getIt } from './getIt';
+import { getIt } from '@/core/getIt';
 
 /**
  * What the HTTP layer does when a renewed request still fails: log the resident out, remove every

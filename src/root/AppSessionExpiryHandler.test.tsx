@@ -13,7 +13,7 @@ import { UserService } from '@/services/UserService';
 import { LoopbackServer, sendJson } from '../../test/loopbackServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { registerStoreOnDisk } from '../../test/signInFixtures';
-import { getIt } from './getIt';
+import { getIt } from '@/core/getIt';
 
 let backend: LoopbackServer;
 const defaultUrl = appApiUrl;

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
-import { cssColor, type ArgbColor } from './TileColorParser';
+import { cssColor, type ArgbColor } from '@/util/TileColorParser';
 import { toolboxIconAssets, toolboxIconSize } from './toolboxIconAssets';
 
 export type IconStyle = keyof typeof toolboxIconAssets;

@@ -13,7 +13,7 @@ import {
   registerFakeUserService,
   registerStoreOnDisk,
 } from '../../test/signInFixtures';
-import { getIt } from './getIt';
+import { getIt } from '@/core/getIt';
 import { GetItService } from './GetItService';
 import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
 

@@ -1,4 +1,4 @@
-import { QuenvarRouter } from './QuenvarRouter';
+import { QuenvarRouter } from '@/navigation/QuenvarRouter';
 
 /**
  * Owns the application's router. `goRouter` is unset until `buildRouter` runs during start-up

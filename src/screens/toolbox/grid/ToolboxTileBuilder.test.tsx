@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
-import { AppRouter } from '@/navigation/AppRouter';
+import { AppRouter } from '@/core/AppRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { EMPTY_PAGE_TEXT, ToolboxTileBuilder } from './ToolboxTileBuilder';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { launchFailures } from '@/util/launchFailures';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 
 export const LAUNCH_FAILURE_TEXT = 'This address could not be opened.';

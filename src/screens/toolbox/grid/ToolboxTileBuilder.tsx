@@ -1,18 +1,18 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
-import { getScreenScale } from '@/app/screenScale';
+import { interFamily } from '@/core/fonts';
+import { getScreenScale } from '@/core/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
-import { cssColor, TileColorParser, tileTextColor } from './TileColorParser';
-import { readableContent } from './tileContrast';
-import { ToolboxFontWrapper } from './ToolboxFontWrapper';
+import { cssColor, TileColorParser, tileTextColor } from '@/util/TileColorParser';
+import { readableContent } from '@/util/tileContrast';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
 import { TILE_MARGIN, ToolboxTile, tileWords, type ToolboxTileProps } from './ToolboxTile';
