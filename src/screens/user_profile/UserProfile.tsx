@@ -11,6 +11,7 @@ import { useRouter } from '@/core/RouterContext';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
+import { Dialog } from '@/widgets/Dialog';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/core/palette';
@@ -20,7 +21,6 @@ import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
-import { ProfileDialog } from './ProfileDialog';
 import { UserProfileController } from './UserProfileController';
 
 const PHOTO = 160;
@@ -176,9 +176,8 @@ export function UserProfile() {
         onClose={() => setDialog('none')}
         onSelect={(source) => void selectImage(source)}
       />
-      <ProfileDialog
+      <Dialog
         visible={dialog === 'unsavedChanges'}
-        label="You have unsaved changes"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'Cancel', onPress: () => setDialog('none') },
@@ -205,10 +204,9 @@ export function UserProfile() {
         <Text nativeID="unsaved-changes-text" style={[styles.dialogText, { fontSize: scaled(16) }]}>
           Are you sure you want to discard this changes?
         </Text>
-      </ProfileDialog>
-      <ProfileDialog
+      </Dialog>
+      <Dialog
         visible={dialog === 'logout'}
-        label="Logout"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'CANCEL', onPress: () => setDialog('none') },
@@ -221,7 +219,7 @@ export function UserProfile() {
           {'Are you sure\nyou want to logout?'}
         </Text>
         <View style={styles.divider} />
-      </ProfileDialog>
+      </Dialog>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
     </View>
   );
