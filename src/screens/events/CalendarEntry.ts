@@ -1,5 +1,5 @@
 import type { ResidentEvent } from '@/models/ResidentEvent';
-import type { DayViewEvent } from '@/widgets/DayViewEventStore';
+import type { DayViewEvent } from '@/widgets/dayView/DayViewEventStore';
 
 /** An entry of the day calendar: the day view's own event record. */
 export type CalendarEntry = DayViewEvent;
