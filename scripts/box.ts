@@ -29,7 +29,7 @@ const USAGE = `Usage:
   npm run box -- stat <dir>
 Boxes: ${Object.values(StoreBoxes).join(', ')}`;
 
-export interface Output {
+interface Output {
   out(line: string): void;
   err(line: string): void;
 }

@@ -29,7 +29,7 @@ export function agendaEvent(
   });
 }
 
-export interface AgendaHarness {
+interface AgendaHarness {
   getResidentEvents: jest.Mock<
     Promise<ResidentEvent[]>,
     [string, string, string, ((loadedAt: Date) => void)?]

@@ -27,7 +27,7 @@ export interface RenderWithAppOptions {
   fillRegistry?: boolean;
 }
 
-export interface AppHarness extends RenderResult {
+interface AppHarness extends RenderResult {
   router: QuenvarRouter;
   /** Runs a navigation and lets the screens settle. */
   navigate: (step: (router: QuenvarRouter) => void) => Promise<void>;

@@ -16,7 +16,7 @@ export abstract class AppLocalizations {
   abstract readonly tryAgain: string;
 }
 
-export class AppLocalizationsEn extends AppLocalizations {
+class AppLocalizationsEn extends AppLocalizations {
   readonly localeName = 'en' as const;
   readonly logout = 'Logout';
   readonly loginWithQrCode = 'LOGIN WITH QR-CODE';
@@ -26,7 +26,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tryAgain = 'Try again';
 }
 
-export class AppLocalizationsNl extends AppLocalizations {
+class AppLocalizationsNl extends AppLocalizations {
   readonly localeName = 'nl' as const;
   readonly logout = 'UITLOGGEN';
   readonly loginWithQrCode = 'LOGIN WITH QR-CODE';
@@ -37,7 +37,7 @@ export class AppLocalizationsNl extends AppLocalizations {
 }
 
 /** Supported languages in order of preference; the first is the fallback. */
-export const supportedLanguages = ['en', 'nl'] as const;
+const supportedLanguages = ['en', 'nl'] as const;
 
 /** Language codes that were replaced by newer ones. */
 const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
@@ -47,7 +47,7 @@ const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in
  * replaced codes mapped to their current ones ("iw" → "he"). Unreadable tags give "". Read from
  * the tag's text alone: Hermes, the phone's engine, has no full `Intl.Locale`.
  */
-export function languageCodeOf(locale: string): string {
+function languageCodeOf(locale: string): string {
   const match = /^([A-Za-z]{2,3})(?:[-_][A-Za-z0-9]{1,8})*$/.exec(locale.trim());
   if (match === null) return '';
   const code = match[1].toLowerCase();
@@ -58,7 +58,7 @@ export function isSupportedLocale(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
 }
 
-export class UnsupportedLocaleError extends Error {
+class UnsupportedLocaleError extends Error {
   constructor(locale: string) {
     super(
       `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +

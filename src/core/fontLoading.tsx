@@ -30,7 +30,7 @@ export function loadFonts(families: readonly FontFamily[]): Promise<void> {
 }
 
 /** True when every family's load has ended. */
-export function fontsSettled(families: readonly FontFamily[]): boolean {
+function fontsSettled(families: readonly FontFamily[]): boolean {
   return families.every((family) => settled.has(family));
 }
 

@@ -1,7 +1,5 @@
 import type { FontFamily } from './fontFiles.types';
 
-export type { FontFamily } from './fontFiles.types';
-
 /**
  * The font families the screens name. Inter, Roboto and OpenSans come from their font packages,
  * one family name per weight. "segoeUI" is served by Noto Sans (SIL Open Font License), an

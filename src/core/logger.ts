@@ -12,7 +12,7 @@
 
 export type LogLevel = 'error' | 'info' | 'debug';
 
-export interface LogSink {
+interface LogSink {
   write(level: LogLevel, line: string): void;
 }
 
@@ -65,7 +65,7 @@ function wrap(text: string): string[] {
   return out;
 }
 
-export class Logger {
+class Logger {
   private _sink: LogSink = consoleSink;
   private _enabled = true;
 

@@ -5,7 +5,7 @@ import { StorageService } from '@/services/StorageService';
 import { UserManager } from './UserManager';
 
 /** Something that returns to its initial state when the resident logs out. */
-export interface LogoutListener {
+interface LogoutListener {
   dispose(): void;
 }
 

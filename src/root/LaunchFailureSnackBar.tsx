@@ -4,7 +4,7 @@ import { launchFailures } from '@/util/launchFailures';
 import { palette } from '@/core/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 
-export const LAUNCH_FAILURE_TEXT = 'This address could not be opened.';
+const LAUNCH_FAILURE_TEXT = 'This address could not be opened.';
 /** How long the message stays. */
 export const LAUNCH_FAILURE_MS = 4000;
 

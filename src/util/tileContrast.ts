@@ -4,8 +4,8 @@ import type { ArgbColor } from './TileColorParser';
 export const PAGE_COLOR: ArgbColor = 0xffefeeec;
 
 /** Texts need 4.5:1 against what they are drawn on, icons 3:1 (WCAG 1.4.3 and 1.4.11). */
-export const TEXT_CONTRAST = 4.5;
-export const ICON_CONTRAST = 3;
+const TEXT_CONTRAST = 4.5;
+const ICON_CONTRAST = 3;
 
 const BLACK: ArgbColor = 0xff000000;
 const WHITE: ArgbColor = 0xffffffff;
@@ -22,7 +22,7 @@ export function compositeOver(top: ArgbColor, bottom: ArgbColor): ArgbColor {
 }
 
 /** The relative luminance of an opaque colour, 0 (black) to 1 (white). */
-export function luminance(color: ArgbColor): number {
+function luminance(color: ArgbColor): number {
   const [r, g, b] = channels(color).map((value) => {
     const c = value / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -40,12 +40,12 @@ export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
  * `wanted` when, drawn over the opaque `backdrop`, it has at least `minimum` contrast with it;
  * otherwise black or white, whichever contrasts more (one of them always reaches 4.5:1).
  */
-export function readableOn(wanted: ArgbColor, backdrop: ArgbColor, minimum: number): ArgbColor {
+function readableOn(wanted: ArgbColor, backdrop: ArgbColor, minimum: number): ArgbColor {
   if (contrastRatio(compositeOver(wanted, backdrop), backdrop) >= minimum) return wanted;
   return contrastRatio(BLACK, backdrop) >= contrastRatio(WHITE, backdrop) ? BLACK : WHITE;
 }
 
-export interface ContentColors {
+interface ContentColors {
   /** What the text and the icon are drawn on: the fill over the page. */
   backdrop: ArgbColor;
   text: ArgbColor;

@@ -11,7 +11,7 @@ import { palette } from '@/core/palette';
 const LIGHT_GREY = '#F5F5F5';
 
 /** One message shown by a `SnackBar`; a new `id` replaces the message shown before. */
-export interface SnackBarMessage {
+interface SnackBarMessage {
   id: number;
   text: string;
   /** How long the message stays, in milliseconds. */

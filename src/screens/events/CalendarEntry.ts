@@ -5,7 +5,7 @@ import type { DayViewEvent } from '@/widgets/dayView/DayViewEventStore';
 export type CalendarEntry = DayViewEvent;
 
 /** The day view's default event colour, 0xFF2196F3. */
-export const CALENDAR_ENTRY_COLOR = '#2196F3';
+const CALENDAR_ENTRY_COLOR = '#2196F3';
 
 /**
  * The calendar entry of an agenda event, dated on the calendar day of its start. An all-day

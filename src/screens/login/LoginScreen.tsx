@@ -27,7 +27,7 @@ const DOUBLE_TAP_MS = 300;
 const NOTICE_MS = 10_000;
 /** The waits between tries to restore a kept sign-in: short at first, then every 30 s. */
 const RESTORE_RETRY_MS = [5_000, 10_000, 20_000];
-export const KEPT_SIGN_IN_TEXT =
+const KEPT_SIGN_IN_TEXT =
   'No connection. You are still signed in: the app opens your home screen by itself as soon as ' +
   'the connection is back.';
 

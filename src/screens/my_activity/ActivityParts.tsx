@@ -18,10 +18,10 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette, withOpacity } from '@/core/palette';
 
 /** Open Sans as the app loads it: the bold cut stands in for the semi-bold weight. */
-export const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;
+const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;
 
 /** Grey text on the page background that keeps the AA contrast. */
-export const TOPIC_GREY = '#5E5E5E';
+const TOPIC_GREY = '#5E5E5E';
 
 /** A tab's page that holds one box in its middle; it scrolls when the box is the higher. */
 function CentredBox({ children, testID }: { children: ReactNode; testID?: string }) {

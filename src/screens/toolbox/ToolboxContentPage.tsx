@@ -36,7 +36,7 @@ export interface ToolboxContentPageProps {
 }
 
 /** Performs a button's action: dial, write an e-mail, open a portal form or an address. */
-export function onCtaPressed(router: QuenvarRouter, cta: Cta): void {
+function onCtaPressed(router: QuenvarRouter, cta: Cta): void {
   switch (cta.ctaType) {
     case 'Phone':
       launchUrl(`tel:${cta.ctaAction}`);

@@ -4,17 +4,17 @@ import { View } from 'react-native';
 import { cssColor, type ArgbColor } from '@/util/TileColorParser';
 import { toolboxIconAssets, toolboxIconSize } from './toolboxIconAssets';
 
-export type IconStyle = keyof typeof toolboxIconAssets;
+type IconStyle = keyof typeof toolboxIconAssets;
 
 const ICON_SIZE = toolboxIconSize;
 
 /** The icon style a theme name selects: its lower-cased form when it names a style. */
-export function iconStyleOf(style: string): IconStyle {
+function iconStyleOf(style: string): IconStyle {
   return style === 'retro' || style === 'modern' ? style : 'minimalistic';
 }
 
 /** The asset path of an icon, as the tile icon sets lay their files out. */
-export function toolboxIconPath(iconName: string, style: string): string {
+function toolboxIconPath(iconName: string, style: string): string {
   return `assets/svg/app_toolbox/${iconStyleOf(style)}/${iconName}.svg`;
 }
 

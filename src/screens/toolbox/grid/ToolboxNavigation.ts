@@ -9,7 +9,7 @@ import { openExternalUrl } from '@/platform/urlLauncher';
 import { reportLaunchFailure } from '@/util/launchFailures';
 
 /** Builds the toolbox pages that tiles open without a path (set once by the route table). */
-export interface ToolboxPageBuilders {
+interface ToolboxPageBuilders {
   tilePage(title: string, pageId: string): ReactElement;
   contentPage(title: string, pageId: string): ReactElement;
 }

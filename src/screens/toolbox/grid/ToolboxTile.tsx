@@ -17,7 +17,7 @@ import { OneLineProbe } from './OneLineProbe';
 import { cssColor, type ArgbColor } from '@/util/TileColorParser';
 
 /** How an alignment keyword places the icon and the title block, and aligns the text. */
-export interface TileAlignment {
+interface TileAlignment {
   place: FlexAlignType;
   textAlign: 'left' | 'center' | 'right';
 }
@@ -131,7 +131,7 @@ function TileTitle(props: ToolboxTileProps) {
 }
 
 /** Rows of three: more than two words as one block, else a word column. */
-export function buildSmallTileText({ text, textStyle, textAlignment }: ToolboxTileProps) {
+function buildSmallTileText({ text, textStyle, textAlignment }: ToolboxTileProps) {
   if (tileWords(text).length > 2) return textBlock(text, textStyle, textAlignment);
   return buildTwoLinesText(text, textStyle, textAlignment);
 }
@@ -162,8 +162,6 @@ function DynamicText({ text, textStyle, textAlignment }: ToolboxTileProps) {
     </>
   );
 }
-
-export { DynamicText as buildDynamicText };
 
 /**
  * The whole text as one block, wrapped at its spaces. It takes as many lines as its words need
@@ -199,7 +197,7 @@ function lineStyle(style: TextStyle, textAlign: TileAlignment['textAlign']): Tex
  * One line per word, cross-aligned by the keyword. The grid gives every word the width it needs;
  * a word longer than a whole line wraps rather than lose its end.
  */
-export function buildTwoLinesText(text: string, style: TextStyle, keyword: string) {
+function buildTwoLinesText(text: string, style: TextStyle, keyword: string) {
   const alignment = tileAlignment(keyword);
   return (
     <View style={columnPlaces[alignment.place as Place]} testID="tile-word-column">

@@ -19,7 +19,7 @@ import { TILE_MARGIN, ToolboxTile, tileWords, type ToolboxTileProps } from './To
 import { WordWidthProbe } from './WordWidthProbe';
 
 /** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
-export function tileHeight(width: number): number {
+function tileHeight(width: number): number {
   return (width - 24) / 3;
 }
 
@@ -31,7 +31,7 @@ const GRID_PADDING = 6;
 const TITLE_PADDING = 20;
 
 /** The width a tile's title has when `columns` tiles share a line of a grid `width` wide. */
-export function titleWidth(width: number, columns: number): number {
+function titleWidth(width: number, columns: number): number {
   return (width - 2 * GRID_PADDING) / columns - 2 * TILE_MARGIN - TITLE_PADDING;
 }
 

@@ -5,7 +5,7 @@ import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
 /** Where the password change shows its messages: one setter per field. */
-export interface ChangePasswordMessageSetters {
+interface ChangePasswordMessageSetters {
   setOldPasswordErrorMessage(message: string): void;
   setNewPasswordErrorMessage(message: string): void;
   setRepeatPasswordErrorMessage(message: string): void;
