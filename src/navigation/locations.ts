@@ -44,6 +44,7 @@ export type ScreenName = keyof ParamList;
 export function extraOf(params: object | undefined): unknown {
   return params !== undefined && EXTRA_PARAM in params ? params[EXTRA_PARAM] : undefined;
 }
+
 const hidden = (): string => undefined as unknown as string;
 
 export const linkingConfig = {
@@ -90,7 +91,7 @@ export function targetForLocation(location: string): RouteTarget {
   return { name: route.name, params: route.params as Record<string, unknown> | undefined };
 }
 
-/** Navigator state of one route. */
+/** Navigator state of a stack, as a location gives it. */
 export type StackState = PartialState<NavigationState<ParamList>>;
 
 /**
