@@ -16,7 +16,6 @@ import path from 'node:path';
 const { forbidden } = require('../.dependency-cruiser.cjs') as { forbidden: { name: string }[] };
 
 const root = path.resolve(__dirname, '..');
-const pending = '.dependency-cruiser-router-type-pending.json';
 
 /**
  * Each probe adds one import that its rule must refuse: `file` is a new file (or, marked
@@ -57,7 +56,7 @@ const probes: {
     to: 'src/navigation/AppNavigator.tsx',
   },
   {
-    // The pending list names exact imports, not the router's type for everyone.
+    // Only the composition root may name the router's own class, even as a type.
     rule: 'navigation-only-from-the-root',
     file: 'src/screens/splash/probeRouterType.ts',
     imports: '@/navigation/QuenvarRouter',
@@ -206,7 +205,7 @@ type Violation = { from: string; to: string; rule: { name: string; severity: str
 function cruiseWithProbes(): Violation[] {
   const copy = mkdtempSync(path.join(tmpdir(), 'quenvar-layers-'));
   try {
-    for (const entry of ['src', 'index.ts', 'tsconfig.json', '.dependency-cruiser.cjs', pending]) {
+    for (const entry of ['src', 'index.ts', 'tsconfig.json', '.dependency-cruiser.cjs']) {
       cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -233,8 +232,6 @@ function cruiseWithProbes(): Violation[] {
         'src',
         '--config',
         '.dependency-cruiser.cjs',
-        '--ignore-known',
-        pending,
         '--output-type',
         'json',
       ],
@@ -243,8 +240,7 @@ function cruiseWithProbes(): Violation[] {
     if (result.stdout === '') throw new Error(`dependency-cruiser failed: ${result.stderr}`);
     const { violations } = (JSON.parse(result.stdout) as { summary: { violations: Violation[] } })
       .summary;
-    // The pending list's imports come back marked "ignore", as `npm run lint` skips them.
-    return violations.filter((v) => v.rule.severity !== 'ignore');
+    return violations;
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

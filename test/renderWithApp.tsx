@@ -8,7 +8,7 @@ import { getIt, type ServiceRegistry } from '@/core/getIt';
 import { GetItService } from '@/root/GetItService';
 import { QuenvarApp } from '@/root/QuenvarApp';
 import { AppRouter } from '@/core/AppRouter';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { RouterContext } from '@/core/RouterContext';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -47,7 +47,8 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
   if (options.fillRegistry ?? true) GetItService._service.initGetIt();
   if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
   if (!getIt.isRegistered(AppTheme)) getIt.registerSingleton(AppTheme, new AppTheme());
-  const router = getIt.get(AppRouter).buildRouter();
+  const router = new QuenvarRouter();
+  getIt.get(AppRouter).attach(router);
   const result = render(
     <QuenvarApp
       router={router}
@@ -68,7 +69,7 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
  * element tests that do not need the whole stack.
  */
 export function renderWithContexts(element: ReactElement, locale = 'en'): RenderResult {
-  const router = new AppRouter().buildRouter();
+  const router = new QuenvarRouter();
   return render(
     <RouterContext.Provider value={router}>
       <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>

@@ -8,6 +8,7 @@ import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithA
 import { loginDataFixture, registerStoreOnDisk } from '../../test/signInFixtures';
 
 import { locationOfRoute, stateForLocation } from '@/navigation/locations';
+import type { Router } from './routes';
 import { WebViewParams } from './WebViewParams';
 
 const names = (router: { matches: { name: string }[] }) => router.matches.map((m) => m.name);
@@ -109,11 +110,53 @@ describe('navigation operations', () => {
     expect(router.matches.some((m) => m.location.includes('secret'))).toBe(false);
   });
 
-  test('"/webView" without a WebViewParams is refused', async () => {
-    const { router } = await renderSignedIn({ location: '/toolboxHome' });
+  test('what the route types refuse, the router refuses too', async () => {
+    const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
+    // @ts-expect-error The web view needs its WebViewParams.
     expect(() => router.push('/webView')).toThrow(TypeError);
+    // @ts-expect-error The same holds when it replaces the top page.
+    expect(() => router.pushReplacement('/webView')).toThrow(TypeError);
+    // A record of the same shape passes the types (WebViewParams is structural), not the router.
     expect(() => router.push('/webView', { url: 'x', title: 'y' })).toThrow(TypeError);
+    // @ts-expect-error A path the app does not have.
+    await navigate((r) => r.push('/nowhere'));
+    expect(router.matches.at(-1)).toEqual({ name: 'notFound', location: '/nowhere' });
+    // @ts-expect-error A location alone cannot open the web view: `go` leads to the start.
+    await navigate((r) => r.go('/webView'));
+    expect(names(router)).toEqual(['splash']);
   });
+
+  test('the route types take known paths, queries of plain routes and the right extra value', () => {
+    const typed = (r: Router, params: WebViewParams) => {
+      r.push('/communication?from=mail');
+      r.pushReplacement('/webView', params);
+      r.go('/calendarEvents?day=2026-12-19');
+      // @ts-expect-error A route without an extra value takes none.
+      r.push('/profile', params);
+      // @ts-expect-error The web view's location carries no query.
+      r.push('/webView?url=x', params);
+      // @ts-expect-error A path is written with its leading slash.
+      r.go('splash');
+    };
+    expect(typed).toBeInstanceOf(Function);
+  });
+
+  test.each([
+    ['an unknown path', '/nowhere?x=1', [{ name: 'notFound', location: '/nowhere?x=1' }]],
+    [
+      'a known path with a query',
+      'myActivity?x=1',
+      [{ name: 'myActivity', location: '/myActivity?x=1' }],
+    ],
+    ['the web view, without its extra', '/webView', [{ name: 'splash', location: '/splash' }]],
+  ])(
+    'a location from outside, %s, is checked before it is opened',
+    async (_case, location, matches) => {
+      const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
+      await navigate((r) => r.goToLocation(location));
+      expect(router.matches).toEqual(matches);
+    },
+  );
 
   test('a page pushed by a builder shows and pops, and is not a route match', async () => {
     const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });

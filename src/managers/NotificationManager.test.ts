@@ -1,6 +1,6 @@
 import { getIt } from '@/core/getIt';
 import { AppRouter } from '@/core/AppRouter';
-import type { RouteMatch } from '@/navigation/QuenvarRouter';
+import type { RouteMatch } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import type { NotificationData, PushPort } from '@/platform/push';
 import { setAppApiUrl } from '@/rest/appApiUrl';

@@ -50,17 +50,6 @@ export function PlainMessageScreen({
   );
 }
 
-/** Stands in for a route whose screen is not part of this version of the app yet. */
-export function PendingScreen({ path }: { path: string }) {
-  return (
-    <PlainMessageScreen
-      title={path}
-      body="This screen is not available in this version of the app yet."
-      testID="pending-screen"
-    />
-  );
-}
-
 /** The router's own screen for a location that matches no route. */
 export function NotFoundScreen({ path }: { path: string }) {
   return <PlainMessageScreen title="Page not found" body={path} testID="not-found-screen" />;

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/core/AppRouter';
+import { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { normaliseLocation, targetForLocation } from '@/navigation/locations';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
 import { DioService } from '@/rest/DioService';
@@ -54,11 +55,21 @@ export async function _prepareApplication(): Promise<ReactElement> {
     getIt.get(TokenService).init();
   });
   await step('push', () => getIt.get(NotificationService).initOneSignal());
-  await step('router', () => void appRouter.buildRouter());
+  const router = routerOfRun(appRouter);
   const initialLocation = startLocation(await getInitialLocation());
-  return (
-    <QuenvarApp router={appRouter.goRouter} appTheme={appTheme} initialLocation={initialLocation} />
-  );
+  return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;
+}
+
+let runRouter: QuenvarRouter | undefined;
+
+/**
+ * The router of the page stack, built once for the run and attached to the registry's
+ * `AppRouter`, through which code without a screen navigates.
+ */
+function routerOfRun(appRouter: AppRouter): QuenvarRouter {
+  runRouter ??= new QuenvarRouter();
+  appRouter.attach(runRouter);
+  return runRouter;
 }
 
 /**
@@ -80,6 +91,7 @@ function startLocation(handedOver: string): string {
 /** Test-only: forgets which start-up steps have finished. */
 export function resetStartupForTests(): void {
   finishedSteps.clear();
+  runRouter = undefined;
 }
 
 export interface StartupRootProps {

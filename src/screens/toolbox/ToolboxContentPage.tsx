@@ -8,7 +8,7 @@ import { getScreenScale } from '@/core/screenScale';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { Cta } from '@/models/Cta';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { Router } from '@/core/routes';
 import { useRouter } from '@/core/RouterContext';
 import { WebViewParams } from '@/core/WebViewParams';
 import { readableContent } from '@/util/tileContrast';
@@ -36,7 +36,7 @@ export interface ToolboxContentPageProps {
 }
 
 /** Performs a button's action: dial, write an e-mail, open a portal form or an address. */
-function onCtaPressed(router: QuenvarRouter, cta: Cta): void {
+function onCtaPressed(router: Router, cta: Cta): void {
   switch (cta.ctaType) {
     case 'Phone':
       launchUrl(`tel:${cta.ctaAction}`);

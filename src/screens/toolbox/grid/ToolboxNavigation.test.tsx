@@ -1,7 +1,7 @@
 import { getIt } from '@/core/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { PurpleTile } from '@/models/PurpleTile';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
 import { FakeStorageService } from '../../../../test/fakeStorageService';
@@ -74,7 +74,7 @@ describe('ToolboxNavigation.go', () => {
     ],
     ['Dynamic Forms', null, '/webView null&AccessToken=TOKEN-1 "Order a meal"'],
   ])('"%s" (%s) opens %s', (objectType, url, expected) => {
-    ToolboxNavigation.go(router as unknown as QuenvarRouter, objectType, tileOf(objectType, url));
+    ToolboxNavigation.go(router as unknown as Router, objectType, tileOf(objectType, url));
     expect(opened()).toBe(expected);
   });
 });

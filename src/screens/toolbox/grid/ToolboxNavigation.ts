@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { logger } from '@/core/logger';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { PurpleTile } from '@/models/PurpleTile';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
 import { reportLaunchFailure } from '@/util/launchFailures';
@@ -38,7 +38,7 @@ export class ToolboxNavigation {
    * Tests `objectType` against the kinds in a fixed order, case-sensitively, as a substring; the
    * first match decides. `router` is the navigator of the page that shows the grid.
    */
-  static go(router: QuenvarRouter, objectType: string, tile: PurpleTile): void {
+  static go(router: Router, objectType: string, tile: PurpleTile): void {
     const action = tile.tileAction;
     const has = (...kinds: string[]) => kinds.some((kind) => objectType.includes(kind));
     if (has('Service/Product', 'Reception', 'Location')) {

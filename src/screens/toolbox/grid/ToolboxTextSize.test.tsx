@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { Router } from '@/core/routes';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { setSystemTextSize } from '../../../../test/systemTextSize';
@@ -58,7 +58,7 @@ describe.each([
   beforeEach(() => setSystemTextSize(fontScale));
 
   test('a row of three lays its tiles out so that every word fits', () => {
-    const router = {} as QuenvarRouter;
+    const router = {} as Router;
     const theme = { themeName: '' } as ToolboxThemeController;
     render(ToolboxTileBuilder.build(router, rowOfThree, theme));
     expect(lines()).toEqual([3]);

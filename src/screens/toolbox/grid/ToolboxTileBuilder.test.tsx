@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
-import { AppRouter } from '@/core/AppRouter';
+import type { Router } from '@/core/routes';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { EMPTY_PAGE_TEXT, ToolboxTileBuilder } from './ToolboxTileBuilder';
@@ -24,7 +24,7 @@ const tile = {
 function drawGrid(rows: unknown) {
   const layout = ToolboxLayout.fromJson({ PageId: '1', PageName: 'Home', Row: rows });
   const theme = { themeName: '' } as ToolboxThemeController;
-  render(<>{ToolboxTileBuilder.build(new AppRouter().buildRouter(), layout, theme)}</>);
+  render(<>{ToolboxTileBuilder.build({} as Router, layout, theme)}</>);
 }
 
 describe('a page without tiles', () => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { interFamily } from '@/core/fonts';
 import { getScreenScale } from '@/core/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { Router } from '@/core/routes';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -60,7 +60,7 @@ export class ToolboxTileBuilder {
    * a tap opens the tile's target on `router`, the navigator of the page that shows the grid.
    */
   static build(
-    router: QuenvarRouter,
+    router: Router,
     layout: ToolboxLayout | null,
     themeController: ToolboxThemeController,
   ) {
@@ -69,7 +69,7 @@ export class ToolboxTileBuilder {
 }
 
 interface ToolboxGridProps {
-  router: QuenvarRouter;
+  router: Router;
   layout: ToolboxLayout | null;
   themeName: string;
 }
