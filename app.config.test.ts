@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { writeDataExtractionRules } from './plugins/withBackupExclusions';
-import { palette } from './src/widgets/palette';
+import { palette } from '@/core/palette';
 
 /**
  * What the native projects get from the app config: `expo config --type introspect` runs the

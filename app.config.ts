@@ -8,7 +8,7 @@ const APP_BLUE = '#5068A8';
  * - EXPO_PUBLIC_DEFAULT_API_URL: the backend base URL used from the start.
  * - EXPO_PUBLIC_STAGING_API_URL: the base URL the hidden environment switch selects.
  * - EXPO_PUBLIC_ONESIGNAL_APP_ID: the push service's application identifier.
- * Expo inlines EXPO_PUBLIC_* variables into the bundle; `src/app/buildSettings.ts` reads them.
+ * Expo inlines EXPO_PUBLIC_* variables into the bundle; `src/core/buildSettings.ts` reads them.
  */
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -40,7 +40,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/app/logger.ts', 'scripts/**', 'dev-backend/**', 'bench/**', 'e2e/**', '.ci/**'],
+    files: ['src/core/logger.ts', 'scripts/**', 'dev-backend/**', 'bench/**', 'e2e/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
 ]);

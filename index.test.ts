@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import { v1 as uuidV1 } from 'uuid';
 
-jest.mock('@/app/startApplication', () => ({ startApplication: jest.fn(async () => {}) }));
+jest.mock('@/root/startApplication', () => ({ startApplication: jest.fn(async () => {}) }));
 
 describe('the entry on a phone', () => {
   test('the test runtime lacks what Hermes lacks: web crypto and Intl.Locale', () => {
@@ -18,7 +18,7 @@ describe('the entry on a phone', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./index');
     const { startApplication } = jest.requireMock<{ startApplication: jest.Mock }>(
-      '@/app/startApplication',
+      '@/root/startApplication',
     );
     expect(startApplication).toHaveBeenCalledTimes(1);
     const id = uuidV1();

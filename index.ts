@@ -2,6 +2,6 @@
 // installation id (a version 1 UUID) needs.
 import 'react-native-get-random-values';
 
-import { startApplication } from '@/app/startApplication';
+import { startApplication } from '@/root/startApplication';
 
 void startApplication();

@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults, plus .wasm files as assets (the web QR reader's
 // WebAssembly module is bundled with the app and served from its own origin) and .woff2 files
-// (the web build's fonts, src/app/fontFiles.web.ts).
+// (the web build's fonts, src/core/fontFiles.web.ts).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');

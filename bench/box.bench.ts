@@ -13,7 +13,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { crc32 } from 'node:zlib';
 
-import { getLogger } from '@/app/logger';
+import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { LoginSecurityDataAdapter } from '@/services/adapters/LoginSecurityDataAdapter';
 import { BinaryWriter } from '@/services/box/BinaryWriter';

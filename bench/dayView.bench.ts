@@ -8,8 +8,8 @@
  */
 import { Bench } from 'tinybench';
 
-import { DayViewEventStore, type DayViewEvent } from '@/widgets/DayViewEventStore';
-import { layoutDay } from '@/widgets/DayViewLayout';
+import { DayViewEventStore, type DayViewEvent } from '@/widgets/dayView/DayViewEventStore';
+import { layoutDay } from '@/widgets/dayView/DayViewLayout';
 
 const DAY = new Date(2025, 2, 5);
 

@@ -9,8 +9,8 @@
  */
 import { Bench } from 'tinybench';
 
-import { getIt } from '@/app/getIt';
-import { getLogger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { getLogger } from '@/core/logger';
 import { DioService } from '@/rest/DioService';
 import { HttpClient } from '@/rest/HttpClient';
 

@@ -22,7 +22,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { createServer } from '../dev-backend/createServer';
 
-export interface MyActivityFigures {
+interface MyActivityFigures {
   count: number;
   firstRowsMs: number;
   scrollP95Ms: number;
@@ -161,7 +161,7 @@ export async function measureMyActivity(
 }
 
 /** The figures as table lines, each with its ratio to the first count's. */
-export function formatMyActivity(figures: MyActivityFigures[]): string[] {
+function formatMyActivity(figures: MyActivityFigures[]): string[] {
   const base = figures[0];
   const ratio = (n: number, b: number) => (b > 0 ? ` (${(n / b).toFixed(2)} x)` : '');
   return figures.map(

@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { getIt } from '@/app/getIt';
-import { getLogger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
 import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';

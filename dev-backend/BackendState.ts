@@ -14,7 +14,7 @@ import {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local date and time without a zone, "yyyy-MM-ddTHH:mm:ss", as the agenda and forms use it. */
-export function formatLocal(date: Date): string {
+function formatLocal(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
@@ -38,13 +38,13 @@ export function fillTemplate<T>(value: T, baseUrl: string): T {
   return value;
 }
 
-export interface StoredAvatar {
+interface StoredAvatar {
   bytes: Buffer;
   contentType: string;
   residentId: string;
 }
 
-export interface ResidentEventDocument {
+interface ResidentEventDocument {
   AgendaCalendarId: string;
   AgendaCalendarTitle: string;
   AgendaCalendarStartDate: string;

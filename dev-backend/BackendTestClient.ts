@@ -3,7 +3,7 @@ import http from 'node:http';
 import { createServer, type DevBackend, type DevBackendOptions } from './createServer';
 import { loadDemoCredentials, type DemoCredential } from './SeedLoader';
 
-export interface Answer {
+interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
   /** The body as it came (still compressed, when it was). */
@@ -12,7 +12,7 @@ export interface Answer {
   json: () => unknown;
 }
 
-export interface SignedIn {
+interface SignedIn {
   accessToken: string;
   refreshToken: string;
   userGuid: string;

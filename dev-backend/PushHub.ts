@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 /** One device registration as "/api/mobile/register-device" receives it. */
-export interface DeviceRegistration {
+interface DeviceRegistration {
   DeviceToken: string;
   DeviceId: string;
   DeviceType: number;
@@ -11,7 +11,7 @@ export interface DeviceRegistration {
 }
 
 /** What a subscribed client receives for one push notification. */
-export interface PushMessage {
+interface PushMessage {
   notificationId: string;
   title: string;
   body: string;

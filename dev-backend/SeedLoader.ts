@@ -6,7 +6,7 @@ import { SecretHasher } from './SecretHasher';
 /** A JSON object as the seed files hold it. */
 export type JsonObject = Record<string, unknown>;
 
-export interface SeedAccount {
+interface SeedAccount {
   LoginName: string;
   PasswordHash: string;
   QrKeyDigest: string;
@@ -38,13 +38,13 @@ export interface SeedLocation {
   Theme: JsonObject | null;
 }
 
-export interface SeedToolbox {
+interface SeedToolbox {
   LocationId: string;
   Pages: (JsonObject & { PageId: string; PageName: string })[];
   ContentPages: (JsonObject & { PageId: string })[];
 }
 
-export interface SeedEvent {
+interface SeedEvent {
   AgendaCalendarId: string;
   AgendaCalendarTitle: string;
   /** Days from today (0 = today) and the local time "HH:mm" of the start and of the end. */
@@ -61,7 +61,7 @@ export interface SeedEvent {
   ResidentId?: string;
 }
 
-export interface SeedNotification {
+interface SeedNotification {
   NotificationId: string;
   NotificationTitle: string;
   NotificationDescription: string;
@@ -73,7 +73,7 @@ export interface SeedNotification {
   NotificationMetadata?: JsonObject | null;
 }
 
-export interface SeedFormField {
+interface SeedFormField {
   Name: string;
   Label: string;
   Type: 'text' | 'textarea' | 'date' | 'select';

@@ -71,7 +71,7 @@ const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
  * The coding to answer with for an Accept-Encoding header: Brotli, else gzip, when the client
  * accepts it (a q of 0 refuses; "*" stands for any coding not named); null for none.
  */
-export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
   const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {

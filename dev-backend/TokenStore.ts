@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-export interface IssuedTokens {
+interface IssuedTokens {
   accessToken: string;
   refreshToken: string;
   expiresIn: number;
 }
 
-export type AccessCheck =
+type AccessCheck =
   | { status: 'ok'; residentId: string }
   | { status: 'expired'; residentId: string }
   | { status: 'unknown' };

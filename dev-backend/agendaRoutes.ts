@@ -5,7 +5,7 @@ import type { JsonObject } from './SeedLoader';
 
 type ErrorBody = { error: { message: string; code: string } };
 
-export interface AgendaRouteHelpers {
+interface AgendaRouteHelpers {
   state: BackendState;
   /** The route options that require a resident's bearer token. */
   auth: RouteShorthandOptions;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';

@@ -108,7 +108,7 @@ const isLoopbackInterface = (host: string) =>
 const isControlPath = (path: string) => path.startsWith('/dev/');
 
 /** The body limit of the photo upload: 34 MB, a picture of 25 MB and more in Base64. */
-export const AVATAR_BODY_LIMIT = 34 * 1024 * 1024;
+const AVATAR_BODY_LIMIT = 34 * 1024 * 1024;
 
 /** Paths answered by the backend itself, never by the web app's index page. */
 const isBackendPath = (path: string) =>

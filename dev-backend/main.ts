@@ -36,7 +36,7 @@ function numberSetting(value: string | undefined, name: string, fallback: number
 }
 
 /** The options that the settings of the environment and the command line select. */
-export function optionsFromSettings(argv: string[] = process.argv.slice(2)): DevBackendOptions {
+function optionsFromSettings(argv: string[] = process.argv.slice(2)): DevBackendOptions {
   const root = join(__dirname, '..');
   const staticSetting = setting('STATIC_DIR', '--static', argv);
   const defaultStatic = join(root, 'dist');
@@ -74,7 +74,7 @@ export function optionsFromSettings(argv: string[] = process.argv.slice(2)): Dev
 }
 
 /** Starts the backend with the given options and prints where it is and how to sign in. */
-export async function main(
+async function main(
   options: DevBackendOptions = optionsFromSettings(),
 ): Promise<() => Promise<void>> {
   const backend = createServer(options);

@@ -14,7 +14,7 @@ const CATEGORIES = [
 
 type Category = (typeof CATEGORIES)[number][0];
 
-export interface PushFormFields {
+interface PushFormFields {
   residentId?: string;
   category?: string;
   title?: string;

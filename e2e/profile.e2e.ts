@@ -182,6 +182,8 @@ test('unsaved changes: "Cancel" keeps the chosen picture, "Discard" leaves', asy
 });
 
 test('change the password, log out, and sign in with the new one', async ({ page }) => {
+  // Two sign-ins, a password change and a logout, each screen checked on the way.
+  test.slow();
   const newPassword = 'mulder-new-2025 ';
   const changePassword = async (from: string, to: string) => {
     await page.getByRole('button', { name: 'Change password' }).click();

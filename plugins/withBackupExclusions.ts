@@ -9,7 +9,7 @@ import {
 } from 'expo/config-plugins';
 
 /** The resource the manifest names: res/xml/data_extraction_rules.xml. */
-export const DATA_EXTRACTION_RULES = '@xml/data_extraction_rules';
+const DATA_EXTRACTION_RULES = '@xml/data_extraction_rules';
 
 /**
  * Every storage domain of the app. The box store (the sign-in tokens, the resident, the
@@ -25,7 +25,7 @@ const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'] as const;
  * phone by device transfer (which `android:allowBackup="false"` alone does not stop there). A new
  * phone starts signed out and gets an installation id of its own.
  */
-export function dataExtractionRulesXml(): string {
+function dataExtractionRulesXml(): string {
   const excludes = DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`).join(
     '\n',
   );

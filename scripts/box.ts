@@ -12,7 +12,7 @@
  * anything it cannot store is refused before the store is opened, so nothing is written.
  */
 
-import { getLogger } from '@/app/logger';
+import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { Resident } from '@/models/Resident';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
@@ -29,7 +29,7 @@ const USAGE = `Usage:
   npm run box -- stat <dir>
 Boxes: ${Object.values(StoreBoxes).join(', ')}`;
 
-export interface Output {
+interface Output {
   out(line: string): void;
   err(line: string): void;
 }

@@ -6,7 +6,7 @@
 //   node scripts/subsetFonts.mjs
 //
 // It needs Python 3 with fontTools and Brotli (Debian: python3-fonttools python3-brotli). The
-// phone keeps the packages' full TTF files (src/app/fontFiles.ts). A character outside the
+// phone keeps the packages' full TTF files (src/core/fontFiles.ts). A character outside the
 // ranges is drawn by the browser's fallback font, the glyph alone, so nothing is lost.
 import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { root } from './ensureDependencies.mjs';
 
-/** The font files of the families in src/app/fonts.ts, by the name the web file gets. */
+/** The font files of the families in src/core/fonts.ts, by the name the web file gets. */
 const FONTS = {
   Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
   Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',

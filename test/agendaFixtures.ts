@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { EventManager } from '@/managers/EventManager';
 import { ResidentEvent } from '@/models/ResidentEvent';
 import { CalendarController } from '@/screens/events/CalendarController';
@@ -29,7 +29,7 @@ export function agendaEvent(
   });
 }
 
-export interface AgendaHarness {
+interface AgendaHarness {
   getResidentEvents: jest.Mock<
     Promise<ResidentEvent[]>,
     [string, string, string, ((loadedAt: Date) => void)?]

@@ -1,4 +1,4 @@
-import { getLogger, type LogLevel } from '@/app/logger';
+import { getLogger, type LogLevel } from '@/core/logger';
 
 /**
  * Collects every line written to the global logger until `stop` is called (the test set-up keeps

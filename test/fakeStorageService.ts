@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import type { RecordBox } from '@/models/StorableRecord';
 import { StorageService } from '@/services/StorageService';

@@ -10,7 +10,7 @@ import { WireFailure, type WireAnswer, type WireRequest } from '@/rest/transport
  * through their own networking stack instead.
  */
 
-export const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
+const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
 
 interface ConnectAgents {
   httpAgent: http.Agent;

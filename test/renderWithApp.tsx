@@ -1,15 +1,15 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppLocalizationsContext } from '@/app/AppLocalizationsContext';
-import { lookupAppLocalizations } from '@/app/AppLocalizations';
-import { AppTheme } from '@/app/AppTheme';
-import { getIt, type ServiceRegistry } from '@/app/getIt';
-import { GetItService } from '@/app/GetItService';
-import { QuenvarApp } from '@/app/QuenvarApp';
-import { AppRouter } from '@/navigation/AppRouter';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
-import { RouterContext } from '@/navigation/RouterContext';
+import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
+import { AppTheme } from '@/core/AppTheme';
+import { getIt, type ServiceRegistry } from '@/core/getIt';
+import { GetItService } from '@/root/GetItService';
+import { QuenvarApp } from '@/root/QuenvarApp';
+import { AppRouter } from '@/core/AppRouter';
+import { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { RouterContext } from '@/core/RouterContext';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 
@@ -27,7 +27,7 @@ export interface RenderWithAppOptions {
   fillRegistry?: boolean;
 }
 
-export interface AppHarness extends RenderResult {
+interface AppHarness extends RenderResult {
   router: QuenvarRouter;
   /** Runs a navigation and lets the screens settle. */
   navigate: (step: (router: QuenvarRouter) => void) => Promise<void>;
@@ -47,7 +47,8 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
   if (options.fillRegistry ?? true) GetItService._service.initGetIt();
   if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
   if (!getIt.isRegistered(AppTheme)) getIt.registerSingleton(AppTheme, new AppTheme());
-  const router = getIt.get(AppRouter).buildRouter();
+  const router = new QuenvarRouter();
+  getIt.get(AppRouter).attach(router);
   const result = render(
     <QuenvarApp
       router={router}
@@ -68,7 +69,7 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
  * element tests that do not need the whole stack.
  */
 export function renderWithContexts(element: ReactElement, locale = 'en'): RenderResult {
-  const router = new AppRouter().buildRouter();
+  const router = new QuenvarRouter();
   return render(
     <RouterContext.Provider value={router}>
       <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>

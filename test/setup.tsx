@@ -1,4 +1,4 @@
-import { getLogger } from '@/app/logger';
+import { getLogger } from '@/core/logger';
 import { setFallbackTransport } from '@/rest/transport';
 
 import { sendByNode } from './nodeTransport';

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 import { LoginSecurityData } from '@/models/LoginSecurityData';

@@ -3,7 +3,7 @@
  * the origin's private file system, driven from the test through `window.boxPage`.
  */
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
 import { ResponseCacheBox } from '@/services/ResponseCacheBox';

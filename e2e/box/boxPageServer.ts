@@ -12,7 +12,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'e2e', 'artifacts', 'box-page');
 
-export function buildBoxPage(): string {
+function buildBoxPage(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const esbuild = require('esbuild') as typeof import('esbuild');
   mkdirSync(OUT, { recursive: true });

@@ -8,10 +8,10 @@ import { findCutTexts, withTextSpacing } from './textFit';
  * The rule sets every screen is checked against: WCAG 2.0, 2.1 and 2.2, levels A and AA, and
  * axe's best practices.
  */
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** The smallest touch area of a control, in CSS pixels, both ways. */
-export const MIN_TARGET = 48;
+const MIN_TARGET = 48;
 
 /**
  * What counts as a control: native controls, the roles a resident can press or tick, and
@@ -32,7 +32,7 @@ const CONTROLS = [
   '[role="menuitem"]',
 ].join(',');
 
-export interface AccessibilityOptions {
+interface AccessibilityOptions {
   /** CSS selectors of parts axe leaves out (for example a third party's frame). */
   exclude?: string[];
   /**
@@ -168,7 +168,7 @@ export async function expectAccessible(
 }
 
 /** The control of that label or name: a field by its label, or a button, link or tab by name. */
-export function control(page: Page, name: string): Locator {
+function control(page: Page, name: string): Locator {
   return page
     .getByLabel(name, { exact: true })
     .or(page.getByRole('button', { name, exact: true }))
@@ -201,15 +201,6 @@ export async function tabTo(
   throw new Error(
     `${String(target)} was not reached with ${maxPresses} Tab presses (focus: ${at})`,
   );
-}
-
-/** The name of the element that has the keyboard focus (its label, else its text). */
-export async function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (el === null || el === document.body) return '';
-    return el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
-  });
 }
 
 function luminance(rgb: [number, number, number]): number {

@@ -10,7 +10,7 @@ export type Fault = 'silent' | 'refused' | '503' | 'slow';
 
 export const SLOW_ANSWER_MS = 8_000;
 
-export interface FaultControl {
+interface FaultControl {
   /** The requests for the paths, from the moment the fault was put on (also those let through). */
   count: () => number;
   /** The network comes back: requests go through again (the app is not told). */

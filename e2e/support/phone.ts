@@ -4,7 +4,7 @@ import { expectAccessible } from './accessibility';
 
 /** The insets of a notched phone, in CSS px: the status bar with its camera cut-out on top and
  * the home indicator (or gesture bar) at the bottom. */
-export interface Insets {
+interface Insets {
   top: number;
   bottom: number;
   left: number;
@@ -12,15 +12,15 @@ export interface Insets {
 }
 
 /** A phone-sized window (an iPhone of 390 x 844 pt) with its status bar and home indicator. */
-export const PHONE = { width: 390, height: 844 } as const;
-export const PHONE_INSETS: Insets = { top: 47, bottom: 34, left: 0, right: 0 };
+const PHONE = { width: 390, height: 844 } as const;
+const PHONE_INSETS: Insets = { top: 47, bottom: 34, left: 0, right: 0 };
 
 /**
  * The same phone with the software keyboard up, as Android's `adjustResize` shows it: the window
  * made shorter by the keyboard, which also covers the home indicator (so no bottom inset).
  */
-export const SHORT_WINDOW = { width: 390, height: 420 } as const;
-export const SHORT_WINDOW_INSETS: Insets = { top: 47, bottom: 0, left: 0, right: 0 };
+const SHORT_WINDOW = { width: 390, height: 420 } as const;
+const SHORT_WINDOW_INSETS: Insets = { top: 47, bottom: 0, left: 0, right: 0 };
 
 const current = new WeakMap<Page, Insets>();
 const sessions = new WeakMap<Page, CDPSession>();
@@ -52,7 +52,7 @@ export async function withShortWindow(page: Page): Promise<void> {
 }
 
 /** The insets the page was last given (none: all 0). */
-export function insetsOf(page: Page): Insets {
+function insetsOf(page: Page): Insets {
   return current.get(page) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 }
 
@@ -150,7 +150,7 @@ export async function expectClearOfInsets(page: Page, screen: string): Promise<v
  * With the short window: the field can be focused and is then shown whole between the top inset
  * and the window's foot, and the button that sends the form can be scrolled to and pressed.
  */
-export async function expectFieldAndButtonReachable(
+async function expectFieldAndButtonReachable(
   page: Page,
   field: Locator,
   button: Locator,

@@ -3,7 +3,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 /** The web push port keeps this browser's subscription id here. */
 const SUBSCRIPTION_KEY = 'quenvar.push.subscription';
 
-export interface PushToSend {
+interface PushToSend {
   residentId: string;
   title: string;
   body: string;
@@ -11,7 +11,7 @@ export interface PushToSend {
 }
 
 /** This browser's push subscription id (the app creates it when it starts). */
-export async function subscriptionOf(page: Page): Promise<string> {
+async function subscriptionOf(page: Page): Promise<string> {
   let id: string | null = null;
   await expect
     .poll(

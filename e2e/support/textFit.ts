@@ -129,7 +129,7 @@ export async function findCutTexts(page: Page): Promise<string[]> {
  * the font size, letter spacing 0.12 and word spacing 0.16 times it, 2 times it after
  * paragraphs. No text may be cut with it.
  */
-export const TEXT_SPACING_CSS = `
+const TEXT_SPACING_CSS = `
   * { line-height: 1.5 !important; letter-spacing: 0.12em !important;
       word-spacing: 0.16em !important; }
   p { margin-bottom: 2em !important; }

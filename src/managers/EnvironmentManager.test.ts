@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 
 import { LoopbackServer, sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';

@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/buildSettings';
-import { getIt } from '@/app/getIt';
+import { buildSettings } from '@/core/buildSettings';
+import { getIt } from '@/core/getIt';
 import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
 import { DioService } from '@/rest/DioService';
 import { TokenService } from '@/services/TokenService';

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import type { DateTimeValue } from '@/models/date/DateTimeValue';
 import { isoDateText } from '@/models/date/isoDateText';
 import type { ResidentEvent } from '@/models/ResidentEvent';

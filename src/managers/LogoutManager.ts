@@ -1,11 +1,11 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { DioService } from '@/rest/DioService';
 import { StorageService } from '@/services/StorageService';
 
 import { UserManager } from './UserManager';
 
 /** Something that returns to its initial state when the resident logs out. */
-export interface LogoutListener {
+interface LogoutListener {
   dispose(): void;
 }
 

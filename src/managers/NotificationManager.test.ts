@@ -1,7 +1,7 @@
-import { getIt } from '@/app/getIt';
-import { AppRouter } from '@/navigation/AppRouter';
-import type { RouteMatch } from '@/navigation/QuenvarRouter';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { getIt } from '@/core/getIt';
+import { AppRouter } from '@/core/AppRouter';
+import type { RouteMatch } from '@/core/routes';
+import { WebViewParams } from '@/core/WebViewParams';
 import type { NotificationData, PushPort } from '@/platform/push';
 import { setAppApiUrl } from '@/rest/appApiUrl';
 import { CalendarController } from '@/screens/events/CalendarController';

@@ -1,11 +1,12 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import type { Notification } from '@/models/Notification';
 import type { Request } from '@/models/Request';
 import type { Resident } from '@/models/Resident';
-import { AppRouter } from '@/navigation/AppRouter';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { AppRouter } from '@/core/AppRouter';
+import type { RoutePath } from '@/core/routes';
+import { WebViewParams } from '@/core/WebViewParams';
 import { CalendarController } from '@/screens/events/CalendarController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -18,8 +19,8 @@ import { UserManager } from './UserManager';
 /** The data of a push notification, as the push SDK hands it over. */
 export type NotificationPayload = Record<string, unknown>;
 
-const CALENDAR = '/calendarEvents';
-const WEB_VIEW = '/webView';
+const CALENDAR = '/calendarEvents' satisfies RoutePath;
+const WEB_VIEW = '/webView' satisfies RoutePath;
 /** How long a registration at start waits for the push SDK's token, and how often it looks. */
 const REGISTRATION_WAIT_MS = 15_000;
 const REGISTRATION_POLL_MS = 250;
@@ -208,7 +209,7 @@ export class NotificationManager {
   }
 
   /** Whether a route of the stack matched `path` (its query left out). */
-  private _isOnStack(path: string): boolean {
+  private _isOnStack(path: RoutePath): boolean {
     return this._router().matches.some((match) => match.location.split('?')[0] === path);
   }
 

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
 import { FakeStorageService } from '../../test/fakeStorageService';

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { appApiUrl } from '@/rest/appApiUrl';
 import { StorageService } from '@/services/StorageService';
 import { PortalPagePaths } from '@/util/portalPages';

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { LocationTheme } from '@/models/LocationTheme';
 import type { Resident } from '@/models/Resident';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { ApiResponse } from '@/models/ApiResponse';
 
 import {

@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import type { Resident } from '@/models/Resident';
 import { HttpError } from '@/rest/HttpError';
 import { StorageService } from '@/services/StorageService';

@@ -2,7 +2,6 @@ import {
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
-  type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -12,27 +11,40 @@ import {
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
-import { EXTRA_PARAM, linkingConfig, locationOfStack, stateForLocation } from './locations';
+import {
+  extraOf,
+  linkingConfig,
+  locationOfStack,
+  stateForLocation,
+  type ParamList,
+} from './locations';
 import { NotFoundScreen } from './PlainMessageScreen';
-import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION, type RouteName } from './paths';
+import {
+  BUILDER_PAGE,
+  NOT_FOUND,
+  ROUTES,
+  START_LOCATION,
+  type RouteName,
+  type Router,
+} from '@/core/routes';
 import type { QuenvarRouter } from './QuenvarRouter';
 import { routeScreens } from './routeScreens';
-import { RouterContext, useRouter } from './RouterContext';
+import { RouterContext, useRouter } from '@/core/RouterContext';
 import { onScreenShown } from './screenChange';
 import { SCREEN_DATA_KEY } from './screenMarker';
 import { routeTitle } from './screenTitles';
 import { needsSignIn } from './signInGuard';
 
-type Params = Record<string, object | undefined>;
-const Stack = createNativeStackNavigator<Params>();
+const Stack = createNativeStackNavigator<ParamList>();
 
 /** A screen's outermost element, marked with its route key. */
 function ScreenFrame({ screenKey, children }: { screenKey: string; children: ReactNode }) {
-  const marker = { dataSet: { [SCREEN_DATA_KEY]: screenKey } } as object;
+  // The web build writes `dataSet` out as data attributes; the native views' props lack it.
+  const marker: object = { dataSet: { [SCREEN_DATA_KEY]: screenKey } };
   return (
     <View style={{ flex: 1 }} {...marker}>
       {children}
@@ -44,15 +56,15 @@ function ScreenFrame({ screenKey, children }: { screenKey: string; children: Rea
  * Leaves a stack that holds signed-in screens for the start location, once the navigator can
  * take it. Any number of such screens may ask; the stack is replaced once.
  */
-function leaveForStart(router: QuenvarRouter): void {
-  if (!router.navigationContainer.isReady()) return;
+function leaveForStart(router: Router): void {
+  // Before the navigator is ready there are no matches, and nothing to leave.
   if (router.matches.some((match) => needsSignIn(match.name))) router.go(START_LOCATION);
 }
 
 function routeComponent(name: RouteName) {
   const build = routeScreens[name];
   const signedIn = needsSignIn(name);
-  function RouteScreen({ route }: NativeStackScreenProps<Params>) {
+  function RouteScreen({ route }: NativeStackScreenProps<ParamList, RouteName>) {
     const router = useRouter();
     // A signed-in screen with no login data stored (the browser's Back or Forward after a logout
     // restores the stack it had) is never drawn: the start takes its place.
@@ -67,7 +79,7 @@ function routeComponent(name: RouteName) {
         {signedOut ? (
           <View style={{ flex: 1, backgroundColor: palette.blue }} testID="signed-out-screen" />
         ) : (
-          build((route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM])
+          build(extraOf(route.params))
         )}
       </ScreenFrame>
     );
@@ -77,20 +89,18 @@ function routeComponent(name: RouteName) {
 }
 
 function makeBuilderPage(router: QuenvarRouter) {
-  return function BuilderPage({ route }: NativeStackScreenProps<Params>) {
-    const pageId = (route.params as { pageId?: string } | undefined)?.pageId ?? '';
-    const builder = router.builderOf(pageId);
+  return function BuilderPage({ route }: NativeStackScreenProps<ParamList, typeof BUILDER_PAGE>) {
+    const builder = router.builderOf(route.params.pageId);
     return builder === undefined ? null : (
       <ScreenFrame screenKey={route.key}>{builder()}</ScreenFrame>
     );
   };
 }
 
-function NotFound({ route }: NativeStackScreenProps<Params>) {
-  const path = (route.params as { path?: string } | undefined)?.path ?? '';
+function NotFound({ route }: NativeStackScreenProps<ParamList, typeof NOT_FOUND>) {
   return (
     <ScreenFrame screenKey={route.key}>
-      <NotFoundScreen path={path} />
+      <NotFoundScreen path={route.params.path} />
     </ScreenFrame>
   );
 }
@@ -112,7 +122,7 @@ export function AppNavigator({
   linkingEnabled = true,
 }: AppNavigatorProps) {
   const initialState = useMemo(
-    () => stateForLocation(initialLocation) as PartialState<NavigationState>,
+    () => stateForLocation(initialLocation),
     // The start location is read once; later changes of the prop do not restart the stack.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -124,14 +134,14 @@ export function AppNavigator({
     }),
     [router],
   );
-  const linking = useMemo<LinkingOptions<Params>>(
+  const linking = useMemo<LinkingOptions<ParamList>>(
     () => ({
       enabled: linkingEnabled,
       // The app's URL scheme, as set in app.config.ts; the web build matches paths only.
       prefixes: ['quenvar://'],
       config: linkingConfig,
-      getStateFromPath: (path) => stateForLocation(path) as PartialState<NavigationState>,
-      getPathFromState: (state) => locationOfStack(state as NavigationState),
+      getStateFromPath: (path) => stateForLocation(path),
+      getPathFromState: (state) => locationOfStack(state),
     }),
     [linkingEnabled],
   );
@@ -144,8 +154,7 @@ export function AppNavigator({
     if (route === undefined || route.key === shownKey.current) return;
     const first = shownKey.current === null;
     shownKey.current = route.key;
-    const extra = (route.params as Record<string, unknown> | undefined)?.[EXTRA_PARAM];
-    onScreenShown(route.key, routeTitle(route.name, extra), !first);
+    onScreenShown(route.key, routeTitle(route.name, extraOf(route.params)), !first);
   }, [navigationContainer]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 
-import { START_LOCATION } from './paths';
-import { useRouter } from './RouterContext';
+import { START_LOCATION } from '@/core/routes';
+import { useRouter } from '@/core/RouterContext';
 
 /**
  * A screen of one heading, one line of text and a link to the start: the router's own pages
@@ -47,17 +47,6 @@ export function PlainMessageScreen({
         <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Go to the start</Text>
       </Pressable>
     </ScrollView>
-  );
-}
-
-/** Stands in for a route whose screen is not part of this version of the app yet. */
-export function PendingScreen({ path }: { path: string }) {
-  return (
-    <PlainMessageScreen
-      title={path}
-      body="This screen is not available in this version of the app yet."
-      testID="pending-screen"
-    />
   );
 }
 

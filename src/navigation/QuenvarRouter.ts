@@ -3,60 +3,62 @@ import {
   StackActions,
   type NavigationState,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-import { BUILDER_PAGE } from './paths';
-import { EXTRA_PARAM, locationOfRoute, stateForLocation, targetForLocation } from './locations';
-import { WebViewParams } from './WebViewParams';
-
-/** One route now on the page stack, with the location it matched. */
-export interface RouteMatch {
-  name: string;
-  location: string;
-}
-
-export type PageBuilder = () => ReactElement;
+import {
+  BUILDER_PAGE,
+  type ExtraArgs,
+  type PageBuilder,
+  type PlainLocation,
+  type RouteLocation,
+  type RouteMatch,
+  type Router,
+} from '@/core/routes';
+import { WebViewParams } from '@/core/WebViewParams';
+import {
+  EXTRA_PARAM,
+  locationOfRoute,
+  stateForLocation,
+  targetForLocation,
+  type ParamList,
+  type ScreenName,
+} from './locations';
 
 /**
- * The router: navigation by location over the one page stack. Screens reach it through
- * `useRouter()`, code without a screen through `AppRouter.goRouter`.
+ * The router over the navigator's one page stack. Screens reach it through `useRouter()`, code
+ * without a screen through `AppRouter.goRouter`, both as a `Router`; the navigator and the
+ * composition root hold it as itself for its navigator ref and its builder pages.
  */
-export class QuenvarRouter {
-  readonly navigationContainer = createNavigationContainerRef<Record<string, object | undefined>>();
+export class QuenvarRouter implements Router {
+  readonly navigationContainer = createNavigationContainerRef<ParamList>();
 
   private readonly _builders = new Map<string, PageBuilder>();
   private _nextPageId = 1;
 
-  /** Replaces the whole page stack by the stack for `location`. */
-  go(location: string): void {
+  go(location: PlainLocation): void {
+    this.goToLocation(location);
+  }
+
+  goToLocation(location: string): void {
     this._ref().reset(stateForLocation(location));
   }
 
-  /** Puts the screen of `location` on top of the stack, handing it `extra` when given. */
-  push(location: string, extra?: unknown): void {
-    this._ref().dispatch(StackActions.push(...this._target(location, extra)));
+  push<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void {
+    this._ref().dispatch(StackActions.push(...this._target(location, extra[0])));
   }
 
-  /** Replaces the top page by the screen of `location`. */
-  pushReplacement(location: string, extra?: unknown): void {
-    this._ref().dispatch(StackActions.replace(...this._target(location, extra)));
+  pushReplacement<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void {
+    this._ref().dispatch(StackActions.replace(...this._target(location, extra[0])));
   }
 
-  /** Whether a page can be removed. */
   canPop(): boolean {
     return this.navigationContainer.isReady() && this.navigationContainer.canGoBack();
   }
 
-  /** Removes the top page; refused with an error when nothing can be removed. */
   pop(): void {
     if (!this.canPop()) throw new Error('There is no page to pop.');
     this._ref().dispatch(StackActions.pop());
   }
 
-  /**
-   * The routes now on the stack, bottom first, each with its location. Pages pushed by a builder
-   * have no path and are not route matches.
-   */
   get matches(): RouteMatch[] {
     if (!this.navigationContainer.isReady()) return [];
     const routes = this.navigationContainer.getRootState()?.routes ?? [];
@@ -65,13 +67,11 @@ export class QuenvarRouter {
       .map((route) => ({ name: route.name, location: locationOfRoute(route) }));
   }
 
-  /** The location of the top route with a path. */
   get location(): string {
     const matches = this.matches;
     return matches[matches.length - 1]?.location ?? '';
   }
 
-  /** Pushes a page built by `builder`, with no path of its own. */
   pushPage(builder: PageBuilder): void {
     const pageId = `page-${this._nextPageId++}`;
     this._builders.set(pageId, builder);
@@ -85,16 +85,20 @@ export class QuenvarRouter {
 
   /** Forgets the builders of pages that have left the stack. */
   onStateChange = (state: NavigationState | undefined): void => {
-    const live = new Set(
-      (state?.routes ?? []).map(
-        (route) => (route.params as { pageId?: string } | undefined)?.pageId,
-      ),
-    );
+    const live = new Set<unknown>();
+    for (const route of state?.routes ?? []) {
+      const params: object | undefined = route.params;
+      if (params !== undefined && 'pageId' in params) live.add(params.pageId);
+    }
     for (const pageId of [...this._builders.keys()])
       if (!live.has(pageId)) this._builders.delete(pageId);
   };
 
-  private _target(location: string, extra: unknown): [string, Record<string, unknown> | undefined] {
+  /**
+   * The screen and params of a push. The types admit only known paths and the right extra value;
+   * the check here holds for callers outside them too.
+   */
+  private _target(location: string, extra: unknown): [ScreenName, object | undefined] {
     const { name, params } = targetForLocation(location);
     if (name === 'webView' && !(extra instanceof WebViewParams)) {
       throw new TypeError('"/webView" needs a WebViewParams as its extra value.');

@@ -5,7 +5,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION } from './paths';
+import {
+  BUILDER_PAGE,
+  NOT_FOUND,
+  ROUTES,
+  START_LOCATION,
+  type RouteExtras,
+  type RouteName,
+} from '@/core/routes';
 
 /**
  * Conversions between locations ("/qr?x=1") and navigator state.
@@ -19,6 +26,25 @@ import { BUILDER_PAGE, NOT_FOUND, ROUTES, START_LOCATION } from './paths';
 
 /** Route params key of the extra value handed over by `push(path, extra)`. */
 export const EXTRA_PARAM = 'extra';
+
+/** The params of a route's screen: its location's query, and its extra value when it takes one. */
+export type RouteParams<N extends RouteName> = {
+  [query: string]: unknown;
+  [EXTRA_PARAM]?: RouteExtras[N];
+};
+
+/** The navigator's screens and their params: the routes, builder pages and "page not found". */
+export type ParamList = { [N in RouteName]: RouteParams<N> | undefined } & {
+  [BUILDER_PAGE]: { pageId: string };
+  [NOT_FOUND]: { path: string };
+};
+export type ScreenName = keyof ParamList;
+
+/** The extra value among a route's params, if any. */
+export function extraOf(params: object | undefined): unknown {
+  return params !== undefined && EXTRA_PARAM in params ? params[EXTRA_PARAM] : undefined;
+}
+
 const hidden = (): string => undefined as unknown as string;
 
 export const linkingConfig = {
@@ -35,9 +61,15 @@ export const linkingConfig = {
 /** Screens whose routes exist only with a value held in memory. */
 const MEMORY_ONLY = new Set<string>(['webView']);
 
-export interface RouteTarget {
-  name: string;
-  params?: Record<string, unknown>;
+/** A route to show: a route's screen with the query of its location, or "page not found". */
+export type RouteTarget =
+  | { name: RouteName; params?: Record<string, unknown> }
+  | { name: typeof NOT_FOUND; params: { path: string } };
+
+const ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTES.map((route) => route.name));
+
+function isRouteName(name: string): name is RouteName {
+  return ROUTE_NAMES.has(name);
 }
 
 /** Normalises a location: an empty path counts as "/", and "/" is the start location. */
@@ -53,17 +85,20 @@ export function targetForLocation(location: string): RouteTarget {
   const normalised = normaliseLocation(location);
   const state = stateFromPath(normalised, linkingConfig);
   const route = state?.routes[state.routes.length - 1];
-  if (route === undefined || route.state !== undefined) {
+  if (route === undefined || route.state !== undefined || !isRouteName(route.name)) {
     return { name: NOT_FOUND, params: { path: normalised } };
   }
   return { name: route.name, params: route.params as Record<string, unknown> | undefined };
 }
 
+/** Navigator state of a stack, as a location gives it. */
+export type StackState = PartialState<NavigationState<ParamList>>;
+
 /**
  * Navigator state for a location reached without a value in memory: a deep link, a reload or
  * `go(path)`. Memory-only routes give the start location.
  */
-export function stateForLocation(location: string): PartialState<NavigationState> {
+export function stateForLocation(location: string): StackState {
   let target = targetForLocation(location);
   if (MEMORY_ONLY.has(target.name)) target = targetForLocation(START_LOCATION);
   return { routes: [target.params === undefined ? { name: target.name } : target] };

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { WithLaterFonts } from '@/app/fontLoading';
+import { WithLaterFonts } from '@/core/fontLoading';
 
 import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { ToolboxNavigation } from '@/util/toolbox_utils/ToolboxNavigation';
+import { ToolboxNavigation } from '@/screens/toolbox/grid/ToolboxNavigation';
 
 import {
   ChangePasswordPage,
@@ -19,8 +19,8 @@ import {
   WebViewPage,
 } from './lazyRoutes';
 import { QrScanner } from './LazyQrScanner';
-import type { RouteName } from './paths';
-import { WebViewParams } from './WebViewParams';
+import type { RouteName } from '@/core/routes';
+import { WebViewParams } from '@/core/WebViewParams';
 
 // Tiles open tile and content pages without a path; the pages draw tiles in turn.
 ToolboxNavigation.pages = {

@@ -1,5 +1,5 @@
-import { NOT_FOUND, type RouteName } from './paths';
-import { WebViewParams } from './WebViewParams';
+import { NOT_FOUND, type RouteName } from '@/core/routes';
+import { WebViewParams } from '@/core/WebViewParams';
 
 export const APP_NAME = 'Quenvar';
 

@@ -1,5 +1,5 @@
 import { normaliseLocation, targetForLocation } from './locations';
-import { START_LOCATION, type RouteName } from './paths';
+import { START_LOCATION, type RouteName } from '@/core/routes';
 
 /**
  * Screens that show a signed-in resident's data. Without stored login data they cannot show

@@ -8,9 +8,9 @@ import type { HttpResponse } from './HttpResponse';
 import type { ResponseType } from './RequestOptions';
 
 /** What an operation's answer is turned into. */
-export type ResultKind = 'dynamic' | 'text' | 'json' | 'none';
+type ResultKind = 'dynamic' | 'text' | 'json' | 'none';
 
-export interface OperationRequest {
+interface OperationRequest {
   method: 'GET' | 'POST';
   path: string;
   queryParameters?: QueryParameters;

@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
@@ -14,7 +14,7 @@ import { maskUrl, RequestLogger } from './RequestLogger';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 
 /** Requests that never carry the "Authorization" header. */
-export const AUTHORISATION_EXEMPT_PATHS: ReadonlySet<string> = new Set([
+const AUTHORISATION_EXEMPT_PATHS: ReadonlySet<string> = new Set([
   '/api/auth/resident-login',
   '/api/auth/refresh-token',
   '/api/mobile/register-device',
@@ -25,7 +25,7 @@ export const AUTHORISATION_EXEMPT_PATHS: ReadonlySet<string> = new Set([
 export const TOKEN_EXPIRED_MESSAGE = 'Token expired, login again.';
 
 /** How long the token-expiry handler waits for the renewal answer before giving up on it. */
-export const RENEWAL_DEADLINE_MS = 30_000;
+const RENEWAL_DEADLINE_MS = 30_000;
 
 /** The answer's body as JSON: decoded already, or read from its text (text-result calls). */
 function bodyAsJson(data: unknown, rawBody: string): unknown {
@@ -42,7 +42,7 @@ function bodyAsJson(data: unknown, rawBody: string): unknown {
  * is an object whose "message" is exactly TOKEN_EXPIRED_MESSAGE. The body is judged as it came
  * over the wire, so calls that take their answer as text are renewed too.
  */
-export function isTokenExpired(error: HttpError): boolean {
+function isTokenExpired(error: HttpError): boolean {
   const response = error.response;
   if (response === undefined || response.statusCode !== 403) return false;
   const body = bodyAsJson(response.data, response.rawBody);

@@ -3,7 +3,7 @@ import type { OutgoingHttpHeaders } from 'http';
 
 import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 
 import { CacheInterceptor, FROM_CACHE_EXTRA, STORED_AFTER_FAILURE_EXTRA } from './CacheInterceptor';
 import { HttpError } from './HttpError';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 
 import { appApiUrl } from './appApiUrl';
 import { AuthInterceptor } from './AuthInterceptor';

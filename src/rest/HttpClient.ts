@@ -13,7 +13,7 @@ import type { QueryParameters } from './buildRequestUrl';
 import { sendOnWire, WireFailure, type WireAnswer } from './transport';
 
 /** The fields of one request; everything left out comes from the client's options. */
-export interface RequestFields {
+interface RequestFields {
   method: string;
   path: string;
   baseUrl?: string;

@@ -1,7 +1,7 @@
 import type { HttpResponse } from './HttpResponse';
 import { requestUri, type RequestOptions } from './RequestOptions';
 
-export type HttpErrorType =
+type HttpErrorType =
   /** The connection could not be opened within the connect time-out. */
   | 'connectionTimeout'
   /** Nothing was sent or received for the idle time-out: the backend did not answer. */

@@ -1,4 +1,4 @@
-import { getLogger, isDevelopmentBuild, LOG_MASK, logger, maskAddressValues } from '@/app/logger';
+import { getLogger, isDevelopmentBuild, LOG_MASK, logger, maskAddressValues } from '@/core/logger';
 
 import type { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';
@@ -10,7 +10,7 @@ const GREEN = '\u001b[32m';
 const RED = '\u001b[31m';
 const RESET = '\u001b[0m';
 
-export const MASK = LOG_MASK;
+const MASK = LOG_MASK;
 
 /** Body members that hold a secret, in requests ("password" ...) and answers ("access_token" ...). */
 const SECRET_MEMBERS = new Set(
@@ -43,12 +43,12 @@ export function maskUrl(url: string): string {
 }
 
 /** A text that is not JSON, with the values of secret members masked by their pattern. */
-export function maskSecretText(text: string): string {
+function maskSecretText(text: string): string {
   return text.replace(SECRET_MEMBER_TEXT, `$1"${MASK}"`);
 }
 
 /** A copy of a JSON value with every secret member masked, at any depth. */
-export function maskJson(value: unknown): unknown {
+function maskJson(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskJson);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};

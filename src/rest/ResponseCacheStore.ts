@@ -19,7 +19,7 @@ export interface CacheEntry {
 }
 
 /** Bytes of `text` in UTF-8. */
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -42,7 +42,7 @@ export function utf8Length(text: string): number {
  * was there; an entry over the entry limit is not stored. Once the total passes the limit, the
  * least recently used entries go first, each reported to `onEvict`.
  */
-export class SizedLru<V> {
+class SizedLru<V> {
   private readonly _map = new Map<string, { value: V; size: number }>();
   private _total = 0;
 

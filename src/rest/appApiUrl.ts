@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings } from '@/core/buildSettings';
 
 /**
  * The backend base URL in use: scheme and host, no trailing slash. It starts as the default

@@ -20,7 +20,7 @@ export interface WireAnswer {
   body: string;
 }
 
-export type WireFailureKind = 'cancel' | 'idleTimeout' | 'connectionTimeout' | 'connectionError';
+type WireFailureKind = 'cancel' | 'idleTimeout' | 'connectionTimeout' | 'connectionError';
 
 /** Why a request got no answer. */
 export class WireFailure extends Error {
@@ -34,7 +34,7 @@ export class WireFailure extends Error {
   }
 }
 
-export type Transport = (request: WireRequest) => Promise<WireAnswer>;
+type Transport = (request: WireRequest) => Promise<WireAnswer>;
 
 let fallback: Transport | undefined;
 
@@ -64,7 +64,7 @@ export function sendOnWire(request: WireRequest): Promise<WireAnswer> {
  * A timer that every sign of progress starts again and that calls `onIdle` when it runs out;
  * none without a limit.
  */
-export function idleTimer(limitMs: number | undefined, onIdle: () => void) {
+function idleTimer(limitMs: number | undefined, onIdle: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   const active = limitMs !== undefined && limitMs > 0;
@@ -84,7 +84,7 @@ export function idleTimer(limitMs: number | undefined, onIdle: () => void) {
 }
 
 /** Header lines as XMLHttpRequest gives them, as lower-case names to values. */
-export function parseHeaderLines(text: string): Record<string, string> {
+function parseHeaderLines(text: string): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const line of text.split(/\r?\n/)) {
     const colon = line.indexOf(':');

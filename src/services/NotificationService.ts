@@ -1,9 +1,9 @@
-import { buildSettings } from '@/app/buildSettings';
-import { logger } from '@/app/logger';
+import { buildSettings } from '@/core/buildSettings';
+import { logger } from '@/core/logger';
 import { pushPort, type NotificationData, type PushPort } from '@/platform/push';
 import { appApiUrl } from '@/rest/appApiUrl';
 
-export type NotificationHandler = (data: NotificationData) => void;
+type NotificationHandler = (data: NotificationData) => void;
 
 /**
  * A thin wrapper over the push SDK: start-up, listeners, and the token and subscription id the

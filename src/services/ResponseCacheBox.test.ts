@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { getIt } from '@/app/getIt';
-import { getLogger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import { getLogger } from '@/app/logger';
+import { getLogger } from '@/core/logger';
 import { ApiError } from '@/models/ApiError';
 import { Location } from '@/models/Location';
 import { LoginSecurityData } from '@/models/LoginSecurityData';

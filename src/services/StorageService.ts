@@ -23,7 +23,7 @@
 
 import { v1 as uuidV1 } from 'uuid';
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { Location } from '@/models/Location';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { Organisation } from '@/models/Organisation';

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { RefreshToken } from '@/models/api_wrappers/RefreshToken';
 import { appApiUrl } from '@/rest/appApiUrl';

@@ -2,7 +2,7 @@
  * A value holder that tells its listeners about each change. Controllers keep their screen state
  * in observables; screens subscribe with `useObservable`.
  */
-export type Listener<T> = (value: T) => void;
+type Listener<T> = (value: T) => void;
 
 export class Observable<T> {
   private _value: T;

@@ -4,7 +4,7 @@
  * back. Screens that show an error view or an answer kept from before subscribe with `onBack`
  * and fetch again, once, when the connection returns.
  */
-export type BackListener = () => void;
+type BackListener = () => void;
 
 /** Told when a request failed and the answer stored at `loadedAt` was used instead. */
 export type StoredAnswerListener = (loadedAt: Date) => void;

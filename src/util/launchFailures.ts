@@ -2,7 +2,7 @@ import { Observable } from './Observable';
 
 /**
  * How many addresses the URL launcher could not open in this run. The app's snack bar
- * (`app/LaunchFailureSnackBar`) tells the resident of each, whichever screen asked.
+ * (`root/LaunchFailureSnackBar`) tells the resident of each, whichever screen asked.
  */
 export const launchFailures = new Observable(0);
 

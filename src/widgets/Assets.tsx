@@ -8,7 +8,7 @@ import { AssetImage } from './assetImage';
  * aspect ratio kept, centred, optionally tinted; the bitmap is drawn without a gap while it is
  * replaced.
  */
-export class SvgGenImage {
+class SvgGenImage {
   constructor(
     readonly path: string,
     readonly source: ImageSource | number,
@@ -38,7 +38,7 @@ export class SvgGenImage {
   }
 }
 
-export class AssetGenImage {
+class AssetGenImage {
   constructor(
     readonly path: string,
     readonly source: ImageSource | number,

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 export interface BlueButtonProps {
   onTap: () => void;

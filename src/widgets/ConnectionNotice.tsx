@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 
 import { useScaledSize } from './fontScale';
 import { MaterialIcons } from './icons';

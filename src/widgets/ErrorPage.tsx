@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
-import { getScreenScale } from '@/app/screenScale';
+import { interFamily } from '@/core/fonts';
+import { getScreenScale } from '@/core/screenScale';
 
 import { Assets } from './Assets';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 export interface ErrorPageProps {
   message: string;
@@ -33,11 +33,6 @@ export interface ErrorPageProps {
  * The heading and the message are an alert: a screen reader announces them as they appear.
  */
 export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps) {
-  const scaled = useScaledSize();
-  // Android and the web announce the alert by its live region; iOS is told explicitly.
-  useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`Error! ${message}`);
-  }, [message]);
   const insets = useSafeAreaInsets();
   return (
     // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
@@ -47,32 +42,72 @@ export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps
       testID="error-page"
     >
       {Assets.svg.errorPage.svg({ height: 200 })}
+      <ErrorAndRetry message={message} onRetry={onRetry} headingLevel={headingLevel} />
+    </ScrollView>
+  );
+}
+
+export interface ErrorAndRetryProps {
+  message: string;
+  onRetry: () => void;
+  /** The level of the "Error!" heading above the message; without one the message stands alone. */
+  headingLevel?: 1 | 2;
+  /**
+   * The small form, inside a box of the page (a tab's content): the message alone and a button of
+   * its text's size. Without it the button spans the page, as on `ErrorPage`.
+   */
+  compact?: boolean;
+}
+
+/**
+ * A failure's message and the "Try again" button, for `ErrorPage` and for a part of a page that
+ * failed to load. The message (with its heading) is an alert, announced as it appears.
+ */
+export function ErrorAndRetry({
+  message,
+  onRetry,
+  headingLevel,
+  compact = false,
+}: ErrorAndRetryProps) {
+  const scaled = useScaledSize();
+  const heading = headingLevel === undefined ? '' : 'Error! ';
+  // Android and the web announce the alert by its live region; iOS is told explicitly.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`${heading}${message}`);
+  }, [heading, message]);
+  const look = compact ? compactStyles : styles;
+  return (
+    <>
       <View
-        style={styles.alert}
+        style={look.alert}
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"
         testID="error-page-alert"
       >
-        <Text
-          style={[styles.heading, { fontSize: scaled(22) }]}
-          accessibilityRole="header"
-          aria-level={headingLevel}
-        >
-          Error!
-        </Text>
-        <Text style={[styles.body, { fontSize: scaled(18) }]}>{message}</Text>
+        {headingLevel === undefined ? null : (
+          <Text
+            style={[styles.heading, { fontSize: scaled(22) }]}
+            accessibilityRole="header"
+            aria-level={headingLevel}
+          >
+            Error!
+          </Text>
+        )}
+        <Text style={[look.body, { fontSize: scaled(18) }]}>{message}</Text>
       </View>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel="Try again"
-        style={pressableStyle(styles.button, styles.pressed)}
+        style={pressableStyle(look.button, styles.pressed)}
       >
-        <Text style={[styles.buttonText, { fontSize: scaled(18 * getScreenScale()) }]}>
+        <Text
+          style={[styles.buttonText, { fontSize: scaled(compact ? 18 : 18 * getScreenScale()) }]}
+        >
           {'Try again'.toUpperCase()}
         </Text>
       </Pressable>
-    </ScrollView>
+    </>
   );
 }
 
@@ -102,4 +137,18 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: palette.white, fontFamily: interFamily(400), textAlign: 'center' },
+});
+
+const compactStyles = StyleSheet.create({
+  alert: { alignItems: 'center' },
+  body: { color: '#262626', fontFamily: interFamily(400), textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 50,
+    backgroundColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 /** Below this window height a header that stays put would leave its page too little room. */
-export const SHORT_WINDOW_HEIGHT = 400;
+const SHORT_WINDOW_HEIGHT = 400;
 
 export interface HeaderAndBodyProps {
   /** What stands above the body: the top bar, or the home screen's top bar. */

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { MaterialIcons } from './icons';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 /** An image file picked on the device. */
 export interface PickedImage {

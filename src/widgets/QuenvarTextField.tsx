@@ -11,13 +11,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { useScaledSize } from './fontScale';
 import { focusRing, pressableStyle } from './focusRing';
 import { MaterialIcons } from './icons';
-import { palette, withOpacity } from './palette';
+import { palette, withOpacity } from '@/core/palette';
 import { MIN_TOUCH } from './touchArea';
 
 export interface QuenvarTextFieldProps {
@@ -54,7 +54,7 @@ const hiddenEyeColor = withOpacity(palette.darkBlue, 0.64);
  * hidden field gets the default keyboard there. The web build renders the e-mail keyboard as an
  * e-mail input, which trims what is typed, so it gets a plain text input; phones keep it.
  */
-export function keyboardFor(
+function keyboardFor(
   keyboardType: KeyboardTypeOptions,
   obscured: boolean,
   os: string = Platform.OS,
@@ -68,7 +68,7 @@ export function keyboardFor(
  * The eye button's name, after its field ("Show old password"), so that the buttons of a screen
  * with several password fields tell themselves apart.
  */
-export function eyeLabel(obscured: boolean, fieldName: string): string {
+function eyeLabel(obscured: boolean, fieldName: string): string {
   const field = fieldName.charAt(0).toLowerCase() + fieldName.slice(1);
   return `${obscured ? 'Show' : 'Hide'} ${field}`;
 }

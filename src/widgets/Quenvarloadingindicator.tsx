@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 const SIZE = 40;
 const STROKE = 4;

@@ -1,12 +1,12 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
-import { RouterContext } from '@/navigation/RouterContext';
+import { interFamily } from '@/core/fonts';
+import { RouterContext } from '@/core/RouterContext';
 
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 /** How long a wait runs before the resident is told that it takes longer than usual. */
 export const SLOW_WAIT_MS = 5_000;

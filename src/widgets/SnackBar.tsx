@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 
 import { useScaledSize } from './fontScale';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 /** 0xFFF5F5F5, the light grey of the message box. */
 const LIGHT_GREY = '#F5F5F5';
 
 /** One message shown by a `SnackBar`; a new `id` replaces the message shown before. */
-export interface SnackBarMessage {
+interface SnackBarMessage {
   id: number;
   text: string;
   /** How long the message stays, in milliseconds. */

@@ -6,7 +6,7 @@ import { Observable } from '@/util/Observable';
 import { renderWithContexts } from '../../test/renderWithApp';
 import { setSystemTextSize } from '../../test/systemTextSize';
 
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 import { MESSAGE_SIZE, TextFieldWithValidation } from './TextFieldWithValidation';
 
 function setUp(isPassword: boolean) {

@@ -1,12 +1,12 @@
 import { forwardRef, useEffect, useId } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 
 import { useScaledSize, useTextBoxSize } from './fontScale';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 import { QuenvarTextField, type QuenvarTextFieldProps } from './QuenvarTextField';
 
 export interface TextFieldWithValidationProps extends Omit<

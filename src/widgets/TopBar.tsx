@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
-import { useRouter } from '@/navigation/RouterContext';
+import { interFamily } from '@/core/fonts';
+import { useRouter } from '@/core/RouterContext';
 
 import { Assets } from './Assets';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 import { touchArea } from './touchArea';
 
 export interface TopBarProps {

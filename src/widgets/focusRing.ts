@@ -1,7 +1,7 @@
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
 
 import { focusCameFromKeyboard } from './inputModality';
-import { palette } from './palette';
+import { palette } from '@/core/palette';
 
 /**
  * The ring of the element that has the keyboard focus: 3 px of dark blue, 6.1:1 against the

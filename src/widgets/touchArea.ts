@@ -3,7 +3,7 @@ import { Platform, type Insets, type ViewStyle } from 'react-native';
 /** The smallest touch area of a control, in logical pixels, both ways. */
 export const MIN_TOUCH = 48;
 
-export interface TouchArea {
+interface TouchArea {
   /** For the pressable's `hitSlop` (the phone). */
   hitSlop?: Insets;
   /** For the pressable's style (the web): invisible padding, cancelled by a negative margin. */

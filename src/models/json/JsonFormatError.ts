@@ -9,7 +9,7 @@
  */
 
 /** One step from an enclosing record into the part that failed: `Row[0]`, `Tile`, `[3]`. */
-export interface JsonFormatStep {
+interface JsonFormatStep {
   readonly record: string;
   readonly segment: string;
 }

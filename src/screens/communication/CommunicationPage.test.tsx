@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { WebViewParams } from '@/core/WebViewParams';
 import { setAppApiUrl } from '@/rest/appApiUrl';
 import type { StorageService } from '@/services/StorageService';
 

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PortalAddresses } from '@/managers/PortalAddresses';
-import { useRouter } from '@/navigation/RouterContext';
-import { WebViewParams } from '@/navigation/WebViewParams';
-import { APP_BLUE } from '@/util/toolbox_utils/TileColorParser';
-import { WideTile } from '@/util/toolbox_utils/WideTile';
+import { useRouter } from '@/core/RouterContext';
+import { WebViewParams } from '@/core/WebViewParams';
+import { APP_BLUE } from '@/util/TileColorParser';
+import { WideTile } from '@/widgets/WideTile';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';

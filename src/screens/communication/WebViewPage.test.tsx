@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
+import { interFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
 import { canShowInWebView, PortalWebView } from '@/platform/webView';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';

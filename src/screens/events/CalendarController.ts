@@ -1,8 +1,9 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import type { ResidentEvent } from '@/models/ResidentEvent';
+import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 import { calendarEntryOf, type CalendarEntry } from './CalendarEntry';
@@ -56,38 +57,42 @@ export class CalendarController {
   async fetchEvents(): Promise<void> {
     const generation = ++this._generation;
     this.clearEventsCallback?.();
-    this.isError.set(false);
-    this.isLoading.set(true);
-    const now = DateTimeValue.now().millisecondsSinceEpoch;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let storedAt: Date | null = null;
-    try {
-      const events = await Promise.race([
-        this.eventManager.getResidentEvents(
-          DateTimeValue.fromMillisecondsSinceEpoch(now - DAY_MS),
-          DateTimeValue.fromMillisecondsSinceEpoch(now + DAY_MS),
-          (loadedAt) => {
-            storedAt = loadedAt;
-          },
-        ),
-        new Promise<never>((_resolve, reject) => {
-          timer = setTimeout(() => reject(new FetchTimeoutError()), FETCH_TIMEOUT_MS);
-        }),
-      ]);
-      if (generation !== this._generation) return;
-      this.events = events;
-      for (const event of events) this.addEventCallback?.(calendarEntryOf(event));
-      this.storedAnswerLoadedAt.set(storedAt);
-      this.isLoading.set(false);
-    } catch (error) {
-      if (generation !== this._generation) return;
-      logger.error('The agenda could not be fetched', error);
-      this.storedAnswerLoadedAt.set(null);
-      this.isError.set(true);
-      this.isLoading.set(false);
-    } finally {
-      clearTimeout(timer);
-    }
+    const isCurrent = () => generation === this._generation;
+    await load(
+      this,
+      async () => {
+        const now = DateTimeValue.now().millisecondsSinceEpoch;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let storedAt: Date | null = null;
+        try {
+          const events = await Promise.race([
+            this.eventManager.getResidentEvents(
+              DateTimeValue.fromMillisecondsSinceEpoch(now - DAY_MS),
+              DateTimeValue.fromMillisecondsSinceEpoch(now + DAY_MS),
+              (loadedAt) => {
+                storedAt = loadedAt;
+              },
+            ),
+            new Promise<never>((_resolve, reject) => {
+              timer = setTimeout(() => reject(new FetchTimeoutError()), FETCH_TIMEOUT_MS);
+            }),
+          ]);
+          if (!isCurrent()) return;
+          this.events = events;
+          for (const event of events) this.addEventCallback?.(calendarEntryOf(event));
+          this.storedAnswerLoadedAt.set(storedAt);
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      {
+        isCurrent,
+        onError: (error) => {
+          logger.error('The agenda could not be fetched', error);
+          this.storedAnswerLoadedAt.set(null);
+        },
+      },
+    );
   }
 
   /**

@@ -1,11 +1,11 @@
 import type { ResidentEvent } from '@/models/ResidentEvent';
-import type { DayViewEvent } from '@/widgets/DayViewEventStore';
+import type { DayViewEvent } from '@/widgets/dayView/DayViewEventStore';
 
 /** An entry of the day calendar: the day view's own event record. */
 export type CalendarEntry = DayViewEvent;
 
 /** The day view's default event colour, 0xFF2196F3. */
-export const CALENDAR_ENTRY_COLOR = '#2196F3';
+const CALENDAR_ENTRY_COLOR = '#2196F3';
 
 /**
  * The calendar entry of an agenda event, dated on the calendar day of its start. An all-day

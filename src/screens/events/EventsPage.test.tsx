@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
 import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';

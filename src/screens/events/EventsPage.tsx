@@ -13,17 +13,19 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openSansFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
+import { openSansFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
-import { DayView, EASE, type DayViewHandle, type TileBounds } from '@/widgets/DayView';
-import { dayKey, DayViewEventStore } from '@/widgets/DayViewEventStore';
+import { DayView } from '@/widgets/dayView/DayView';
+import type { DayViewHandle, TileBounds } from '@/widgets/dayView/DayViewProps';
+import { EASE } from '@/widgets/dayView/ease';
+import { dayKey, DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
@@ -93,7 +95,7 @@ const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextS
 const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-export const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
+const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
@@ -101,7 +103,7 @@ function clockTime(date: Date): string {
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
-export function eventLabel(entry: CalendarEntry): string {
+function eventLabel(entry: CalendarEntry): string {
   if (entry.startTime === null || entry.endTime === null) return `${entry.title}, all day`;
   return `${entry.title}, ${clockTime(entry.startTime)} to ${clockTime(entry.endTime)}`;
 }
@@ -120,7 +122,7 @@ export function getInitialScrollOffset(
 }
 
 /** The times line of a tile: "10:00 – 11:30", breaking after the dash when it must. */
-export function tileTimes(start: Date, end: Date): string {
+function tileTimes(start: Date, end: Date): string {
   return `${clockTime(start)}\u00A0– ${clockTime(end)}`;
 }
 

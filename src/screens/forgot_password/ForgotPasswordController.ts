@@ -1,4 +1,5 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
+import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 import { ForgotPasswordManager } from './ForgotPasswordManager';
@@ -12,17 +13,13 @@ export class ForgotPasswordController {
   readonly errorMessage = new Observable('');
 
   async requestPasswordRecover(onSuccess: () => void): Promise<void> {
-    if (this.isLoading.value) return;
-    this.isLoading.set(true);
-    try {
+    await exclusive(this.isLoading, async () => {
       await this._manager.requestPasswordRecover(
         onSuccess,
         (message) => this.setErrorMessage(message),
         this.usernameText.value,
       );
-    } finally {
-      this.isLoading.set(false);
-    }
+    });
   }
 
   setErrorMessage(message: string): void {

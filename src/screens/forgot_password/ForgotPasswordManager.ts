@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { UserService } from '@/services/UserService';
 

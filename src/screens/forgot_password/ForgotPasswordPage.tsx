@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getIt } from '@/app/getIt';
-import { useRouter } from '@/navigation/RouterContext';
+import { getIt } from '@/core/getIt';
+import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
 import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '@/app/buildSettings';
-import { getIt } from '@/app/getIt';
+import { buildSettings } from '@/core/buildSettings';
+import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
 import { DioService } from '@/rest/DioService';
 import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { interFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';

@@ -1,4 +1,5 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
+import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 import { LoginManager } from './LoginManager';
@@ -31,10 +32,8 @@ export class LoginController {
   }
 
   async loginUser(): Promise<void> {
-    if (this.isLoading.value) return;
-    this.isLoading.set(true);
-    this.dismissKeyboard();
-    try {
+    await exclusive(this.isLoading, async () => {
+      this.dismissKeyboard();
       await this._loginManager.loginWithPassword(
         this.loginText.value,
         this.passwordText.value,
@@ -42,9 +41,7 @@ export class LoginController {
         (message) => this.setLoginErrorMessage(message),
         (message) => this.setPasswordErrorMessage(message),
       );
-    } finally {
-      this.isLoading.set(false);
-    }
+    });
   }
 
   /** A password recovery was started: the login screen it returns to says what comes next. */

@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
 import { UserManager } from '@/managers/UserManager';
 import { StorageService } from '@/services/StorageService';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
-import { useRouter } from '@/navigation/RouterContext';
+import { interFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
+import { useRouter } from '@/core/RouterContext';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
 import { useObservableNextTask, useObservable } from '@/util/useObservable';
@@ -14,7 +14,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
 import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { ConnectionNotice } from '@/widgets/ConnectionNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
@@ -27,7 +27,7 @@ const DOUBLE_TAP_MS = 300;
 const NOTICE_MS = 10_000;
 /** The waits between tries to restore a kept sign-in: short at first, then every 30 s. */
 const RESTORE_RETRY_MS = [5_000, 10_000, 20_000];
-export const KEPT_SIGN_IN_TEXT =
+const KEPT_SIGN_IN_TEXT =
   'No connection. You are still signed in: the app opens your home screen by itself as soon as ' +
   'the connection is back.';
 

@@ -1,8 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,17 +10,18 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import { Assets } from '@/widgets/Assets';
+import { ErrorAndRetry } from '@/widgets/ErrorPage';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette, withOpacity } from '@/widgets/palette';
+import { palette, withOpacity } from '@/core/palette';
 
 /** Open Sans as the app loads it: the bold cut stands in for the semi-bold weight. */
-export const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;
+const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;
 
 /** Grey text on the page background that keeps the AA contrast. */
-export const TOPIC_GREY = '#5E5E5E';
+const TOPIC_GREY = '#5E5E5E';
 
 /** A tab's page that holds one box in its middle; it scrolls when the box is the higher. */
 function CentredBox({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -44,33 +43,11 @@ export function EmptyActivity({ text }: { text: string }) {
   );
 }
 
-/** A tab's content after a failed fetch: the message and a button that fetches again. */
+/** A tab's content after a failed fetch: the message, announced, and a button that fetches again. */
 export function ActivityError({ text, onRetry }: { text: string; onRetry: () => void }) {
-  const scaled = useScaledSize();
-  // Android and the web announce the text by its live region; iOS is told explicitly.
-  useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
   return (
     <CentredBox testID="activity-error">
-      {/* Announced as it appears, in place of the list. */}
-      <Text
-        style={[styles.emptyText, { fontSize: scaled(18) }]}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="assertive"
-      >
-        {text}
-      </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        style={pressableStyle(styles.retry, styles.pressed)}
-      >
-        <Text style={[styles.retryText, { fontSize: scaled(18) }]}>
-          {'Try again'.toUpperCase()}
-        </Text>
-      </Pressable>
+      <ErrorAndRetry message={text} onRetry={onRetry} compact />
     </CentredBox>
   );
 }
@@ -180,16 +157,6 @@ const styles = StyleSheet.create({
     color: '#262626',
     textAlign: 'center',
   },
-  retry: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 24,
-    borderRadius: 50,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: palette.white, fontFamily: interFamily(400) },
   pressed: { opacity: 0.85 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30 },

@@ -1,16 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
 import { formatDateTime } from '@/models/date/formatDateTime';
-import { useRouter } from '@/navigation/RouterContext';
+import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
-import { pressableStyle } from '@/widgets/focusRing';
+import { Dialog } from '@/widgets/Dialog';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
@@ -123,88 +121,40 @@ function MessageDialog({
   const scaled = useScaledSize();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
-  // The modal covers the whole screen (edge to edge): the dialog keeps clear of the insets.
-  const insets = useSafeAreaInsets();
-  const close = useRef<View>(null);
-  // The keyboard focus moves into the dialog, onto its button.
-  useEffect(() => {
-    const timer = setTimeout(() => close.current?.focus?.(), 0);
-    return () => clearTimeout(timer);
-  }, []);
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      // The web marks the modal's own element as the dialog.
-      aria-label={title.trim() !== '' ? title : 'Message'}
-      {...({ 'aria-describedby': MESSAGE_TEXT_ID } as object)}
+    <Dialog
+      onDismiss={onClose}
+      label={title.trim() !== '' ? title : 'Message'}
+      describedBy={MESSAGE_TEXT_ID}
+      actions={[{ label: 'Close', text: 'Close'.toUpperCase(), onPress: onClose }]}
+      width={Math.max(200, width - margin)}
+      margin={0}
+      style={styles.dialog}
+      backdropStyle={styles.backdrop}
     >
-      <View style={[styles.backdrop, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View
-          accessibilityViewIsModal
-          style={[styles.dialog, { width: Math.max(200, width - margin) }]}
-        >
-          <ScrollView
-            contentContainerStyle={styles.dialogContent}
-            // A long text scrolls: the keyboard reaches it to scroll it.
-            focusable
-            accessibilityLabel="Message text"
-          >
-            <Text nativeID={MESSAGE_TEXT_ID} style={[styles.dialogText, { fontSize: scaled(16) }]}>
-              {text}
-            </Text>
-          </ScrollView>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={pressableStyle(styles.close, styles.pressed)}
-            ref={close}
-          >
-            <Text style={[styles.closeText, { fontSize: scaled(16) }]}>
-              {'Close'.toUpperCase()}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <ScrollView
+        contentContainerStyle={styles.dialogContent}
+        // A long text scrolls: the keyboard reaches it to scroll it.
+        focusable
+        accessibilityLabel="Message text"
+      >
+        <Text nativeID={MESSAGE_TEXT_ID} style={[styles.dialogText, { fontSize: scaled(16) }]}>
+          {text}
+        </Text>
+      </ScrollView>
+    </Dialog>
   );
 }
 
 const MESSAGE_TEXT_ID = 'message-dialog-text';
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: {
-    maxHeight: '80%',
-    borderRadius: 10,
-    backgroundColor: palette.white,
-    paddingTop: 20,
-    paddingBottom: 8,
-  },
-  dialogContent: { paddingHorizontal: 20 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
+  dialogContent: { paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
     color: '#262626',
     textAlign: 'center',
   },
-  close: {
-    alignSelf: 'flex-end',
-    minHeight: 48,
-    minWidth: 64,
-    marginTop: 8,
-    marginRight: 8,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontFamily: interFamily(500), color: palette.blue },
-  pressed: { opacity: 0.7 },
 });

@@ -1,9 +1,10 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import type { Notification } from '@/models/Notification';
 import type { Request } from '@/models/Request';
-import type { WebViewParams } from '@/navigation/WebViewParams';
+import type { WebViewParams } from '@/core/WebViewParams';
+import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 /**
@@ -26,16 +27,14 @@ export class MyActivityController {
 
   /** Fetches the messages, then the filled forms; a failure ends the fetch and sets `isError`. */
   async fetchData(): Promise<void> {
-    this.isError.set(false);
-    this.isLoading.set(true);
-    try {
-      await this.fetchNotifications();
-      await this.fetchRequests();
-    } catch (error) {
-      logger.error('My activity could not be loaded', error);
-      this.isError.set(true);
-    }
-    this.isLoading.set(false);
+    await load(
+      this,
+      async () => {
+        await this.fetchNotifications();
+        await this.fetchRequests();
+      },
+      { onError: (error) => logger.error('My activity could not be loaded', error) },
+    );
   }
 
   async fetchNotifications(): Promise<void> {

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import { Notification } from '@/models/Notification';
 import { Request } from '@/models/Request';
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { WebViewParams } from '@/core/WebViewParams';
 import { setAppApiUrl } from '@/rest/appApiUrl';
 
 import { renderWithApp } from '../../../test/renderWithApp';

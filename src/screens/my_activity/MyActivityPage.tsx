@@ -11,17 +11,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { interFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
+import { interFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { TopBar } from '@/widgets/TopBar';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { Request } from '@/models/Request';
 import { formatDateTime } from '@/models/date/formatDateTime';
-import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
+import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';

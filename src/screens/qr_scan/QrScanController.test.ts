@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import type { Resident } from '@/models/Resident';

@@ -1,7 +1,8 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
+import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 /** How long scan results stay ignored after a scanned code has been handled. */
@@ -27,9 +28,7 @@ export class QrScanController {
 
   /** Handles one scan result; its whole text is the resident's sign-in key. */
   async onQRScanned(text: string): Promise<void> {
-    if (this.isLoading.value) return;
-    this.isLoading.set(true);
-    try {
+    await exclusive(this.isLoading, async () => {
       // The scanned text is the resident's sign-in key: it never goes into the log.
       logger.debug('QR code scanned; signing in with it');
       if (await this._signIn(text)) {
@@ -42,9 +41,7 @@ export class QrScanController {
         this.showErrorSnackBar?.();
       }
       await new Promise<void>((resolve) => setTimeout(resolve, QR_SCAN_PAUSE_MS));
-    } finally {
-      this.isLoading.set(false);
-    }
+    });
   }
 
   /** Unsets the screen's callbacks, so a sign-in that finishes later navigates nowhere. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import type { Resident } from '@/models/Resident';

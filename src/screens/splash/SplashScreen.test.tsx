@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { registerFakeUserService } from '../../../test/signInFixtures';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/app/getIt';
-import { setScreenScaleFromWidth } from '@/app/screenScale';
-import { useRouter } from '@/navigation/RouterContext';
+import { getIt } from '@/core/getIt';
+import { setScreenScaleFromWidth } from '@/core/screenScale';
+import { useRouter } from '@/core/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
 import { takeFirstFrameAge } from '@/platform/firstFrame';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -12,7 +12,7 @@ import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
 import { SplashController } from './SplashController';

@@ -2,19 +2,19 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { interFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
-import { getScreenScale } from '@/app/screenScale';
+import { interFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
+import { getScreenScale } from '@/core/screenScale';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { Cta } from '@/models/Cta';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
-import { useRouter } from '@/navigation/RouterContext';
-import { WebViewParams } from '@/navigation/WebViewParams';
-import { readableContent } from '@/util/toolbox_utils/tileContrast';
-import { cssColor, TileColorParser } from '@/util/toolbox_utils/TileColorParser';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
-import { launchUrl } from '@/util/toolbox_utils/ToolboxNavigation';
+import type { Router } from '@/core/routes';
+import { useRouter } from '@/core/RouterContext';
+import { WebViewParams } from '@/core/WebViewParams';
+import { readableContent } from '@/util/tileContrast';
+import { cssColor, TileColorParser } from '@/util/TileColorParser';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
 import { Assets } from '@/widgets/Assets';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -36,7 +36,7 @@ export interface ToolboxContentPageProps {
 }
 
 /** Performs a button's action: dial, write an e-mail, open a portal form or an address. */
-export function onCtaPressed(router: QuenvarRouter, cta: Cta): void {
+function onCtaPressed(router: Router, cta: Cta): void {
   switch (cta.ctaType) {
     case 'Phone':
       launchUrl(`tel:${cta.ctaAction}`);

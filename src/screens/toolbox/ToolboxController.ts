@@ -1,9 +1,10 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { StoredAnswerListener } from '@/util/connectivity';
+import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 /**
@@ -68,23 +69,16 @@ export class ToolboxController {
     manager.onNotificationClicked(payload);
   }
 
-  private async _guarded<T>(
+  private _guarded<T>(
     fetch: (onStoredAnswer: StoredAnswerListener) => Promise<T>,
   ): Promise<T | null> {
-    this.isLoading.set(true);
-    this.isError.set(false);
-    let storedAt: Date | null = null;
-    try {
+    return load(this, async () => {
+      let storedAt: Date | null = null;
       const result = await fetch((loadedAt) => {
         storedAt = loadedAt;
       });
       this.storedAnswerLoadedAt.set(storedAt);
-      this.isLoading.set(false);
       return result;
-    } catch {
-      this.isError.set(true);
-      this.isLoading.set(false);
-      return null;
-    }
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { HOME_PAGE_KEY, ToolboxManager } from '@/managers/ToolboxManager';
 import { LocationTheme } from '@/models/LocationTheme';

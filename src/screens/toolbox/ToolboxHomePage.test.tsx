@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WebViewParams } from '@/navigation/WebViewParams';
+import { WebViewParams } from '@/core/WebViewParams';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtures';

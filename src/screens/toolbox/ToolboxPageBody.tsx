@@ -8,7 +8,7 @@ import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 
-export const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
+const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
 export interface ToolboxPageBodyProps {
   /** The page's state (from `useToolboxPage`): its flags and its fetch, which is the retry. */

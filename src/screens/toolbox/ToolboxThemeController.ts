@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import type { LocationTheme } from '@/models/LocationTheme';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { getIt } from '@/app/getIt';
-import { useRouter } from '@/navigation/RouterContext';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
-import { ToolboxTileBuilder } from '@/util/toolbox_utils/ToolboxTileBuilder';
+import { getIt } from '@/core/getIt';
+import { useRouter } from '@/core/RouterContext';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 

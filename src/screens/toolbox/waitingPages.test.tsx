@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { ToolboxLayout } from '@/models/ToolboxLayout';

@@ -1,11 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { interFamily } from '@/app/fonts';
+import { interFamily } from '@/core/fonts';
 import type { ImageSource } from '@/platform/imagePicker';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { useAfterSheetCloses } from './useAfterSheetCloses';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
 import { pickImage } from '@/platform/imagePicker';
 import { StorageService } from '@/services/StorageService';

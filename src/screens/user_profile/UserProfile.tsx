@@ -2,25 +2,25 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '@/app/AppLocalizationsContext';
-import { interFamily } from '@/app/fonts';
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { interFamily } from '@/core/fonts';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
-import { useRouter } from '@/navigation/RouterContext';
+import { useRouter } from '@/core/RouterContext';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
+import { Dialog } from '@/widgets/Dialog';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
-import { palette } from '@/widgets/palette';
+import { palette } from '@/core/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
-import { ProfileDialog } from './ProfileDialog';
 import { UserProfileController } from './UserProfileController';
 
 const PHOTO = 160;
@@ -176,9 +176,8 @@ export function UserProfile() {
         onClose={() => setDialog('none')}
         onSelect={(source) => void selectImage(source)}
       />
-      <ProfileDialog
+      <Dialog
         visible={dialog === 'unsavedChanges'}
-        label="You have unsaved changes"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'Cancel', onPress: () => setDialog('none') },
@@ -205,10 +204,9 @@ export function UserProfile() {
         <Text nativeID="unsaved-changes-text" style={[styles.dialogText, { fontSize: scaled(16) }]}>
           Are you sure you want to discard this changes?
         </Text>
-      </ProfileDialog>
-      <ProfileDialog
+      </Dialog>
+      <Dialog
         visible={dialog === 'logout'}
-        label="Logout"
         onDismiss={() => setDialog('none')}
         actions={[
           { label: 'CANCEL', onPress: () => setDialog('none') },
@@ -221,7 +219,7 @@ export function UserProfile() {
           {'Are you sure\nyou want to logout?'}
         </Text>
         <View style={styles.divider} />
-      </ProfileDialog>
+      </Dialog>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
     </View>
   );

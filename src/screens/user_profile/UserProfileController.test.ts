@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { HttpError } from '@/rest/HttpError';

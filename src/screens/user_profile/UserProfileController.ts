@@ -1,5 +1,5 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { Observable } from '@/util/Observable';

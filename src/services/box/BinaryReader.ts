@@ -16,7 +16,7 @@ import { TypedList } from './TypedList';
 import { Utf8 } from './Utf8';
 import { ValueCode } from './ValueCode';
 
-export interface TaggedValue {
+interface TaggedValue {
   readonly code: number;
   readonly value: unknown;
 }

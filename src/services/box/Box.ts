@@ -22,7 +22,7 @@
  * writes the bytes to keep into the compaction file and lets it replace the log the same way.
  */
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 import { StorableRecord } from '@/models/StorableRecord';
 import type { RecordBox } from '@/models/StorableRecord';
 
@@ -35,9 +35,9 @@ import type { BoxValueType } from './BoxValueType';
 import { DELETED, Frame } from './Frame';
 import { SerialQueue } from './SerialQueue';
 
-export const COMPACTION_BUFFER_BYTES = 64_000;
+const COMPACTION_BUFFER_BYTES = 64_000;
 /** How many bytes of live frames one step of a compaction copies. */
-export const COMPACTION_STEP_BYTES = 256_000;
+const COMPACTION_STEP_BYTES = 256_000;
 const COMPACTION_MIN_SUPERSEDED = 60;
 const COMPACTION_MIN_RATIO = 0.15;
 
@@ -76,7 +76,7 @@ interface CompactionRun {
 }
 
 /** Per-box figures for tools and tests. */
-export interface BoxStat {
+interface BoxStat {
   readonly name: string;
   readonly fileSize: number;
   readonly frames: number;
@@ -85,7 +85,7 @@ export interface BoxStat {
 }
 
 /** What a box gets from its store when it is opened. */
-export interface BoxContext {
+interface BoxContext {
   readonly fileSystem: BoxFileSystem;
   readonly adapters: AdapterRegistry;
   readonly logName: string;
@@ -96,7 +96,7 @@ export interface BoxContext {
   readonly onClosing: (box: Box<unknown>, done: Promise<void>) => void;
 }
 
-export interface BoxInitialState {
+interface BoxInitialState {
   readonly entries: Iterable<{ key: BoxKey; value: unknown; offset: number; length: number }>;
   readonly superseded: number;
   readonly frames: number;
@@ -125,7 +125,7 @@ function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
  * the file's own copy where it has one, else through a buffer written out whenever it holds
  * `COMPACTION_BUFFER_BYTES`); returns the end offset in `target`.
  */
-export async function copyFrames(
+async function copyFrames(
   source: BoxFile,
   target: BoxFile,
   ranges: readonly { readonly offset: number; readonly length: number }[],

@@ -15,8 +15,7 @@
  * Messages never quote stored values, so a token cannot reach a log through them.
  */
 
-export type BoxErrorKind =
-  'closed' | 'locked' | 'decode' | 'type' | 'key' | 'value' | 'record' | 'io';
+type BoxErrorKind = 'closed' | 'locked' | 'decode' | 'type' | 'key' | 'value' | 'record' | 'io';
 
 export class BoxError extends Error {
   readonly kind: BoxErrorKind;

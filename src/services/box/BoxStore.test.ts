@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import { getLogger } from '@/app/logger';
+import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { LoginSecurityDataAdapter } from '@/services/adapters/LoginSecurityDataAdapter';
 

@@ -15,7 +15,7 @@
  * opening; the box stays closed and its files are left as they are.
  */
 
-import { logger } from '@/app/logger';
+import { logger } from '@/core/logger';
 
 import { AdapterRegistry } from './AdapterRegistry';
 import { Box } from './Box';
@@ -26,8 +26,8 @@ import { Frame } from './Frame';
 import type { RecordAdapter } from './RecordAdapter';
 
 /** The log extension of every box. */
-export const LOG_EXTENSION = '.qbox';
-export const LOCK_EXTENSION = '.lock';
+const LOG_EXTENSION = '.qbox';
+const LOCK_EXTENSION = '.lock';
 
 export class BoxStore {
   readonly adapters = new AdapterRegistry();

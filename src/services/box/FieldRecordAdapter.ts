@@ -19,7 +19,7 @@ import { ValueCode } from './ValueCode';
  * - optionalInteger: integer or none (code 1 or 0)
  * - dateTime: required date and time (code 18, or 16 for one stored without zone)
  */
-export type FieldKind = 'text' | 'optionalText' | 'optionalInteger' | 'dateTime';
+type FieldKind = 'text' | 'optionalText' | 'optionalInteger' | 'dateTime';
 
 export interface FieldSpec<T> {
   readonly index: number;

@@ -18,14 +18,14 @@ import { Crc32 } from './Crc32';
 /** Marks a deletion frame in `Frame.append`. */
 export const DELETED: unique symbol = Symbol('deleted');
 
-export interface ParsedFrameSet {
+interface ParsedFrameSet {
   readonly key: BoxKey;
   readonly value: unknown;
   readonly offset: number;
   readonly length: number;
 }
 
-export interface ParsedLog {
+interface ParsedLog {
   /** The live value of every key, with the frame that set it, in the order of the log. */
   readonly entries: Map<BoxKey, ParsedFrameSet>;
   /** Frames whose value a later frame replaced or removed. */

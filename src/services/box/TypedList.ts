@@ -9,7 +9,7 @@
 
 import { BoxError } from './BoxError';
 
-export type TypedListKind = 'integer' | 'real' | 'truthValue' | 'text';
+type TypedListKind = 'integer' | 'real' | 'truthValue' | 'text';
 
 type ItemOf<K extends TypedListKind> = K extends 'integer' | 'real'
   ? number

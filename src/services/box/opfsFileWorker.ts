@@ -55,7 +55,7 @@ export interface FileCall {
   readonly at?: number;
 }
 
-export type FileOps = Record<string, (call: FileCall) => Promise<unknown>>;
+type FileOps = Record<string, (call: FileCall) => Promise<unknown>>;
 
 /**
  * The worker's operations over the private file system whose root `root` gives. Written with

@@ -1,4 +1,5 @@
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
+import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 import { ChangePasswordManager } from './ChangePasswordManager';
@@ -26,10 +27,8 @@ export class ChangePasswordController {
   /** Sends the change with the three texts as typed; `onSuccess` runs when it went through. */
   async changePassword(onSuccess: () => void): Promise<void> {
     // The screen ignores touches while sending; this keeps a second call harmless as well.
-    if (this.isLoading.value) return;
-    this.isLoading.set(true);
-    this.dismissKeyboard();
-    try {
+    await exclusive(this.isLoading, async () => {
+      this.dismissKeyboard();
       await this.changePasswordManager.changePassword(
         this.oldPasswordController.value,
         this.newPasswordController.value,
@@ -37,9 +36,7 @@ export class ChangePasswordController {
         onSuccess,
         this,
       );
-    } finally {
-      this.isLoading.set(false);
-    }
+    });
   }
 
   setOldPasswordErrorMessage(message: string): void {

@@ -1,11 +1,11 @@
-import { getIt } from '@/app/getIt';
-import { logger } from '@/app/logger';
+import { getIt } from '@/core/getIt';
+import { logger } from '@/core/logger';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
 /** Where the password change shows its messages: one setter per field. */
-export interface ChangePasswordMessageSetters {
+interface ChangePasswordMessageSetters {
   setOldPasswordErrorMessage(message: string): void;
   setNewPasswordErrorMessage(message: string): void;
   setRepeatPasswordErrorMessage(message: string): void;

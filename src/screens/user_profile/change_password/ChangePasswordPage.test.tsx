@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getIt } from '@/app/getIt';
+import { getIt } from '@/core/getIt';
 import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';

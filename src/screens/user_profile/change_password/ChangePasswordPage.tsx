@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { getIt } from '@/app/getIt';
-import { useRouter } from '@/navigation/RouterContext';
+import { getIt } from '@/core/getIt';
+import { useRouter } from '@/core/RouterContext';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
-import { ToolboxFontWrapper } from '@/util/toolbox_utils/ToolboxFontWrapper';
+import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
 import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';

@@ -1,0 +1,18 @@
+import { LogoutManager } from '@/managers/LogoutManager';
+import { AppRouter } from '@/core/AppRouter';
+import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
+
+import { getIt } from '@/core/getIt';
+
+/**
+ * What the HTTP layer does when a renewed request still fails: log the resident out, remove every
+ * page and go to "/splash".
+ */
+export class AppSessionExpiryHandler extends SessionExpiryHandler {
+  async endSession(): Promise<void> {
+    await getIt.get(LogoutManager).logout();
+    const router = getIt.get(AppRouter).goRouter;
+    while (router.canPop()) router.pop();
+    router.go('/splash');
+  }
+}

@@ -1,0 +1,63 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/navigation/AppNavigator';
+import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { useDeviceLocales } from '@/platform/locale';
+import { MAX_COLUMN_WIDTH } from '@/widgets/column';
+
+import { resolveAppLocalizations } from '@/core/AppLocalizations';
+import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
+import type { AppTheme } from '@/core/AppTheme';
+import { LaunchFailureSnackBar } from './LaunchFailureSnackBar';
+import { PushBanner } from './PushBanner';
+
+export interface QuenvarAppProps {
+  router: QuenvarRouter;
+  appTheme: AppTheme;
+  initialLocation: string;
+  linkingEnabled?: boolean;
+}
+
+/**
+ * The application object: the router over the page stack, the light theme and the localisation
+ * table that follows the device's language (English when it is neither English nor Dutch). On
+ * the web the screens stand in a centred column no wider than a phone.
+ */
+export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }: QuenvarAppProps) {
+  const deviceLocales = useDeviceLocales();
+  // Locale tags are compared by value, not by array identity.
+  const localeKey = deviceLocales.join(',');
+  const localizations = useMemo(() => resolveAppLocalizations(localeKey.split(',')), [localeKey]);
+  return (
+    <SafeAreaProvider>
+      <AppLocalizationsContext.Provider value={localizations}>
+        <StatusBar style="dark" />
+        <View style={[styles.window, { backgroundColor: appTheme.theme.colors.background }]}>
+          {/* Above the screen, which it pushes down while shown; first in the focus order. */}
+          <PushBanner />
+          <View role="main" style={styles.main}>
+            <AppNavigator
+              router={router}
+              theme={appTheme.theme}
+              initialLocation={initialLocation}
+              linkingEnabled={linkingEnabled}
+            />
+            <LaunchFailureSnackBar />
+          </View>
+        </View>
+      </AppLocalizationsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'stretch' },
+  // On a wide browser window the app is a centred column of phone width.
+  main:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' }
+      : { flex: 1 },
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { UserManager } from '@/managers/UserManager';
+import { forgetFirstFrame } from '@/platform/firstFrame';
+import { getInitialLocation } from '@/platform/initialLocation';
+import { BoxError } from '@/services/box/BoxError';
+import { StorageService } from '@/services/StorageService';
+
+import {
+  loginDataFixture,
+  registerFakePush,
+  registerFakeUserService,
+  registerStoreOnDisk,
+} from '../../test/signInFixtures';
+import { getIt } from '@/core/getIt';
+import { GetItService } from './GetItService';
+import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
+
+jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
+jest.mock('@/platform/firstFrame', () => ({
+  takeFirstFrameAge: jest.fn(() => undefined),
+  forgetFirstFrame: jest.fn(),
+}));
+
+const IN_USE = 'The app is open in another tab or window. Close it, then press Try again.';
+
+describe('a start-up that fails', () => {
+  test.each([
+    ['the store is open in another tab', new BoxError('locked', 'open elsewhere'), IN_USE],
+    ['anything else', new Error('disk gone'), 'The app could not start. Press Try again.'],
+  ])('when %s, says what to do and tries again on request', async (_case, error, message) => {
+    const prepare = jest
+      .fn()
+      .mockRejectedValueOnce(error)
+      .mockResolvedValueOnce(<Text>the app</Text>);
+    render(<StartupRoot prepare={prepare} />);
+    await act(async () => {});
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('the app')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+
+  test('trying again goes on from the failed step: the registry is filled once', async () => {
+    getIt.resetForTests();
+    resetStartupForTests();
+    const { store } = await registerStoreOnDisk();
+    registerFakePush();
+    getIt.keepRegisteredFakesForTests();
+    const fill = jest.spyOn(GetItService._service, 'initGetIt');
+    const open = jest
+      .spyOn(store, 'init')
+      .mockRejectedValueOnce(new BoxError('locked', 'open in another tab'));
+
+    await expect(_prepareApplication()).rejects.toMatchObject({ kind: 'locked' });
+    const app = await _prepareApplication();
+
+    expect(app).toBeTruthy();
+    expect(fill).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(getIt.get(StorageService)).toBe(store);
+  });
+});
+
+describe('the start location, its first frame and the restore of a start that opens at a page', () => {
+  test.each([
+    ['a signed-in page, nothing stored', '/toolboxHome', false, '/splash', false],
+    ['a signed-in page, login data stored', '/toolboxHome', true, '/toolboxHome', true],
+    ['the agenda from a notification, stored', '/calendarEvents', true, '/calendarEvents', true],
+    ['the profile, nothing stored', '/profile', false, '/splash', false],
+    ['the login screen, stored', '/loginScreen', true, '/loginScreen', false],
+    ['the QR screen, nothing stored', '/qr', false, '/qr', false],
+    ['the start, stored (the splash restores)', '/', true, '/', false],
+  ])('%s', async (_case, handedOver, stored, location, restored) => {
+    jest.mocked(getInitialLocation).mockResolvedValue(handedOver);
+    getIt.resetForTests();
+    resetStartupForTests();
+    const { store, cleanUp } = await registerStoreOnDisk();
+    if (stored) store.putSecurityData(loginDataFixture());
+    const push = registerFakePush();
+    push.token = 'push-token';
+    push.subscriptionId = 'subscription-1';
+    const userService = registerFakeUserService();
+    getIt.keepRegisteredFakesForTests();
+
+    // The phone's entry installs the random source that makes installation ids.
+    jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');
+    const app = await _prepareApplication();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
+    expect((app.props as { initialLocation: string }).initialLocation).toBe(location);
+    expect(getIt.get(UserManager).isLoggedIn).toBe(restored);
+    expect(userService.registerDevice.mock.calls.map(([body]) => body.userId)).toEqual(
+      restored ? ['42'] : [],
+    );
+    // Only a start at the splash lets the splash continue the page's first frame.
+    expect(forgetFirstFrame).toHaveBeenCalledTimes(
+      location === '/' || location === '/splash' ? 0 : 1,
+    );
+    await cleanUp();
+  });
+});

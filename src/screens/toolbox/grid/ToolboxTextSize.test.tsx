@@ -1,0 +1,109 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ToolboxLayout } from '@/models/ToolboxLayout';
+import type { Router } from '@/core/routes';
+import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+
+import { setSystemTextSize } from '../../../../test/systemTextSize';
+
+import { ToolboxTile } from './ToolboxTile';
+import { columnsFor, inLinesOf, ToolboxTileBuilder } from './ToolboxTileBuilder';
+
+const tileJson = (text: string) => ({
+  Tile: {
+    TileId: text,
+    TileName: text,
+    TileText: text,
+    TileTextColor: '#FFFFFF',
+    TileTextAlignment: 'left',
+    TileIcon: '',
+    TileIconColor: '#FFFFFF',
+    TileIconAlignment: 'left',
+    TileBGColor: '#5068A8',
+    TileBGImageUrl: '',
+    TileBGImageOpacity: 100,
+    TileAction: { ObjectType: 'Page', ObjectId: '1' },
+  },
+});
+
+const rowOfThree = ToolboxLayout.fromJson({
+  PageId: '1',
+  PageName: 'Sports',
+  Row: [{ Col: [tileJson('Chess'), tileJson('Bingo'), tileJson('Walking')] }],
+});
+
+/** The platform lays words out wider as the system text grows: 75 wide at the usual size. */
+function layOutWords(fontScale: number) {
+  const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
+  for (const word of ['Chess', 'Bingo', 'Walking'])
+    fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 75 * fontScale, height: 24 * fontScale } },
+    });
+}
+
+const lines = () =>
+  screen
+    .getAllByTestId('toolbox-grid-line')
+    .map((line) => within(line).getAllByRole('button').length);
+
+afterEach(() => setSystemTextSize(1));
+
+describe.each([
+  // system text size, tiles per line of a row of three, bottom margin of the tile
+  [1, [3], undefined],
+  [1.3, [2, 1], 10],
+  [2, [1, 1, 1], 10],
+])('at system text size %f', (fontScale, expectedLines, bottomMargin) => {
+  beforeEach(() => setSystemTextSize(fontScale));
+
+  test('a row of three lays its tiles out so that every word fits', () => {
+    const router = {} as Router;
+    const theme = { themeName: '' } as ToolboxThemeController;
+    render(ToolboxTileBuilder.build(router, rowOfThree, theme));
+    expect(lines()).toEqual([3]);
+    layOutWords(fontScale);
+    expect(lines()).toEqual(expectedLines);
+  });
+
+  test('the title block is never cut to two lines, and its font size is scaled once', () => {
+    render(
+      <ToolboxTile
+        text="Local news today"
+        textAlignment=""
+        iconAlignment=""
+        textStyle={{ fontSize: 20, fontWeight: '500', color: 'white' }}
+        icon={null}
+        backgroundColor={0xff5068a8}
+        backgroundImageUrl=""
+        height={112}
+        smallText
+        onTap={() => {}}
+      />,
+    );
+    const block = StyleSheet.flatten(screen.getByTestId('tile-text-block').props.style);
+    // The phone scales the font size and line height itself; nothing limits the lines.
+    expect(block).toMatchObject({ fontSize: 20, lineHeight: 24 });
+    expect(block.maxHeight ?? block.height).toBeUndefined();
+    expect(screen.getByTestId('tile-text-block').props.numberOfLines).toBeUndefined();
+    const box = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(box.paddingBottom).toBe(bottomMargin);
+  });
+});
+
+describe('columns of a row on a 360-wide grid (titles 84, 142 and 316 wide at 3, 2 and 1)', () => {
+  test.each([
+    ['short words keep three columns', [60, 84, 40], 3],
+    ['one word too wide for three takes two', [60, 85, 40], 2],
+    ['four tiles whose words fit three', [50, 58, 78, 55], 3],
+    ['a word too wide for two', [50, 143], 1],
+    ['a word wider than a whole line still gets one column', [400], 1],
+  ])('%s', (_name, widestWords, columns) => {
+    expect(columnsFor(widestWords, 360)).toBe(columns);
+  });
+
+  test('tiles go into lines of that many, the last one shorter', () => {
+    expect(inLinesOf(['a', 'b', 'c', 'd'], 3)).toEqual([['a', 'b', 'c'], ['d']]);
+    expect(inLinesOf([], 2)).toEqual([]);
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+
+import { DayPage } from './DayPage';
+import { DayPager } from './DayPager';
+import type { DayViewProps } from './DayViewProps';
+import { dayKey } from './DayViewEventStore';
+import { daysBetween } from './daysBetween';
+import { EASE } from './ease';
+
+/**
+ * A one-day calendar: a title row for the day shown, then a horizontal strip of day pages from
+ * `minDay` to `maxDay`. Each page holds the day's all-day row and its own vertical scroll view
+ * with the hours, the tiles of its timed entries (overlapping ones side by side) and, on
+ * today's page, the current-time line. Days change by a swipe, or through the handle.
+ *
+ * The pages are moved by a transform, so changing the day or swiping lays nothing out again;
+ * a page is drawn again only when its own entries change.
+ */
+export function DayView(props: DayViewProps) {
+  const {
+    ref,
+    minDay,
+    maxDay,
+    initialDay,
+    pageTransitionDuration = 300,
+    pageTransitionEasing = EASE,
+    dayTitleBuilder,
+    onPageChange,
+  } = props;
+  const days = useMemo(() => daysBetween(minDay, maxDay), [minDay, maxDay]);
+  const initialIndex = Math.max(
+    0,
+    days.findIndex((day) => dayKey(day) === dayKey(initialDay)),
+  );
+  const [index, setIndex] = useState(initialIndex);
+  // The window's width until the view has measured its own.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [pager] = useState(() => new DayPager(initialIndex, width));
+  useEffect(() => {
+    pager.configure({
+      pageCount: days.length,
+      duration: pageTransitionDuration,
+      easing: pageTransitionEasing,
+      onIndex: (i) => {
+        setIndex(i);
+        onPageChange?.(days[i]!);
+      },
+      onWidth: setWidth,
+    });
+  }, [pager, days, pageTransitionDuration, pageTransitionEasing, onPageChange]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      previousPage: () => pager.show(pager.index - 1, false),
+      nextPage: () => pager.show(pager.index + 1, false),
+      animateToNextPage: () => pager.show(pager.index + 1, true),
+      get currentDate() {
+        return days[pager.index]!;
+      },
+    }),
+    [days, pager],
+  );
+
+  const current = days[index]!;
+  const { pageHeight } = props;
+  return (
+    <View
+      style={[pageHeight === undefined && styles.root, { backgroundColor: props.backgroundColor }]}
+      testID="day-view"
+    >
+      {dayTitleBuilder(current, days[0]!, days[days.length - 1]!)}
+      <View
+        style={
+          pageHeight === undefined
+            ? styles.viewport
+            : [styles.fixedViewport, { height: pageHeight }]
+        }
+        onLayout={pager.onLayout}
+        testID="day-pages"
+        {...pager.panResponder.panHandlers}
+      >
+        <Animated.View
+          style={[
+            styles.strip,
+            { width: width * days.length, transform: [{ translateX: pager.translateX }] },
+          ]}
+        >
+          {days.map((day, i) => (
+            <View
+              key={dayKey(day)}
+              style={{ width }}
+              testID={`day-page-${dayKey(day)}`}
+              aria-hidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            >
+              <DayPage day={day} width={width} isCurrent={i === index} settings={props} />
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  fixedViewport: { overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+});
