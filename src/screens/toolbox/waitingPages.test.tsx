@@ -17,7 +17,9 @@ type Answer = 'fresh' | 'stored' | 'fail' | 'hang';
 /** A tile page over a manager that answers each fetch as the next entry of `answers` says. */
 function renderTilePage(answers: Answer[]) {
   getIt.resetForTests();
-  const loadedAt = new Date(2026, 11, 20, 14, 5);
+  // Loaded today at 14:05 by the device's clock, whenever the test runs: the notice gives the time.
+  const loadedAt = new Date();
+  loadedAt.setHours(14, 5, 0, 0);
   const fetchToolboxPageById = jest.fn(async (id: string, onStored?: StoredAnswerListener) => {
     const answer = answers.shift() ?? 'fresh';
     if (answer === 'fail') throw new Error('no answer');
