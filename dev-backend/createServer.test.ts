@@ -636,6 +636,26 @@ describe('test controls', () => {
     });
   });
 
+  test('clearing the rules of one path leaves those of other paths', async () => {
+    const anna = await client.signIn(ANNA);
+    await client.post('/dev/fail', { path: '/api/location-theme', status: 503 });
+    await client.post('/dev/fail', { path: '/api/auth/refresh-token', status: 401 });
+    // As a browser sends it: a JSON body with its length.
+    const asBrowser = {
+      body: '{}',
+      headers: { 'content-type': 'application/json', 'content-length': '2' },
+    };
+    const cleared = await client.request(
+      'DELETE',
+      '/dev/fail?path=/api/auth/refresh-token',
+      asBrowser,
+    );
+    expect(cleared.status).toBe(200);
+    const url = '/api/location-theme?Locationid=11&Organisationid=1';
+    expect((await client.get(url, anna.accessToken)).status).toBe(503);
+    await client.request('DELETE', '/dev/fail', asBrowser);
+  });
+
   test.each([
     [{ path: 'api/x' }],
     [{ path: '/dev/reset' }],

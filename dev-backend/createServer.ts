@@ -935,9 +935,19 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     };
   });
 
-  app.delete('/dev/fail', async () => {
+  // Without "?path=" every rule goes; with it only the rules of that path, so that one
+  // journey's clean-up leaves the rules of journeys running beside it.
+  app.delete('/dev/fail', async (request) => {
+    const only = (request.query as Record<string, unknown>).path;
+    if (typeof only !== 'string' || only === '') {
+      failRules.length = 0;
+      return { cleared: true };
+    }
+    const path = pathOf(only);
+    const kept = failRules.filter((rule) => rule.path !== path);
     failRules.length = 0;
-    return { cleared: true };
+    failRules.push(...kept);
+    return { cleared: true, path };
   });
 
   app.post('/dev/push', async (request, reply) => {

@@ -35,7 +35,7 @@ test('a refused renewal signs the resident out and returns to the start', async 
   // Nothing of the sign-in is left: the next start goes to the login screen again.
   await page.goto('/');
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await request.delete('/dev/fail', { data: {} });
+  await request.delete('/dev/fail?path=/api/auth/refresh-token', { data: {} });
 });
 
 test('tokens refused while pages are open: the pages are removed and the start shown', async ({
@@ -55,7 +55,7 @@ test('tokens refused while pages are open: the pages are removed and the start s
   await expect(page).toHaveURL(/\/loginScreen$/);
   await expect(page.getByTestId('toolbox-home')).toHaveCount(0);
   await expect(page.getByTestId('toolbox-content-page')).toHaveCount(0);
-  await request.delete('/dev/fail', { data: {} });
+  await request.delete('/dev/fail?path=/api/auth/refresh-token', { data: {} });
 });
 
 test('a page missing after a renewal shows its error view and keeps the sign-in', async ({
