@@ -4,12 +4,36 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 
+/** How long a screen's file may take to arrive before the error view offers a retry. */
+const LOAD_LIMIT_MS = 30_000;
+
+/** `loading`, or a failure once it has taken longer than the limit (a stalled connection). */
+function withinLimit<T>(loading: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('The page file did not arrive in time.')),
+      LOAD_LIMIT_MS,
+    );
+    loading.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * A screen whose code the web build loads the first time it is shown, not at start (the start
  * file holds splash and login). While it loads, the loading indicator shows; when its file does not
  * arrive, the error view offers a retry, which loads it again. `preload` fetches the file ahead
  * of its first use; a screen whose file is there is drawn at once, without the loading
- * indicator's frame. A failed preload is simply tried again when the screen is shown.
+ * indicator's frame. A failed preload is simply tried again when the screen is shown; a file that
+ * has not arrived within 30 s counts as not loaded.
  */
 function lazyRoute<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -18,7 +42,7 @@ function lazyRoute<P extends object>(
   let ready: ComponentType<P> | undefined;
   const make = () =>
     lazy<ComponentType<P>>(() => {
-      const pending = preloaded ?? load();
+      const pending = withinLimit(preloaded ?? load());
       preloaded = undefined;
       return pending.then(
         (screen) => ((ready = screen), { default: screen }),
