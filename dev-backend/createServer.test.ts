@@ -1134,7 +1134,12 @@ describe('holding up as a service', () => {
     const head =
       'POST /api/resident/update-avatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
       'Content-Type: application/json\r\nContent-Length: 12000000\r\n\r\n';
-    const { text, closedByBackend } = await rawExchange(client.url, head, '{"Base64Image": "', true);
+    const { text, closedByBackend } = await rawExchange(
+      client.url,
+      head,
+      '{"Base64Image": "',
+      true,
+    );
     expect(text).toMatch(/^HTTP\/1\.1 401 /);
     expect(closedByBackend).toBe(true);
   });
