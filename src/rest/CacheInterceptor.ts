@@ -1,5 +1,5 @@
 import CachePolicy from 'http-cache-semantics';
-import { v5 as uuidv5 } from 'uuid';
+import { URL_NAMESPACE, uuidV5 } from '@/util/uuid';
 
 import { TRANSPORT_REVALIDATES } from '@/platform/transportCache';
 import type { StoredAnswerListener } from '@/util/connectivity';
@@ -26,7 +26,7 @@ export interface CacheOptions {
 
 /** A name-based (version 5) UUID of the request's full URL, query included. */
 export function cacheKeyOf(options: RequestOptions): string {
-  return uuidv5(requestUri(options), uuidv5.URL);
+  return uuidV5(requestUri(options), URL_NAMESPACE);
 }
 
 const KEY_EXTRA = 'cacheKey';

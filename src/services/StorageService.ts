@@ -21,7 +21,7 @@
  * are wiped it goes with them, and logging out empties it with the others.
  */
 
-import { v1 as uuidV1 } from 'uuid';
+import { uuidV1 } from '@/util/uuid';
 
 import { logger } from '@/core/logger';
 import { Location } from '@/models/Location';
