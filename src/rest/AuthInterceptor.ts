@@ -1,5 +1,5 @@
 import { getIt } from '@/core/getIt';
-import { logger } from '@/core/logger';
+import { logger, maskAddressValues } from '@/core/logger';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
@@ -10,7 +10,7 @@ import type { ErrorStep, RequestStep } from './Interceptor';
 import { QueuedInterceptor } from './QueuedInterceptor';
 import { CACHE_CONDITIONAL_HEADERS_EXTRA } from './CacheInterceptor';
 import { deleteHeader, requestUri, setHeader, type RequestOptions } from './RequestOptions';
-import { maskUrl, RequestLogger } from './RequestLogger';
+import { requestLoggers } from './requestLoggers';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 
 /** Requests that never carry the "Authorization" header. */
@@ -121,7 +121,7 @@ export class AuthInterceptor extends QueuedInterceptor {
   }
 
   protected override handleRequest(options: RequestOptions): RequestStep {
-    logger.debug(`Sending ${options.method} ${maskUrl(requestUri(options))}`);
+    logger.debug(`Sending ${options.method} ${maskAddressValues(requestUri(options))}`);
     if (AUTHORISATION_EXEMPT_PATHS.has(options.path)) return { type: 'next', options };
     const stored = getIt.get(StorageService).getSecurityData();
     const headers = { ...options.headers };
@@ -183,7 +183,7 @@ export class AuthInterceptor extends QueuedInterceptor {
     setHeader(headers, 'Authorization', `Bearer ${renewed.accessToken}`);
     const repeat: RequestOptions = { ...error.requestOptions, headers };
     const client = new HttpClient();
-    client.interceptors.push(new RequestLogger());
+    client.interceptors.push(...requestLoggers());
     try {
       return { type: 'resolve', response: await client.fetch(repeat) };
     } catch (repeatError) {
