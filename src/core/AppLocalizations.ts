@@ -14,6 +14,8 @@ export abstract class AppLocalizations {
   abstract readonly startupFailed: string;
   /** The button that starts the app again after a failed start-up. */
   abstract readonly tryAgain: string;
+  /** Under an error view's message when no answer came at all: the screen tries again itself. */
+  abstract readonly noAnswerTriesAgain: string;
 }
 
 class AppLocalizationsEn extends AppLocalizations {
@@ -24,6 +26,7 @@ class AppLocalizationsEn extends AppLocalizations {
     'The app is open in another tab or window. Close it, then press Try again.';
   readonly startupFailed = 'The app could not start. Press Try again.';
   readonly tryAgain = 'Try again';
+  readonly noAnswerTriesAgain = 'The connection failed. The app tries again by itself.';
 }
 
 class AppLocalizationsNl extends AppLocalizations {
@@ -34,6 +37,7 @@ class AppLocalizationsNl extends AppLocalizations {
     'De app is open in een ander tabblad of venster. Sluit dat en druk dan op Opnieuw proberen.';
   readonly startupFailed = 'De app kon niet starten. Druk op Opnieuw proberen.';
   readonly tryAgain = 'Opnieuw proberen';
+  readonly noAnswerTriesAgain = 'De verbinding is mislukt. De app probeert het vanzelf opnieuw.';
 }
 
 /** Supported languages in order of preference; the first is the fallback. */

@@ -303,8 +303,8 @@ describe('history and filled forms', () => {
   test('are asked for the stored resident', async () => {
     await manager().getNotifications();
     await manager().getRequests();
-    expect(userService.getNotificationsList).toHaveBeenCalledWith('42');
-    expect(userService.getRequests).toHaveBeenCalledWith('42');
+    expect(userService.getNotificationsList).toHaveBeenCalledWith('42', undefined);
+    expect(userService.getRequests).toHaveBeenCalledWith('42', undefined);
   });
 
   test('fail without a stored resident, and pass a backend failure on', async () => {

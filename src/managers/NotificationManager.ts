@@ -11,6 +11,7 @@ import { CalendarController } from '@/screens/events/CalendarController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import type { StoredAnswerListener } from '@/util/connectivity';
 
 import { PortalAddresses } from './PortalAddresses';
 import { HOME_PAGE_KEY, ToolboxManager } from './ToolboxManager';
@@ -124,13 +125,13 @@ export class NotificationManager {
   }
 
   /** The stored resident's message history, in the backend's order. */
-  async getNotifications(): Promise<Notification[]> {
-    return this.userService.getNotificationsList(this._resident().residentId);
+  async getNotifications(onStoredAnswer?: StoredAnswerListener): Promise<Notification[]> {
+    return this.userService.getNotificationsList(this._resident().residentId, onStoredAnswer);
   }
 
   /** The stored resident's filled forms, in the backend's order. */
-  async getRequests(): Promise<Request[]> {
-    return this.userService.getRequests(this._resident().residentId);
+  async getRequests(onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {
+    return this.userService.getRequests(this._resident().residentId, onStoredAnswer);
   }
 
   /**

@@ -59,26 +59,31 @@ export class QuenvarApiClient extends ApiClientBase {
   }
 
   /** Declared with a doubled slash; the URL rule sends it to "/api/resident/filled-forms". */
-  getRequests(residentId: string): Promise<Request[]> {
+  getRequests(residentId: string, onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {
     return this._list(
       {
         method: 'GET',
         path: '/api//resident/filled-forms',
         queryParameters: [['Residentid', residentId]],
         result: 'json',
+        onStoredAnswer,
       },
       'Request',
       Request.fromJson,
     );
   }
 
-  getNotifications(residentId: string): Promise<Notification[]> {
+  getNotifications(
+    residentId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<Notification[]> {
     return this._list(
       {
         method: 'GET',
         path: '/api/resident/notification-history',
         queryParameters: [['Residentid', residentId]],
         result: 'json',
+        onStoredAnswer,
       },
       'Notification',
       Notification.fromJson,

@@ -102,12 +102,15 @@ export class UserService {
     return this.client.getEvents(residentId, startDate, endDate, onStoredAnswer);
   }
 
-  async getRequests(residentId: string): Promise<Request[]> {
-    return this.client.getRequests(residentId);
+  async getRequests(residentId: string, onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {
+    return this.client.getRequests(residentId, onStoredAnswer);
   }
 
-  async getNotificationsList(residentId: string): Promise<Notification[]> {
-    return this.client.getNotifications(residentId);
+  async getNotificationsList(
+    residentId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<Notification[]> {
+    return this.client.getNotifications(residentId, onStoredAnswer);
   }
 
   async fetchToolboxHomePage(

@@ -14,6 +14,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const FETCH_TIMEOUT_MS = 30_000;
 
 class FetchTimeoutError extends Error {
+  /** Nothing came within the time limit. */
+  readonly hasNoAnswer = true;
+
   constructor() {
     super(`The agenda did not arrive within ${FETCH_TIMEOUT_MS / 1000} seconds.`);
   }
@@ -33,6 +36,8 @@ export class CalendarController {
 
   readonly isLoading = new Observable(false);
   readonly isError = new Observable(false);
+  /** Raised with `isError` when no answer came at all (no connection, a time-out). */
+  readonly isNoAnswer = new Observable(false);
   /**
    * When the events shown are an answer kept from before because the last fetch failed: the
    * time that answer was loaded; null when they are current.

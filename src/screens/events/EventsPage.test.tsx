@@ -199,6 +199,23 @@ describe('the events page', () => {
     expect(screen.queryByText('Something went wrong.\nPlease try again.')).toBeNull();
   });
 
+  test('on a silent network the error view says that the connection failed and tries again by itself', async () => {
+    const { getResidentEvents } = await openPage([]);
+    getResidentEvents.mockRejectedValueOnce(
+      Object.assign(new Error('no answer'), { hasNoAnswer: true }),
+    );
+    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    expect(screen.getByText('The connection failed. The app tries again by itself.')).toBeTruthy();
+    getResidentEvents.mockResolvedValueOnce([
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+    ]);
+    await act(async () => jest.advanceTimersByTime(4_900));
+    expect(getResidentEvents).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(getResidentEvents).toHaveBeenCalledTimes(3);
+    expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+  });
+
   test('events from an answer kept from before say so, and are fetched again when the connection returns', async () => {
     const { getResidentEvents } = await openPage([]);
     const bingo = agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00');

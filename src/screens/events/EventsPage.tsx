@@ -13,14 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { Assets } from '@/widgets/Assets';
 import { DayView } from '@/widgets/dayView/DayView';
 import type { DayViewHandle, TileBounds } from '@/widgets/dayView/DayViewProps';
@@ -161,11 +162,13 @@ export function EventsPage() {
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
+  const isNoAnswer = useObservable(calendarController.isNoAnswer);
   const storedAnswerLoadedAt = useObservable(calendarController.storedAnswerLoadedAt);
-  // A failure, or events from an answer kept from before: fetched again once the backend is back.
-  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), () =>
-    calendarController.fetchEvents(),
-  );
+  const texts = useAppLocalizations();
+  // A failure, or events from an answer kept from before: fetched again by itself.
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => calendarController.fetchEvents(), {
+    busy: isLoading,
+  });
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
 
@@ -225,7 +228,12 @@ export function EventsPage() {
   if (isError) {
     body = (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={ERROR_MESSAGE} onRetry={retry} headingLevel={2} />
+        <ErrorPage
+          message={ERROR_MESSAGE}
+          detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
+          onRetry={retry}
+          headingLevel={2}
+        />
       </View>
     );
   } else if (isLoading) {

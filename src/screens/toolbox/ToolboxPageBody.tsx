@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
@@ -15,6 +16,8 @@ export interface ToolboxPageBodyProps {
   page: {
     isLoading: boolean;
     isError: boolean;
+    /** The failure came with no answer at all: the error view says so. */
+    isNoAnswer?: boolean;
     storedAnswerLoadedAt?: Date | null;
     /** How many fetches have ended (the page's document arrives with the count's change). */
     fetches?: number;
@@ -31,6 +34,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
   const slow = useSlowWait(isLoading);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
   // After "Try again" the focus follows what replaces the button: the loading indicator, then
   // the page's first control, or the error view's heading when the fetch fails again.
   const focusAfterRetry = useRef(false);
@@ -66,7 +70,12 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   if (isError)
     return (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} headingLevel={2} />
+        <ErrorPage
+          message={TOOLBOX_ERROR_MESSAGE}
+          detail={page.isNoAnswer === true ? texts.noAnswerTriesAgain : undefined}
+          onRetry={onRetry}
+          headingLevel={2}
+        />
       </View>
     );
   return (

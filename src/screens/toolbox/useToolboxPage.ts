@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 
 import { ToolboxController } from './ToolboxController';
 
@@ -10,7 +10,7 @@ import { ToolboxController } from './ToolboxController';
  * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
  * ends (not once the page has left the screen). `fetches` counts the fetches that have ended.
  * While the page shows its error view, or an answer kept from before a failed fetch, it fetches
- * again when the connection returns.
+ * again by itself (`useRetryBySelf`).
  */
 export function useToolboxPage<T>(
   pageKey: string,
@@ -41,11 +41,19 @@ export function useToolboxPage<T>(
 
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
+  const isNoAnswer = useObservable(controller.isNoAnswer);
   const storedAnswerLoadedAt = useObservable(controller.storedAnswerLoadedAt);
 
-  // A page showing the error view or an answer kept from before fetches again, once, each time
-  // the connection comes back.
-  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), fetchToolbox);
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, fetchToolbox, { busy: isLoading });
 
-  return { controller, document, fetchToolbox, isLoading, isError, storedAnswerLoadedAt, fetches };
+  return {
+    controller,
+    document,
+    fetchToolbox,
+    isLoading,
+    isError,
+    isNoAnswer,
+    storedAnswerLoadedAt,
+    fetches,
+  };
 }
