@@ -103,15 +103,15 @@ export class CalendarController {
   /**
    * Whether at least two stored events share more than an instant with `start`..`end` (the
    * tile's own event among them). All stored events count, all-day ones included, each at the
-   * clock time its entry is drawn at (`toClockDate`, as the tiles' own times).
+   * clock time its entry is drawn at (`toWallClock`, as the tiles' own times).
    */
   isDateOverlapping(start: Date, end: Date): boolean {
     const from = start.getTime();
     const to = end.getTime();
     let count = 0;
     for (const event of this.events) {
-      const later = Math.max(from, event.agendaCalendarStartDate.toClockDate().getTime());
-      const earlier = Math.min(to, event.agendaCalendarEndDate.toClockDate().getTime());
+      const later = Math.max(from, event.agendaCalendarStartDate.toWallClock().getTime());
+      const earlier = Math.min(to, event.agendaCalendarEndDate.toWallClock().getTime());
       if (later < earlier) count++;
     }
     return count >= 2;

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { getIt } from '@/core/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
+import { wallClock } from '@/widgets/dayView/wallClock';
 import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
@@ -97,9 +98,11 @@ describe('the events page', () => {
     expect(chair.width).toBeCloseTo(coffee.width);
     expect(chair.left).toBeCloseTo(coffee.left + coffee.width);
     expect(bingo.width).toBeCloseTo(2 * coffee.width);
-    // Past midnight: drawn to the end of the day, on the first day only.
+    // Past midnight: drawn to the end of its first day, and from midnight on the next.
     expect(byLabel['Film, 22:00 to 02:00']).toMatchObject({ top: 1320, height: 120 });
-    expect(page('2025-03-06').queryAllByTestId('event-tile')).toEqual([]);
+    const nextDay = page('2025-03-06').getAllByTestId('event-tile');
+    expect(nextDay.map((tile) => tile.props.accessibilityLabel)).toEqual(['Film, 22:00 to 02:00']);
+    expect(boxOf(nextDay[0]!)).toMatchObject({ top: 0, height: 120 });
     // The overlapping tiles leave room at their right; the lone one does not.
     expect(page('2025-03-05').getAllByTestId('event-tile-box-overlapping')).toHaveLength(2);
   });
@@ -115,6 +118,14 @@ describe('the events page', () => {
     expect(within(row).getByText('Market day')).toBeTruthy();
     expect(within(row).queryByText('Open day')).toBeNull();
     expect(page('2025-03-04').queryByTestId('all-day-row')).toBeNull();
+    expect(page('2025-03-06').queryByTestId('all-day-row')).toBeNull();
+  });
+
+  test('an all-day event of two days is in the all-day row of both', async () => {
+    await openPage([agendaEvent('Fair', '2025-03-04T00:00:00', '2025-03-06T00:00:00', true)]);
+    for (const day of ['2025-03-04', '2025-03-05']) {
+      expect(within(page(day).getByTestId('all-day-row')).getByText('Fair')).toBeTruthy();
+    }
     expect(page('2025-03-06').queryByTestId('all-day-row')).toBeNull();
   });
 
@@ -241,15 +252,15 @@ describe('the events page', () => {
     const controller = getIt.get(CalendarController);
     const drawn: string[] = [];
     const spy = jest.spyOn(controller, 'isDateOverlapping').mockImplementation((start) => {
-      drawn.push(`${start.getDate()}`);
+      drawn.push(`${start.getUTCDate()}`);
       return false;
     });
     await act(async () =>
       controller.addEventCallback!({
         title: 'Tea',
-        date: new Date(2025, 2, 5),
-        startTime: new Date(2025, 2, 5, 17),
-        endTime: new Date(2025, 2, 5, 18),
+        date: wallClock(2025, 2, 5),
+        startTime: wallClock(2025, 2, 5, 17),
+        endTime: wallClock(2025, 2, 5, 18),
         color: '#2196F3',
       }),
     );

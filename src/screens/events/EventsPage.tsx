@@ -26,7 +26,8 @@ import { Assets } from '@/widgets/Assets';
 import { DayView } from '@/widgets/dayView/DayView';
 import type { DayViewHandle, TileBounds } from '@/widgets/dayView/DayViewProps';
 import { EASE } from '@/widgets/dayView/ease';
-import { dayKey, DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
+import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
+import { dayKey, wallClockOf } from '@/widgets/dayView/wallClock';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
@@ -98,9 +99,14 @@ const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextS
 
 const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 
-/** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
+/** "HH:mm" of a wall-clock date (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
-  return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'HH:mm');
+}
+
+/** "dd MMM, yyyy" of a wall-clock day. */
+function dayTitle(date: Date): string {
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'dd MMM, yyyy');
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
@@ -320,8 +326,9 @@ const EventView = memo(function EventView({
     const now = new Date();
     return {
       now,
-      minDay: new Date(now.getTime() - DAY_MS),
-      maxDay: new Date(now.getTime() + DAY_MS),
+      minDay: wallClockOf(new Date(now.getTime() - DAY_MS)),
+      maxDay: wallClockOf(new Date(now.getTime() + DAY_MS)),
+      today: wallClockOf(now),
       scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
@@ -348,7 +355,7 @@ const EventView = memo(function EventView({
       return (
         <View style={styles.titleRow}>
           <View style={styles.arrowBox}>
-            {date.getDate() !== firstDay.getDate() ? (
+            {date.getUTCDate() !== firstDay.getUTCDate() ? (
               <Pressable
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
@@ -368,9 +375,9 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+            accessibilityLabel={dayTitle(date)}
             accessibilityHint="Shows the next day"
-            accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
+            accessibilityState={{ disabled: date.getUTCDate() === lastDay.getUTCDate() }}
             style={pressableStyle(styles.dateButton)}
             testID="calendar-date"
           >
@@ -379,11 +386,11 @@ const EventView = memo(function EventView({
               numberOfLines={enlarged ? 2 : 1}
               adjustsFontSizeToFit={!enlarged}
             >
-              {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+              {dayTitle(date)}
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>
-            {date.getDate() !== lastDay.getDate() ? (
+            {date.getUTCDate() !== lastDay.getUTCDate() ? (
               <Pressable
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
@@ -482,7 +489,7 @@ const EventView = memo(function EventView({
       eventStore={eventStore}
       minDay={config.minDay}
       maxDay={config.maxDay}
-      initialDay={config.now}
+      initialDay={config.today}
       pageTransitionDuration={300}
       pageTransitionEasing={EASE}
       heightPerMinute={heightPerMinute}

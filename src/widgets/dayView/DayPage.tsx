@@ -2,10 +2,11 @@ import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DayViewProps } from './DayViewProps';
-import { dayKey, isFullDayEvent } from './DayViewEventStore';
+import { isFullDayEvent } from './DayViewEventStore';
 import { EventTiles } from './EventTiles';
 import { LiveTimeLine } from './LiveTimeLine';
 import { TimeGrid } from './TimeGrid';
+import { dayKey, wallClockOf } from './wallClock';
 
 const EVENT_AREA_RIGHT_PADDING = 4;
 
@@ -76,7 +77,7 @@ export const DayPage = memo(function DayPage({ day, width, isCurrent, settings }
     ) : null;
 
   const now = settings.now?.() ?? new Date();
-  const isToday = dayKey(now) === dayKey(day);
+  const isToday = dayKey(wallClockOf(now)) === dayKey(day);
 
   return (
     <View style={styles.page}>

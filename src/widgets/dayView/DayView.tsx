@@ -4,9 +4,9 @@ import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { DayPage } from './DayPage';
 import { DayPager } from './DayPager';
 import type { DayViewProps } from './DayViewProps';
-import { dayKey } from './DayViewEventStore';
 import { daysBetween } from './daysBetween';
 import { EASE } from './ease';
+import { dayKey } from './wallClock';
 
 /**
  * A one-day calendar: a title row for the day shown, then a horizontal strip of day pages from

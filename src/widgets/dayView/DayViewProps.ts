@@ -36,6 +36,10 @@ export interface LiveTimeLineStyle {
   bulletRadius: number;
 }
 
+/**
+ * The day view's dates (days, entries, hour labels, the day shown) are wall-clock dates
+ * (`wallClock.ts`), except `now`, which is the device's clock.
+ */
 export interface DayViewProps {
   ref?: Ref<DayViewHandle>;
   eventStore: DayViewEventStore;
