@@ -35,11 +35,13 @@ export class QuenvarApiClient extends ApiClientBase {
     );
   }
 
+  /** With `storedOnly` only an answer kept from before is taken; the network is not used. */
   getEvents(
     residentId: string,
     startDate: string,
     endDate: string,
     onStoredAnswer?: StoredAnswerListener,
+    { storedOnly = false }: { storedOnly?: boolean } = {},
   ): Promise<ResidentEvent[]> {
     return this._list(
       {
@@ -50,6 +52,7 @@ export class QuenvarApiClient extends ApiClientBase {
           ['Startdate', startDate],
           ['Enddate', endDate],
         ],
+        headers: storedOnly ? { 'Cache-Control': 'only-if-cached' } : undefined,
         result: 'json',
         onStoredAnswer,
       },

@@ -98,8 +98,9 @@ export class UserService {
     startDate: string,
     endDate: string,
     onStoredAnswer?: StoredAnswerListener,
+    options?: { storedOnly?: boolean },
   ): Promise<ResidentEvent[]> {
-    return this.client.getEvents(residentId, startDate, endDate, onStoredAnswer);
+    return this.client.getEvents(residentId, startDate, endDate, onStoredAnswer, options);
   }
 
   async getRequests(residentId: string, onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {

@@ -3,12 +3,37 @@ import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import type { ResidentEvent } from '@/models/ResidentEvent';
+import { cameWithoutAnswer } from '@/util/connectivity';
 import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 import { calendarEntryOf, type CalendarEntry } from './CalendarEntry';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The agenda's days around an instant: exactly 24 hours either side. */
+function rangeAround(instant: number): [DateTimeValue, DateTimeValue] {
+  return [
+    DateTimeValue.fromMillisecondsSinceEpoch(instant - DAY_MS),
+    DateTimeValue.fromMillisecondsSinceEpoch(instant + DAY_MS),
+  ];
+}
+
+/** How far back, and in what steps, the days asked for earlier are looked for among kept answers. */
+const KEPT_LOOK_BACK_MS = 2 * DAY_MS;
+const KEPT_STEP_MS = 30 * 60 * 1000;
+
+/**
+ * The days the agenda asked for at the moments of the last two days, the nearest first: every
+ * range a request of that time named (a change of summer time moves one end an hour apart).
+ */
+function earlierRanges(now: number): [DateTimeValue, DateTimeValue][] {
+  const ranges: [DateTimeValue, DateTimeValue][] = [];
+  for (let back = 0; back <= KEPT_LOOK_BACK_MS; back += KEPT_STEP_MS) {
+    ranges.push(rangeAround(now - back));
+  }
+  return ranges;
+}
 
 /** How long a fetch may take before the page shows its error view. */
 export const FETCH_TIMEOUT_MS = 30_000;
@@ -29,7 +54,9 @@ class FetchTimeoutError extends Error {
  * `fetchEvents` may be called at any time (the page's start, an "Agenda" push notification): it
  * never rejects, a later call supersedes one that is still running (whose answer is then
  * dropped, so no event is shown twice), and a failure or a request that takes longer than
- * `FETCH_TIMEOUT_MS` sets `isError` instead of leaving the loading flag on.
+ * `FETCH_TIMEOUT_MS` sets `isError` instead of leaving the loading flag on. When no answer came
+ * and none is kept for the days asked (they moved on at midnight), the events of those days from
+ * an answer kept for earlier days are shown, as a stored answer.
  */
 export class CalendarController {
   private _eventManager: EventManager | undefined;
@@ -69,19 +96,32 @@ export class CalendarController {
         const now = DateTimeValue.now().millisecondsSinceEpoch;
         let timer: ReturnType<typeof setTimeout> | undefined;
         let storedAt: Date | null = null;
+        const [from, to] = rangeAround(now);
+        const onStoredAnswer = (loadedAt: Date) => {
+          storedAt = loadedAt;
+        };
         try {
-          const events = await Promise.race([
-            this.eventManager.getResidentEvents(
-              DateTimeValue.fromMillisecondsSinceEpoch(now - DAY_MS),
-              DateTimeValue.fromMillisecondsSinceEpoch(now + DAY_MS),
-              (loadedAt) => {
-                storedAt = loadedAt;
-              },
-            ),
-            new Promise<never>((_resolve, reject) => {
-              timer = setTimeout(() => reject(new FetchTimeoutError()), FETCH_TIMEOUT_MS);
-            }),
-          ]);
+          let events: ResidentEvent[];
+          try {
+            events = await Promise.race([
+              this.eventManager.getResidentEvents(from, to, onStoredAnswer),
+              new Promise<never>((_resolve, reject) => {
+                timer = setTimeout(() => reject(new FetchTimeoutError()), FETCH_TIMEOUT_MS);
+              }),
+            ]);
+          } catch (error) {
+            // No answer, and none kept for these days' address (the days moved on at midnight):
+            // the events of these days from the answer kept for an earlier moment's days.
+            if (!cameWithoutAnswer(error) || !isCurrent()) throw error;
+            const kept = await this.eventManager.getKeptResidentEvents(
+              from,
+              to,
+              earlierRanges(now),
+              onStoredAnswer,
+            );
+            if (kept === null) throw error;
+            events = kept;
+          }
           if (!isCurrent()) return;
           this.events = events;
           for (const event of events) this.addEventCallback?.(calendarEntryOf(event));
