@@ -16,6 +16,12 @@ export abstract class AppLocalizations {
   abstract readonly tryAgain: string;
   /** Under an error view's message when no answer came at all: the screen tries again itself. */
   abstract readonly noAnswerTriesAgain: string;
+  /** The button that closes a dialog. */
+  abstract readonly close: string;
+  /** In the agenda's event dialog, in place of the times of an all-day event. */
+  abstract readonly allDay: string;
+  /** The name of the agenda's date button, which moves on to the next day. */
+  abstract nextDayFrom(date: string): string;
 }
 
 class AppLocalizationsEn extends AppLocalizations {
@@ -27,6 +33,11 @@ class AppLocalizationsEn extends AppLocalizations {
   readonly startupFailed = 'The app could not start. Press Try again.';
   readonly tryAgain = 'Try again';
   readonly noAnswerTriesAgain = 'The connection failed. The app tries again by itself.';
+  readonly close = 'Close';
+  readonly allDay = 'All-day';
+  nextDayFrom(date: string): string {
+    return `${date}, go to the next day`;
+  }
 }
 
 class AppLocalizationsNl extends AppLocalizations {
@@ -38,6 +49,11 @@ class AppLocalizationsNl extends AppLocalizations {
   readonly startupFailed = 'De app kon niet starten. Druk op Opnieuw proberen.';
   readonly tryAgain = 'Opnieuw proberen';
   readonly noAnswerTriesAgain = 'De verbinding is mislukt. De app probeert het vanzelf opnieuw.';
+  readonly close = 'Sluiten';
+  readonly allDay = 'Hele dag';
+  nextDayFrom(date: string): string {
+    return `${date}, naar de volgende dag`;
+  }
 }
 
 /** Supported languages in order of preference; the first is the fallback. */

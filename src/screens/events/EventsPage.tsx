@@ -29,7 +29,8 @@ import { EASE } from '@/widgets/dayView/ease';
 import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
 import { dayKey, wallClockOf } from '@/widgets/dayView/wallClock';
 import { ErrorPage } from '@/widgets/ErrorPage';
-import { pressableStyle } from '@/widgets/focusRing';
+import { Dialog } from '@/widgets/Dialog';
+import { focusRingOnBlue, pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
@@ -39,6 +40,7 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
+import { fitTileTitle, type TileTitle } from './tileTitle';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLUE = '#5068A8';
@@ -65,6 +67,8 @@ const LABEL_SIZE = 16;
 const LABEL_LINE = 22;
 /** The width the hour labels ("23:00", 2.5 em at `LABEL_SIZE`) need, at the usual text size. */
 const TIME_COLUMN_MIN = 46;
+/** The smallest a tile's title is drawn to keep its words whole, in pixels. */
+const MIN_TITLE_PX = 14;
 /** Above the tile's text and below it. */
 const TILE_PADDING_Y = 2;
 const TILE_PADDING_X = 5;
@@ -85,10 +89,12 @@ const HOUR_LINE = { color: GREY_500, height: 1, offset: 10 };
 const LIVE_TIME_LINE = { color: BLUE, height: 2, bulletRadius: 5 };
 
 /**
- * Narrow tiles break a long word at a hyphenation point rather than anywhere ("morn-ing", not
- * "mornin g"); the browser's CSS hyphens, Android's hyphenation frequency.
+ * A tile's title has its line breaks between words already (`fitTileTitle`); the browser must
+ * not break a word that it finds a little wider than estimated.
  */
-const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextStyle;
+const keepWordsWhole = (
+  Platform.OS === 'web' ? { overflowWrap: 'normal', wordBreak: 'keep-all', hyphens: 'none' } : {}
+) as TextStyle;
 
 /**
  * Hour labels stay on one line: the phone shrinks a label that does not fit; the browser, which
@@ -134,31 +140,33 @@ function tileTimes(start: Date, end: Date): string {
 }
 
 /**
- * How a tile of `height` x `width` holds its text: the title's lines and whether (and on how
- * many lines) its times are shown. The title comes first: the times are shown only when there
- * is room below the lines the title is likely to need (an average letter is taken as 0.6 em
- * wide). Sizes are those of the text size in use.
+ * How a tile of `height` x `width` holds its text: the title in whole words (`fitTileTitle`:
+ * smaller, down to `MIN_TITLE_PX`, when a word is wider than the tile) and whether (and on how
+ * many lines) its times are shown. The title comes first: the times are shown only when there is
+ * room below all of the title. Sizes are pixels at the text size in use.
  */
 export function tileTextFit(
   height: number,
   width: number,
   title: string,
   sizes: { titleLine: number; titleSize: number; timesLine: number; timesSize: number },
-): { titleLines: number; timesLines: number } {
+): { title: TileTitle; titleLine: number; timesLines: number } {
   const inner = height - 2 * TILE_PADDING_Y;
-  const titleNeeds = Math.max(
-    1,
-    Math.ceil((title.length * 0.6 * sizes.titleSize) / Math.max(1, width)),
-  );
+  const minSize = Math.min(sizes.titleSize, MIN_TITLE_PX);
+  const whole = fitTileTitle(title, width, Number.MAX_SAFE_INTEGER, sizes.titleSize, minSize);
+  const titleLine = (sizes.titleLine * whole.fontSize) / sizes.titleSize;
   let timesLines = 0;
   if (width >= sizes.timesSize * TIMES_EMS) timesLines = 1;
   else if (width >= sizes.timesSize * TIMES_HALF_EMS) timesLines = 2;
-  if (inner < titleNeeds * sizes.titleLine + timesLines * sizes.timesLine) timesLines = 0;
-  const titleLines = Math.max(
-    1,
-    Math.floor((inner - timesLines * sizes.timesLine) / sizes.titleLine),
-  );
-  return { titleLines, timesLines };
+  if (inner >= whole.lines * titleLine + timesLines * sizes.timesLine) {
+    return { title: whole, titleLine, timesLines };
+  }
+  const lines = Math.max(1, Math.floor(inner / titleLine));
+  return {
+    title: fitTileTitle(title, width, lines, sizes.titleSize, minSize),
+    titleLine,
+    timesLines: 0,
+  };
 }
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
@@ -317,6 +325,9 @@ const EventView = memo(function EventView({
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
+  const texts = useAppLocalizations();
+  /** The event whose dialog is open. */
+  const [opened, setOpened] = useState<CalendarEntry | null>(null);
   const scaled = useScaledSize();
   const textBox = useTextBoxSize();
   // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
@@ -352,6 +363,7 @@ const EventView = memo(function EventView({
         const shown = dayKey(handle.currentDate);
         if (shown === dayKey(firstDay) || shown === dayKey(lastDay)) moveFocusTo(dateRef.current);
       };
+      const isLastDay = date.getUTCDate() === lastDay.getUTCDate();
       return (
         <View style={styles.titleRow}>
           <View style={styles.arrowBox}>
@@ -360,7 +372,7 @@ const EventView = memo(function EventView({
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
                 accessibilityLabel="Previous day"
-                style={pressableStyle(styles.arrowButton)}
+                style={pressableStyle(styles.arrowButton, undefined, focusRingOnBlue)}
                 testID="calendar-previous-day"
               >
                 {Assets.svg.arrowForward.svg({
@@ -375,10 +387,10 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={dayTitle(date)}
-            accessibilityHint="Shows the next day"
-            accessibilityState={{ disabled: date.getUTCDate() === lastDay.getUTCDate() }}
-            style={pressableStyle(styles.dateButton)}
+            // The date moves on to the next day: its name says so, after the date it shows.
+            accessibilityLabel={isLastDay ? dayTitle(date) : texts.nextDayFrom(dayTitle(date))}
+            accessibilityState={{ disabled: isLastDay }}
+            style={pressableStyle(styles.dateButton, undefined, focusRingOnBlue)}
             testID="calendar-date"
           >
             <Text
@@ -395,7 +407,7 @@ const EventView = memo(function EventView({
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
                 accessibilityLabel="Next day"
-                style={pressableStyle(styles.arrowButton)}
+                style={pressableStyle(styles.arrowButton, undefined, focusRingOnBlue)}
                 testID="calendar-next-day"
               >
                 {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
@@ -405,7 +417,7 @@ const EventView = memo(function EventView({
         </View>
       );
     },
-    [scaled, enlarged],
+    [scaled, enlarged, texts],
   );
 
   const eventTile = useCallback(
@@ -413,12 +425,15 @@ const EventView = memo(function EventView({
       const entry = entries[0]!;
       const overlapping = calendarController.isDateOverlapping(start, end);
       const textWidth = bounds.width - 2 * TILE_PADDING_X - (overlapping ? TILE_MARGIN : 0);
+      const titlePx = textBox(TITLE_SIZE);
       const fit = tileTextFit(bounds.height, textWidth, entry.title, {
         titleLine: textBox(TITLE_LINE),
-        titleSize: textBox(TITLE_SIZE),
+        titleSize: titlePx,
         timesLine: textBox(TIMES_LINE),
         timesSize: textBox(TIMES_SIZE),
       });
+      // The fitted size as a share of the usual one (the phone scales font sizes itself).
+      const shrink = fit.title.fontSize / titlePx;
       return (
         <View
           style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
@@ -427,13 +442,16 @@ const EventView = memo(function EventView({
           <Text
             style={[
               styles.tileTitle,
-              { fontSize: scaled(TITLE_SIZE), lineHeight: scaled(TITLE_LINE) },
-              wrapByHyphen,
+              {
+                fontSize: scaled(TITLE_SIZE * shrink),
+                lineHeight: scaled(TITLE_LINE * shrink),
+              },
+              keepWordsWhole,
             ]}
-            numberOfLines={fit.titleLines}
-            android_hyphenationFrequency="normal"
+            numberOfLines={fit.title.lines}
+            testID="event-tile-title"
           >
-            {entry.title}
+            {fit.title.text}
           </Text>
           {fit.timesLines > 0 && entry.startTime !== null && entry.endTime !== null ? (
             <Text
@@ -473,43 +491,112 @@ const EventView = memo(function EventView({
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
         <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>All-day</Text>
-        <View style={styles.allDayBox}>
+        <Pressable
+          onPress={() => setOpened(entries[0]!)}
+          accessibilityRole="button"
+          accessibilityLabel={eventLabel(entries[0]!)}
+          style={pressableStyle(styles.allDayBox)}
+          testID="all-day-event"
+        >
           <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
             {entries[0]!.title}
           </Text>
-        </View>
+        </Pressable>
       </View>
     ),
     [scaled],
   );
 
   return (
-    <DayView
-      ref={dayViewRef}
-      eventStore={eventStore}
-      minDay={config.minDay}
-      maxDay={config.maxDay}
-      initialDay={config.today}
-      pageTransitionDuration={300}
-      pageTransitionEasing={EASE}
-      heightPerMinute={heightPerMinute}
-      startHour={0}
-      endHour={24}
-      hourLine={HOUR_LINE}
-      liveTimeLine={LIVE_TIME_LINE}
-      backgroundColor={BACKGROUND}
-      scrollOffset={config.scrollOffset}
-      timeColumnMinWidth={textBox(TIME_COLUMN_MIN)}
-      timeLabelOffset={textBox(LABEL_LINE / 2)}
-      timeLabelBuilder={timeLabel}
-      dayTitleBuilder={topCalendarRow}
-      eventTileBuilder={eventTile}
-      eventLabel={eventLabel}
-      fullDayEventBuilder={allDayRow}
-      pageHeight={pageHeight}
-    />
+    <>
+      <DayView
+        ref={dayViewRef}
+        eventStore={eventStore}
+        minDay={config.minDay}
+        maxDay={config.maxDay}
+        initialDay={config.today}
+        pageTransitionDuration={300}
+        pageTransitionEasing={EASE}
+        heightPerMinute={heightPerMinute}
+        startHour={0}
+        endHour={24}
+        hourLine={HOUR_LINE}
+        liveTimeLine={LIVE_TIME_LINE}
+        backgroundColor={BACKGROUND}
+        scrollOffset={config.scrollOffset}
+        timeColumnMinWidth={textBox(TIME_COLUMN_MIN)}
+        timeLabelOffset={textBox(LABEL_LINE / 2)}
+        timeLabelBuilder={timeLabel}
+        dayTitleBuilder={topCalendarRow}
+        eventTileBuilder={eventTile}
+        eventLabel={eventLabel}
+        fullDayEventBuilder={allDayRow}
+        onEventPress={setOpened}
+        pageHeight={pageHeight}
+      />
+      {opened === null ? null : <EventDialog entry={opened} onClose={() => setOpened(null)} />}
+    </>
   );
 });
+
+/** The days and times of an entry, as the event dialog says them (two lines). */
+export function eventWhen(entry: CalendarEntry, allDay: string): [string, string] {
+  if (entry.startTime === null || entry.endTime === null) {
+    const last = entry.lastDate ?? entry.date;
+    const days =
+      dayKey(last) === dayKey(entry.date)
+        ? dayTitle(entry.date)
+        : `${dayTitle(entry.date)} – ${dayTitle(last)}`;
+    return [days, allDay];
+  }
+  if (dayKey(entry.startTime) === dayKey(entry.endTime)) {
+    return [dayTitle(entry.startTime), tileTimes(entry.startTime, entry.endTime)];
+  }
+  return [
+    `${dayTitle(entry.startTime)}, ${clockTime(entry.startTime)}\u00A0–`,
+    `${dayTitle(entry.endTime)}, ${clockTime(entry.endTime)}`,
+  ];
+}
+
+const EVENT_TITLE_ID = 'event-dialog-title';
+const EVENT_WHEN_ID = 'event-dialog-when';
+
+/** An event's whole title, its day and its times (or "All-day"), and a button that closes it. */
+function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => void }) {
+  const scaled = useScaledSize();
+  const texts = useAppLocalizations();
+  const [days, times] = eventWhen(entry, texts.allDay);
+  return (
+    <Dialog
+      onDismiss={onClose}
+      labelledBy={EVENT_TITLE_ID}
+      describedBy={EVENT_WHEN_ID}
+      actions={[{ label: texts.close, text: texts.close.toUpperCase(), onPress: onClose }]}
+      style={styles.dialog}
+      testID="event-dialog"
+    >
+      <ScrollView contentContainerStyle={styles.dialogContent}>
+        <Text
+          nativeID={EVENT_TITLE_ID}
+          accessibilityRole="header"
+          aria-level={2}
+          style={[
+            styles.dialogTitle,
+            { fontSize: scaled(TITLE_SIZE + 4), lineHeight: scaled(TITLE_LINE + 6) },
+          ]}
+        >
+          {entry.title}
+        </Text>
+        <Text
+          nativeID={EVENT_WHEN_ID}
+          style={[styles.dialogWhen, { fontSize: scaled(TIMES_SIZE + 2), lineHeight: scaled(26) }]}
+        >
+          {`${days}\n${times}`}
+        </Text>
+      </ScrollView>
+    </Dialog>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
@@ -531,7 +618,13 @@ const styles = StyleSheet.create({
   arrowBox: { width: ARROW_BOX, alignItems: 'center', justifyContent: 'center' },
   arrowButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   flipped: { transform: [{ scaleX: -1 }] },
-  dateButton: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  dateButton: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dateText: {
     color: '#FFFFFF',
     fontWeight: '600',
@@ -562,8 +655,14 @@ const styles = StyleSheet.create({
     marginRight: 8,
     paddingTop: 8,
   },
+  dialog: { maxHeight: '85%' },
+  dialogContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  dialogTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT },
+  dialogWhen: { marginTop: 12, fontFamily: openSansFamily(400), color: TEXT },
   allDayBox: {
     flex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: TILE_FILL,
     paddingHorizontal: 10,

@@ -117,6 +117,7 @@ export const DayPage = memo(function DayPage({ day, width, isCurrent, settings }
             heightPerMinute={heightPerMinute}
             eventTileBuilder={settings.eventTileBuilder}
             eventLabel={settings.eventLabel}
+            onEventPress={settings.onEventPress}
           />
           {isToday && settings.liveTimeLine !== undefined ? (
             <LiveTimeLine

@@ -12,7 +12,10 @@ export interface PlacedEvent {
   columns: number;
 }
 
-/** Tiles shorter than this many minutes are drawn this high, so that they can still be seen. */
+/**
+ * Tiles shorter than this many minutes (or than `minMinutes`) are drawn this high, so that they
+ * can still be seen (and pressed).
+ */
 export const MIN_TILE_MINUTES = 15;
 
 const MINUTES_PER_DAY = 24 * 60;
@@ -27,7 +30,11 @@ const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
  * into the first column that is free at its start; a group of entries that overlap one another,
  * directly or through others, shares one column count. Touching ends do not overlap.
  */
-export function layoutDay(events: readonly DayViewEvent[], day: Date): PlacedEvent[] {
+export function layoutDay(
+  events: readonly DayViewEvent[],
+  day: Date,
+  minMinutes = MIN_TILE_MINUTES,
+): PlacedEvent[] {
   const timed = events
     .filter((event) => !isFullDayEvent(event))
     .map((event) => {
@@ -39,7 +46,7 @@ export function layoutDay(events: readonly DayViewEvent[], day: Date): PlacedEve
       return {
         event,
         startMinute,
-        endMinute: Math.min(MINUTES_PER_DAY, Math.max(endMinute, startMinute + MIN_TILE_MINUTES)),
+        endMinute: Math.min(MINUTES_PER_DAY, Math.max(endMinute, startMinute + minMinutes)),
         column: 0,
         columns: 1,
       };

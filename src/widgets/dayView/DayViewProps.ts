@@ -83,6 +83,11 @@ export interface DayViewProps {
   ) => ReactNode;
   /** What a screen reader says for a tile. */
   eventLabel: (event: DayViewEvent) => string;
+  /**
+   * Called with a tile's entry when it is pressed (a tap, Enter or Space); when given, each tile
+   * is a button at least 48 high.
+   */
+  onEventPress?: (event: DayViewEvent) => void;
   /** The all-day row, given the day's full-day entries; drawn only on days that have any. */
   fullDayEventBuilder: (events: DayViewEvent[], date: Date) => ReactNode;
   /** The current time; the clock unless given. */
