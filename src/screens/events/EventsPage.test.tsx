@@ -82,7 +82,7 @@ describe('tileTextFit', () => {
       90,
       80,
       'Coffee morning',
-      ['Coffee\nmorning', 15.4, 2],
+      ['Coffee\nmorning', 17.5, 0],
     ],
     [
       'a word too long even at the smallest size: left out after an ellipsis',

@@ -89,11 +89,12 @@ const HOUR_LINE = { color: GREY_500, height: 1, offset: 10 };
 const LIVE_TIME_LINE = { color: BLUE, height: 2, bulletRadius: 5 };
 
 /**
- * A tile's title has its line breaks between words already (`fitTileTitle`); the browser must
- * not break a word that it finds a little wider than estimated.
+ * A tile's title has its line breaks between words already (`fitTileTitle`). Only where a
+ * resident's own letter spacing makes a word wider than the tile does the browser wrap it, rather
+ * than cut it.
  */
 const keepWordsWhole = (
-  Platform.OS === 'web' ? { overflowWrap: 'normal', wordBreak: 'keep-all', hyphens: 'none' } : {}
+  Platform.OS === 'web' ? { overflowWrap: 'break-word', hyphens: 'none' } : {}
 ) as TextStyle;
 
 /**

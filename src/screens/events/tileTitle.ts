@@ -4,9 +4,9 @@
  * fit, or do not fit in the lines the box has, are left out after an ellipsis. The tile opens its
  * whole title in a dialog.
  *
- * Widths are estimated from the letters of the title font (OpenSans SemiBold, in ems), with the
- * text spacing a resident may set (letter spacing 0.12 em, word spacing 0.16 em) allowed for, so
- * that the lines also fit then.
+ * Widths are estimated from the letters of the title font (OpenSans SemiBold, in ems), a little
+ * on the wide side. (Where a resident's own letter spacing makes a word wider still, the browser
+ * may wrap it: see the tile's style.)
  */
 
 /** Advance widths of OpenSans SemiBold, in ems; letters not listed count as `WIDE`. */
@@ -21,18 +21,16 @@ const EMS: Record<string, number> = {
   ...Object.fromEntries([...'ACDGHNOQU'].map((c) => [c, 0.74])),
   ...Object.fromEntries([...'wmMW'].map((c) => [c, 0.98])),
 };
-const LETTER_SPACING = 0.12;
-const WORD_SPACING = 0.16;
+/** The estimate errs on the wide side by this much. */
+const SAFETY = 1.05;
 const SPACE = 0.27;
 const ELLIPSIS = '…';
 
-/** The width of `text` in ems, with the spacing allowance. */
+/** The width of `text` in ems (estimated, a little wide). */
 export function textEms(text: string): number {
   let ems = 0;
-  for (const c of text) {
-    ems += c === ' ' ? SPACE + WORD_SPACING : (EMS[c] ?? WIDE) + LETTER_SPACING;
-  }
-  return ems;
+  for (const c of text) ems += c === ' ' ? SPACE : (EMS[c] ?? WIDE);
+  return ems * SAFETY;
 }
 
 export interface TileTitle {

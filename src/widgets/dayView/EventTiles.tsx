@@ -1,11 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { pressableStyle } from '../focusRing';
+import { StyleSheet, View } from 'react-native';
 
 import type { DayViewProps, TileBounds } from './DayViewProps';
 import type { DayViewEvent } from './DayViewEventStore';
 import { layoutDay, MIN_TILE_MINUTES } from './DayViewLayout';
+import { TileButton } from './TileButton';
 
 const MIN_TOUCH = 48;
 
@@ -59,14 +58,9 @@ export const EventTiles = memo(function EventTiles(props: EventTilesProps) {
                 {content}
               </View>
             ) : (
-              <Pressable
-                onPress={() => onPress(p.event)}
-                accessibilityRole="button"
-                accessibilityLabel={props.eventLabel(p.event)}
-                style={pressableStyle(styles.fill)}
-              >
+              <TileButton label={props.eventLabel(p.event)} onPress={() => onPress(p.event)}>
                 {content}
-              </Pressable>
+              </TileButton>
             )}
           </View>
         );
