@@ -14,6 +14,15 @@ export abstract class AppLocalizations {
   abstract readonly startupFailed: string;
   /** The button that starts the app again after a failed start-up. */
   abstract readonly tryAgain: string;
+  /** The button that reads the page aloud, and its text while it reads. */
+  abstract readonly readAloud: string;
+  abstract readonly readAloudStop: string;
+  /** Read before a content page's button labels. */
+  abstract readonly readAloudButtons: string;
+  /** Read before the agenda's all-day events. */
+  abstract readonly readAloudAllDay: string;
+  /** An agenda event's start and end time, as read aloud ("10:00 to 11:30"). */
+  abstract readAloudTimes(start: string, end: string): string;
 }
 
 class AppLocalizationsEn extends AppLocalizations {
@@ -24,6 +33,13 @@ class AppLocalizationsEn extends AppLocalizations {
     'The app is open in another tab or window. Close it, then press Try again.';
   readonly startupFailed = 'The app could not start. Press Try again.';
   readonly tryAgain = 'Try again';
+  readonly readAloud = 'Read aloud';
+  readonly readAloudStop = 'Stop';
+  readonly readAloudButtons = 'Buttons:';
+  readonly readAloudAllDay = 'All-day:';
+  readAloudTimes(start: string, end: string): string {
+    return `${start} to ${end}`;
+  }
 }
 
 class AppLocalizationsNl extends AppLocalizations {
@@ -34,6 +50,13 @@ class AppLocalizationsNl extends AppLocalizations {
     'De app is open in een ander tabblad of venster. Sluit dat en druk dan op Opnieuw proberen.';
   readonly startupFailed = 'De app kon niet starten. Druk op Opnieuw proberen.';
   readonly tryAgain = 'Opnieuw proberen';
+  readonly readAloud = 'Voorlezen';
+  readonly readAloudStop = 'Stop';
+  readonly readAloudButtons = 'Knoppen:';
+  readonly readAloudAllDay = 'Hele dag:';
+  readAloudTimes(start: string, end: string): string {
+    return `${start} tot ${end}`;
+  }
 }
 
 /** Supported languages in order of preference; the first is the fallback. */

@@ -13,10 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppLocalizations } from '@/core/AppLocalizations';
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
+import { agendaReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
@@ -100,6 +103,11 @@ const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
+}
+
+/** The title row's date of a day: "05 Mar, 2025". */
+function dayTitle(date: Date): string {
+  return formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy');
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
@@ -211,6 +219,17 @@ export function EventsPage() {
     }
   }, [isError, isLoading]);
 
+  // Read aloud: the day shown, as the page writes it (its date, its all-day event, its events
+  // in time order).
+  const shownDay = useRef<Date | null>(null);
+  const [onDayShown] = useState(() => (day: Date) => {
+    shownDay.current = day;
+  });
+  const readDay = (texts: AppLocalizations) => {
+    const day = shownDay.current ?? new Date();
+    return agendaReading(texts, dayTitle(day), eventStore.eventsOn(day), clockTime);
+  };
+
   /** The day view, configured at the moment it is built. */
   const eventView = () => (
     <EventView
@@ -218,6 +237,7 @@ export function EventsPage() {
       calendarController={calendarController}
       pageHeight={compact ? viewportHeight : undefined}
       focusDateOnShowRef={focusAfterLoad}
+      onDayShown={onDayShown}
     />
   );
 
@@ -245,6 +265,7 @@ export function EventsPage() {
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
           </View>
         ) : null}
+        <ReadAloud read={readDay} style={styles.readAloud} />
         {eventView()}
       </>
     );
@@ -293,6 +314,7 @@ const EventView = memo(function EventView({
   calendarController,
   pageHeight,
   focusDateOnShowRef,
+  onDayShown,
 }: {
   eventStore: DayViewEventStore;
   calendarController: CalendarController;
@@ -300,6 +322,8 @@ const EventView = memo(function EventView({
   pageHeight: number | undefined;
   /** Set when the date should take the focus as the view appears (after "Try again"). */
   focusDateOnShowRef: { current: boolean };
+  /** Told the day shown after each change of the day. */
+  onDayShown: (day: Date) => void;
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
@@ -317,6 +341,9 @@ const EventView = memo(function EventView({
       scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
+
+  // The page reads aloud the day shown: first the one the view opens at.
+  useEffect(() => onDayShown(config.now), [onDayShown, config.now]);
 
   useEffect(() => {
     if (!focusDateOnShowRef.current) return;
@@ -360,7 +387,7 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+            accessibilityLabel={dayTitle(date)}
             accessibilityHint="Shows the next day"
             accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
             style={pressableStyle(styles.dateButton)}
@@ -371,7 +398,7 @@ const EventView = memo(function EventView({
               numberOfLines={enlarged ? 2 : 1}
               adjustsFontSizeToFit={!enlarged}
             >
-              {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+              {dayTitle(date)}
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>
@@ -492,6 +519,7 @@ const EventView = memo(function EventView({
       eventLabel={eventLabel}
       fullDayEventBuilder={allDayRow}
       pageHeight={pageHeight}
+      onPageChange={onDayShown}
     />
   );
 });
@@ -503,6 +531,7 @@ const styles = StyleSheet.create({
   fullHeight: { flex: 1 },
   fill: { flex: 1 },
   notice: { marginTop: -8, marginBottom: 8 },
+  readAloud: { marginHorizontal: 8, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,

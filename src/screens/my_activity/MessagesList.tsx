@@ -8,6 +8,8 @@ import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
+import { messageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
@@ -64,6 +66,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
+          date={messageDate(dialog)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -79,6 +82,10 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
+/** A message's date as its row writes it. */
+const messageDate = (notification: Notification) =>
+  formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+
 const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
@@ -88,7 +95,7 @@ const MessageRow = memo(function MessageRow({
   onOpen: (notification: Notification) => void;
   text: ReturnType<typeof useActivityText>;
 }) {
-  const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+  const date = messageDate(notification);
   const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
   return (
     <ActivityRow
@@ -110,10 +117,12 @@ const MessageRow = memo(function MessageRow({
  */
 function MessageDialog({
   title,
+  date,
   text,
   onClose,
 }: {
   title: string;
+  date: string;
   text: string;
   onClose: () => void;
 }) {
@@ -132,6 +141,7 @@ function MessageDialog({
       style={styles.dialog}
       backdropStyle={styles.backdrop}
     >
+      <ReadAloud read={() => messageReading(title, date, text)} style={styles.readAloud} />
       <ScrollView
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.
@@ -152,6 +162,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
+  readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
     color: '#262626',
