@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 14,
     paddingRight: 20,
-    borderRadius: 26,
+    borderRadius: 999,
     borderWidth: 2,
     borderColor: palette.darkBlue,
     backgroundColor: palette.white,

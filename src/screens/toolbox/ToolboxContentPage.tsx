@@ -273,7 +273,7 @@ function CtaLineView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EFEEEC' },
   column: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
-  readAloud: { marginHorizontal: 16, marginTop: 8 },
+  readAloud: { marginHorizontal: 16, marginTop: 12 },
   description: { marginVertical: 10 },
   imageBlock: {
     alignSelf: 'stretch',
