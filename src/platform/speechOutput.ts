@@ -16,6 +16,9 @@ export function sayUtterance(utterance: Utterance): void {
       voice: voice.id,
       language: voice.language,
       rate,
+      // iOS: the system's own audio session for speech, which handles interruptions (a call)
+      // and lowers other sound while it speaks; the app has no audio of its own.
+      useApplicationAudioSession: false,
       onDone: () => onDone(),
       onStopped: () => onEnded(),
       onError: () => onEnded(),
