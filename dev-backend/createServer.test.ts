@@ -977,6 +977,23 @@ describe('over loopback', () => {
     expect(bram.events.map((e) => (e.data as { additionalData: unknown }).additionalData)).toEqual([
       { notificationCategory: 'Agenda' },
     ]);
+    // Named by its push subscription, only that device gets it, though the resident is named too.
+    const onlyBram = bram.next();
+    const targeted = await postJson('/dev/push', {
+      residentId: BRAM,
+      subscriptionId: 'subscription-b',
+      data: { notificationCategory: 'General' },
+    });
+    expect(targeted.json()).toMatchObject({ devices: 1, delivered: 1 });
+    await onlyBram;
+    const elsewhere = await postJson('/dev/push', {
+      residentId: ANNA,
+      subscriptionId: 'subscription-b',
+      data: { notificationCategory: 'General' },
+    });
+    expect(elsewhere.json()).toMatchObject({ devices: 0, delivered: 0 });
+    expect(anna.events).toHaveLength(2);
+
     const devices = (await client.get('/dev/devices')).json() as Record<string, unknown>[];
     expect(devices.map((d) => d.UserId).sort()).toEqual([ANNA, BRAM]);
     expect(JSON.stringify(devices)).not.toContain('push-token-');
