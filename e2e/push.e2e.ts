@@ -84,8 +84,21 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   await expect(banner(page)).toHaveAccessibleName(
     'Notification: Activities changed. A new activity.',
   );
-  await page.waitForTimeout(1000);
-  expect([homeFetches.count, pageFetches.count]).toEqual([1, 0]);
+  // A second one naming the open home page: once its reload is in, the first was acted on too.
+  await sendPush(page.request, {
+    residentId: ANNA_ID,
+    title: 'Home changed again',
+    body: 'Another new tile.',
+    data: {
+      notificationCategory: 'Toolbox',
+      toolboxDetails: [{ pageName: 'Home', pageId: '1100' }],
+    },
+  });
+  await expect(banner(page)).toHaveAccessibleName(
+    'Notification: Home changed again. Another new tile.',
+  );
+  await expect.poll(() => homeFetches.count).toBe(2);
+  expect(pageFetches.count).toBe(0);
 
   // While shown it is the first stop of the Tab key; Escape closes it and the focus goes back.
   await page.keyboard.press('Shift+Tab');
@@ -229,7 +242,8 @@ test('a notification pressed on the login screen is acted on once the resident i
   // Once: back leads to the home page, which does not open the calendar again.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/toolboxHome$/);
-  await page.waitForTimeout(500);
+  // The home page has drawn its tiles (where a waiting notification would be acted on): it stays.
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible();
   await expect(page).toHaveURL(/\/toolboxHome$/);
 });
 
