@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '@/core/AppLocalizations';
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
@@ -40,6 +39,8 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLUE = '#5068A8';
@@ -98,8 +99,6 @@ const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextS
 const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
-
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
@@ -111,9 +110,10 @@ function dayTitle(date: Date): string {
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
-function eventLabel(entry: CalendarEntry): string {
-  if (entry.startTime === null || entry.endTime === null) return `${entry.title}, all day`;
-  return `${entry.title}, ${clockTime(entry.startTime)} to ${clockTime(entry.endTime)}`;
+function eventLabel(texts: AppLocalizations, entry: CalendarEntry): string {
+  if (entry.startTime === null || entry.endTime === null)
+    return texts.eventAllDayLabel(entry.title);
+  return texts.eventTimesLabel(entry.title, clockTime(entry.startTime), clockTime(entry.endTime));
 }
 
 /**
@@ -130,8 +130,8 @@ export function getInitialScrollOffset(
 }
 
 /** The times line of a tile: "10:00 – 11:30", breaking after the dash when it must. */
-function tileTimes(start: Date, end: Date): string {
-  return `${clockTime(start)}\u00A0– ${clockTime(end)}`;
+function tileTimes(texts: AppLocalizations, start: Date, end: Date): string {
+  return texts.eventTimes(clockTime(start), clockTime(end));
 }
 
 /**
@@ -176,6 +176,7 @@ export function EventsPage() {
   );
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -225,7 +226,7 @@ export function EventsPage() {
   const [onDayShown] = useState(() => (day: Date) => {
     shownDay.current = day;
   });
-  const readDay = (texts: AppLocalizations) => {
+  const readDay = () => {
     const day = shownDay.current ?? new Date();
     return agendaReading(texts, dayTitle(day), eventStore.eventsOn(day), clockTime);
   };
@@ -245,7 +246,7 @@ export function EventsPage() {
   if (isError) {
     body = (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={ERROR_MESSAGE} onRetry={retry} headingLevel={2} />
+        <ErrorPage message={texts.somethingWentWrong} onRetry={retry} headingLevel={2} />
       </View>
     );
   } else if (isLoading) {
@@ -273,7 +274,7 @@ export function EventsPage() {
 
   const topBar = (
     <TopBar
-      title="Events"
+      title={texts.events}
       titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
     />
   );
@@ -328,6 +329,7 @@ const EventView = memo(function EventView({
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const textBox = useTextBoxSize();
   // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
   const enlarged = useTextSizeSetting() > 1.01;
@@ -371,7 +373,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Previous day"
+                accessibilityLabel={texts.previousDay}
                 style={pressableStyle(styles.arrowButton)}
                 testID="calendar-previous-day"
               >
@@ -388,7 +390,7 @@ const EventView = memo(function EventView({
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
             accessibilityLabel={dayTitle(date)}
-            accessibilityHint="Shows the next day"
+            accessibilityHint={texts.showsNextDay}
             accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
             style={pressableStyle(styles.dateButton)}
             testID="calendar-date"
@@ -406,7 +408,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Next day"
+                accessibilityLabel={texts.nextDay}
                 style={pressableStyle(styles.arrowButton)}
                 testID="calendar-next-day"
               >
@@ -417,7 +419,7 @@ const EventView = memo(function EventView({
         </View>
       );
     },
-    [scaled, enlarged],
+    [scaled, enlarged, texts],
   );
 
   const eventTile = useCallback(
@@ -456,13 +458,13 @@ const EventView = memo(function EventView({
               numberOfLines={fit.timesLines}
               testID="event-tile-times"
             >
-              {tileTimes(entry.startTime, entry.endTime)}
+              {tileTimes(texts, entry.startTime, entry.endTime)}
             </Text>
           ) : null}
         </View>
       );
     },
-    [calendarController, scaled, textBox],
+    [calendarController, scaled, textBox, texts],
   );
 
   const timeLabel = useCallback(
@@ -481,10 +483,12 @@ const EventView = memo(function EventView({
     [scaled],
   );
 
+  const labelOf = useCallback((entry: CalendarEntry) => eventLabel(texts, entry), [texts]);
+
   const allDayRow = useCallback(
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
-        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>All-day</Text>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
         <View style={styles.allDayBox}>
           <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
             {entries[0]!.title}
@@ -492,7 +496,7 @@ const EventView = memo(function EventView({
         </View>
       </View>
     ),
-    [scaled],
+    [scaled, texts],
   );
 
   return (
@@ -516,7 +520,7 @@ const EventView = memo(function EventView({
       timeLabelBuilder={timeLabel}
       dayTitleBuilder={topCalendarRow}
       eventTileBuilder={eventTile}
-      eventLabel={eventLabel}
+      eventLabel={labelOf}
       fullDayEventBuilder={allDayRow}
       pageHeight={pageHeight}
       onPageChange={onDayShown}

@@ -151,9 +151,9 @@ describe('home', () => {
       ]),
       ['Welcome', 'Meals', 'Agenda', 'Help'],
     ],
-    ['a page without tiles: what it shows', layout([{ Col: [] }]), ['Nothing here.']],
-    ['no rows at all', layout(null), ['Nothing here.']],
+    ['a page without tiles: what it shows', layout([{ Col: [] }]), [english.emptyPage]],
+    ['no rows at all', layout(null), [english.emptyPage]],
   ])('%s', (_name, page, expected) => {
-    expect(homeReading(page, 'Nothing here.')).toEqual(expected);
+    expect(homeReading(english, page)).toEqual(expected);
   });
 });

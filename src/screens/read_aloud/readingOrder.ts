@@ -11,7 +11,7 @@ import { groupCtas } from '@/screens/toolbox/ctaRows';
 
 type ReadingTexts = Pick<
   AppLocalizations,
-  'readAloudButtons' | 'readAloudAllDay' | 'readAloudTimes'
+  'readAloudButtons' | 'readAloudAllDay' | 'readAloudTimes' | 'emptyPage'
 >;
 
 /** The parts that say something, trimmed. */
@@ -81,8 +81,8 @@ export function messageReading(title: string, dateText: string, description: str
  * The home page: its tiles' texts row by row, left to right (tiles without a text say
  * nothing); a page without tiles says what it shows instead.
  */
-export function homeReading(layout: ToolboxLayout, emptyPageText: string): string[] {
+export function homeReading(texts: ReadingTexts, layout: ToolboxLayout): string[] {
   const tiles = (layout.row ?? []).flatMap((row) => row.col ?? []);
-  if (tiles.length === 0) return said([emptyPageText]);
+  if (tiles.length === 0) return said([texts.emptyPage]);
   return said(tiles.map(({ tile }) => tile.tileText));
 }
