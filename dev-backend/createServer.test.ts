@@ -1121,6 +1121,52 @@ describe('holding up as a service', () => {
     expect((await client.get(url, anna.accessToken)).status).toBe(status === 200 ? 403 : 200);
   });
 
+  // A page on any site can post a form or a text without asking first; only JSON needs the
+  // browser to ask (and CORS to allow it), so the API takes nothing else.
+  const foreignForm = {
+    origin: 'https://evil.example',
+    'content-type': 'application/x-www-form-urlencoded',
+  };
+  test.each([
+    [
+      'a password sign-in',
+      '/api/auth/resident-login-username-password',
+      foreignForm,
+      'username=anna&password=linde-demo-2024',
+    ],
+    [
+      'a QR sign-in',
+      '/api/auth/resident-login',
+      foreignForm,
+      'secretKey=QVR-1001-7c4f9e2a6b1d4e83a5c0f7b2d9e6a1c4',
+    ],
+    [
+      'a recovery e-mail',
+      '/api/auth/resident-recover-password-step1',
+      foreignForm,
+      'username=anna',
+    ],
+    ['a device registration', '/api/mobile/register-device', foreignForm, 'DeviceId=x'],
+    [
+      'a text body',
+      '/api/auth/resident-login-username-password',
+      { 'content-type': 'text/plain' },
+      '{"username":"anna","password":"linde-demo-2024"}',
+    ],
+    [
+      'a body without a type',
+      '/api/auth/resident-recover-password-step1',
+      {},
+      '{"username":"anna"}',
+    ],
+  ])('the API refuses %s that is not JSON with 415', async (_case, path, headers, body) => {
+    const answer = await client.request('POST', path, { headers, body });
+    expect(answer.status).toBe(415);
+    expect(answer.json()).toEqual({
+      error: { message: 'The API takes a JSON body', code: '415.00' },
+    });
+  });
+
   test('a body without a token is refused before it is read', async () => {
     const head =
       'POST /api/resident/update-avatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
