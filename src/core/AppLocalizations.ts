@@ -14,6 +14,10 @@ export abstract class AppLocalizations {
   abstract readonly startupFailed: string;
   /** The button that starts the app again after a failed start-up. */
   abstract readonly tryAgain: string;
+  /** Shown for a moment when a portal page's file starts downloading (Android). */
+  abstract readonly portalFileDownloading: string;
+  /** Shown when a portal page's file cannot be saved on the phone (Android before version 10). */
+  abstract readonly portalFileNotDownloaded: string;
 }
 
 class AppLocalizationsEn extends AppLocalizations {
@@ -24,6 +28,9 @@ class AppLocalizationsEn extends AppLocalizations {
     'The app is open in another tab or window. Close it, then press Try again.';
   readonly startupFailed = 'The app could not start. Press Try again.';
   readonly tryAgain = 'Try again';
+  readonly portalFileDownloading = 'The file is being downloaded. You will find it in Downloads.';
+  readonly portalFileNotDownloaded =
+    'The file cannot be downloaded: the app may not save files on this phone.';
 }
 
 class AppLocalizationsNl extends AppLocalizations {
@@ -34,6 +41,9 @@ class AppLocalizationsNl extends AppLocalizations {
     'De app is open in een ander tabblad of venster. Sluit dat en druk dan op Opnieuw proberen.';
   readonly startupFailed = 'De app kon niet starten. Druk op Opnieuw proberen.';
   readonly tryAgain = 'Opnieuw proberen';
+  readonly portalFileDownloading = 'Het bestand wordt gedownload. U vindt het bij Downloads.';
+  readonly portalFileNotDownloaded =
+    'Het bestand kan niet worden gedownload: de app mag geen bestanden op deze telefoon opslaan.';
 }
 
 /** Supported languages in order of preference; the first is the fallback. */
