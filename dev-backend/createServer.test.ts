@@ -579,6 +579,36 @@ describe('portal pages', () => {
   });
 });
 
+describe('portal probe', () => {
+  test('names the resident its address signs in, never the token, and is sandboxed wherever it opens', async () => {
+    const anna = await client.signIn(ANNA);
+    for (const [query, says] of [
+      [`?form=Survey&AccessToken=${anna.accessToken}`, 'The address signs in Anna de Vries.'],
+      [
+        '?form=Survey&AccessToken=AAAAAAAAAAAAAAAAAAAA',
+        'carries an access token that signs in nobody',
+      ],
+      ['?form=Survey', 'The address carries no access token.'],
+    ]) {
+      const answer = await client.get(`/dev/portal-probe${query}`);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain(says);
+      expect(answer.text).not.toContain(anna.accessToken);
+      expect(answer.headers['content-security-policy']).toMatch(
+        /^sandbox allow-scripts allow-forms allow-modals allow-downloads allow-popups; default-src 'none'; script-src 'sha256-[A-Za-z0-9+/=]+';/,
+      );
+    }
+  });
+
+  test('offers its leaflet as a PDF download', async () => {
+    const answer = await client.get('/dev/portal-probe/leaflet.pdf');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.headers['content-disposition']).toBe('attachment; filename="leaflet.pdf"');
+    expect(answer.text.startsWith('%PDF-1.4')).toBe(true);
+  });
+});
+
 describe('profile photo', () => {
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -740,6 +770,30 @@ describe('web app', () => {
       expect(api.status).toBe(404);
       expect(api.json()).toEqual({ error: { message: 'Not found', code: '404.00' } });
       expect((await w.get('/missing.js')).status).toBe(404);
+    } finally {
+      await w.close();
+    }
+  });
+
+  test("the app's pages are never framed, and windows of their frames get no link back", async () => {
+    const w = await BackendTestClient.start({ staticDir: dir });
+    try {
+      const html = { accept: 'text/html' };
+      const framedPage = {
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-frame-options': 'DENY',
+        'cross-origin-opener-policy': 'same-origin',
+      };
+      for (const path of ['/', '/toolboxHome', '/index.html']) {
+        const answer = await w.request('GET', path, { headers: html });
+        expect([path, answer.headers]).toEqual([path, expect.objectContaining(framedPage)]);
+      }
+      // The portal pages beside it are shown in the app's frame.
+      const anna = await w.signIn(ANNA);
+      const portal = await w.get(`/wp_residentfilledforms.aspx?AccessToken=${anna.accessToken}`);
+      expect(portal.headers['x-frame-options']).toBeUndefined();
+      expect(portal.headers['content-security-policy']).not.toContain('frame-ancestors');
+      expect((await w.get('/bundle.js')).headers['content-security-policy']).toBeUndefined();
     } finally {
       await w.close();
     }

@@ -22,6 +22,7 @@ import {
   page,
   refusalPage,
 } from './PortalPages';
+import { registerPortalProbe } from './portalProbe';
 import { PushHub } from './PushHub';
 import { registerPushControls } from './pushControls';
 import { SecretHasher } from './SecretHasher';
@@ -998,6 +999,13 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   registerPushControls(app, { push, state });
 
+  registerPortalProbe(app, (request) => {
+    const token = queryText(request, 'AccessToken');
+    const check = token ? tokens.checkAccess(token) : null;
+    const resident = check?.status === 'ok' ? state.residentById(check.residentId) : undefined;
+    return resident && !resident.Account.Blocked ? fullName(resident) : null;
+  });
+
   app.get('/dev/devices', async () =>
     push
       .devices()
@@ -1050,16 +1058,30 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     );
   }
 
+  /**
+   * The app's own pages are never shown in a frame (a portal page in the web view's frame could
+   * otherwise load a second app there, on the app's origin), and a window that a frame of theirs
+   * opens gets no link back to them.
+   */
+  const asAppPage = (reply: FastifyReply) =>
+    reply
+      .header('Content-Security-Policy', "frame-ancestors 'none'")
+      .header('X-Frame-Options', 'DENY')
+      .header('Cross-Origin-Opener-Policy', 'same-origin');
+
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     if (webApp && (request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(path)) {
       const file = webApp.find(path);
-      if (file) return webApp.send(request, reply, file);
+      if (file) {
+        if (/\.html?$/i.test(file.path)) asAppPage(reply);
+        return webApp.send(request, reply, file);
+      }
       // Unknown pages are routes of the app: the app's page answers them.
       const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
       const index = webApp.find('index.html');
       if (index && (path === '/' || wantsHtml))
-        return webApp.send(request, reply, index, 'no-cache');
+        return webApp.send(request, asAppPage(reply), index, 'no-cache');
     }
     return reply.status(404).send(errorBody('Not found', '404.00'));
   });
