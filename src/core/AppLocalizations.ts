@@ -120,6 +120,11 @@ const en = {
   pageRefusedTitle: 'This page cannot be opened here',
   pageRefusedBody:
     'Its address does not lead to a page of the portal. Go back with the arrow at the top.',
+  /** Shown for a moment when a portal page's file starts downloading (Android). */
+  portalFileDownloading: 'The file is being downloaded. You will find it in Downloads.',
+  /** Shown when a portal page's file cannot be saved on the phone (Android before version 10). */
+  portalFileNotDownloaded:
+    'The file cannot be downloaded: the app may not save files on this phone.',
 
   // Agenda
   agenda: 'Agenda',
@@ -281,6 +286,9 @@ const nl: AppLocalizations = {
   notifications: untranslated(en.notifications),
   pageRefusedTitle: untranslated(en.pageRefusedTitle),
   pageRefusedBody: untranslated(en.pageRefusedBody),
+  portalFileDownloading: 'Het bestand wordt gedownload. U vindt het bij Downloads.',
+  portalFileNotDownloaded:
+    'Het bestand kan niet worden gedownload: de app mag geen bestanden op deze telefoon opslaan.',
   agenda: untranslated(en.agenda),
   events: untranslated(en.events),
   allDay: untranslated(en.allDay),
