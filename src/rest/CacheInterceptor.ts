@@ -155,7 +155,8 @@ export class CacheInterceptor implements Interceptor {
       };
     }
     const listener = request.extra[STORED_ANSWER_LISTENER_EXTRA];
-    if (typeof listener === 'function') (listener as StoredAnswerListener)(new Date(entry.loadedAt));
+    if (typeof listener === 'function')
+      (listener as StoredAnswerListener)(new Date(entry.loadedAt));
     return { type: 'resolve', response, callFollowing: true };
   }
 

@@ -13,11 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
+import { agendaReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
@@ -41,6 +42,8 @@ import { TopBar } from '@/widgets/TopBar';
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
 import { fitTileTitle, type TileTitle } from './tileTitle';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLUE = '#5068A8';
@@ -104,8 +107,6 @@ const keepWordsWhole = (
 const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
-
 /** "HH:mm" of a wall-clock date (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date, true), 'HH:mm');
@@ -117,9 +118,10 @@ function dayTitle(date: Date): string {
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
-function eventLabel(entry: CalendarEntry): string {
-  if (entry.startTime === null || entry.endTime === null) return `${entry.title}, all day`;
-  return `${entry.title}, ${clockTime(entry.startTime)} to ${clockTime(entry.endTime)}`;
+function eventLabel(texts: AppLocalizations, entry: CalendarEntry): string {
+  if (entry.startTime === null || entry.endTime === null)
+    return texts.eventAllDayLabel(entry.title);
+  return texts.eventTimesLabel(entry.title, clockTime(entry.startTime), clockTime(entry.endTime));
 }
 
 /**
@@ -136,8 +138,8 @@ export function getInitialScrollOffset(
 }
 
 /** The times line of a tile: "10:00 – 11:30", breaking after the dash when it must. */
-function tileTimes(start: Date, end: Date): string {
-  return `${clockTime(start)}\u00A0– ${clockTime(end)}`;
+function tileTimes(texts: AppLocalizations, start: Date, end: Date): string {
+  return texts.eventTimes(clockTime(start), clockTime(end));
 }
 
 /**
@@ -179,13 +181,13 @@ export function EventsPage() {
   const isError = useObservable(calendarController.isError);
   const isNoAnswer = useObservable(calendarController.isNoAnswer);
   const storedAnswerLoadedAt = useObservable(calendarController.storedAnswerLoadedAt);
-  const texts = useAppLocalizations();
   // A failure, or events from an answer kept from before: fetched again by itself.
   useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => calendarController.fetchEvents(), {
     busy: isLoading,
   });
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -229,6 +231,17 @@ export function EventsPage() {
     }
   }, [isError, isLoading]);
 
+  // Read aloud: the day shown, as the page writes it (its date, its all-day event, its events
+  // in time order).
+  const shownDay = useRef<Date | null>(null);
+  const [onDayShown] = useState(() => (day: Date) => {
+    shownDay.current = day;
+  });
+  const readDay = () => {
+    const day = shownDay.current ?? new Date();
+    return agendaReading(texts, dayTitle(day), eventStore.eventsOn(day), clockTime);
+  };
+
   /** The day view, configured at the moment it is built. */
   const eventView = () => (
     <EventView
@@ -236,6 +249,7 @@ export function EventsPage() {
       calendarController={calendarController}
       pageHeight={compact ? viewportHeight : undefined}
       focusDateOnShowRef={focusAfterLoad}
+      onDayShown={onDayShown}
     />
   );
 
@@ -244,7 +258,7 @@ export function EventsPage() {
     body = (
       <View ref={errorRef} style={styles.fill}>
         <ErrorPage
-          message={ERROR_MESSAGE}
+          message={texts.somethingWentWrong}
           detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
           onRetry={retry}
           headingLevel={2}
@@ -268,6 +282,7 @@ export function EventsPage() {
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
           </View>
         ) : null}
+        <ReadAloud read={readDay} style={styles.readAloud} />
         {eventView()}
       </>
     );
@@ -275,7 +290,7 @@ export function EventsPage() {
 
   const topBar = (
     <TopBar
-      title="Events"
+      title={texts.events}
       titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
     />
   );
@@ -316,6 +331,7 @@ const EventView = memo(function EventView({
   calendarController,
   pageHeight,
   focusDateOnShowRef,
+  onDayShown,
 }: {
   eventStore: DayViewEventStore;
   calendarController: CalendarController;
@@ -323,13 +339,15 @@ const EventView = memo(function EventView({
   pageHeight: number | undefined;
   /** Set when the date should take the focus as the view appears (after "Try again"). */
   focusDateOnShowRef: { current: boolean };
+  /** Told the day shown after each change of the day. */
+  onDayShown: (day: Date) => void;
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
-  const texts = useAppLocalizations();
   /** The event whose dialog is open. */
   const [opened, setOpened] = useState<CalendarEntry | null>(null);
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const textBox = useTextBoxSize();
   // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
   const enlarged = useTextSizeSetting() > 1.01;
@@ -344,6 +362,9 @@ const EventView = memo(function EventView({
       scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
+
+  // The page reads aloud the day shown: first the one the view opens at.
+  useEffect(() => onDayShown(config.today), [onDayShown, config.today]);
 
   useEffect(() => {
     if (!focusDateOnShowRef.current) return;
@@ -372,7 +393,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Previous day"
+                accessibilityLabel={texts.previousDay}
                 style={pressableStyle(styles.arrowButton, undefined, focusRingOnBlue)}
                 testID="calendar-previous-day"
               >
@@ -407,7 +428,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Next day"
+                accessibilityLabel={texts.nextDay}
                 style={pressableStyle(styles.arrowButton, undefined, focusRingOnBlue)}
                 testID="calendar-next-day"
               >
@@ -463,13 +484,13 @@ const EventView = memo(function EventView({
               numberOfLines={fit.timesLines}
               testID="event-tile-times"
             >
-              {tileTimes(entry.startTime, entry.endTime)}
+              {tileTimes(texts, entry.startTime, entry.endTime)}
             </Text>
           ) : null}
         </View>
       );
     },
-    [calendarController, scaled, textBox],
+    [calendarController, scaled, textBox, texts],
   );
 
   const timeLabel = useCallback(
@@ -488,14 +509,16 @@ const EventView = memo(function EventView({
     [scaled],
   );
 
+  const labelOf = useCallback((entry: CalendarEntry) => eventLabel(texts, entry), [texts]);
+
   const allDayRow = useCallback(
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
-        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>All-day</Text>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
         <Pressable
           onPress={() => setOpened(entries[0]!)}
           accessibilityRole="button"
-          accessibilityLabel={eventLabel(entries[0]!)}
+          accessibilityLabel={labelOf(entries[0]!)}
           style={pressableStyle(styles.allDayBox)}
           testID="all-day-event"
         >
@@ -505,7 +528,7 @@ const EventView = memo(function EventView({
         </Pressable>
       </View>
     ),
-    [scaled],
+    [scaled, texts, labelOf],
   );
 
   return (
@@ -530,10 +553,11 @@ const EventView = memo(function EventView({
         timeLabelBuilder={timeLabel}
         dayTitleBuilder={topCalendarRow}
         eventTileBuilder={eventTile}
-        eventLabel={eventLabel}
+        eventLabel={labelOf}
         fullDayEventBuilder={allDayRow}
         onEventPress={setOpened}
         pageHeight={pageHeight}
+        onPageChange={onDayShown}
       />
       {opened === null ? null : <EventDialog entry={opened} onClose={() => setOpened(null)} />}
     </>
@@ -541,17 +565,17 @@ const EventView = memo(function EventView({
 });
 
 /** The days and times of an entry, as the event dialog says them (two lines). */
-export function eventWhen(entry: CalendarEntry, allDay: string): [string, string] {
+function eventWhen(entry: CalendarEntry, texts: AppLocalizations): [string, string] {
   if (entry.startTime === null || entry.endTime === null) {
     const last = entry.lastDate ?? entry.date;
     const days =
       dayKey(last) === dayKey(entry.date)
         ? dayTitle(entry.date)
         : `${dayTitle(entry.date)} – ${dayTitle(last)}`;
-    return [days, allDay];
+    return [days, texts.allDay];
   }
   if (dayKey(entry.startTime) === dayKey(entry.endTime)) {
-    return [dayTitle(entry.startTime), tileTimes(entry.startTime, entry.endTime)];
+    return [dayTitle(entry.startTime), tileTimes(texts, entry.startTime, entry.endTime)];
   }
   return [
     `${dayTitle(entry.startTime)}, ${clockTime(entry.startTime)}\u00A0–`,
@@ -566,7 +590,7 @@ const EVENT_WHEN_ID = 'event-dialog-when';
 function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => void }) {
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
-  const [days, times] = eventWhen(entry, texts.allDay);
+  const [days, times] = eventWhen(entry, texts);
   return (
     <Dialog
       onDismiss={onClose}
@@ -606,6 +630,7 @@ const styles = StyleSheet.create({
   fullHeight: { flex: 1 },
   fill: { flex: 1 },
   notice: { marginTop: -8, marginBottom: 8 },
+  readAloud: { marginHorizontal: 8, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,

@@ -9,8 +9,6 @@ import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 
-const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
-
 export interface ToolboxPageBodyProps {
   /** The page's state (from `useToolboxPage`): its flags and its fetch, which is the retry. */
   page: {
@@ -71,7 +69,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
     return (
       <View ref={errorRef} style={styles.fill}>
         <ErrorPage
-          message={TOOLBOX_ERROR_MESSAGE}
+          message={texts.somethingWentWrong}
           detail={page.isNoAnswer === true ? texts.noAnswerTriesAgain : undefined}
           onRetry={onRetry}
           headingLevel={2}

@@ -5,6 +5,7 @@ import type { DayViewProps, TileBounds } from './DayViewProps';
 import type { DayViewEvent } from './DayViewEventStore';
 import { layoutDay, MIN_TILE_MINUTES } from './DayViewLayout';
 import { TileButton } from './TileButton';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 const MIN_TOUCH = 48;
 
@@ -32,9 +33,15 @@ export const EventTiles = memo(function EventTiles(props: EventTilesProps) {
       ? MIN_TILE_MINUTES
       : Math.max(MIN_TILE_MINUTES, Math.ceil(MIN_TOUCH / heightPerMinute));
   const placed = useMemo(() => layoutDay(events, day, minMinutes), [events, day, minMinutes]);
+  const texts = useAppLocalizations();
   if (placed.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="list" aria-label="Events">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="list"
+      aria-label={texts.events}
+    >
       {placed.map((p, i) => {
         const columnWidth = width / p.columns;
         const bounds: TileBounds = {
