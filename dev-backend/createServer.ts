@@ -664,7 +664,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   });
 
   /** Delivers a notification described by a request body; shared by the API and the control. */
-  const sendPush = (body: unknown, reply: FastifyReply) => {
+  const sendPush = (body: unknown, reply: FastifyReply, subscriptionId?: string) => {
     if (!isObject(body) || !isObject(body.Data)) {
       return reply
         .status(400)
@@ -676,7 +676,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       }
     }
     const result = push.send(
-      { userId: body.UserId as string | undefined },
+      { userId: body.UserId as string | undefined, subscriptionId },
       (body.Title as string | undefined) ?? '',
       (body.Message as string | undefined) ?? '',
       body.Data,
@@ -952,15 +952,15 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   app.post('/dev/push', async (request, reply) => {
     const b = isObject(request.body) ? request.body : null;
-    if (b && b.residentId !== undefined) {
-      if (typeof b.residentId !== 'string')
-        return reply.status(400).send(errorBody('Expected "residentId" as text', '400.00'));
-      return sendPush(
-        { UserId: b.residentId, Title: b.title, Message: b.body, Data: b.data },
-        reply,
-      );
+    for (const key of ['residentId', 'subscriptionId'] as const) {
+      if (b && b[key] !== undefined && typeof b[key] !== 'string')
+        return reply.status(400).send(errorBody(`Expected "${key}" as text`, '400.00'));
     }
-    return sendPush({ Title: b?.title, Message: b?.body, Data: b?.data }, reply);
+    return sendPush(
+      { UserId: b?.residentId, Title: b?.title, Message: b?.body, Data: b?.data },
+      reply,
+      b?.subscriptionId as string | undefined,
+    );
   });
 
   app.get('/dev/push/stream', async (request, reply) => {

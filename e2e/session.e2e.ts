@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { deliveredNow, registerThisBrowser, sendPush } from './support/push';
+import { deliveredNow, registerThisBrowser, sendPush, subscriptionOf } from './support/push';
 
 // The staging backend of the environment switch listens beside the default one.
 const stagingPort = Number(
@@ -53,14 +53,15 @@ test('after "connect to staging" push comes from the staging backend, and none f
 
   const banner = page.getByRole('button', { name: /^Notification: / });
   await sendPush(
-    request,
+    page,
     { residentId: '1001', title: 'From staging', body: 'Lunch at 12:30.', data: {} },
     STAGING,
   );
   await expect(banner).toHaveAccessibleName('Notification: From staging. Lunch at 12:30.');
   await page.screenshot({ path: 'e2e/artifacts/change-env-push-from-staging.png' });
   const fromDefault = { residentId: '1003', title: 'From default', body: 'Old backend.', data: {} };
-  expect(await deliveredNow(request, fromDefault)).toBe(0);
+  const subscriptionId = await subscriptionOf(page);
+  expect(await deliveredNow(page, fromDefault, { subscriptionId })).toBe(0);
   await expect(banner).toHaveAccessibleName('Notification: From staging. Lunch at 12:30.');
 });
 

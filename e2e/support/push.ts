@@ -10,8 +10,11 @@ interface PushToSend {
   data: Record<string, unknown>;
 }
 
-/** This browser's push subscription id (the app creates it when a resident signs in). */
-async function subscriptionOf(page: Page): Promise<string> {
+/**
+ * This browser's push subscription id (the app creates it when a resident signs in, and forgets
+ * it at logout).
+ */
+export async function subscriptionOf(page: Page): Promise<string> {
   let id: string | null = null;
   await expect
     .poll(
@@ -73,34 +76,33 @@ export async function registerThisBrowser(
 }
 
 /**
- * Sends a notification through the backend's control (the default one unless given) and waits
- * until an open app received it (the push channel connects shortly after a sign-in; sends before
- * that reach nobody).
+ * Sends a notification through the backend's control (the default one unless given) to the app
+ * in this page's browser (not to the resident's other browsers: journeys side by side sign the
+ * same residents in) and waits until it received it (the push channel connects shortly after a
+ * sign-in; sends before that reach nobody).
  */
-export async function sendPush(
-  request: APIRequestContext,
-  push: PushToSend,
-  backend = '',
-): Promise<void> {
+export async function sendPush(page: Page, push: PushToSend, backend = ''): Promise<void> {
+  const subscriptionId = await subscriptionOf(page);
   await expect
-    .poll(
-      async () => {
-        const answer = await request.post(`${backend}/dev/push`, { data: push });
-        expect(answer.ok()).toBe(true);
-        return ((await answer.json()) as { delivered: number }).delivered;
-      },
-      { timeout: 15_000, intervals: [250, 500, 1000] },
-    )
+    .poll(() => deliveredNow(page, push, { subscriptionId, backend }), {
+      timeout: 15_000,
+      intervals: [250, 500, 1000],
+    })
     .toBeGreaterThan(0);
 }
 
-/** How many open apps a notification sent now through the backend's control reaches. */
+/**
+ * How many open apps of the browser with `subscriptionId` a notification sent now through the
+ * backend's control (the default one unless given) reaches.
+ */
 export async function deliveredNow(
-  request: APIRequestContext,
+  page: Page,
   push: PushToSend,
-  backend = '',
+  { subscriptionId, backend = '' }: { subscriptionId: string; backend?: string },
 ): Promise<number> {
-  const answer = await request.post(`${backend}/dev/push`, { data: push });
+  const answer = await page.request.post(`${backend}/dev/push`, {
+    data: { ...push, subscriptionId },
+  });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { delivered: number }).delivered;
 }

@@ -37,6 +37,8 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLUE = '#5068A8';
@@ -95,17 +97,16 @@ const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextS
 const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
-
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
-function eventLabel(entry: CalendarEntry): string {
-  if (entry.startTime === null || entry.endTime === null) return `${entry.title}, all day`;
-  return `${entry.title}, ${clockTime(entry.startTime)} to ${clockTime(entry.endTime)}`;
+function eventLabel(texts: AppLocalizations, entry: CalendarEntry): string {
+  if (entry.startTime === null || entry.endTime === null)
+    return texts.eventAllDayLabel(entry.title);
+  return texts.eventTimesLabel(entry.title, clockTime(entry.startTime), clockTime(entry.endTime));
 }
 
 /**
@@ -122,8 +123,8 @@ export function getInitialScrollOffset(
 }
 
 /** The times line of a tile: "10:00 – 11:30", breaking after the dash when it must. */
-function tileTimes(start: Date, end: Date): string {
-  return `${clockTime(start)}\u00A0– ${clockTime(end)}`;
+function tileTimes(texts: AppLocalizations, start: Date, end: Date): string {
+  return texts.eventTimes(clockTime(start), clockTime(end));
 }
 
 /**
@@ -168,6 +169,7 @@ export function EventsPage() {
   );
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -225,7 +227,7 @@ export function EventsPage() {
   if (isError) {
     body = (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={ERROR_MESSAGE} onRetry={retry} headingLevel={2} />
+        <ErrorPage message={texts.somethingWentWrong} onRetry={retry} headingLevel={2} />
       </View>
     );
   } else if (isLoading) {
@@ -252,7 +254,7 @@ export function EventsPage() {
 
   const topBar = (
     <TopBar
-      title="Events"
+      title={texts.events}
       titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
     />
   );
@@ -304,6 +306,7 @@ const EventView = memo(function EventView({
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const textBox = useTextBoxSize();
   // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
   const enlarged = useTextSizeSetting() > 1.01;
@@ -344,7 +347,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Previous day"
+                accessibilityLabel={texts.previousDay}
                 style={pressableStyle(styles.arrowButton)}
                 testID="calendar-previous-day"
               >
@@ -361,7 +364,7 @@ const EventView = memo(function EventView({
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
             accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-            accessibilityHint="Shows the next day"
+            accessibilityHint={texts.showsNextDay}
             accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
             style={pressableStyle(styles.dateButton)}
             testID="calendar-date"
@@ -379,7 +382,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Next day"
+                accessibilityLabel={texts.nextDay}
                 style={pressableStyle(styles.arrowButton)}
                 testID="calendar-next-day"
               >
@@ -390,7 +393,7 @@ const EventView = memo(function EventView({
         </View>
       );
     },
-    [scaled, enlarged],
+    [scaled, enlarged, texts],
   );
 
   const eventTile = useCallback(
@@ -429,13 +432,13 @@ const EventView = memo(function EventView({
               numberOfLines={fit.timesLines}
               testID="event-tile-times"
             >
-              {tileTimes(entry.startTime, entry.endTime)}
+              {tileTimes(texts, entry.startTime, entry.endTime)}
             </Text>
           ) : null}
         </View>
       );
     },
-    [calendarController, scaled, textBox],
+    [calendarController, scaled, textBox, texts],
   );
 
   const timeLabel = useCallback(
@@ -454,10 +457,12 @@ const EventView = memo(function EventView({
     [scaled],
   );
 
+  const labelOf = useCallback((entry: CalendarEntry) => eventLabel(texts, entry), [texts]);
+
   const allDayRow = useCallback(
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
-        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>All-day</Text>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
         <View style={styles.allDayBox}>
           <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
             {entries[0]!.title}
@@ -465,7 +470,7 @@ const EventView = memo(function EventView({
         </View>
       </View>
     ),
-    [scaled],
+    [scaled, texts],
   );
 
   return (
@@ -489,7 +494,7 @@ const EventView = memo(function EventView({
       timeLabelBuilder={timeLabel}
       dayTitleBuilder={topCalendarRow}
       eventTileBuilder={eventTile}
-      eventLabel={eventLabel}
+      eventLabel={labelOf}
       fullDayEventBuilder={allDayRow}
       pageHeight={pageHeight}
     />

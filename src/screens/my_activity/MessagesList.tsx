@@ -12,6 +12,7 @@ import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface MessagesListProps {
   controller: MyActivityController;
@@ -45,6 +46,7 @@ export function MessagesList({ controller }: MessagesListProps) {
     },
     [router, controller],
   );
+  const texts = useAppLocalizations();
   const renderRow = useCallback(
     (notification: Notification) => (
       <MessageRow notification={notification} onOpen={open} text={text} />
@@ -52,7 +54,7 @@ export function MessagesList({ controller }: MessagesListProps) {
     [open, text],
   );
 
-  if (notifications.length === 0) return <EmptyActivity text="No notifications yet" />;
+  if (notifications.length === 0) return <EmptyActivity text={texts.noNotifications} />;
   return (
     <>
       <ActivityList
@@ -88,11 +90,17 @@ const MessageRow = memo(function MessageRow({
   onOpen: (notification: Notification) => void;
   text: ReturnType<typeof useActivityText>;
 }) {
+  const texts = useAppLocalizations();
   const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
-  const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
+  const topic = texts.topic(capitalize(notification.notificationTopic));
   return (
     <ActivityRow
-      label={`${date}, ${notification.notificationTitle}. ${notification.notificationDescription}. ${topic}`}
+      label={texts.messageRowLabel(
+        date,
+        notification.notificationTitle,
+        notification.notificationDescription,
+        topic,
+      )}
       onPress={() => onOpen(notification)}
       testID="message"
     >
@@ -119,14 +127,15 @@ function MessageDialog({
 }) {
   const width = useColumnWidth();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
   return (
     <Dialog
       onDismiss={onClose}
-      label={title.trim() !== '' ? title : 'Message'}
+      label={title.trim() !== '' ? title : texts.message}
       describedBy={MESSAGE_TEXT_ID}
-      actions={[{ label: 'Close', text: 'Close'.toUpperCase(), onPress: onClose }]}
+      actions={[{ label: texts.close, text: texts.close.toUpperCase(), onPress: onClose }]}
       width={Math.max(200, width - margin)}
       margin={0}
       style={styles.dialog}
@@ -136,7 +145,7 @@ function MessageDialog({
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.
         focusable
-        accessibilityLabel="Message text"
+        accessibilityLabel={texts.messageText}
       >
         <Text nativeID={MESSAGE_TEXT_ID} style={[styles.dialogText, { fontSize: scaled(16) }]}>
           {text}

@@ -27,6 +27,7 @@ import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ToolboxContentPageProps {
   /** The text of the tile that opened the page. */
@@ -140,6 +141,7 @@ function ContentColumn({
 /** A picture at the column's width, rounded; "Cannot load image" when it cannot be loaded. */
 function ImageBlock({ uri }: { uri: string }) {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const [state, setState] = useState<{ aspect: number | null; failed: boolean }>({
     aspect: null,
     failed: false,
@@ -147,7 +149,9 @@ function ImageBlock({ uri }: { uri: string }) {
   if (state.failed)
     return (
       <View style={[styles.imageBlock, styles.imageFailed]} testID="content-image-failed">
-        <Text style={[styles.imageFailedText, { fontSize: scaled(16) }]}>Cannot load image</Text>
+        <Text style={[styles.imageFailedText, { fontSize: scaled(16) }]}>
+          {texts.cannotLoadImage}
+        </Text>
       </View>
     );
   return (

@@ -19,6 +19,7 @@ import { UserProfileController } from '../user_profile/UserProfileController';
 import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ToolboxHomePageProps {
   /** Given by the route; the home screen does not show it. */
@@ -28,6 +29,7 @@ export interface ToolboxHomePageProps {
 /** The resident's home screen: the location's "Home" tile page under the app mark and photo. */
 export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   // The theme and the pages are fetched side by side, so that a network that never answers
   // keeps the resident waiting one time-out, not two; the grid is drawn once both are in.
@@ -60,7 +62,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
         >
           <QuenvarIcon />
           <Text accessibilityRole="header" style={styles.hiddenHeading}>
-            Home
+            {texts.home}
           </Text>
           <ProfileControl onPress={() => router.push('/profile')} />
         </View>
@@ -76,13 +78,14 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 /** The 52 x 52 control that opens the profile: the resident's photo, or a person icon. */
 function ProfileControl({ onPress }: { onPress: () => void }) {
   const [profileController] = useState(() => getIt.get(UserProfileController));
+  const texts = useAppLocalizations();
   // A start at this page restores the sign-in while it is shown: the photo follows.
   const isLoggedIn = useObservable(getIt.get(UserManager).signedIn);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="My profile"
+      accessibilityLabel={texts.myProfile}
       style={pressableStyle(styles.profile, styles.pressed)}
       testID="home-profile"
     >
