@@ -29,17 +29,18 @@ const stored = new Map<string, string>();
 
 /** The web port as a fresh page loads it, with its banner's notices recorded. */
 function loadWebPort() {
-  let modules!: {
-    push: typeof import('./push.web');
-    banner: typeof import('./pushBanner.web');
-  };
+  let push!: typeof import('./push.web');
+  let banner!: typeof import('./pushBanner.web');
   jest.isolateModules(() => {
-    modules = { push: require('./push.web'), banner: require('./pushBanner.web') };
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    push = require('./push.web') as typeof import('./push.web');
+    banner = require('./pushBanner.web') as typeof import('./pushBanner.web');
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   const banners: (PushBannerNotice | null)[] = [];
-  modules.banner.subscribePushBanners((notice) => banners.push(notice));
+  banner.subscribePushBanners((notice) => banners.push(notice));
   const shown = () => banners.at(-1)?.title ?? null;
-  return { port: modules.push.pushPort, shown };
+  return { port: push.pushPort, shown };
 }
 
 beforeEach(() => {

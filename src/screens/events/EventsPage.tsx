@@ -32,6 +32,7 @@ import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fon
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
@@ -163,6 +164,7 @@ export function EventsPage() {
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
   const storedAnswerLoadedAt = useObservable(calendarController.storedAnswerLoadedAt);
+  const eventsLeftOut = useObservable(calendarController.eventsLeftOut);
   // A failure, or events from an answer kept from before: fetched again once the backend is back.
   useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), () =>
     calendarController.fetchEvents(),
@@ -245,6 +247,11 @@ export function EventsPage() {
         {storedAnswerLoadedAt !== null ? (
           <View style={styles.notice}>
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+          </View>
+        ) : null}
+        {eventsLeftOut > 0 ? (
+          <View style={styles.notice}>
+            <LeftOutNotice count={eventsLeftOut} />
           </View>
         ) : null}
         {eventView()}

@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
+import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
@@ -54,9 +56,18 @@ export function MessagesList({ controller }: MessagesListProps) {
     [open, text],
   );
 
-  if (notifications.length === 0) return <EmptyActivity text={texts.noNotifications} />;
+  // Messages that could not be read are left out; the notice says so.
+  const leftOut = <LeftOutNotice count={leftOutOf(notifications).length} />;
+  if (notifications.length === 0)
+    return (
+      <>
+        {leftOut}
+        <EmptyActivity text={texts.noNotifications} />
+      </>
+    );
   return (
     <>
+      {leftOut}
       <ActivityList
         items={notifications}
         keyOf={messageKey}

@@ -2,8 +2,10 @@ import { memo, useCallback } from 'react';
 import { Text } from 'react-native';
 
 import type { Request } from '@/models/Request';
+import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
@@ -26,9 +28,17 @@ export function RequestsList({ controller }: RequestsListProps) {
     (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
     [open, text],
   );
-  if (requests.length === 0) return <EmptyActivity text={texts.noForms} />;
+  // Filled forms that could not be read are left out; the notice says so.
+  const leftOut = <LeftOutNotice count={leftOutOf(requests).length} />;
   return (
-    <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
+    <>
+      {leftOut}
+      {requests.length === 0 ? (
+        <EmptyActivity text={texts.noForms} />
+      ) : (
+        <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
+      )}
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { leftOutOf } from '@/models/json/JsonReader';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 
@@ -10,7 +11,8 @@ import { ToolboxController } from './ToolboxController';
  * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
  * ends (not once the page has left the screen). `fetches` counts the fetches that have ended.
  * While the page shows its error view, or an answer kept from before a failed fetch, it fetches
- * again when the connection returns.
+ * again when the connection returns. `itemsLeftOut` counts the items of the document that could
+ * not be read and are not shown.
  */
 export function useToolboxPage<T>(
   pageKey: string,
@@ -47,5 +49,15 @@ export function useToolboxPage<T>(
   // the connection comes back.
   useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), fetchToolbox);
 
-  return { controller, document, fetchToolbox, isLoading, isError, storedAnswerLoadedAt, fetches };
+  const itemsLeftOut = leftOutOf(document).length;
+  return {
+    controller,
+    document,
+    fetchToolbox,
+    isLoading,
+    isError,
+    storedAnswerLoadedAt,
+    fetches,
+    itemsLeftOut,
+  };
 }
