@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
@@ -57,7 +57,9 @@ export function MessagesList({ controller }: MessagesListProps) {
   );
 
   // Messages that could not be read are left out; the notice says so.
-  const leftOut = <LeftOutNotice count={leftOutOf(notifications).length} />;
+  const leftOutCount = leftOutOf(notifications).length;
+  const leftOut = useMemo(() => <LeftOutNotice count={leftOutCount} />, [leftOutCount]);
+
   if (notifications.length === 0)
     return (
       <>
@@ -67,8 +69,8 @@ export function MessagesList({ controller }: MessagesListProps) {
     );
   return (
     <>
-      {leftOut}
       <ActivityList
+        header={leftOut}
         items={notifications}
         keyOf={messageKey}
         renderRow={renderRow}

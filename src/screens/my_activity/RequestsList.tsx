@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import type { Request } from '@/models/Request';
@@ -29,16 +29,24 @@ export function RequestsList({ controller }: RequestsListProps) {
     [open, text],
   );
   // Filled forms that could not be read are left out; the notice says so.
-  const leftOut = <LeftOutNotice count={leftOutOf(requests).length} />;
-  return (
-    <>
-      {leftOut}
-      {requests.length === 0 ? (
+  const leftOutCount = leftOutOf(requests).length;
+  const leftOut = useMemo(() => <LeftOutNotice count={leftOutCount} />, [leftOutCount]);
+
+  if (requests.length === 0)
+    return (
+      <>
+        {leftOut}
         <EmptyActivity text={texts.noForms} />
-      ) : (
-        <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
-      )}
-    </>
+      </>
+    );
+  return (
+    <ActivityList
+      items={requests}
+      keyOf={requestKey}
+      renderRow={renderRow}
+      header={leftOut}
+      testID="requests"
+    />
   );
 }
 
