@@ -123,6 +123,11 @@ const en = {
   pageRefusedTitle: 'This page cannot be opened here',
   pageRefusedBody:
     'Its address does not lead to a page of the portal. Go back with the arrow at the top.',
+  /** Shown for a moment when a portal page's file starts downloading (Android). */
+  portalFileDownloading: 'The file is being downloaded. You will find it in Downloads.',
+  /** Shown when a portal page's file cannot be saved on the phone (Android before version 10). */
+  portalFileNotDownloaded:
+    'The file cannot be downloaded: the app may not save files on this phone.',
 
   // Agenda
   agenda: 'Agenda',
@@ -187,6 +192,17 @@ const en = {
   newPasswordsDiffer: 'New password fields does not match',
   noResidentError: 'Unexpected error occured. Please logout and login again',
   changePasswordFailed: 'Failed to change password. Please try again later',
+
+  // Read aloud
+  /** The button that reads a page aloud, and its text while it reads. */
+  readAloud: 'Read aloud',
+  readAloudStop: 'Stop',
+  /** Read before a content page's button labels. */
+  readAloudButtons: 'Buttons:',
+  /** Read before the agenda's all-day event. */
+  readAloudAllDay: 'All-day:',
+  /** An agenda event's start and end time as read aloud. */
+  readAloudTimes: (start: string, end: string) => `${start} to ${end}`,
 };
 
 /** The table of one language: the keys of the English table, each text a string or a function. */
@@ -277,6 +293,9 @@ const nl: AppLocalizations = {
   notifications: untranslated(en.notifications),
   pageRefusedTitle: untranslated(en.pageRefusedTitle),
   pageRefusedBody: untranslated(en.pageRefusedBody),
+  portalFileDownloading: 'Het bestand wordt gedownload. U vindt het bij Downloads.',
+  portalFileNotDownloaded:
+    'Het bestand kan niet worden gedownload: de app mag geen bestanden op deze telefoon opslaan.',
   agenda: untranslated(en.agenda),
   events: untranslated(en.events),
   allDay: untranslated(en.allDay),
@@ -326,6 +345,11 @@ const nl: AppLocalizations = {
   newPasswordsDiffer: untranslated(en.newPasswordsDiffer),
   noResidentError: untranslated(en.noResidentError),
   changePasswordFailed: untranslated(en.changePasswordFailed),
+  readAloud: 'Voorlezen',
+  readAloudStop: 'Stop',
+  readAloudButtons: 'Knoppen:',
+  readAloudAllDay: 'Hele dag:',
+  readAloudTimes: (start: string, end: string) => `${start} tot ${end}`,
 };
 
 /** Supported languages in order of preference; the first is the fallback. */

@@ -10,6 +10,8 @@ import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
+import { messageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
@@ -79,6 +81,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
+          date={messageDate(dialog)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -94,6 +97,10 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
+/** A message's date as its row writes it. */
+const messageDate = (notification: Notification) =>
+  formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+
 const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
@@ -104,7 +111,7 @@ const MessageRow = memo(function MessageRow({
   text: ReturnType<typeof useActivityText>;
 }) {
   const texts = useAppLocalizations();
-  const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+  const date = messageDate(notification);
   const topic = texts.topic(capitalize(notification.notificationTopic));
   return (
     <ActivityRow
@@ -131,10 +138,12 @@ const MessageRow = memo(function MessageRow({
  */
 function MessageDialog({
   title,
+  date,
   text,
   onClose,
 }: {
   title: string;
+  date: string;
   text: string;
   onClose: () => void;
 }) {
@@ -154,6 +163,7 @@ function MessageDialog({
       style={styles.dialog}
       backdropStyle={styles.backdrop}
     >
+      <ReadAloud read={() => messageReading(title, date, text)} style={styles.readAloud} />
       <ScrollView
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.
@@ -174,6 +184,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
+  readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
     color: '#262626',
