@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { anna, signIn } from './support/residents';
 
 /**
@@ -39,6 +39,11 @@ test.describe('one unreadable item', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: 'e2e/artifacts/left-out-message.png' });
     await expectAccessible(page, 'My activity without an unreadable message');
+    await setBrowserTextSize(page, 200);
+    await expect(leftOutNotice(page)).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/left-out-message-200-text.png' });
+    await expectAccessible(page, 'My activity without an unreadable message, 200 % text');
+    await setBrowserTextSize(page, 100);
     await page.getByRole('tab', { name: 'Requests', exact: true }).click();
     await expect(page.getByTestId('request').first()).toBeVisible();
   });
@@ -86,6 +91,9 @@ test.describe('one unreadable item', () => {
     await expect(leftOutNotice(page)).toHaveText('One item could not be shown.');
     await expect(page.getByRole('button', { name: 'Call the nurse' })).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/left-out-content-block.png' });
+    await setBrowserTextSize(page, 200);
+    await page.screenshot({ path: 'e2e/artifacts/left-out-content-block-200-text.png' });
+    await expectAccessible(page, 'content page without an unreadable block, 200 % text');
   });
 });
 

@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
     gap: 10,
     marginHorizontal: 12,
     marginTop: 8,
+    marginBottom: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
