@@ -52,6 +52,9 @@ const en = {
   storedAnswerEarlier: (date: string, time: string) =>
     `No connection. Shown as last loaded on ${date} at ${time}.`,
   launchFailure: 'This address could not be opened.',
+  /** Over a page or list from which items the backend sent unreadable were left out. */
+  itemsNotShown: (count: number) =>
+    count === 1 ? 'One item could not be shown.' : `${count} items could not be shown.`,
 
   // Page not found
   pageNotFound: 'Page not found',
@@ -243,6 +246,10 @@ const nl: AppLocalizations = {
   storedAnswerToday: untranslated(en.storedAnswerToday),
   storedAnswerEarlier: untranslated(en.storedAnswerEarlier),
   launchFailure: untranslated(en.launchFailure),
+  itemsNotShown: (count: number) =>
+    count === 1
+      ? 'Eén onderdeel kon niet worden getoond.'
+      : `${count} onderdelen konden niet worden getoond.`,
   pageNotFound: untranslated(en.pageNotFound),
   goToStart: untranslated(en.goToStart),
   notification: untranslated(en.notification),

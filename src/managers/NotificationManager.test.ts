@@ -22,10 +22,16 @@ const BASE = 'https://backend.test';
 class ListeningPushPort implements PushPort {
   readonly clicked: ((data: NotificationData) => void)[] = [];
   readonly arrived: ((data: NotificationData) => void)[] = [];
+  /** What the SDK was told of the sign-in, in order. */
+  readonly signedIn: boolean[] = [];
   private readonly _fake = new FakePushPort();
   readonly needsAppId = false;
   setVerboseLogging() {}
   initialize() {}
+  useBackend() {}
+  setSignedIn(signedIn: boolean) {
+    this.signedIn.push(signedIn);
+  }
   requestPermission = () => this._fake.requestPermission();
   addClickListener(listener: (data: NotificationData) => void) {
     this.clicked.push(listener);
@@ -267,6 +273,13 @@ describe('a notification opened before sign-in', () => {
     new ToolboxController().handleOpenedNotification();
     expect(effects()).toEqual(none);
   });
+});
+
+test('the push channel is told of every sign-in and logout (the web build listens only then)', () => {
+  expect(push.signedIn).toEqual([true]);
+  getIt.get(UserManager).isLoggedIn = false;
+  getIt.get(UserManager).isLoggedIn = true;
+  expect(push.signedIn).toEqual([true, false, true]);
 });
 
 describe('form addresses', () => {

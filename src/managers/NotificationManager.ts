@@ -63,6 +63,10 @@ export class NotificationManager {
       onClicked: (data) => this._safely('opened', () => this.onNotificationClicked(data)),
       onReceived: (data) => this._safely('arriving', () => this.onNotificationReceived(data)),
     });
+    // The push channel follows the sign-in (the web build listens only while one is).
+    const signedIn = getIt.get(UserManager).signedIn;
+    this.notificationService.setSignedIn(signedIn.value);
+    signedIn.subscribe((value) => this.notificationService.setSignedIn(value));
   }
 
   /**

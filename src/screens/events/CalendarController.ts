@@ -2,6 +2,7 @@ import { getIt } from '@/core/getIt';
 import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
+import { leftOutOf } from '@/models/json/JsonReader';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { cameWithoutAnswer } from '@/util/connectivity';
 import { load } from '@/util/LoadState';
@@ -70,6 +71,8 @@ export class CalendarController {
    * time that answer was loaded; null when they are current.
    */
   readonly storedAnswerLoadedAt = new Observable<Date | null>(null);
+  /** How many events of the last answer could not be read and are not shown. */
+  readonly eventsLeftOut = new Observable(0);
 
   /** The events of the last successful fetch. */
   events: ResidentEvent[] = [];
@@ -126,6 +129,7 @@ export class CalendarController {
           this.events = events;
           for (const event of events) this.addEventCallback?.(calendarEntryOf(event));
           this.storedAnswerLoadedAt.set(storedAt);
+          this.eventsLeftOut.set(leftOutOf(events).length);
         } finally {
           clearTimeout(timer);
         }
@@ -135,6 +139,7 @@ export class CalendarController {
         onError: (error) => {
           logger.error('The agenda could not be fetched', error);
           this.storedAnswerLoadedAt.set(null);
+          this.eventsLeftOut.set(0);
         },
       },
     );
@@ -161,6 +166,7 @@ export class CalendarController {
   dipose(): void {
     this.events = [];
     this.storedAnswerLoadedAt.set(null);
+    this.eventsLeftOut.set(0);
     this.addEventCallback = null;
     this.clearEventsCallback = null;
   }

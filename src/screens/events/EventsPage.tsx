@@ -36,6 +36,7 @@ import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fon
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
@@ -181,6 +182,7 @@ export function EventsPage() {
   const isError = useObservable(calendarController.isError);
   const isNoAnswer = useObservable(calendarController.isNoAnswer);
   const storedAnswerLoadedAt = useObservable(calendarController.storedAnswerLoadedAt);
+  const eventsLeftOut = useObservable(calendarController.eventsLeftOut);
   // A failure, or events from an answer kept from before: fetched again by itself.
   useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => calendarController.fetchEvents(), {
     busy: isLoading,
@@ -280,6 +282,11 @@ export function EventsPage() {
         {storedAnswerLoadedAt !== null ? (
           <View style={styles.notice}>
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+          </View>
+        ) : null}
+        {eventsLeftOut > 0 ? (
+          <View style={styles.notice}>
+            <LeftOutNotice count={eventsLeftOut} />
           </View>
         ) : null}
         <ReadAloud read={readDay} style={styles.readAloud} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
@@ -19,6 +20,8 @@ export interface ToolboxPageBodyProps {
     storedAnswerLoadedAt?: Date | null;
     /** How many fetches have ended (the page's document arrives with the count's change). */
     fetches?: number;
+    /** How many items of the document could not be read and are left out. */
+    itemsLeftOut?: number;
     fetchToolbox: () => Promise<void>;
   };
   children: ReactNode;
@@ -26,7 +29,8 @@ export interface ToolboxPageBodyProps {
 
 /**
  * A toolbox page's body: the loading indicator, the error view with a retry, or the content,
- * under a notice when the content is an answer kept from before a failed fetch.
+ * under a notice when the content is an answer kept from before a failed fetch, and one when
+ * items of it could not be read and are left out.
  */
 export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
@@ -86,6 +90,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
       {page.storedAnswerLoadedAt ? (
         <StoredAnswerNotice loadedAt={page.storedAnswerLoadedAt} />
       ) : null}
+      <LeftOutNotice count={page.itemsLeftOut ?? 0} />
       {children}
     </ScrollView>
   );

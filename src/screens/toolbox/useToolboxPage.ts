@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { leftOutOf } from '@/models/json/JsonReader';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 
@@ -10,7 +11,8 @@ import { ToolboxController } from './ToolboxController';
  * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
  * ends (not once the page has left the screen). `fetches` counts the fetches that have ended.
  * While the page shows its error view, or an answer kept from before a failed fetch, it fetches
- * again by itself (`useRetryBySelf`).
+ * again by itself (`useRetryBySelf`). `itemsLeftOut` counts the items of the document that could
+ * not be read and are not shown.
  */
 export function useToolboxPage<T>(
   pageKey: string,
@@ -46,6 +48,7 @@ export function useToolboxPage<T>(
 
   useRetryBySelf(isError || storedAnswerLoadedAt !== null, fetchToolbox, { busy: isLoading });
 
+  const itemsLeftOut = leftOutOf(document).length;
   return {
     controller,
     document,
@@ -55,5 +58,6 @@ export function useToolboxPage<T>(
     isNoAnswer,
     storedAnswerLoadedAt,
     fetches,
+    itemsLeftOut,
   };
 }
