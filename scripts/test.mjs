@@ -12,7 +12,9 @@ import webBuild from './webBuild.cjs';
 ensureDependencies();
 const browserOnly = process.argv[2] === '--browser';
 const jestArgs = browserOnly ? [] : process.argv.slice(2);
-const playwrightArgs = browserOnly ? process.argv.slice(3) : [];
+// `--browser -- FILE` passes FILE on: Playwright itself would take a "--" as the end of its
+// options and run every journey.
+const playwrightArgs = browserOnly ? process.argv.slice(3).filter((arg) => arg !== '--') : [];
 
 /** What each part of the run ended with, printed together at the end. */
 const results = [];

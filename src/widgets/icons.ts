@@ -12,13 +12,16 @@ const materialGlyphs = {
   'cloud-off': 0xe2c1,
   edit: 0xe3c9,
   image: 0xe3f4,
+  'info-outline': 0xe88f,
   // The solid file glyph of a call-to-action that opens a form.
   'insert-drive-file': 0xe24d,
   notes: 0xe26c,
   person: 0xe7fd,
   'photo-camera': 0xe412,
+  stop: 0xe047,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'volume-up': 0xe050,
 };
 
 export const MaterialIcons = createIconSet(

@@ -16,8 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -26,6 +26,7 @@ import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ActivityError } from './ActivityParts';
@@ -33,13 +34,16 @@ import { MessagesList } from './MessagesList';
 import { MyActivityController } from './MyActivityController';
 import { RequestsList } from './RequestsList';
 import { TabPager } from './TabPager';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
-const TABS = [
-  { key: 'messages', title: 'Messages' },
-  { key: 'requests', title: 'Requests' },
-] as const;
+const TABS = [{ key: 'messages' }, { key: 'requests' }] as const;
 
 type TabKey = (typeof TABS)[number]['key'];
+
+/** A tab's name. */
+const tabTitle = (texts: AppLocalizations, key: TabKey) =>
+  key === 'messages' ? texts.messages : texts.requests;
 
 /** A tab is never lower than a touch target, however small its text. */
 const TAB_HEIGHT = 48;
@@ -58,11 +62,18 @@ export function MyActivityPage() {
   /** The tab drawn as selected: during a swipe, the page more than halfway over. */
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   useLayoutEffect(() => {
     void controller.fetchData();
   }, [controller]);
-  useFetchWhenBack(useObservable(controller.isError), () => controller.fetchData());
+  const isLoading = useObservable(controller.isLoading);
+  const isError = useObservable(controller.isError);
+  const storedAnswerLoadedAt = useObservable(controller.storedAnswerLoadedAt);
+  // A failure, or lists from answers kept from before: fetched again by itself.
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => controller.fetchData(), {
+    busy: isLoading,
+  });
   useEffect(() => {
     pager.listen({
       onIndex: (i) => {
@@ -82,13 +93,16 @@ export function MyActivityPage() {
     <HeaderAndBody
       header={
         <TopBar
-          title="My activity"
+          title={texts.myActivity}
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)}
         />
       }
     >
       {/* The lists end above the home indicator. */}
       <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
+        {storedAnswerLoadedAt !== null && !isLoading ? (
+          <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+        ) : null}
         <TabStrip selected={selected} width={width} onSelect={select} />
         <View
           style={styles.viewport}
@@ -129,6 +143,7 @@ interface TabStripProps {
  */
 function TabStrip({ selected, width, onSelect }: TabStripProps) {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const textSize = useTextSizeSetting();
   const layoutKey = `${width}:${textSize}`;
   const [stackedFor, setStackedFor] = useState<string | null>(null);
@@ -177,7 +192,7 @@ function TabStrip({ selected, width, onSelect }: TabStripProps) {
             }}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
-            accessibilityLabel={tab.title}
+            accessibilityLabel={tabTitle(texts, tab.key)}
             aria-selected={isSelected}
             nativeID={tabId(tab.key)}
             {...({ 'aria-controls': panelId(tab.key) } as object)}
@@ -199,7 +214,7 @@ function TabStrip({ selected, width, onSelect }: TabStripProps) {
               ]}
               onTextLayout={Platform.OS === 'web' ? undefined : onLabelLayout}
             >
-              {tab.title}
+              {tabTitle(texts, tab.key)}
             </Text>
           </Pressable>
         );
@@ -276,7 +291,9 @@ function TabPanel({ tab, shown, children }: { tab: TabKey; shown: boolean; child
 function ActivityScene({ tab, controller }: { tab: TabKey; controller: MyActivityController }) {
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
+  const isNoAnswer = useObservable(controller.isNoAnswer);
   const slow = useSlowWait(isLoading);
+  const texts = useAppLocalizations();
   if (isLoading) {
     return (
       <View style={styles.centre}>
@@ -288,11 +305,8 @@ function ActivityScene({ tab, controller }: { tab: TabKey; controller: MyActivit
   if (isError) {
     return (
       <ActivityError
-        text={
-          tab === 'messages'
-            ? 'Your messages could not be loaded.'
-            : 'Your forms could not be loaded.'
-        }
+        text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
+        detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
         onRetry={() => void controller.fetchData()}
       />
     );

@@ -1,12 +1,15 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import type { Request } from '@/models/Request';
+import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface RequestsListProps {
   controller: MyActivityController;
@@ -20,13 +23,30 @@ export function RequestsList({ controller }: RequestsListProps) {
     (request: Request) => launchUrl(controller.getFormUrl(request)),
     [controller],
   );
+  const texts = useAppLocalizations();
   const renderRow = useCallback(
     (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
     [open, text],
   );
-  if (requests.length === 0) return <EmptyActivity text="No forms yet" />;
+  // Filled forms that could not be read are left out; the notice says so.
+  const leftOutCount = leftOutOf(requests).length;
+  const leftOut = useMemo(() => <LeftOutNotice count={leftOutCount} />, [leftOutCount]);
+
+  if (requests.length === 0)
+    return (
+      <>
+        {leftOut}
+        <EmptyActivity text={texts.noForms} />
+      </>
+    );
   return (
-    <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
+    <ActivityList
+      items={requests}
+      keyOf={requestKey}
+      renderRow={renderRow}
+      header={leftOut}
+      testID="requests"
+    />
   );
 }
 
@@ -43,10 +63,11 @@ const RequestRow = memo(function RequestRow({
   onOpen: (request: Request) => void;
   text: ReturnType<typeof useActivityText>;
 }) {
+  const texts = useAppLocalizations();
   const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
   return (
     <ActivityRow
-      label={`${date}, ${request.formTitle}`}
+      label={texts.formRowLabel(date, request.formTitle)}
       onPress={() => onOpen(request)}
       testID="request"
     >

@@ -1,3 +1,4 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/getIt';
@@ -5,14 +6,19 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import { connectivity, type StoredAnswerListener } from '@/util/connectivity';
-import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
+import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
 import { storedAnswerText } from '@/widgets/StoredAnswerNotice';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { ToolboxTilePage } from './ToolboxTilePage';
 
-type Answer = 'fresh' | 'stored' | 'fail' | 'hang';
+const en = lookupAppLocalizations('en');
+
+type Answer = 'fresh' | 'stored' | 'fail' | 'silent' | 'hang';
+
+/** A failure in which no answer came, as the HTTP layer reports one. */
+const noAnswer = () => Object.assign(new Error('no answer'), { hasNoAnswer: true });
 
 /** A tile page over a manager that answers each fetch as the next entry of `answers` says. */
 function renderTilePage(answers: Answer[]) {
@@ -22,7 +28,8 @@ function renderTilePage(answers: Answer[]) {
   loadedAt.setHours(14, 5, 0, 0);
   const fetchToolboxPageById = jest.fn(async (id: string, onStored?: StoredAnswerListener) => {
     const answer = answers.shift() ?? 'fresh';
-    if (answer === 'fail') throw new Error('no answer');
+    if (answer === 'fail') throw new Error('HTTP 500');
+    if (answer === 'silent') throw noAnswer();
     if (answer === 'hang') return new Promise<never>(() => {});
     if (answer === 'stored') onStored?.(loadedAt);
     return ToolboxLayout.fromJson({ PageId: id, PageName: 'Services' });
@@ -69,6 +76,44 @@ describe('a toolbox page after a failed fetch', () => {
   });
 });
 
+describe('on a network that is connected but silent (it never says that it is back)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const seconds = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
+
+  test.each<[string, Answer]>([
+    ['the error view', 'silent'],
+    ['a stored answer', 'stored'],
+  ])(
+    '%s tries again by itself after 5 s, then 10 s, until the page is current',
+    async (_what, answer) => {
+      const { fetchToolboxPageById } = renderTilePage([answer, answer, 'fresh']);
+      await act(async () => {});
+      await seconds(4.9);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(1);
+      await seconds(0.1);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(2);
+      await seconds(10);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('SERVICES')).toBeTruthy();
+      expect(notice()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await seconds(120);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  test.each<[string, Answer, string | null]>([
+    ['no answer came', 'silent', 'The connection failed. The app tries again by itself.'],
+    ['the backend answered with a failure', 'fail', null],
+  ])('the error view says when %s', async (_what, answer, detail) => {
+    renderTilePage([answer]);
+    await act(async () => {});
+    expect(screen.getByText('Something went wrong.\nPlease try again.')).toBeTruthy();
+    expect(screen.queryByTestId('error-page-detail')?.props.children ?? null).toBe(detail);
+  });
+});
+
 test('a wait that runs long says so after a few seconds', async () => {
   jest.useFakeTimers();
   try {
@@ -78,7 +123,7 @@ test('a wait that runs long says so after a few seconds', async () => {
     await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
     expect(screen.queryByTestId('slow-wait')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getByRole('status')).toHaveTextContent(SLOW_WAIT_TEXT);
+    expect(screen.getByRole('status')).toHaveTextContent(en.slowWait);
   } finally {
     jest.useRealTimers();
   }
@@ -92,5 +137,5 @@ test.each([
     'No connection. Shown as last loaded on 19 December at 22:30.',
   ],
 ])('the notice names the time of an answer loaded %s', (_when, loadedAt, text) => {
-  expect(storedAnswerText(loadedAt, new Date(2026, 11, 20, 10, 0))).toBe(text);
+  expect(storedAnswerText(en, loadedAt, new Date(2026, 11, 20, 10, 0))).toBe(text);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
@@ -17,6 +17,7 @@ import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
 import { TILE_MARGIN, ToolboxTile, tileWords, type ToolboxTileProps } from './ToolboxTile';
 import { WordWidthProbe } from './WordWidthProbe';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
 function tileHeight(width: number): number {
@@ -24,7 +25,6 @@ function tileHeight(width: number): number {
 }
 
 /** What a page without tiles says instead of showing a blank screen. */
-export const EMPTY_PAGE_TEXT = 'There is nothing on this page yet.';
 
 const GRID_PADDING = 6;
 /** The title's padding inside the tile: 15 at the start, 5 at the end. */
@@ -84,6 +84,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const height = tileHeight(width);
   const scale = getScreenScale();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const fontSize = scaled(20 * scale);
   const fontStyle: TextStyle = useMemo(
     () => ToolboxFontWrapper.buildFontWrapper({ fontSize, fontWeight: '500' }, themeName),
@@ -126,34 +127,24 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
     });
   }, [layout, fontStyle, themeName, height, router]);
   const fontKey = `${String(fontStyle.fontFamily)}|${fontStyle.fontSize}`;
-  const [measured, setMeasured] = useState<{ font: string; widths: Record<string, number> }>({
-    font: fontKey,
-    widths: {},
-  });
-  const widths = measured.font === fontKey ? measured.widths : {};
-  const onWidth = useCallback(
-    (word: string, wordWidth: number) =>
-      setMeasured((prev) => {
-        const base = prev.font === fontKey ? prev.widths : {};
-        if (base[word] === wordWidth && prev.font === fontKey) return prev;
-        return { font: fontKey, widths: { ...base, [word]: wordWidth } };
-      }),
-    [fontKey],
-  );
-  const widestWord = (text: string) =>
-    Math.max(0, ...tileWords(text).map((word) => widths[word] ?? 0));
+  const widths = useMeasuredWidths(fontKey);
+  const widestWord = (text: string) => {
+    let widest = 0;
+    for (const word of tileWords(text)) widest = Math.max(widest, widths.table.get(word) ?? 0);
+    return widest;
+  };
 
   // A page that came without tiles says so (no page yet: an empty grid, as while it loads).
   if (layout !== null && !rows.some((row) => (row.col ?? []).length > 0)) {
     return (
       <View style={styles.grid} testID="toolbox-grid">
-        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{EMPTY_PAGE_TEXT}</Text>
+        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{texts.emptyPage}</Text>
       </View>
     );
   }
   return (
     <View style={styles.grid} testID="toolbox-grid">
-      <WordWidthProbe words={words} style={fontStyle} onWidth={onWidth} />
+      <WordWidthProbe words={words} style={fontStyle} onWidth={widths.onWidth} />
       {tiles.flatMap((cols, rowIndex) => {
         const lines = inLinesOf(
           cols,
@@ -172,6 +163,45 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
       })}
     </View>
   );
+}
+
+/**
+ * The widths of the words measured in the font `fontKey` names, and the probe's report of each.
+ * A report costs the same however many words there are (the width goes into a table kept
+ * across draws, not a copy of it), and the grid is drawn again once per frame in which widths
+ * arrived, not once per word: so a page of thousands of words is measured in one pass over
+ * them. A new font starts an empty table.
+ */
+function useMeasuredWidths(fontKey: string) {
+  const [tables] = useState(() => new Map<string, Map<string, number>>());
+  let table = tables.get(fontKey);
+  if (table === undefined) {
+    tables.clear();
+    table = new Map();
+    tables.set(fontKey, table);
+  }
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+  const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
+  const onWidth = useCallback(
+    (word: string, wordWidth: number) => {
+      const current = tables.get(fontKey);
+      if (current === undefined || current.get(word) === wordWidth) return;
+      current.set(word, wordWidth);
+      frame.current ??= requestAnimationFrame(() => {
+        frame.current = null;
+        redraw();
+      });
+    },
+    [tables, fontKey],
+  );
+  return { table, onWidth };
 }
 
 const styles = StyleSheet.create({
