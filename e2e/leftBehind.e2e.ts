@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { pageWeight, type PageWeight } from './support/pageWeight';
 import { anna, signIn } from './support/residents';
@@ -13,23 +13,45 @@ const press = (control: Locator) => control.press('Enter');
 const loaded = (page: Page) =>
   expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 15_000 });
 
-/** Home, with its tiles drawn and nothing more changing in it. */
-async function settledHome(page: Page): Promise<PageWeight> {
+/**
+ * The requests of a page that have not ended yet (a request holds listeners while it runs), but
+ * for the push channel's event stream, which stays open for the page's life.
+ */
+function requestsInFlight(page: Page): () => number {
+  const pending = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'eventsource') pending.add(request);
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return () => pending.size;
+}
+
+/**
+ * Home, with its tiles drawn and nothing more changing in it: no request in flight, and the
+ * same elements and listeners twice in a row.
+ */
+async function settledHome(page: Page, inFlight: () => number): Promise<PageWeight> {
   // The pointer off the page: a control under it keeps hover listeners of its own.
   await page.mouse.move(-5, -5);
   await expect(page).toHaveURL(/\/toolboxHome$/);
   await expect(button(page, 'Activities')).toBeVisible({ timeout: 15_000 });
   await loaded(page);
-  let last = await pageWeight(page);
+  let last: PageWeight | null = null;
   await expect
-    .poll(async () => {
-      const now = await pageWeight(page);
-      const same = now.elements === last.elements && now.listeners === last.listeners;
-      last = now;
-      return same;
-    })
+    .poll(
+      async () => {
+        if (inFlight() > 0) return false;
+        const now = await pageWeight(page);
+        const same =
+          last !== null && now.elements === last.elements && now.listeners === last.listeners;
+        last = now;
+        return same && inFlight() === 0;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
-  return last;
+  return last!;
 }
 
 /** Each screen with what a resident does there, from home and back to home. */
@@ -99,15 +121,33 @@ const visits: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
+// The trace recorder keeps hold of some of the page's elements, their listeners with them.
+test.use({ trace: 'off' });
+
 test.describe('a screen leaves nothing behind', () => {
+  // A browser with a voice at once: one without any waits a few seconds for the list of voices
+  // (with a listener) each time a screen asks, which would count as there for that while.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const voice = {
+        voiceURI: 'test-en',
+        name: 'Test',
+        lang: 'en-GB',
+        default: true,
+        localService: true,
+      };
+      Object.defineProperty(window.speechSynthesis, 'getVoices', { value: () => [voice] });
+    });
+  });
+
   for (const [name, visit] of visits) {
     test(name, async ({ page }) => {
+      const inFlight = requestsInFlight(page);
       await signIn(page, anna);
-      const before = await settledHome(page);
+      const before = await settledHome(page, inFlight);
       await visit(page);
-      await settledHome(page);
       // Every element and listener that the screen and its dialogs made is gone with them.
-      await expect.poll(() => pageWeight(page)).toEqual(before);
+      expect(await settledHome(page, inFlight)).toEqual(before);
     });
   }
 });
