@@ -99,7 +99,7 @@ const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextS
 
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
-  return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
+  return formatDateTime(DateTimeValue.fromDate(date), 'time');
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
@@ -363,7 +363,11 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+            accessibilityLabel={formatDateTime(
+              DateTimeValue.fromDate(date),
+              'spokenDay',
+              texts.localeName,
+            )}
             accessibilityHint={texts.showsNextDay}
             accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
             style={pressableStyle(styles.dateButton)}
@@ -374,7 +378,7 @@ const EventView = memo(function EventView({
               numberOfLines={enlarged ? 2 : 1}
               adjustsFontSizeToFit={!enlarged}
             >
-              {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+              {formatDateTime(DateTimeValue.fromDate(date), 'day', texts.localeName)}
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>

@@ -91,7 +91,7 @@ const MessageRow = memo(function MessageRow({
   text: ReturnType<typeof useActivityText>;
 }) {
   const texts = useAppLocalizations();
-  const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+  const date = formatDateTime(notification.notificationDate, 'shortDateTime', texts.localeName);
   const topic = texts.topic(capitalize(notification.notificationTopic));
   return (
     <ActivityRow
