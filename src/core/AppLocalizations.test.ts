@@ -64,7 +64,6 @@ describe('localisation', () => {
 const SAME_IN_BOTH = [
   'appName',
   'documentTitle',
-  'fieldError',
   'eventTimes',
   'messageRowLabel',
   'formRowLabel',

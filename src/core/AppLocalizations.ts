@@ -65,6 +65,8 @@ const en = {
 
   // Login
   login: 'Login',
+  /** The hint inside the login name field. */
+  loginHint: 'Login',
   loginName: 'Login name',
   password: 'Password',
   or: 'or',
@@ -219,7 +221,8 @@ const nl: AppLocalizations = {
   profilePicture: 'Profielfoto',
   showPassword: (field) => `Toon ${field}`,
   hidePassword: (field) => `Verberg ${field}`,
-  fieldError: (message) => `* ${message}`,
+  // Dutch words are long: the mark stays on the line of the message's first word.
+  fieldError: (message) => `*\u00A0${message}`,
   storedAnswerToday: (time) => `Geen verbinding. U ziet de pagina zoals die om ${time} uur was.`,
   storedAnswerEarlier: (date, time) =>
     `Geen verbinding. U ziet de pagina zoals die op ${date} om ${time} uur was.`,
@@ -231,6 +234,7 @@ const nl: AppLocalizations = {
   opensNotification: 'Opent de melding',
   dismissNotification: 'Melding sluiten',
   login: 'Inloggen',
+  loginHint: 'Gebruikersnaam',
   loginName: 'Gebruikersnaam',
   password: 'Wachtwoord',
   or: 'of',
@@ -239,7 +243,7 @@ const nl: AppLocalizations = {
   passwordEmpty: 'Vul uw wachtwoord in',
   accountBlocked: 'Uw account is geblokkeerd',
   loginIncorrect: 'Gebruikersnaam of wachtwoord is niet juist',
-  loginError: 'Er is iets misgegaan. Probeer het opnieuw',
+  loginError: 'Er is iets misgegaan. Probeer het opnieuw.',
   keptSignIn:
     'Geen verbinding. U bent nog ingelogd. Zodra er weer verbinding is, opent de app vanzelf ' +
     'uw startpagina.',
@@ -268,7 +272,7 @@ const nl: AppLocalizations = {
   username: 'Gebruikersnaam',
   requestRecover: 'Nieuw wachtwoord aanvragen',
   usernameEmpty: 'Vul uw gebruikersnaam in',
-  recoverFailed: 'Het aanvragen is niet gelukt. Probeer het later opnieuw',
+  recoverFailed: 'Het aanvragen is niet gelukt. Probeer het later opnieuw.',
   incorrectUsername: 'Deze gebruikersnaam is niet juist',
   home: 'Startpagina',
   myProfile: 'Mijn profiel',
@@ -318,7 +322,8 @@ const nl: AppLocalizations = {
   discardChangesQuestion: 'Weet u zeker dat u de wijziging niet wilt opslaan?',
   logoutQuestion: 'Weet u zeker\ndat u wilt uitloggen?',
   photoTooLarge: 'Deze foto is te groot. Kies een kleinere foto.',
-  photoNotSaved: 'Uw foto is niet opgeslagen. Controleer uw internetverbinding en probeer het opnieuw.',
+  photoNotSaved:
+    'Uw foto is niet opgeslagen. Controleer uw internetverbinding en probeer het opnieuw.',
   chooseNewPhoto: 'Kies een nieuwe foto',
   camera: 'Camera',
   gallery: 'Galerij',
@@ -328,8 +333,8 @@ const nl: AppLocalizations = {
   confirmChange: 'Wijziging opslaan',
   fillInAllFields: 'Vul alle velden in',
   newPasswordsDiffer: 'De twee nieuwe wachtwoorden zijn niet gelijk',
-  noResidentError: 'Er is iets misgegaan. Log uit en log daarna opnieuw in',
-  changePasswordFailed: 'Uw wachtwoord is niet gewijzigd. Probeer het later opnieuw',
+  noResidentError: 'Er is iets misgegaan. Log uit en log daarna opnieuw in.',
+  changePasswordFailed: 'Uw wachtwoord is niet gewijzigd. Probeer het later opnieuw.',
   language: 'Taal',
   languageEnglish: 'English',
   languageDutch: 'Nederlands',

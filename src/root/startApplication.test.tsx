@@ -112,7 +112,9 @@ describe('the language chosen on the device', () => {
     const prepare = jest.fn().mockRejectedValueOnce(new Error('disk gone'));
     render(<StartupRoot prepare={prepare} />);
     await act(async () => {});
-    expect(screen.getByText('De app kon niet starten. Druk op ‘Probeer het opnieuw’.')).toBeTruthy();
+    expect(
+      screen.getByText('De app kon niet starten. Druk op ‘Probeer het opnieuw’.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Probeer het opnieuw' })).toBeTruthy();
   });
 });

@@ -41,47 +41,50 @@ export function LanguageSetting() {
       >
         {texts.language}
       </Text>
-      {CHOICES.map((language) => {
-        const checked = language === chosen;
-        return (
-          <Pressable
-            key={language}
-            onPress={() => manager.choose(language)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            accessibilityLabel={names[language]}
-            // The name is read in its own language.
-            {...{ lang: language }}
-            style={pressableStyle(styles.choice, styles.pressed)}
-            testID={`language-${language}`}
-          >
-            <MaterialIcons
-              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-              size={scaled(26)}
-              color={checked ? palette.blue : palette.darkBlue}
-            />
-            <Text
-              style={[
-                styles.choiceText,
-                checked && styles.checkedText,
-                { fontSize: scaled(18), lineHeight: scaled(24) },
-              ]}
+      {/* As wide as the longer name, so that the two circles stand one above the other. */}
+      <View style={styles.choices}>
+        {CHOICES.map((language) => {
+          const checked = language === chosen;
+          return (
+            <Pressable
+              key={language}
+              onPress={() => manager.choose(language)}
+              accessibilityRole="radio"
+              aria-checked={checked}
+              accessibilityLabel={names[language]}
+              // The name is read in its own language.
+              {...{ lang: language }}
+              style={pressableStyle(styles.choice, styles.pressed)}
+              testID={`language-${language}`}
             >
-              {names[language]}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={scaled(26)}
+                color={checked ? palette.blue : palette.darkBlue}
+              />
+              <Text
+                style={[
+                  styles.choiceText,
+                  checked && styles.checkedText,
+                  { fontSize: scaled(18), lineHeight: scaled(24) },
+                ]}
+              >
+                {names[language]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  setting: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center' },
+  setting: { marginTop: 24, alignSelf: 'stretch', alignItems: 'center' },
+  choices: { alignItems: 'stretch' },
   name: { fontFamily: interFamily(700), color: palette.darkBlue, marginBottom: 4 },
   choice: {
     minHeight: 48,
-    minWidth: 200,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
