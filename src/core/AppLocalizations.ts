@@ -285,7 +285,7 @@ const nl: AppLocalizations = {
   pageRefusedBody:
     'Dit adres hoort niet bij een pagina van het portaal. Ga terug met de pijl bovenaan.',
   agenda: 'Agenda',
-  events: 'Activiteiten',
+  events: 'Agenda',
   allDay: 'Hele dag',
   previousDay: 'Vorige dag',
   nextDay: 'Volgende dag',

@@ -549,7 +549,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 8,
   },
+  // The label gives way (it wraps) before the event's name runs out of its box: "Hele dag" is
+  // wider than "All-day".
   allDayLabel: {
+    flexShrink: 1,
     fontFamily: openSansFamily(600),
     fontWeight: '600',
     color: SECONDARY_TEXT,

@@ -196,6 +196,7 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
                   { fontSize: scaled(16) },
                   selected ? styles.labelSelected : styles.labelIdle,
                 ]}
+                android_hyphenationFrequency="normal"
               >
                 {tabTitle(texts, route.key)}
               </Text>
