@@ -124,6 +124,11 @@ const en = {
   pageRefusedTitle: 'This page cannot be opened here',
   pageRefusedBody:
     'Its address does not lead to a page of the portal. Go back with the arrow at the top.',
+  /** Shown for a moment when a portal page's file starts downloading (Android). */
+  portalFileDownloading: 'The file is being downloaded. You will find it in Downloads.',
+  /** Shown when a portal page's file cannot be saved on the phone (Android before version 10). */
+  portalFileNotDownloaded:
+    'The file cannot be downloaded: the app may not save files on this phone.',
 
   // Agenda
   agenda: 'Agenda',
@@ -188,6 +193,17 @@ const en = {
   newPasswordsDiffer: 'New password fields does not match',
   noResidentError: 'Unexpected error occured. Please logout and login again',
   changePasswordFailed: 'Failed to change password. Please try again later',
+
+  // Read aloud
+  /** The button that reads a page aloud, and its text while it reads. */
+  readAloud: 'Read aloud',
+  readAloudStop: 'Stop',
+  /** Read before a content page's button labels. */
+  readAloudButtons: 'Buttons:',
+  /** Read before the agenda's all-day event. */
+  readAloudAllDay: 'All-day:',
+  /** An agenda event's start and end time as read aloud. */
+  readAloudTimes: (start: string, end: string) => `${start} to ${end}`,
 
   // The language setting of the profile page; each language is named in its own language.
   /** The setting's name. */
@@ -284,6 +300,9 @@ const nl: AppLocalizations = {
   pageRefusedTitle: 'Deze pagina kan hier niet worden geopend',
   pageRefusedBody:
     'Dit adres hoort niet bij een pagina van het portaal. Ga terug met de pijl bovenaan.',
+  portalFileDownloading: 'Het bestand wordt gedownload. U vindt het bij Downloads.',
+  portalFileNotDownloaded:
+    'Het bestand kan niet worden gedownload: de app mag geen bestanden op deze telefoon opslaan.',
   agenda: 'Agenda',
   events: 'Agenda',
   allDay: 'Hele dag',
@@ -338,6 +357,11 @@ const nl: AppLocalizations = {
   language: 'Taal',
   languageEnglish: 'English',
   languageDutch: 'Nederlands',
+  readAloud: 'Lees voor',
+  readAloudStop: 'Stop',
+  readAloudButtons: 'Knoppen:',
+  readAloudAllDay: 'Hele dag:',
+  readAloudTimes: (start, end) => `${start} tot ${end}`,
 };
 
 /**

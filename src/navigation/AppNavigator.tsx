@@ -15,6 +15,7 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
 import { palette } from '@/core/palette';
+import { reportScreenChange } from '@/util/screenChanges';
 
 import {
   extraOf,
@@ -155,6 +156,7 @@ export function AppNavigator({
     if (route === undefined || route.key === shownKey.current) return;
     const first = shownKey.current === null;
     shownKey.current = route.key;
+    if (!first) reportScreenChange();
     onScreenShown(route.key, routeTitle(route.name, extraOf(route.params)), !first);
   }, [navigationContainer]);
   // A change of language names the screen on top anew.

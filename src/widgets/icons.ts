@@ -17,8 +17,10 @@ const materialGlyphs = {
   'photo-camera': 0xe412,
   'radio-button-checked': 0xe837,
   'radio-button-unchecked': 0xe836,
+  stop: 0xe047,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'volume-up': 0xe050,
 };
 
 const fontAwesomeGlyphs = {

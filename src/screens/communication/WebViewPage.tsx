@@ -21,7 +21,7 @@ export interface WebViewPageProps {
 /**
  * A page of the backend's portal in the in-app web view, under the top bar with its title. The
  * back arrow (and the system back gesture) closes the whole page. An address the web view refuses
- * (in the browser: one of the app's own pages) gets a message instead.
+ * (in the browser: one that is not a web address) gets a message instead.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));

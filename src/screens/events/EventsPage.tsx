@@ -16,7 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
-import { formatDateTime } from '@/models/date/formatDateTime';
+import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
+import { agendaReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
@@ -100,6 +102,16 @@ const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextS
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date), 'time');
+}
+
+/** The title row's date of a day: "05 Mar, 2025", "5 maart 2025". */
+function dayTitle(date: Date, language: DateLanguage): string {
+  return formatDateTime(DateTimeValue.fromDate(date), 'day', language);
+}
+
+/** That date as screen readers and read aloud say it: "05 Mar, 2025", "woensdag 5 maart 2025". */
+function spokenDay(date: Date, language: DateLanguage): string {
+  return formatDateTime(DateTimeValue.fromDate(date), 'spokenDay', language);
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
@@ -213,6 +225,22 @@ export function EventsPage() {
     }
   }, [isError, isLoading]);
 
+  // Read aloud: the day shown, as the page writes it (its date, its all-day event, its events
+  // in time order).
+  const shownDay = useRef<Date | null>(null);
+  const [onDayShown] = useState(() => (day: Date) => {
+    shownDay.current = day;
+  });
+  const readDay = () => {
+    const day = shownDay.current ?? new Date();
+    return agendaReading(
+      texts,
+      spokenDay(day, texts.localeName),
+      eventStore.eventsOn(day),
+      clockTime,
+    );
+  };
+
   /** The day view, configured at the moment it is built. */
   const eventView = () => (
     <EventView
@@ -220,6 +248,7 @@ export function EventsPage() {
       calendarController={calendarController}
       pageHeight={compact ? viewportHeight : undefined}
       focusDateOnShowRef={focusAfterLoad}
+      onDayShown={onDayShown}
     />
   );
 
@@ -247,6 +276,7 @@ export function EventsPage() {
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
           </View>
         ) : null}
+        <ReadAloud read={readDay} style={styles.readAloud} />
         {eventView()}
       </>
     );
@@ -295,6 +325,7 @@ const EventView = memo(function EventView({
   calendarController,
   pageHeight,
   focusDateOnShowRef,
+  onDayShown,
 }: {
   eventStore: DayViewEventStore;
   calendarController: CalendarController;
@@ -302,6 +333,8 @@ const EventView = memo(function EventView({
   pageHeight: number | undefined;
   /** Set when the date should take the focus as the view appears (after "Try again"). */
   focusDateOnShowRef: { current: boolean };
+  /** Told the day shown after each change of the day. */
+  onDayShown: (day: Date) => void;
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
@@ -320,6 +353,9 @@ const EventView = memo(function EventView({
       scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
+
+  // The page reads aloud the day shown: first the one the view opens at.
+  useEffect(() => onDayShown(config.now), [onDayShown, config.now]);
 
   useEffect(() => {
     if (!focusDateOnShowRef.current) return;
@@ -363,11 +399,7 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={formatDateTime(
-              DateTimeValue.fromDate(date),
-              'spokenDay',
-              texts.localeName,
-            )}
+            accessibilityLabel={spokenDay(date, texts.localeName)}
             accessibilityHint={texts.showsNextDay}
             accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
             style={pressableStyle(styles.dateButton)}
@@ -378,7 +410,7 @@ const EventView = memo(function EventView({
               numberOfLines={enlarged ? 2 : 1}
               adjustsFontSizeToFit={!enlarged}
             >
-              {formatDateTime(DateTimeValue.fromDate(date), 'day', texts.localeName)}
+              {dayTitle(date, texts.localeName)}
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>
@@ -501,6 +533,7 @@ const EventView = memo(function EventView({
       eventLabel={labelOf}
       fullDayEventBuilder={allDayRow}
       pageHeight={pageHeight}
+      onPageChange={onDayShown}
     />
   );
 });
@@ -512,6 +545,7 @@ const styles = StyleSheet.create({
   fullHeight: { flex: 1 },
   fill: { flex: 1 },
   notice: { marginTop: -8, marginBottom: 8 },
+  readAloud: { marginHorizontal: 8, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,

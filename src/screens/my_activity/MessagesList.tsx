@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
-import { formatDateTime } from '@/models/date/formatDateTime';
+import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
+import { messageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
@@ -66,6 +68,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
+          date={messageDate(dialog, texts.localeName)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -81,6 +84,10 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
+/** A message's date as its row writes it, in the app's language. */
+const messageDate = (notification: Notification, language: DateLanguage) =>
+  formatDateTime(notification.notificationDate, 'shortDateTime', language);
+
 const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
@@ -91,7 +98,7 @@ const MessageRow = memo(function MessageRow({
   text: ReturnType<typeof useActivityText>;
 }) {
   const texts = useAppLocalizations();
-  const date = formatDateTime(notification.notificationDate, 'shortDateTime', texts.localeName);
+  const date = messageDate(notification, texts.localeName);
   const topic = texts.topic(capitalize(notification.notificationTopic));
   return (
     <ActivityRow
@@ -118,10 +125,12 @@ const MessageRow = memo(function MessageRow({
  */
 function MessageDialog({
   title,
+  date,
   text,
   onClose,
 }: {
   title: string;
+  date: string;
   text: string;
   onClose: () => void;
 }) {
@@ -141,6 +150,7 @@ function MessageDialog({
       style={styles.dialog}
       backdropStyle={styles.backdrop}
     >
+      <ReadAloud read={() => messageReading(title, date, text)} style={styles.readAloud} />
       <ScrollView
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.
@@ -161,6 +171,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
+  readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
     color: '#262626',

@@ -21,6 +21,8 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 import { FontAwesome } from '@/widgets/icons';
+import { contentPageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 
 import { groupCtas, type CtaLine } from './ctaRows';
 import { shownTitle } from './pageTitle';
@@ -60,22 +62,30 @@ function onCtaPressed(router: Router, cta: Cta): void {
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
+  const { document } = page;
+  const pageTitle = shownTitle(page.fetches, document, title);
   return (
     <View style={styles.screen} testID="toolbox-content-page">
       <HeaderAndBody
         header={
           <TopBar
-            title={shownTitle(page.fetches, page.document, title)}
+            title={pageTitle}
             titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           />
         }
       >
         <ToolboxPageBody page={page}>
-          {page.document !== null ? (
-            <ContentColumn
-              document={page.document}
-              fontFamily={themeController.theme?.themeFontFamily ?? null}
-            />
+          {document !== null ? (
+            <>
+              <ReadAloud
+                read={(texts) => contentPageReading(texts, pageTitle, document)}
+                style={styles.readAloud}
+              />
+              <ContentColumn
+                document={document}
+                fontFamily={themeController.theme?.themeFontFamily ?? null}
+              />
+            </>
           ) : null}
         </ToolboxPageBody>
       </HeaderAndBody>
@@ -267,6 +277,7 @@ function CtaLineView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EFEEEC' },
   column: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
+  readAloud: { marginHorizontal: 16, marginTop: 12 },
   description: { marginVertical: 10 },
   imageBlock: {
     alignSelf: 'stretch',

@@ -7,6 +7,8 @@ import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
+import { homeReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
@@ -36,7 +38,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const page = useToolboxPage(HOME_PAGE_KEY, (controller) =>
     controller.fetchToolboxHomePage(themeController.fetchTheme()),
   );
-  const { controller } = page;
+  const { controller, document: layout } = page;
   const insets = useSafeAreaInsets();
 
   // A notification opened before sign-in is acted on once the home screen has been drawn.
@@ -69,6 +71,9 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
       }
     >
       <ToolboxPageBody page={page}>
+        {layout !== null ? (
+          <ReadAloud read={(table) => homeReading(table, layout)} style={styles.readAloud} />
+        ) : null}
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
     </HeaderAndBody>
@@ -124,4 +129,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  readAloud: { marginHorizontal: 12, marginBottom: 8 },
 });
