@@ -71,6 +71,8 @@ const SAME_IN_BOTH = [
   'camera',
   'languageEnglish',
   'languageDutch',
+  // "Stop" is Dutch too.
+  'readAloudStop',
 ];
 
 test('every Dutch text is translated: only names, marks and loanwords read as the English', () => {
