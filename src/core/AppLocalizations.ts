@@ -40,6 +40,8 @@ const en = {
   slowWait: 'This is taking longer than usual. Please check your connection.',
   errorHeading: 'Error!',
   somethingWentWrong: 'Something went wrong.\nPlease try again.',
+  /** Under an error view's message when no answer came at all: the screen tries again itself. */
+  noAnswerTriesAgain: 'The connection failed. The app tries again by itself.',
   pageNotLoaded: 'This page could not be loaded.\nPlease try again.',
   profilePicture: 'Profile picture',
   /** The eye button of a password field, after the field's name ("Show old password"). */
@@ -52,6 +54,9 @@ const en = {
   storedAnswerEarlier: (date: string, time: string) =>
     `No connection. Shown as last loaded on ${date} at ${time}.`,
   launchFailure: 'This address could not be opened.',
+  /** Over a page or list from which items the backend sent unreadable were left out. */
+  itemsNotShown: (count: number) =>
+    count === 1 ? 'One item could not be shown.' : `${count} items could not be shown.`,
 
   // Page not found
   pageNotFound: 'Page not found',
@@ -137,6 +142,8 @@ const en = {
   previousDay: 'Previous day',
   nextDay: 'Next day',
   showsNextDay: 'Shows the next day',
+  /** The name of the date button, which moves on to the next day: the date shown, then that. */
+  nextDayFrom: (date: string) => `${date}, go to the next day`,
   /** An event tile's screen-reader label. */
   eventAllDayLabel: (title: string) => `${title}, all day`,
   eventTimesLabel: (title: string, start: string, end: string) => `${title}, ${start} to ${end}`,
@@ -234,6 +241,11 @@ const nl: AppLocalizations = {
   errorHeading: 'Fout',
   somethingWentWrong: 'Er is iets misgegaan.\nProbeer het opnieuw.',
   pageNotLoaded: 'Deze pagina kon niet worden geladen.\nProbeer het opnieuw.',
+  noAnswerTriesAgain: 'De verbinding is mislukt. De app probeert het vanzelf opnieuw.',
+  itemsNotShown: (count) =>
+    count === 1
+      ? 'Eén onderdeel kon niet worden getoond.'
+      : `${count} onderdelen konden niet worden getoond.`,
   profilePicture: 'Profielfoto',
   showPassword: (field) => `Toon ${field}`,
   hidePassword: (field) => `Verberg ${field}`,
@@ -309,6 +321,7 @@ const nl: AppLocalizations = {
   previousDay: 'Vorige dag',
   nextDay: 'Volgende dag',
   showsNextDay: 'Toont de volgende dag',
+  nextDayFrom: (date) => `${date}, naar de volgende dag`,
   eventAllDayLabel: (title) => `${title}, de hele dag`,
   eventTimesLabel: (title, start, end) => `${title}, van ${start} tot ${end}`,
   eventTimes: (start, end) => `${start}\u00A0– ${end}`,
