@@ -4,6 +4,7 @@ import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { testWithFakeCamera } from './support/fakeCamera';
 import { putFault } from './support/faults';
 import { dutch, english, expectNoEnglishText } from './support/language';
+import { motionEnded } from './support/motion';
 import { checkPhoneScreen, setPhoneProfile } from './support/phone';
 import { discPng } from './support/pictures';
 import { anna, signIn } from './support/residents';
@@ -157,7 +158,7 @@ for (const setting of SETTINGS) {
     });
 
     test('every signed-in screen', async ({ page }) => {
-      // The tour's seven screens, then eleven more, each through the whole shared check.
+      // The tour's seven screens, then twelve more, each through the whole shared check.
       test.slow();
       test.setTimeout(test.info().timeout * 2);
       await signIn(page, anna);
@@ -203,6 +204,14 @@ for (const setting of SETTINGS) {
       await button(page, dutch.retry).click();
       await expect(page.getByTestId('calendar-date').first()).toBeVisible({ timeout: 15_000 });
       await visit(page, 'agenda');
+      await button(page, dutch.eventTimesLabel('Coffee morning', '10:00', '11:30'))
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Coffee morning' })).toBeVisible();
+      await motionEnded(page);
+      await visit(page, 'event-dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await button(page, dutch.back).click();
       await putFault(page, '503', ['/api/resident/agenda-events']);
       await button(page, 'Agenda').click();
