@@ -100,7 +100,8 @@ const SETTINGS: Setting[] = [
   {
     label: 'phone',
     prepare: (page) => setPhoneProfile(page),
-    check: (page, screen) => checkPhoneScreen(page, `nl-${screen}`),
+    // Its screenshots are named by the screen's key, the first word of the name.
+    check: (page, screen) => checkPhoneScreen(page, `nl-${screen.split(' ')[0]}`),
   },
 ];
 
