@@ -206,12 +206,17 @@ function TabStrip({ selected, width, onSelect }: TabStripProps) {
               isSelected ? styles.tabSelected : styles.tabIdle,
             ])}
           >
+            {/*
+             * The label's word is never broken to fit (the tabs go one above the other instead):
+             * only a word wider than the whole strip breaks, hyphenated on Android.
+             */}
             <Text
               style={[
                 styles.tabLabel,
                 { fontSize: scaled(16) },
                 isSelected ? styles.labelSelected : styles.labelIdle,
               ]}
+              android_hyphenationFrequency="normal"
               onTextLayout={Platform.OS === 'web' ? undefined : onLabelLayout}
             >
               {tabTitle(texts, tab.key)}
