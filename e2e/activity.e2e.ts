@@ -139,7 +139,7 @@ test('a "General" message opens its whole text; "CLOSE" closes it', async ({ pag
   await expect(dialog.getByText(/We apologise for the trouble\.$/)).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expect(dialog.getByRole('button', { name: 'Close' })).toHaveText('CLOSE');
-  // The dialog fades in.
+  // The dialog is there at once, fully drawn: nothing of it moves any more.
   await motionEnded(page);
   await page.screenshot({ path: 'e2e/artifacts/activity-dialog.png' });
   await expectAccessible(page, 'My activity, message dialog');

@@ -7,7 +7,8 @@ import type { ModalSurfaceProps } from './ModalSurface';
 /**
  * The browser's modal layer: while shown, one element over the page that is the dialog (its
  * role, `aria-modal` and its name on that one element, from the first frame); while hidden,
- * nothing at all.
+ * nothing at all. It is there at once, fully drawn (no fade that a reader, or a contrast check,
+ * would meet half done).
  *
  * It stands in the app's own root element, beside the app, so it adds no element to the page
  * while hidden and no event listeners ever (React listens on its root already), and it is gone
@@ -123,8 +124,5 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 9999,
     outlineStyle: 'none' as never,
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
   } as object,
 });
