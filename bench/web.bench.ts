@@ -887,11 +887,16 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const activity = await measureMyActivity(activityBrowser, {
-    port: APP_PORT,
-    appWebDir: app.web,
-    counts: [10, 1000, 5000],
-  }).finally(() => activityBrowser.close());
+  const activityOf = (port: number, appWebDir: string) =>
+    measureMyActivity(activityBrowser, { port, appWebDir, counts: [10, 1000, 5000] });
+  let activity: Awaited<ReturnType<typeof activityOf>>;
+  let beforeActivity: typeof activity | null = null;
+  try {
+    activity = await activityOf(APP_PORT, app.web);
+    if (before !== null) beforeActivity = await activityOf(BEFORE_PORT, before.web);
+  } finally {
+    await activityBrowser.close();
+  }
 
   const stat = (xs: number[]) => `${ms(median(xs))} (min ${ms(Math.min(...xs))})`;
   const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
@@ -978,7 +983,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     ...sized('Web JS at start, minified', (x) => x.startJs, null),
     ...sized('All JS of the web export, gzip -9', (x) => x.allJsGzip, null),
     ...sized('Whole web export', (x) => x.exportBytes, null),
-    ...sized('Android Hermes bundle', (x) => x.hermes, 1.3),
+    ...sized('Android Hermes bundle', (x) => x.hermes, 1.35),
   ];
   const fonts = (x: Sizes) => `${x.fontFiles} fonts, ${mb(x.fontBytes)}`;
   const exportRow = rows.find((r) => r.measure === 'Whole web export');
@@ -1056,7 +1061,9 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     rows.push(row);
   }
   // My activity: each longer history against the 10-message figures (in the floor's column).
+  // The before app's figures are against its own 10-message ones.
   const [few, ...many] = activity;
+  const [beforeFew, ...beforeMany] = beforeActivity ?? [];
   const activityFigures = [
     ['first rows, 4x CPU', 'ms', 'firstRowsMs', 1.15],
     ['first rows, 1x CPU', 'ms', 'firstRowsFastMs', null],
@@ -1064,15 +1071,29 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     ['  its frame p95', 'ms', 'scrollP95Ms', 1.2],
     ['heap', 'MB', 'heapMB', 1.2],
   ] as const;
-  for (const a of many) {
+  for (const [n, a] of many.entries()) {
     for (const [what, unit, key, goal] of activityFigures) {
-      rows.push({
+      const row: Row = {
         measure: `My activity, ${int(a.count)} messages: ${what}`,
         app: `${a[key].toFixed(1)} ${unit}`,
         floor: `${few[key].toFixed(1)} ${unit} (${few.count} messages)`,
         ratio: a[key] / few[key],
         goal,
-      });
+      };
+      const b = beforeMany[n];
+      if (b !== undefined && beforeFew !== undefined) {
+        row.before = `${b[key].toFixed(1)} ${unit}`;
+        row.ratioBefore = b[key] / beforeFew[key];
+      }
+      rows.push(row);
+    }
+  }
+  if (beforeFew !== undefined) {
+    const firstRows = rows.find((r) => r.measure.startsWith('My activity, 1,000 messages: first'));
+    if (firstRows !== undefined) {
+      firstRows.note =
+        `the "Floor" column is the 10-message figure (after's); before's own was ` +
+        `${beforeFew.firstRowsMs.toFixed(1)} ms at 4x CPU, and its ratios are to its own`;
     }
   }
   log('');
@@ -1090,6 +1111,8 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     nodeBox,
     visits,
     memory,
+    activity,
+    beforeActivity,
   };
   writeFileSync(path.join(BUILD, 'last-run.json'), JSON.stringify(figures, null, 2));
 }

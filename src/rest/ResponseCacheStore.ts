@@ -133,7 +133,13 @@ export class ResponseCacheStore {
   private readonly _entries = new SizedLru<CacheEntry>({
     maxSize: ResponseCacheStore.MAX_TOTAL_BYTES,
     maxEntrySize: ResponseCacheStore.MAX_ENTRY_BYTES,
-    sizeOf: (entry) => Math.max(1, ResponseCacheStore.entrySize(entry)),
+    // A body of more characters than an entry may have bytes is over the limit whatever its
+    // bytes (each character takes one or more): not counted (a history of thousands of
+    // messages is a few megabytes).
+    sizeOf: (entry) =>
+      entry.body.length > ResponseCacheStore.MAX_ENTRY_BYTES
+        ? entry.body.length
+        : Math.max(1, ResponseCacheStore.entrySize(entry)),
     onEvict: (key) => this._persistence?.remove(key),
   });
   private _ready: Promise<void> | undefined;
