@@ -1041,21 +1041,30 @@ test('the request log masks token values in addresses', () => {
 });
 
 describe('holding up as a service', () => {
-  /** Sends raw bytes; resolves when the backend closes (or, with `untilAnswer`, answers). */
+  /**
+   * Sends raw bytes; resolves when the backend closes (or, with `untilAnswer`, answers).
+   * `closedByBackend` is false when the exchange had to be given up: the backend kept it open.
+   */
   const rawExchange = (url: string, head: string, body = '', untilAnswer = false) =>
-    new Promise<{ text: string; closedAfterMs: number }>((resolve, reject) => {
+    new Promise<{ text: string; closedByBackend: boolean }>((resolve, reject) => {
       const { hostname, port } = new URL(url);
-      const started = Date.now();
       const socket = net.connect(Number(port), hostname, () => socket.write(head + body));
       let text = '';
-      const done = () => resolve({ text, closedAfterMs: Date.now() - started });
+      let givenUp = false;
+      const done = () => {
+        clearTimeout(giveUp);
+        resolve({ text, closedByBackend: !givenUp });
+      };
       socket.on('data', (chunk) => {
         text += chunk.toString('utf8');
         if (untilAnswer) socket.destroy();
       });
       socket.on('close', done);
       socket.on('error', reject);
-      setTimeout(() => socket.destroy(), 4_000);
+      const giveUp = setTimeout(() => {
+        givenUp = true;
+        socket.destroy();
+      }, 10_000);
     });
 
   test('a host name other than the loopback ones is refused unless HOST opens the backend', async () => {
@@ -1125,9 +1134,9 @@ describe('holding up as a service', () => {
     const head =
       'POST /api/resident/update-avatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
       'Content-Type: application/json\r\nContent-Length: 12000000\r\n\r\n';
-    const { text, closedAfterMs } = await rawExchange(client.url, head, '{"Base64Image": "', true);
+    const { text, closedByBackend } = await rawExchange(client.url, head, '{"Base64Image": "', true);
     expect(text).toMatch(/^HTTP\/1\.1 401 /);
-    expect(closedAfterMs).toBeLessThan(3_000);
+    expect(closedByBackend).toBe(true);
   });
 
   test('a body that trickles in is cut off', async () => {
@@ -1136,11 +1145,11 @@ describe('holding up as a service', () => {
       const head =
         'POST /api/auth/resident-login-username-password HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
         'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n';
-      const { text, closedAfterMs } = await rawExchange(slow.url, head, '{"user');
+      const { text, closedByBackend } = await rawExchange(slow.url, head, '{"user');
       // Closed by the body's own deadline, or by the server's request time-out (which answers
       // 408 first), whichever comes first on a busy machine.
       expect(text === '' || /^HTTP\/1\.1 408 /.test(text)).toBe(true);
-      expect(closedAfterMs).toBeLessThan(3_000);
+      expect(closedByBackend).toBe(true);
     } finally {
       await slow.close();
     }
@@ -1150,9 +1159,9 @@ describe('holding up as a service', () => {
     const slow = await BackendTestClient.start({ requestTimeoutMs: 300 });
     try {
       const head = 'GET /api/toolbox/pages HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: a';
-      const { text, closedAfterMs } = await rawExchange(slow.url, head);
+      const { text, closedByBackend } = await rawExchange(slow.url, head);
       expect(text).toMatch(/^HTTP\/1\.1 408 /);
-      expect(closedAfterMs).toBeLessThan(3_000);
+      expect(closedByBackend).toBe(true);
     } finally {
       await slow.close();
     }

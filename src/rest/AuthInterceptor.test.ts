@@ -21,7 +21,9 @@ class TokenBackend {
   renewals: ReceivedRequest[] = [];
   inFlightRenewals = 0;
   maxInFlightRenewals = 0;
-  renewalDelayMs = 0;
+  /** Data requests refused for want of the current access token. */
+  refusedRequests = 0;
+  onRefused?: () => void;
   /** Renewals answer only once this has settled (at once unless a test holds them). */
   renewalGate: Promise<void> = Promise.resolve();
   /** Overrides the answer to a renewal request. */
@@ -34,7 +36,6 @@ class TokenBackend {
       this.renewals.push(request);
       this.inFlightRenewals += 1;
       this.maxInFlightRenewals = Math.max(this.maxInFlightRenewals, this.inFlightRenewals);
-      await new Promise((resolve) => setTimeout(resolve, this.renewalDelayMs));
       await this.renewalGate;
       this.inFlightRenewals -= 1;
       if (this.onRenewal !== undefined) return this.onRenewal(response);
@@ -55,6 +56,8 @@ class TokenBackend {
       });
     }
     if (request.headers.authorization !== `Bearer ${this.access}`) {
+      this.refusedRequests += 1;
+      this.onRefused?.();
       return sendJson(response, 403, EXPIRED);
     }
     if (this.onAccepted !== undefined) return this.onAccepted(request, response);
@@ -224,7 +227,12 @@ describe('token renewal', () => {
   test('two requests that expire together renew twice, one after the other', async () => {
     layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
-    backend.renewalDelayMs = 30;
+    // The first renewal is answered only once both requests have been refused.
+    let bothRefused = () => {};
+    backend.renewalGate = new Promise((resolve) => (bothRefused = resolve));
+    backend.onRefused = () => {
+      if (backend.refusedRequests === 2) bothRefused();
+    };
     const [a, b] = await Promise.all([get('/api/a'), get('/api/b')]);
     expect([a.data, b.data]).toEqual([{ path: '/api/a' }, { path: '/api/b' }]);
     expect(backend.renewals.map((r) => JSON.parse(r.body).refreshToken)).toEqual([

@@ -192,8 +192,11 @@ describe('response cache kept on the device', () => {
     // The next start: a new store, whose kept entries arrive after the request went out.
     await layer.dio.init();
     expect(layer.dio.cacheStore.size).toBe(0);
+    const failed = jest.spyOn(CacheInterceptor.prototype, 'onError');
     const answer = get();
-    setTimeout(() => persistence.finishLoad(kept as [string, CacheEntry][]), 50);
+    // The kept entries arrive only once the failure has reached the cache layer.
+    while (failed.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    persistence.finishLoad(kept as [string, CacheEntry][]);
     const response = await answer;
     expect(response.data).toEqual({ n: 1 });
     expect(response.extra[STORED_AFTER_FAILURE_EXTRA]).toBe(1234);

@@ -31,6 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await Promise.all(open.map((s) => s.close().catch(() => undefined)));
   getIt.resetForTests();
   getLogger().setEnabled(false);
@@ -110,7 +111,9 @@ describe('the response cache on the device', () => {
     void box.put('not-json', '{');
     void box.put('no-body', JSON.stringify({ ...entry(), body: 3, storedAt: 1 }));
     await stop(first.storage);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The next start comes after the stale entry's limit.
+    const now = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => now() + 60);
 
     const second = await start();
     expect(second.cache.has('fresh')).toBe(true);

@@ -114,6 +114,9 @@ describe('password sign-in', () => {
     app.type('Login name', 'anna');
     app.type('Password', 'pw');
     await app.pressLogin();
+    // The overlay is drawn once the sign-in request has left: wait for what the resident sees.
+    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    await waitFor(() => expect(userService.loginWithPassword).toHaveBeenCalledTimes(1));
     await app.pressLogin();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     await act(async () => answer(new ApiResponse({ data: loginDataFixture() })));

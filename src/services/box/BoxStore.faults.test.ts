@@ -88,17 +88,34 @@ test('a writer killed at random moments leaves a box that opens with every compl
   }
 }, 60_000);
 
-/** One round: the child writes until it is killed after `delay` ms; the box is opened again. */
+test('a parent busy just before the kill still counts every write the child acknowledged', async () => {
+  const home = path.join(work, 'busy-parent');
+  const log = path.join(home, 'storeboxes.utils.qbox');
+  let state = new Map<string, string>();
+  for (let round = 0; round < 6; round++) {
+    state = await killAndReopen(home, log, state, round, 5, 50);
+  }
+}, 60_000);
+
+/**
+ * One round: the child writes until it is killed after `delay` ms; the box is opened again.
+ * With `busyMs`, this process is busy (reads nothing) for that long just before the kill.
+ */
 async function killAndReopen(
   home: string,
   log: string,
   state: Map<string, string>,
   round: number,
   delay: number,
+  busyMs = 0,
 ): Promise<Map<string, string>> {
   const child = startChild(bundle, ['write', home, String(round)]);
   await child.printed('ready');
   await new Promise((r) => setTimeout(r, delay));
+  const busyUntil = performance.now() + busyMs;
+  while (performance.now() < busyUntil) {
+    // A parent held up by other work: the child's acknowledgements wait in the pipe.
+  }
   child.process.kill('SIGKILL');
   await child.exited;
   const completed = child.lines.filter((l) => /^\d+$/.test(l)).length;
