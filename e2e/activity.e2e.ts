@@ -48,8 +48,11 @@ test('My activity lists the messages and the filled forms newest first; a tap sw
   await expect(row(page, 'Meal order')).toBeVisible();
   const forms = await page
     .getByTestId('request')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.slice(16)));
-  expect(forms).toEqual(['Meal order', 'Care request']);
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  expect(forms).toEqual([
+    expect.stringMatching(/^\d\d\/\d\d\/\d\d \d\d:\d\d, Meal order\. Form 1 of 2\.$/),
+    expect.stringMatching(/, Care request\. Form 2 of 2\.$/),
+  ]);
   // The pager has settled: the list starts 15 from the edge, as the messages do.
   await expect
     .poll(async () => Math.round((await page.getByTestId('request').first().boundingBox())?.x ?? 0))

@@ -14,6 +14,10 @@ export abstract class AppLocalizations {
   abstract readonly startupFailed: string;
   /** The button that starts the app again after a failed start-up. */
   abstract readonly tryAgain: string;
+  /** The topic line of a message in My activity ("Topic: Agenda"). */
+  abstract messageTopic(topic: string): string;
+  /** Where a row stands in its list, for a screen reader: "Message 3 of 1000". */
+  abstract listPosition(kind: 'message' | 'form', position: number, count: number): string;
 }
 
 class AppLocalizationsEn extends AppLocalizations {
@@ -24,6 +28,12 @@ class AppLocalizationsEn extends AppLocalizations {
     'The app is open in another tab or window. Close it, then press Try again.';
   readonly startupFailed = 'The app could not start. Press Try again.';
   readonly tryAgain = 'Try again';
+  messageTopic(topic: string): string {
+    return `Topic: ${topic}`;
+  }
+  listPosition(kind: 'message' | 'form', position: number, count: number): string {
+    return `${kind === 'message' ? 'Message' : 'Form'} ${position} of ${count}`;
+  }
 }
 
 class AppLocalizationsNl extends AppLocalizations {
@@ -34,6 +44,12 @@ class AppLocalizationsNl extends AppLocalizations {
     'De app is open in een ander tabblad of venster. Sluit dat en druk dan op Opnieuw proberen.';
   readonly startupFailed = 'De app kon niet starten. Druk op Opnieuw proberen.';
   readonly tryAgain = 'Opnieuw proberen';
+  messageTopic(topic: string): string {
+    return `Onderwerp: ${topic}`;
+  }
+  listPosition(kind: 'message' | 'form', position: number, count: number): string {
+    return `${kind === 'message' ? 'Bericht' : 'Formulier'} ${position} van ${count}`;
+  }
 }
 
 /** Supported languages in order of preference; the first is the fallback. */

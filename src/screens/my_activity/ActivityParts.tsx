@@ -85,8 +85,11 @@ export interface ActivityListProps<T> {
   items: readonly T[];
   /** A key for each item that stays the same while the list is shown. */
   keyOf: (item: T, index: number) => string;
-  /** The row of one item; give a function that stays the same, so that rows are not redrawn. */
-  renderRow: (item: T) => ReactElement;
+  /**
+   * The row of one item at its place in the list; give a function that stays the same, so that
+   * rows are not redrawn.
+   */
+  renderRow: (item: T, index: number) => ReactElement;
   testID?: string;
 }
 
@@ -95,7 +98,10 @@ export interface ActivityListProps<T> {
  * they scroll closer (a history can hold thousands of messages).
  */
 function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProps<T>) {
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index),
+    [renderRow],
+  );
   return (
     <FlatList
       data={items}

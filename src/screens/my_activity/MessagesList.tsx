@@ -4,8 +4,11 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
 import { formatDateTime } from '@/models/date/formatDateTime';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
+import { spokenSentences } from '@/util/spokenSentences';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
@@ -23,6 +26,7 @@ export function MessagesList({ controller }: MessagesListProps) {
   const [dialog, setDialog] = useState<Notification | null>(null);
   const notifications = controller.notifications;
   const text = useActivityText();
+  const localizations = useAppLocalizations();
 
   const open = useCallback(
     (notification: Notification) => {
@@ -45,11 +49,18 @@ export function MessagesList({ controller }: MessagesListProps) {
     },
     [router, controller],
   );
+  const count = notifications.length;
   const renderRow = useCallback(
-    (notification: Notification) => (
-      <MessageRow notification={notification} onOpen={open} text={text} />
+    (notification: Notification, index: number) => (
+      <MessageRow
+        notification={notification}
+        onOpen={open}
+        text={text}
+        localizations={localizations}
+        position={localizations.listPosition('message', index + 1, count)}
+      />
     ),
-    [open, text],
+    [open, text, localizations, count],
   );
 
   if (notifications.length === 0) return <EmptyActivity text="No notifications yet" />;
@@ -79,27 +90,42 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
+/**
+ * One message: its date, title, text and topic (no topic line when it has none). A screen reader
+ * reads it as one run of sentences that ends with its place in the list.
+ */
 const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
   text,
+  localizations,
+  position,
 }: {
   notification: Notification;
   onOpen: (notification: Notification) => void;
   text: ReturnType<typeof useActivityText>;
+  localizations: AppLocalizations;
+  position: string;
 }) {
   const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
-  const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
+  const topicName = capitalize(notification.notificationTopic.trim());
+  const topic = topicName === '' ? null : localizations.messageTopic(topicName);
+  const title = notification.notificationTitle.trim();
   return (
     <ActivityRow
-      label={`${date}, ${notification.notificationTitle}. ${notification.notificationDescription}. ${topic}`}
+      label={spokenSentences([
+        title === '' ? date : `${date}, ${title}`,
+        notification.notificationDescription,
+        topic,
+        position,
+      ])}
       onPress={() => onOpen(notification)}
       testID="message"
     >
       <Text style={text.date}>{date}</Text>
       <Text style={text.title}>{notification.notificationTitle}</Text>
       <Text style={text.description}>{notification.notificationDescription}</Text>
-      <Text style={text.topic}>{topic}</Text>
+      {topic === null ? null : <Text style={text.topic}>{topic}</Text>}
     </ActivityRow>
   );
 });

@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Text } from 'react-native';
 
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { Request } from '@/models/Request';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { spokenSentences } from '@/util/spokenSentences';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
@@ -16,13 +18,22 @@ export interface RequestsListProps {
 export function RequestsList({ controller }: RequestsListProps) {
   const requests = controller.requests;
   const text = useActivityText();
+  const localizations = useAppLocalizations();
   const open = useCallback(
     (request: Request) => launchUrl(controller.getFormUrl(request)),
     [controller],
   );
+  const count = requests.length;
   const renderRow = useCallback(
-    (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
-    [open, text],
+    (request: Request, index: number) => (
+      <RequestRow
+        request={request}
+        onOpen={open}
+        text={text}
+        position={localizations.listPosition('form', index + 1, count)}
+      />
+    ),
+    [open, text, localizations, count],
   );
   if (requests.length === 0) return <EmptyActivity text="No forms yet" />;
   return (
@@ -38,15 +49,18 @@ const RequestRow = memo(function RequestRow({
   request,
   onOpen,
   text,
+  position,
 }: {
   request: Request;
   onOpen: (request: Request) => void;
   text: ReturnType<typeof useActivityText>;
+  position: string;
 }) {
   const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
+  const title = request.formTitle.trim();
   return (
     <ActivityRow
-      label={`${date}, ${request.formTitle}`}
+      label={spokenSentences([title === '' ? date : `${date}, ${title}`, position])}
       onPress={() => onOpen(request)}
       testID="request"
     >
