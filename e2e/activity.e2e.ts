@@ -179,9 +179,21 @@ test('a failed fetch shows a retry instead of a spinner, and the retry loads the
   await expect(page.getByRole('alert')).toHaveText('Your messages could not be loaded.');
   await page.screenshot({ path: 'e2e/artifacts/activity-error.png' });
   await expectAccessible(page, 'My activity after a failed fetch');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await (await tabTo(page, page.getByRole('button', { name: 'Try again' }))).press('Enter');
   await expect(page.getByText('No notifications yet')).toBeVisible();
+  // The focus stays where the resident was: in the tab's page, on what replaced the button.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active !== null && active.closest('[role="tabpanel"]') !== null
+          ? (active.textContent ?? '')
+          : `not in the tab: ${active?.tagName ?? 'nothing'}`;
+      }),
+    )
+    .toContain('No notifications yet');
   await page.screenshot({ path: 'e2e/artifacts/activity-empty.png' });
+  await expectAccessible(page, 'My activity, empty after a retry');
   await tab(page, 'Requests').click();
   await expect(page.getByText('No forms yet')).toBeVisible();
 });

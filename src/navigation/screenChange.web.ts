@@ -7,6 +7,36 @@ const WAIT_MS = 5_000;
 
 let latest = 0;
 
+/**
+ * The element each screen last had the keyboard focus on, by screen key, so that a screen the
+ * resident comes back to (Back) gives the focus back to what they left it from, the tile or the
+ * button that opened the screen above.
+ */
+const lastFocused = new Map<string, HTMLElement>();
+let watching = false;
+
+function watchFocus(): void {
+  if (watching) return;
+  watching = true;
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    const screen = target.closest(`[${SCREEN_ATTRIBUTE}]`);
+    const key = screen?.getAttribute(SCREEN_ATTRIBUTE);
+    if (key !== null && key !== undefined) lastFocused.set(key, target);
+  });
+}
+
+/** The element to give the focus back to on `screen`, when it is still there and can take it. */
+function returnTarget(screenKey: string, screen: HTMLElement): HTMLElement | null {
+  for (const [key, element] of lastFocused) if (!element.isConnected) lastFocused.delete(key);
+  const element = lastFocused.get(screenKey);
+  if (element === undefined || !screen.contains(element)) return null;
+  if (element.closest('[aria-hidden="true"], [inert]') !== null) return null;
+  const rect = element.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0 ? element : null;
+}
+
 function screenElement(screenKey: string): HTMLElement | undefined {
   return Array.from(document.querySelectorAll<HTMLElement>(`[${SCREEN_ATTRIBUTE}]`)).find(
     (element) => element.getAttribute(SCREEN_ATTRIBUTE) === screenKey,
@@ -26,9 +56,12 @@ function headingOf(screen: HTMLElement): HTMLElement | null {
  * Another screen is on top: the document title names it (its route's title, else its heading)
  * and, unless it is the first screen of the page, the keyboard focus moves to its heading, so
  * that a screen reader reads the new screen from its start and Tab goes on from there. A screen
- * that draws its heading later (after loading) gets the focus when the heading appears.
+ * that draws its heading later (after loading) gets the focus when the heading appears. A screen
+ * the resident comes back to gives the focus back to the element they left it from (the tile
+ * that opened the screen above), while that is still on it.
  */
 export function onScreenShown(screenKey: string, title: string | null, moveFocus: boolean): void {
+  watchFocus();
   const run = ++latest;
   document.title = documentTitle(title);
   const started = Date.now();
@@ -45,6 +78,13 @@ export function onScreenShown(screenKey: string, title: string | null, moveFocus
     // The resident has already moved on into the screen: the focus stays where they put it.
     const active = document.activeElement;
     if (active !== null && active !== document.body && screen.contains(active)) return;
+    // Back on a screen the resident left: the focus goes back to where they were.
+    const back = returnTarget(screenKey, screen);
+    if (back !== null) {
+      back.focus({ preventScroll: true });
+      back.scrollIntoView({ block: 'nearest' });
+      return;
+    }
     // A heading is not a control: it takes the focus when told, and is no stop of the Tab key.
     // Nor does it draw a focus ring: it is where reading starts, not something to press.
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');

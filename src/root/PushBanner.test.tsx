@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { PushBannerListener, PushBannerNotice } from '@/platform/pushBanner';
 
-import { BANNER_MILLISECONDS, PushBanner } from './PushBanner';
+import { BANNER_MILLISECONDS, bannerMilliseconds, PushBanner } from './PushBanner';
 
 let announce: PushBannerListener = () => {};
 const subscribe = (listener: PushBannerListener) => {
@@ -32,7 +32,7 @@ describe('push banner', () => {
     const first = notice('1', 'New activity', 'Chair exercises at 10:00');
     act(() => announce(first.value));
     const banner = screen.getByRole('button', {
-      name: 'Notification: New activity. Chair exercises at 10:00',
+      name: 'Notification: New activity. Chair exercises at 10:00.',
     });
     fireEvent.press(banner);
     expect(first.open).toHaveBeenCalledTimes(1);
@@ -76,6 +76,26 @@ describe('push banner', () => {
     },
   );
 
+  test('shows the whole title and text, and a long text stays until it can be read', () => {
+    render(<PushBanner subscribe={subscribe} />);
+    const sentence = 'The lift in the east wing is out of order until Friday afternoon.';
+    const long = notice('1', 'The lift is being repaired.', Array(8).fill(sentence).join(' '));
+    act(() => announce(long.value));
+    // Nothing is cut off: no line limit on the title or the text.
+    for (const text of [long.value.title, long.value.body])
+      expect(screen.getByText(text).props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('button', { name: /^Notification:/ }).props.accessibilityLabel).toBe(
+      `Notification: The lift is being repaired. ${long.value.body}`,
+    );
+    // 5 + 104 words: longer than the usual 20 s, at a slow reader's pace.
+    const time = bannerMilliseconds(long.value);
+    expect(time).toBe(5_000 + 109 * 600);
+    act(() => jest.advanceTimersByTime(time - 100));
+    expect(screen.getByTestId('push-banner')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+
   test('while the screen reader is on it stays until it is closed', async () => {
     jest
       .spyOn(AccessibilityInfo, 'isScreenReaderEnabled')
@@ -101,7 +121,7 @@ describe('push banner', () => {
     act(() => announce(second.value));
     act(() => jest.advanceTimersByTime(BANNER_MILLISECONDS - 1000));
     fireEvent.press(
-      screen.getByRole('button', { name: 'Notification: Notification. Only a text' }),
+      screen.getByRole('button', { name: 'Notification: Notification. Only a text.' }),
     );
     expect(first.open).not.toHaveBeenCalled();
     expect(second.open).toHaveBeenCalledTimes(1);

@@ -11,14 +11,24 @@ import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
+import { spokenSentences } from '@/util/spokenSentences';
 
 import { interFamily } from '@/core/fonts';
 
 /**
- * How long a banner stays when nobody touches it; it stays while it has the focus or the
- * pointer, and for the whole time again once they leave it.
+ * How long a banner with a short text stays when nobody touches it; it stays while it has the
+ * focus or the pointer, and for the whole time again once they leave it.
  */
 export const BANNER_MILLISECONDS = 20_000;
+
+/** A slow reader's pace, so that a long text is read to its end before the banner goes. */
+const MILLISECONDS_PER_WORD = 600;
+
+/** How long a banner stays: 20 seconds, or longer when its text takes longer to read. */
+export function bannerMilliseconds(notice: { title: string; body: string }): number {
+  const words = `${notice.title} ${notice.body}`.split(/\s+/).filter((w) => w !== '').length;
+  return Math.max(BANNER_MILLISECONDS, 5_000 + words * MILLISECONDS_PER_WORD);
+}
 
 export interface PushBannerProps {
   /** Where the notices come from; the platform's push port unless given. */
@@ -80,8 +90,10 @@ function focusAfterBanner(before: HTMLElement | null): void {
  * The banner of a notification that arrived while the app is in view (the web build; on the phone
  * the push SDK shows its own). It shows the title and text at the top of the app, above the
  * screen, which it pushes down rather than cover (so it never hides the control that has the
- * focus), and it is the first stop of the Tab key. It closes by itself after 20 seconds, not
- * while it has the keyboard focus or the pointer, and never while a phone's screen reader is on;
+ * focus), and it is the first stop of the Tab key. Its whole title and text are shown, however
+ * large the text size. It closes by itself after 20 seconds (longer for a text that takes longer
+ * to read), not while it has the keyboard focus or the pointer, and never while a phone's screen
+ * reader is on;
  * Escape or its close button close it, and pressing it opens the notification. A newer
  * notification replaces the one shown.
  */
@@ -99,7 +111,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
 
   useEffect(() => {
     if (notice === null || held || screenReaderOn) return;
-    const timer = setTimeout(() => setNotice(null), BANNER_MILLISECONDS);
+    const timer = setTimeout(() => setNotice(null), bannerMilliseconds(notice));
     return () => clearTimeout(timer);
   }, [notice, held, screenReaderOn]);
 
@@ -185,17 +197,13 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
         onHoverIn={hold}
         onHoverOut={release}
         accessibilityRole="button"
-        accessibilityLabel={`Notification: ${heading}. ${notice.body}`}
+        accessibilityLabel={spokenSentences([`Notification: ${heading}`, notice.body])}
         accessibilityHint="Opens the notification"
         style={pressableStyle(styles.open, styles.pressed)}
       >
-        <Text style={[styles.title, { fontSize: scaled(16) }]} numberOfLines={2}>
-          {heading}
-        </Text>
+        <Text style={[styles.title, { fontSize: scaled(16) }]}>{heading}</Text>
         {notice.body !== '' ? (
-          <Text style={[styles.body, { fontSize: scaled(15) }]} numberOfLines={3}>
-            {notice.body}
-          </Text>
+          <Text style={[styles.body, { fontSize: scaled(15) }]}>{notice.body}</Text>
         ) : null}
       </Pressable>
       <Pressable

@@ -37,6 +37,7 @@ export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps
   return (
     // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
     <ScrollView
+      nestedScrollEnabled
       style={[styles.scroll, { marginBottom: insets.bottom }]}
       contentContainerStyle={styles.page}
       testID="error-page"

@@ -78,6 +78,7 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
       {/* An empty title is no heading: the page's own heading names it then. */}
       <Text
         accessibilityRole={title === '' ? undefined : 'header'}
+        aria-level={title === '' ? undefined : 1}
         style={[
           styles.title,
           titleStyle,

@@ -20,6 +20,7 @@ export function CommunicationPage() {
   return (
     <HeaderAndBody header={<TopBar title="Communication" />}>
       <ScrollView
+        nestedScrollEnabled
         style={[styles.page, { marginBottom: insets.bottom }]}
         contentContainerStyle={styles.content}
       >

@@ -49,7 +49,11 @@ function RefusedAddress() {
   const scaled = useScaledSize();
   return (
     <ScrollView contentContainerStyle={styles.refused} testID="web-view-refused">
-      <Text accessibilityRole="header" style={[styles.refusedTitle, { fontSize: scaled(22) }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.refusedTitle, { fontSize: scaled(22) }]}
+      >
         This page cannot be opened here
       </Text>
       <Text style={[styles.refusedBody, { fontSize: scaled(18) }]}>

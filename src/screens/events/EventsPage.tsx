@@ -265,6 +265,7 @@ export function EventsPage() {
       style={styles.page}
       contentContainerStyle={compact ? { paddingBottom: insets.bottom } : styles.fullHeight}
       scrollEnabled={compact}
+      nestedScrollEnabled
       onLayout={onPageLayout}
       testID="events-page"
     >

@@ -121,6 +121,7 @@ export function LoginScreen() {
           onPress={onLogoTap}
           style={styles.logo}
           accessibilityRole="header"
+          aria-level={1}
           accessibilityLabel="Login"
           focusable={false}
           tabIndex={-1}

@@ -13,7 +13,8 @@ import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
-import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
+import { ActivityList } from './ActivityList';
+import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 
 export interface MessagesListProps {

@@ -21,6 +21,7 @@ import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
+import { moveFocusTo, moveFocusToFirstControlIn } from '@/widgets/moveFocus';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
@@ -261,30 +262,54 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
   const slow = useSlowWait(isLoading);
+  // After "Try again" the focus follows what replaces the button: the loading indicator, then
+  // the first row (or the button again when the fetch failed again), else the tab's content.
+  const retried = useRef(false);
+  const loadingRef = useRef<View>(null);
+  const sceneRef = useRef<View>(null);
+  useEffect(() => {
+    if (!retried.current) return;
+    if (isLoading) return moveFocusTo(loadingRef.current);
+    retried.current = false;
+    if (!moveFocusToFirstControlIn(sceneRef.current)) moveFocusTo(sceneRef.current);
+  }, [isLoading, isError]);
+  const retry = () => {
+    retried.current = true;
+    void controller.fetchData();
+  };
+  let content;
   if (isLoading) {
-    return (
+    content = (
       <View style={styles.centre}>
-        <Quenvarloadingindicator />
+        <View ref={loadingRef}>
+          <Quenvarloadingindicator />
+        </View>
         {slow ? <SlowWaitMessage /> : null}
       </View>
     );
-  }
-  if (isError) {
-    return (
+  } else if (isError) {
+    content = (
       <ActivityError
         text={
           tab === 'messages'
             ? 'Your messages could not be loaded.'
             : 'Your forms could not be loaded.'
         }
-        onRetry={() => void controller.fetchData()}
+        onRetry={retry}
       />
     );
+  } else {
+    content =
+      tab === 'messages' ? (
+        <MessagesList controller={controller} />
+      ) : (
+        <RequestsList controller={controller} />
+      );
   }
-  return tab === 'messages' ? (
-    <MessagesList controller={controller} />
-  ) : (
-    <RequestsList controller={controller} />
+  return (
+    <View ref={sceneRef} style={styles.panel}>
+      {content}
+    </View>
   );
 }
 

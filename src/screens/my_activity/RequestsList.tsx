@@ -7,7 +7,8 @@ import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
 import { spokenSentences } from '@/util/spokenSentences';
 
-import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
+import { ActivityList } from './ActivityList';
+import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 
 export interface RequestsListProps {

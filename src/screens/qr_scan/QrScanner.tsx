@@ -6,7 +6,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -21,6 +21,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { BackArrow } from '@/widgets/TopBar';
 
 import { prepareQrDecoder } from './prepareQrDecoder';
@@ -113,13 +114,15 @@ export function QrScanner() {
           <View style={styles.headingBox}>
             <Text
               accessibilityRole="header"
+              aria-level={1}
               style={[styles.headingText, { fontSize: scaled(21 * getScreenScale()) }]}
             >
               {localizations.loginWithQrCode.toUpperCase()}
             </Text>
           </View>
         </View>
-        <ScrollView
+        <ScrollArea
+          label={localizations.loginWithQrCode}
           style={styles.scroll}
           contentContainerStyle={styles.body}
           pointerEvents="box-none"
@@ -138,7 +141,7 @@ export function QrScanner() {
               </Text>
             </View>
           )}
-        </ScrollView>
+        </ScrollArea>
       </View>
       <SnackBar message={message} onDismiss={onDismiss} />
     </View>

@@ -48,7 +48,13 @@ export function SplashScreen() {
   const logoWidth = Math.min(width * 0.5, Assets.svg.logoWhite.width);
   return (
     <View style={styles.screen} testID="splash-screen">
-      <View style={styles.logo} accessible accessibilityRole="header" accessibilityLabel="Quenvar">
+      <View
+        style={styles.logo}
+        accessible
+        accessibilityRole="header"
+        aria-level={1}
+        accessibilityLabel="Quenvar"
+      >
         {Assets.svg.logoWhite.svg({ width: logoWidth })}
       </View>
       {slow ? (

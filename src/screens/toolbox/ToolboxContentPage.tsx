@@ -59,17 +59,18 @@ function onCtaPressed(router: Router, cta: Cta): void {
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
+  const shown = shownTitle(page.fetches, page.document, title);
   return (
     <View style={styles.screen} testID="toolbox-content-page">
       <HeaderAndBody
         header={
           <TopBar
-            title={shownTitle(page.fetches, page.document, title)}
+            title={shown}
             titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           />
         }
       >
-        <ToolboxPageBody page={page}>
+        <ToolboxPageBody page={page} label={shown}>
           {page.document !== null ? (
             <ContentColumn
               document={page.document}

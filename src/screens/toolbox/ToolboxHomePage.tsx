@@ -59,14 +59,14 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
           ]}
         >
           <QuenvarIcon />
-          <Text accessibilityRole="header" style={styles.hiddenHeading}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.hiddenHeading}>
             Home
           </Text>
           <ProfileControl onPress={() => router.push('/profile')} />
         </View>
       }
     >
-      <ToolboxPageBody page={page}>
+      <ToolboxPageBody page={page} label="Home">
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
     </HeaderAndBody>

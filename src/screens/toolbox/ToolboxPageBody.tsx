@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
@@ -20,6 +21,8 @@ export interface ToolboxPageBodyProps {
     fetches?: number;
     fetchToolbox: () => Promise<void>;
   };
+  /** What the page shows (its title), for a screen reader when the keyboard stops at it. */
+  label: string;
   children: ReactNode;
 }
 
@@ -27,7 +30,7 @@ export interface ToolboxPageBodyProps {
  * A toolbox page's body: the loading indicator, the error view with a retry, or the content,
  * under a notice when the content is an answer kept from before a failed fetch.
  */
-export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
+export function ToolboxPageBody({ page, label, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
   const slow = useSlowWait(isLoading);
   const insets = useSafeAreaInsets();
@@ -71,8 +74,9 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
     );
   return (
     // The content ends above the home indicator and never scrolls under it.
-    <ScrollView
+    <ScrollArea
       ref={contentRef}
+      label={label}
       style={[styles.fill, { marginBottom: insets.bottom }]}
       contentContainerStyle={styles.content}
     >
@@ -80,7 +84,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
         <StoredAnswerNotice loadedAt={page.storedAnswerLoadedAt} />
       ) : null}
       {children}
-    </ScrollView>
+    </ScrollArea>
   );
 }
 
