@@ -7,6 +7,7 @@ import { WebViewParams } from '@/core/WebViewParams';
 import { setAppApiUrl } from '@/rest/appApiUrl';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { scrollViewsOnScreen, setShortWindow } from '../../../test/shortWindow';
 import {
   loginDataFixture,
   registerFakeUserService,
@@ -274,6 +275,32 @@ describe('My activity', () => {
     expect(screen.getByTestId('request').props.accessibilityLabel).toBe(
       '01/04/24 10:00, Form title 1. Form 1 of 1.',
     );
+  });
+
+  test('in a window lower than 400 the page scrolls as a whole, and the list, the empty box and the error box inside it scroll too (nested, as Android needs)', async () => {
+    const restore = setShortWindow();
+    try {
+      let calls = 0;
+      await openMyActivity(async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('HTTP 500');
+        return [message('a', '2024-05-02T08:00:00', 'general')];
+      });
+      const notNested = () => scrollViewsOnScreen().filter((view) => !view.nested);
+      // The page itself scrolls, its header away with it; what scrolls inside it, too.
+      expect(scrollViewsOnScreen().filter((view) => view.scrolls).length).toBeGreaterThan(1);
+      expect(notNested()).toEqual([]);
+      await act(async () =>
+        fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!),
+      );
+      expect(screen.getByTestId('messages')).toBeTruthy();
+      expect(notNested()).toEqual([]);
+      fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+      expect(screen.getByText('No forms yet')).toBeTruthy();
+      expect(notNested()).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 
   test('a filled form opens its form page with the launcher', async () => {
