@@ -20,7 +20,9 @@ export function setShortWindow(): () => void {
  * with nested scrolling on) and whether they scroll at all.
  */
 export function scrollViewsOnScreen(): { id: string; nested: boolean; scrolls: boolean }[] {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'RCTScrollView').map((node, i) => ({
+  type Node = { type: unknown; props: Record<string, unknown> };
+  const views: Node[] = screen.UNSAFE_root.findAll((node: Node) => node.type === 'RCTScrollView');
+  return views.map((node: Node, i: number) => ({
     id: (node.props.testID as string | undefined) ?? `#${i}`,
     nested: node.props.nestedScrollEnabled === true,
     scrolls: node.props.scrollEnabled !== false,

@@ -43,6 +43,13 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
+  // A photo taken while Android had closed the app: the profile page it was taken for shows it.
+  const [profileController] = useState(() => getIt.get(UserProfileController));
+  const pendingPicture = useObservable(profileController.pendingPicture);
+  useEffect(() => {
+    if (pendingPicture !== null) router.push('/profile');
+  }, [pendingPicture, router]);
+
   return (
     <HeaderAndBody
       testID="toolbox-home"

@@ -43,7 +43,7 @@ export function UserProfile() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    controller.copyMainImage();
+    controller.openPage();
     return () => controller.discardEdit();
   }, [controller]);
 

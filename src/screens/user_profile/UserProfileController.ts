@@ -2,6 +2,7 @@ import { getIt } from '@/core/getIt';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
+import { pendingPicture } from '@/platform/imagePicker';
 import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
 
@@ -38,6 +39,11 @@ export class UserProfileController {
   readonly tempImage = new Observable<PickedImage | null>(null);
   /** The last failed upload, until the profile page has told the resident of it. */
   readonly uploadFailure = new Observable<PhotoUploadFailure | null>(null);
+  /**
+   * A photo taken (or chosen) while Android had closed the app, until the profile page shows it
+   * in edit mode for the resident to save.
+   */
+  readonly pendingPicture = new Observable<PickedImageFile | null>(null);
 
   constructor() {
     getIt.get(LogoutManager).addLogoutListener(this);
@@ -45,6 +51,35 @@ export class UserProfileController {
 
   copyMainImage(): void {
     this.tempImage.set(this.mainImage.value);
+  }
+
+  /**
+   * At a start: asks the image picker for a photo whose answer was lost because Android closed
+   * the app while the camera or gallery was open, and keeps it for the profile page. Never
+   * throws.
+   */
+  async pickUpPendingPicture(): Promise<void> {
+    try {
+      const picture = await pendingPicture();
+      if (picture !== null) this.pendingPicture.set(picture);
+    } catch (error) {
+      logger.error('A photo taken while the app was closed could not be picked up', error);
+    }
+  }
+
+  /**
+   * The profile page opens: it shows the saved photo, or, when a photo was taken while the app
+   * was closed, that photo in edit mode, ready to be saved with the check mark.
+   */
+  openPage(): void {
+    const pending = this.pendingPicture.value;
+    if (pending === null) {
+      this.copyMainImage();
+      return;
+    }
+    this.pendingPicture.set(null);
+    this.enterEditMode();
+    this.setTempImage(pending);
   }
 
   setTempImage(file: PickedImageFile): void {
@@ -115,5 +150,6 @@ export class UserProfileController {
     this.mainImage.set(null);
     this.tempImage.set(null);
     this.uploadFailure.set(null);
+    this.pendingPicture.set(null);
   }
 }
