@@ -8,33 +8,20 @@ const WAIT_MS = 5_000;
 let latest = 0;
 
 /**
- * The element each screen last had the keyboard focus on, by screen key, so that a screen the
- * resident comes back to (Back) gives the focus back to what they left it from, the tile or the
- * button that opened the screen above.
+ * The element each screen (its marked element) last had the keyboard focus on, so that a screen
+ * the resident comes back to (Back) gives the focus back to what they left it from: the tile or
+ * the button that opened the screen above.
  */
-const lastFocused = new Map<string, HTMLElement>();
+const lastFocused = new WeakMap<Element, HTMLElement>();
 let watching = false;
 
 function watchFocus(): void {
   if (watching) return;
   watching = true;
-  document.addEventListener('focusin', (event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLElement)) return;
-    const screen = target.closest(`[${SCREEN_ATTRIBUTE}]`);
-    const key = screen?.getAttribute(SCREEN_ATTRIBUTE);
-    if (key !== null && key !== undefined) lastFocused.set(key, target);
+  document.addEventListener('focusin', ({ target }) => {
+    const screen = target instanceof HTMLElement && target.closest(`[${SCREEN_ATTRIBUTE}]`);
+    if (screen) lastFocused.set(screen, target as HTMLElement);
   });
-}
-
-/** The element to give the focus back to on `screen`, when it is still there and can take it. */
-function returnTarget(screenKey: string, screen: HTMLElement): HTMLElement | null {
-  for (const [key, element] of lastFocused) if (!element.isConnected) lastFocused.delete(key);
-  const element = lastFocused.get(screenKey);
-  if (element === undefined || !screen.contains(element)) return null;
-  if (element.closest('[aria-hidden="true"], [inert]') !== null) return null;
-  const rect = element.getBoundingClientRect();
-  return rect.width > 0 && rect.height > 0 ? element : null;
 }
 
 function screenElement(screenKey: string): HTMLElement | undefined {
@@ -79,11 +66,13 @@ export function onScreenShown(screenKey: string, title: string | null, moveFocus
     const active = document.activeElement;
     if (active !== null && active !== document.body && screen.contains(active)) return;
     // Back on a screen the resident left: the focus goes back to where they were.
-    const back = returnTarget(screenKey, screen);
-    if (back !== null) {
+    const back = lastFocused.get(screen);
+    if (back?.isConnected && back.closest('[aria-hidden="true"], [inert]') === null) {
       back.focus({ preventScroll: true });
-      back.scrollIntoView({ block: 'nearest' });
-      return;
+      if (document.activeElement === back) {
+        back.scrollIntoView({ block: 'nearest' });
+        return;
+      }
     }
     // A heading is not a control: it takes the focus when told, and is no stop of the Tab key.
     // Nor does it draw a focus ring: it is where reading starts, not something to press.

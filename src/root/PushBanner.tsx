@@ -11,7 +11,6 @@ import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
-import { spokenSentences } from '@/util/spokenSentences';
 
 import { interFamily } from '@/core/fonts';
 
@@ -21,13 +20,13 @@ import { interFamily } from '@/core/fonts';
  */
 export const BANNER_MILLISECONDS = 20_000;
 
-/** A slow reader's pace, so that a long text is read to its end before the banner goes. */
-const MILLISECONDS_PER_WORD = 600;
-
-/** How long a banner stays: 20 seconds, or longer when its text takes longer to read. */
-export function bannerMilliseconds(notice: { title: string; body: string }): number {
-  const words = `${notice.title} ${notice.body}`.split(/\s+/).filter((w) => w !== '').length;
-  return Math.max(BANNER_MILLISECONDS, 5_000 + words * MILLISECONDS_PER_WORD);
+/**
+ * How long a banner stays: 20 seconds, or longer when its text takes longer to read at a slow
+ * reader's pace (5 seconds and 0.6 seconds a word).
+ */
+export function bannerMilliseconds({ title, body }: { title: string; body: string }): number {
+  const words = `${title} ${body}`.match(/\S+/g)?.length ?? 0;
+  return Math.max(BANNER_MILLISECONDS, 5_000 + words * 600);
 }
 
 export interface PushBannerProps {
@@ -197,7 +196,7 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
         onHoverIn={hold}
         onHoverOut={release}
         accessibilityRole="button"
-        accessibilityLabel={spokenSentences([`Notification: ${heading}`, notice.body])}
+        accessibilityLabel={`Notification: ${heading}. ${notice.body}`}
         accessibilityHint="Opens the notification"
         style={pressableStyle(styles.open, styles.pressed)}
       >

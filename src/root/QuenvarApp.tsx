@@ -1,13 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/getIt';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { useDeviceLocales } from '@/platform/locale';
-import { UserProfileController } from '@/screens/user_profile/UserProfileController';
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 
 import { resolveAppLocalizations } from '@/core/AppLocalizations';
@@ -33,11 +31,6 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
   // Locale tags are compared by value, not by array identity.
   const localeKey = deviceLocales.join(',');
   const localizations = useMemo(() => resolveAppLocalizations(localeKey.split(',')), [localeKey]);
-  // Each start of the app (Android starts it again after closing it behind the camera): a photo
-  // taken meanwhile is picked up for the profile page.
-  useEffect(() => {
-    void getIt.get(UserProfileController).pickUpPendingPicture();
-  }, []);
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={localizations}>

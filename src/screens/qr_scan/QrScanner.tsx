@@ -6,7 +6,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
-import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -21,7 +21,6 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
-import { ScrollArea } from '@/widgets/ScrollArea';
 import { BackArrow } from '@/widgets/TopBar';
 
 import { prepareQrDecoder } from './prepareQrDecoder';
@@ -106,7 +105,14 @@ export function QrScanner() {
           onBarcodeScanned={onBarcodeScanned}
         />
       )}
-      <View style={[styles.column, { paddingTop: insets.top + 16 }]}>
+      {/* One scroll view with the way back in it: in a short window (a phone held sideways, a
+          page at 400 % zoom) the heading scrolls away with the rest, and the keyboard that
+          scrolls it has a control in it to start from. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 16 }]}
+        pointerEvents="box-none"
+      >
         <View style={styles.headingRow}>
           <View style={styles.backPlate}>
             <BackArrow onPress={back} testID="qr-back" />
@@ -121,12 +127,7 @@ export function QrScanner() {
             </Text>
           </View>
         </View>
-        <ScrollArea
-          label={localizations.loginWithQrCode}
-          style={styles.scroll}
-          contentContainerStyle={styles.body}
-          pointerEvents="box-none"
-        >
+        <View style={styles.body}>
           {permission === null ? null : !granted ? (
             <CameraPermissionPanel permission={permission} onAllow={requestPermission} />
           ) : isLoading ? (
@@ -141,8 +142,8 @@ export function QrScanner() {
               </Text>
             </View>
           )}
-        </ScrollArea>
-      </View>
+        </View>
+      </ScrollView>
       <SnackBar message={message} onDismiss={onDismiss} />
     </View>
   );
@@ -193,7 +194,7 @@ function CameraPermissionPanel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  column: { flex: 1, paddingHorizontal: 16, pointerEvents: 'box-none' },
+  column: { flexGrow: 1, paddingHorizontal: 16, pointerEvents: 'box-none' },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
   headingBox: {
     flex: 1,

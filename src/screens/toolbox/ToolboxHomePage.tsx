@@ -6,6 +6,7 @@ import { getIt } from '@/core/getIt';
 import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
+import { pendingPicture } from '@/platform/imagePicker';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -43,12 +44,16 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  // A photo taken while Android had closed the app: the profile page it was taken for shows it.
+  // A photo taken while Android had closed the app (which then starts again at the splash
+  // screen and comes home): the profile page it was taken for shows it.
   const [profileController] = useState(() => getIt.get(UserProfileController));
-  const pendingPicture = useObservable(profileController.pendingPicture);
   useEffect(() => {
-    if (pendingPicture !== null) router.push('/profile');
-  }, [pendingPicture, router]);
+    void profileController.pickUpPendingPicture(pendingPicture);
+  }, [profileController]);
+  const waitingPicture = useObservable(profileController.pendingPicture);
+  useEffect(() => {
+    if (waitingPicture !== null) router.push('/profile');
+  }, [waitingPicture, router]);
 
   return (
     <HeaderAndBody

@@ -2,7 +2,6 @@ import { getIt } from '@/core/getIt';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
-import { pendingPicture } from '@/platform/imagePicker';
 import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
 
@@ -54,11 +53,12 @@ export class UserProfileController {
   }
 
   /**
-   * At a start: asks the image picker for a photo whose answer was lost because Android closed
-   * the app while the camera or gallery was open, and keeps it for the profile page. Never
-   * throws.
+   * At a start: asks the image picker (`pendingPicture`, given by the page, so that the picker
+   * is loaded with the screens that use it) for a photo whose answer was lost because Android
+   * closed the app while the camera or gallery was open, and keeps it for the profile page.
+   * Never throws.
    */
-  async pickUpPendingPicture(): Promise<void> {
+  async pickUpPendingPicture(pendingPicture: () => Promise<PickedImageFile | null>): Promise<void> {
     try {
       const picture = await pendingPicture();
       if (picture !== null) this.pendingPicture.set(picture);
