@@ -240,6 +240,24 @@ test('at 200 % text the tiles grow and every tile and button stays reachable', a
   await expectAccessible(page, 'content page at 200 % text');
 });
 
+test('at 200 % text a content page without buttons can be scrolled from the keyboard', async ({
+  page,
+}) => {
+  await setBrowserTextSize(page, 200);
+  await signIn(page, anna);
+  await tile(page, 'Meals and drinks').click();
+  const text = page.getByText('Special diets are possible: tell the kitchen one day ahead.');
+  await expect(text).toBeAttached({ timeout: 15_000 });
+  // The page has no control of its own: its scroll area is the stop of the Tab key, named.
+  const area = page.getByRole('group', { name: 'Meals and drinks' });
+  await tabTo(page, area);
+  await expect(text).not.toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(text).toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/content-page-meals-200-text.png' });
+  await expectAccessible(page, 'content page without buttons at 200 % text');
+});
+
 test('on a wide window the home screen is a centred column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, carla);
