@@ -251,6 +251,8 @@ test('at 200 % text a content page without buttons can be scrolled from the keyb
   // The page has no control of its own: its scroll area is the stop of the Tab key, named.
   const area = page.getByRole('group', { name: 'Meals and drinks' });
   await tabTo(page, area);
+  // It shows the app's focus ring.
+  await expect(area).toHaveCSS('outline-width', '3px');
   await expect(text).not.toBeInViewport();
   await page.keyboard.press('End');
   await expect(text).toBeInViewport();

@@ -1,6 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, ScrollView, type ScrollViewProps } from 'react-native';
 
+import { focusRing } from './focusRing';
+import { focusCameFromKeyboard } from './inputModality';
+
 export interface ScrollAreaProps extends ScrollViewProps {
   /** What the area holds, for a screen reader, when the keyboard stops at it. */
   label: string;
@@ -48,7 +51,21 @@ export const ScrollArea = forwardRef<ScrollView, ScrollAreaProps>(function Scrol
     const observer = new ResizeObserver(update);
     observer.observe(node);
     if (node.firstElementChild !== null) observer.observe(node.firstElementChild);
-    return () => observer.disconnect();
+    // The app's focus ring, inside the area's edge, where the boxes around it cannot clip it.
+    const ring = (event: FocusEvent) => {
+      const on = event.type === 'focus' && event.target === node && focusCameFromKeyboard();
+      node.style.outline = on
+        ? `${focusRing.outlineWidth}px solid ${String(focusRing.outlineColor)}`
+        : '';
+      node.style.outlineOffset = on ? `-${focusRing.outlineWidth}px` : '';
+    };
+    node.addEventListener('focus', ring);
+    node.addEventListener('blur', ring);
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('focus', ring);
+      node.removeEventListener('blur', ring);
+    };
   }, [label]);
 
   return <ScrollView ref={scroll} nestedScrollEnabled {...props} />;
