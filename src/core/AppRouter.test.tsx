@@ -46,7 +46,9 @@ describe('start location', () => {
     'with nothing stored, the signed-in page %s gives way to the splash screen',
     async (location) => {
       const { router } = await renderWithApp({ location });
-      await waitFor(() => expect(router.matches).toEqual([{ name: 'splash', location: '/splash' }]));
+      await waitFor(() =>
+        expect(router.matches).toEqual([{ name: 'splash', location: '/splash' }]),
+      );
       expect(screen.getByTestId('splash-screen')).toBeTruthy();
     },
   );

@@ -3,9 +3,7 @@ import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
 import { LoginManager } from './LoginManager';
-
-/** What the login screen says after a password recovery was started. */
-export const PASSWORD_RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
 export class LoginController {
@@ -46,7 +44,7 @@ export class LoginController {
 
   /** A password recovery was started: the login screen it returns to says what comes next. */
   onPasswordRecoveryRequested(): void {
-    this.notice.set({ text: PASSWORD_RECOVERY_NOTICE });
+    this.notice.set({ text: activeAppLocalizations.value.passwordRecoveryNotice });
   }
 
   onLoginSuccessful(): void {

@@ -4,18 +4,18 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
 import { formatDateTime } from '@/models/date/formatDateTime';
-import { useAppLocalizations } from '@/core/AppLocalizationsContext';
-import type { AppLocalizations } from '@/core/AppLocalizations';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
-import { spokenSentences } from '@/util/spokenSentences';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
+import { messageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList } from './ActivityList';
 import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface MessagesListProps {
   controller: MyActivityController;
@@ -27,7 +27,6 @@ export function MessagesList({ controller }: MessagesListProps) {
   const [dialog, setDialog] = useState<Notification | null>(null);
   const notifications = controller.notifications;
   const text = useActivityText();
-  const localizations = useAppLocalizations();
 
   const open = useCallback(
     (notification: Notification) => {
@@ -50,6 +49,7 @@ export function MessagesList({ controller }: MessagesListProps) {
     },
     [router, controller],
   );
+  const texts = useAppLocalizations();
   const count = notifications.length;
   const renderRow = useCallback(
     (notification: Notification, index: number) => (
@@ -57,14 +57,13 @@ export function MessagesList({ controller }: MessagesListProps) {
         notification={notification}
         onOpen={open}
         text={text}
-        localizations={localizations}
-        position={localizations.listPosition('message', index + 1, count)}
+        position={texts.listPosition('message', index + 1, count)}
       />
     ),
-    [open, text, localizations, count],
+    [open, text, texts, count],
   );
 
-  if (notifications.length === 0) return <EmptyActivity text="No notifications yet" />;
+  if (notifications.length === 0) return <EmptyActivity text={texts.noNotifications} />;
   return (
     <>
       <ActivityList
@@ -76,6 +75,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
+          date={messageDate(dialog)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -91,6 +91,10 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
+/** A message's date as its row writes it. */
+const messageDate = (notification: Notification) =>
+  formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+
 /**
  * One message: its date, title, text and topic (no topic line when it has none). A screen reader
  * reads it as one run of sentences that ends with its place in the list.
@@ -99,27 +103,26 @@ const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
   text,
-  localizations,
   position,
 }: {
   notification: Notification;
   onOpen: (notification: Notification) => void;
   text: ReturnType<typeof useActivityText>;
-  localizations: AppLocalizations;
   position: string;
 }) {
-  const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+  const texts = useAppLocalizations();
+  const date = messageDate(notification);
   const topicName = capitalize(notification.notificationTopic.trim());
-  const topic = topicName === '' ? null : localizations.messageTopic(topicName);
-  const title = notification.notificationTitle.trim();
+  const topic = topicName === '' ? null : texts.topic(topicName);
   return (
     <ActivityRow
-      label={spokenSentences([
-        title === '' ? date : `${date}, ${title}`,
+      label={texts.messageRowLabel(
+        date,
+        notification.notificationTitle,
         notification.notificationDescription,
         topic,
         position,
-      ])}
+      )}
       onPress={() => onOpen(notification)}
       testID="message"
     >
@@ -137,33 +140,37 @@ const MessageRow = memo(function MessageRow({
  */
 function MessageDialog({
   title,
+  date,
   text,
   onClose,
 }: {
   title: string;
+  date: string;
   text: string;
   onClose: () => void;
 }) {
   const width = useColumnWidth();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
   return (
     <Dialog
       onDismiss={onClose}
-      label={title.trim() !== '' ? title : 'Message'}
+      label={title.trim() !== '' ? title : texts.message}
       describedBy={MESSAGE_TEXT_ID}
-      actions={[{ label: 'Close', text: 'Close'.toUpperCase(), onPress: onClose }]}
+      actions={[{ label: texts.close, text: texts.close.toUpperCase(), onPress: onClose }]}
       width={Math.max(200, width - margin)}
       margin={0}
       style={styles.dialog}
       backdropStyle={styles.backdrop}
     >
+      <ReadAloud read={() => messageReading(title, date, text)} style={styles.readAloud} />
       <ScrollView
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.
         focusable
-        accessibilityLabel="Message text"
+        accessibilityLabel={texts.messageText}
       >
         <Text nativeID={MESSAGE_TEXT_ID} style={[styles.dialogText, { fontSize: scaled(16) }]}>
           {text}
@@ -179,6 +186,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
+  readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
     color: '#262626',

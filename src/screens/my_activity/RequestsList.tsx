@@ -1,15 +1,14 @@
 import { memo, useCallback } from 'react';
 import { Text } from 'react-native';
 
-import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { Request } from '@/models/Request';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
-import { spokenSentences } from '@/util/spokenSentences';
 
 import { ActivityList } from './ActivityList';
 import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface RequestsListProps {
   controller: MyActivityController;
@@ -19,11 +18,11 @@ export interface RequestsListProps {
 export function RequestsList({ controller }: RequestsListProps) {
   const requests = controller.requests;
   const text = useActivityText();
-  const localizations = useAppLocalizations();
   const open = useCallback(
     (request: Request) => launchUrl(controller.getFormUrl(request)),
     [controller],
   );
+  const texts = useAppLocalizations();
   const count = requests.length;
   const renderRow = useCallback(
     (request: Request, index: number) => (
@@ -31,12 +30,12 @@ export function RequestsList({ controller }: RequestsListProps) {
         request={request}
         onOpen={open}
         text={text}
-        position={localizations.listPosition('form', index + 1, count)}
+        position={texts.listPosition('form', index + 1, count)}
       />
     ),
-    [open, text, localizations, count],
+    [open, text, texts, count],
   );
-  if (requests.length === 0) return <EmptyActivity text="No forms yet" />;
+  if (requests.length === 0) return <EmptyActivity text={texts.noForms} />;
   return (
     <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
   );
@@ -57,11 +56,11 @@ const RequestRow = memo(function RequestRow({
   text: ReturnType<typeof useActivityText>;
   position: string;
 }) {
+  const texts = useAppLocalizations();
   const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
-  const title = request.formTitle.trim();
   return (
     <ActivityRow
-      label={spokenSentences([title === '' ? date : `${date}, ${title}`, position])}
+      label={texts.formRowLabel(date, request.formTitle, position)}
       onPress={() => onOpen(request)}
       testID="request"
     >

@@ -17,6 +17,7 @@ import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
 import { TILE_MARGIN, ToolboxTile, tileWords, type ToolboxTileProps } from './ToolboxTile';
 import { WordWidthProbe } from './WordWidthProbe';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
 function tileHeight(width: number): number {
@@ -24,7 +25,6 @@ function tileHeight(width: number): number {
 }
 
 /** What a page without tiles says instead of showing a blank screen. */
-export const EMPTY_PAGE_TEXT = 'There is nothing on this page yet.';
 
 const GRID_PADDING = 6;
 /** The title's padding inside the tile: 15 at the start, 5 at the end. */
@@ -84,6 +84,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const height = tileHeight(width);
   const scale = getScreenScale();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const fontSize = scaled(20 * scale);
   const fontStyle: TextStyle = useMemo(
     () => ToolboxFontWrapper.buildFontWrapper({ fontSize, fontWeight: '500' }, themeName),
@@ -147,7 +148,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   if (layout !== null && !rows.some((row) => (row.col ?? []).length > 0)) {
     return (
       <View style={styles.grid} testID="toolbox-grid">
-        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{EMPTY_PAGE_TEXT}</Text>
+        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{texts.emptyPage}</Text>
       </View>
     );
   }
