@@ -194,6 +194,15 @@ test('a failed fetch shows a retry instead of a spinner, and the retry loads the
     .toContain('No notifications yet');
   await page.screenshot({ path: 'e2e/artifacts/activity-empty.png' });
   await expectAccessible(page, 'My activity, empty after a retry');
+  // In a window too low for the box (400 % zoom) the box scrolls: the Tab key stops at it, named
+  // by its text and ringed, so the arrow keys scroll it in every browser.
+  await page.setViewportSize({ width: 320, height: 200 });
+  const box = page.getByRole('group', { name: 'No notifications yet' });
+  await tabTo(page, box);
+  await expect(box).toHaveCSS('outline-width', '3px');
+  await page.screenshot({ path: 'e2e/artifacts/activity-empty-320x200.png' });
+  await page.setViewportSize({ width: 360, height: 760 });
+  await expect(box).toHaveCount(0);
   await tab(page, 'Requests').click();
   await expect(page.getByText('No forms yet')).toBeVisible();
 });

@@ -70,6 +70,7 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
         header={
           <TopBar
             title={pageTitle}
+            waitingTitle={title}
             titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           />
         }

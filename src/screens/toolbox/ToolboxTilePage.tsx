@@ -31,6 +31,7 @@ export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
       header={
         <TopBar
           title={shown}
+          waitingTitle={title}
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
         />
       }
