@@ -13,6 +13,8 @@ export interface ActivityListProps<T> {
    * rows are not redrawn.
    */
   renderRow: (item: T, index: number) => ReactElement;
+  /** What scrolls above the rows (a notice). */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -21,7 +23,7 @@ export interface ActivityListProps<T> {
  * drawn as they scroll closer (a history can hold thousands of messages), and the phone's screen
  * reader scrolls the list as it moves on. The web build has its own (ActivityList.web.tsx).
  */
-function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProps<T>) {
+function ActivityListOf<T>({ items, keyOf, renderRow, header, testID }: ActivityListProps<T>) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index),
     [renderRow],
@@ -31,6 +33,8 @@ function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProp
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={activityListStyles.header}
       ItemSeparatorComponent={RowGap}
       style={activityListStyles.list}
       contentContainerStyle={activityListStyles.listContent}
@@ -54,4 +58,5 @@ export const activityListStyles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30 },
   rowGap: { height: 14 },
+  header: { marginBottom: 14, marginHorizontal: -12 },
 });

@@ -27,7 +27,7 @@ const FOOT_TOLERANCE = 2;
  * drawn yet takes a guessed height; when the list is at its foot (End, the scroll bar dragged
  * down) and the rows drawn there turn out higher, it stays at its foot, so the last row shows.
  */
-function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProps<T>) {
+function ActivityListOf<T>({ items, keyOf, renderRow, header, testID }: ActivityListProps<T>) {
   const [drawn, setDrawn] = useState(FIRST_ROWS);
   useEffect(() => {
     if (drawn < items.length) startTransition(() => setDrawn(items.length));
@@ -61,6 +61,7 @@ function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProp
       onContentSizeChange={onContentSizeChange}
       testID={testID}
     >
+      {header !== undefined ? <View style={activityListStyles.header}>{header}</View> : null}
       <View role="list" style={styles.rows}>
         {blocks.map((block, b) => (
           <View

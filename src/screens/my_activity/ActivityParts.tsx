@@ -52,10 +52,19 @@ export function EmptyActivity({ text }: { text: string }) {
 }
 
 /** A tab's content after a failed fetch: the message, announced, and a button that fetches again. */
-export function ActivityError({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function ActivityError({
+  text,
+  detail,
+  onRetry,
+}: {
+  text: string;
+  /** A line under the text (the connection failed), or none. */
+  detail?: string;
+  onRetry: () => void;
+}) {
   return (
     <CentredBox label={text} testID="activity-error">
-      <ErrorAndRetry message={text} onRetry={onRetry} compact />
+      <ErrorAndRetry message={text} detail={detail} onRetry={onRetry} compact />
     </CentredBox>
   );
 }

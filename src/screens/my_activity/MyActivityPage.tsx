@@ -14,8 +14,8 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -25,6 +25,7 @@ import { moveFocusTo, moveFocusToFirstControlIn } from '@/widgets/moveFocus';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ActivityError } from './ActivityParts';
@@ -60,7 +61,13 @@ export function MyActivityPage() {
   useLayoutEffect(() => {
     void controller.fetchData();
   }, [controller]);
-  useFetchWhenBack(useObservable(controller.isError), () => controller.fetchData());
+  const isLoading = useObservable(controller.isLoading);
+  const isError = useObservable(controller.isError);
+  const storedAnswerLoadedAt = useObservable(controller.storedAnswerLoadedAt);
+  // A failure, or lists from answers kept from before: fetched again by itself.
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => controller.fetchData(), {
+    busy: isLoading,
+  });
 
   const tabWidth = Math.max(0, (width - 30) / 2);
 
@@ -75,6 +82,9 @@ export function MyActivityPage() {
     >
       {/* The lists end above the home indicator. */}
       <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        {storedAnswerLoadedAt !== null && !isLoading ? (
+          <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+        ) : null}
         <TabView
           navigationState={{ index, routes: ROUTES }}
           onIndexChange={setIndex}
@@ -266,6 +276,7 @@ function TabPanel({
 function ActivityScene({ tab, controller }: { tab: string; controller: MyActivityController }) {
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
+  const isNoAnswer = useObservable(controller.isNoAnswer);
   const slow = useSlowWait(isLoading);
   const texts = useAppLocalizations();
   // After "Try again" the focus follows what replaces the button: the loading indicator, then
@@ -297,6 +308,7 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
     content = (
       <ActivityError
         text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
+        detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
         onRetry={retry}
       />
     );

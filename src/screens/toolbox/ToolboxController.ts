@@ -17,6 +17,8 @@ export class ToolboxController {
 
   readonly isError = new Observable(false);
   readonly isLoading = new Observable(true);
+  /** Raised with `isError` when no answer came at all (no connection, a time-out). */
+  readonly isNoAnswer = new Observable(false);
   /**
    * When the page on screen is an answer kept from before because the last fetch failed: the
    * time that answer was loaded; null when the page is current.

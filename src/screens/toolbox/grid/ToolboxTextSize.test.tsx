@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
@@ -33,13 +34,17 @@ const rowOfThree = ToolboxLayout.fromJson({
   Row: [{ Col: [tileJson('Chess'), tileJson('Bingo'), tileJson('Walking')] }],
 });
 
+/** The platform reports the width of a word of the probe. */
+function layOutWord(word: string, width: number) {
+  const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
+  fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } },
+  });
+}
+
 /** The platform lays words out wider as the system text grows: 75 wide at the usual size. */
 function layOutWords(fontScale: number) {
-  const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
-  for (const word of ['Chess', 'Bingo', 'Walking'])
-    fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 75 * fontScale, height: 24 * fontScale } },
-    });
+  for (const word of ['Chess', 'Bingo', 'Walking']) layOutWord(word, 75 * fontScale);
 }
 
 const lines = () =>
@@ -57,13 +62,13 @@ describe.each([
 ])('at system text size %f', (fontScale, expectedLines, bottomMargin) => {
   beforeEach(() => setSystemTextSize(fontScale));
 
-  test('a row of three lays its tiles out so that every word fits', () => {
+  test('a row of three lays its tiles out so that every word fits', async () => {
     const router = {} as Router;
     const theme = { themeName: '' } as ToolboxThemeController;
     render(ToolboxTileBuilder.build(router, rowOfThree, theme));
     expect(lines()).toEqual([3]);
     layOutWords(fontScale);
-    expect(lines()).toEqual(expectedLines);
+    await waitFor(() => expect(lines()).toEqual(expectedLines));
   });
 
   test('the title block is never cut to two lines, and its font size is scaled once', () => {
@@ -89,6 +94,29 @@ describe.each([
     const box = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(box.paddingBottom).toBe(bottomMargin);
   });
+});
+
+test('the words of a page are measured in one pass, not one redraw of the grid per word', async () => {
+  // A tile of 400 different words, whose sizes the platform reports one at a time, beside a
+  // short one; the last word is too wide for two tiles on a line.
+  const words = Array.from({ length: 400 }, (_unused, i) => `word${i}`);
+  const page = ToolboxLayout.fromJson({
+    PageId: '1',
+    PageName: 'Notes',
+    Row: [{ Col: [tileJson(words.join(' ')), tileJson('Chess')] }],
+  });
+  let draws = 0;
+  render(
+    <Profiler id="grid" onRender={() => (draws += 1)}>
+      {ToolboxTileBuilder.build({} as Router, page, { themeName: '' } as ToolboxThemeController)}
+    </Profiler>,
+  );
+  expect(lines()).toEqual([2]);
+  const drawnBefore = draws;
+  words.forEach((word, i) => layOutWord(word, i === words.length - 1 ? 200 : 40));
+  layOutWord('Chess', 60);
+  await waitFor(() => expect(lines()).toEqual([1, 1]));
+  expect(draws - drawnBefore).toBe(1);
 });
 
 describe('columns of a row on a 360-wide grid (titles 84, 142 and 316 wide at 3, 2 and 1)', () => {

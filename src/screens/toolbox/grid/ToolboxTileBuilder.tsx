@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
@@ -127,22 +127,12 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
     });
   }, [layout, fontStyle, themeName, height, router]);
   const fontKey = `${String(fontStyle.fontFamily)}|${fontStyle.fontSize}`;
-  const [measured, setMeasured] = useState<{ font: string; widths: Record<string, number> }>({
-    font: fontKey,
-    widths: {},
-  });
-  const widths = measured.font === fontKey ? measured.widths : {};
-  const onWidth = useCallback(
-    (word: string, wordWidth: number) =>
-      setMeasured((prev) => {
-        const base = prev.font === fontKey ? prev.widths : {};
-        if (base[word] === wordWidth && prev.font === fontKey) return prev;
-        return { font: fontKey, widths: { ...base, [word]: wordWidth } };
-      }),
-    [fontKey],
-  );
-  const widestWord = (text: string) =>
-    Math.max(0, ...tileWords(text).map((word) => widths[word] ?? 0));
+  const widths = useMeasuredWidths(fontKey);
+  const widestWord = (text: string) => {
+    let widest = 0;
+    for (const word of tileWords(text)) widest = Math.max(widest, widths.table.get(word) ?? 0);
+    return widest;
+  };
 
   // A page that came without tiles says so (no page yet: an empty grid, as while it loads).
   if (layout !== null && !rows.some((row) => (row.col ?? []).length > 0)) {
@@ -154,7 +144,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   }
   return (
     <View style={styles.grid} testID="toolbox-grid">
-      <WordWidthProbe words={words} style={fontStyle} onWidth={onWidth} />
+      <WordWidthProbe words={words} style={fontStyle} onWidth={widths.onWidth} />
       {tiles.flatMap((cols, rowIndex) => {
         const lines = inLinesOf(
           cols,
@@ -173,6 +163,45 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
       })}
     </View>
   );
+}
+
+/**
+ * The widths of the words measured in the font `fontKey` names, and the probe's report of each.
+ * A report costs the same however many words there are (the width goes into a table kept
+ * across draws, not a copy of it), and the grid is drawn again once per frame in which widths
+ * arrived, not once per word: so a page of thousands of words is measured in one pass over
+ * them. A new font starts an empty table.
+ */
+function useMeasuredWidths(fontKey: string) {
+  const [tables] = useState(() => new Map<string, Map<string, number>>());
+  let table = tables.get(fontKey);
+  if (table === undefined) {
+    tables.clear();
+    table = new Map();
+    tables.set(fontKey, table);
+  }
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
+  const frame = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
+  const onWidth = useCallback(
+    (word: string, wordWidth: number) => {
+      const current = tables.get(fontKey);
+      if (current === undefined || current.get(word) === wordWidth) return;
+      current.set(word, wordWidth);
+      frame.current ??= requestAnimationFrame(() => {
+        frame.current = null;
+        redraw();
+      });
+    },
+    [tables, fontKey],
+  );
+  return { table, onWidth };
 }
 
 const styles = StyleSheet.create({
