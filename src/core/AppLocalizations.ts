@@ -1,5 +1,4 @@
 import { Observable } from '@/util/Observable';
-import { spokenSentences } from '@/util/spokenSentences';
 
 /**
  * Every text the app itself writes, one table per language with the same keys: screens, top
@@ -156,26 +155,6 @@ const en = {
   messagesNotLoaded: 'Your messages could not be loaded.',
   formsNotLoaded: 'Your forms could not be loaded.',
   topic: (topic: string) => `Topic: ${topic}`,
-  /**
-   * A message row's screen-reader label: one clean run of sentences (no part left empty, no
-   * doubled full stop) that ends with the row's place in the list.
-   */
-  messageRowLabel: (
-    date: string,
-    title: string,
-    description: string,
-    topic: string | null,
-    position: string,
-  ) =>
-    spokenSentences([
-      title.trim() === '' ? date : `${date}, ${title}`,
-      description,
-      topic,
-      position,
-    ]),
-  /** A form row's screen-reader label, ending with its place in the list. */
-  formRowLabel: (date: string, title: string, position: string) =>
-    spokenSentences([title.trim() === '' ? date : `${date}, ${title}`, position]),
   /** Where a row stands in its list, for a screen reader: "Message 3 of 1000". */
   listPosition: (kind: 'message' | 'form', position: number, count: number) =>
     `${kind === 'message' ? 'Message' : 'Form'} ${position} of ${count}`,
@@ -338,8 +317,6 @@ const nl: AppLocalizations = {
   messagesNotLoaded: untranslated(en.messagesNotLoaded),
   formsNotLoaded: untranslated(en.formsNotLoaded),
   topic: untranslated(en.topic),
-  messageRowLabel: untranslated(en.messageRowLabel),
-  formRowLabel: untranslated(en.formRowLabel),
   listPosition: (kind, position, count) =>
     `${kind === 'message' ? 'Bericht' : 'Formulier'} ${position} van ${count}`,
   message: untranslated(en.message),

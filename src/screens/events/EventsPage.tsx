@@ -31,6 +31,7 @@ import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
 import { dayKey, wallClockOf } from '@/widgets/dayView/wallClock';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Dialog } from '@/widgets/Dialog';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { focusRingOnBlue, pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
@@ -608,7 +609,8 @@ function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => 
       style={styles.dialog}
       testID="event-dialog"
     >
-      <ScrollView contentContainerStyle={styles.dialogContent}>
+      {/* A long title at a large text size scrolls: the keyboard stops at it, named. */}
+      <ScrollArea label={entry.title} contentContainerStyle={styles.dialogContent}>
         <Text
           nativeID={EVENT_TITLE_ID}
           accessibilityRole="header"
@@ -626,7 +628,7 @@ function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => 
         >
           {`${days}\n${times}`}
         </Text>
-      </ScrollView>
+      </ScrollArea>
     </Dialog>
   );
 }

@@ -7,6 +7,7 @@ import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
+import { spokenSentences } from '@/util/spokenSentences';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
@@ -129,13 +130,14 @@ const MessageRow = memo(function MessageRow({
   const topic = topicName === '' ? null : texts.topic(topicName);
   return (
     <ActivityRow
-      label={texts.messageRowLabel(
-        date,
-        notification.notificationTitle,
+      label={spokenSentences([
+        notification.notificationTitle.trim() === ''
+          ? date
+          : `${date}, ${notification.notificationTitle}`,
         notification.notificationDescription,
         topic,
         position,
-      )}
+      ])}
       onPress={() => onOpen(notification)}
       testID="message"
     >

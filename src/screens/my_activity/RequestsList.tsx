@@ -5,6 +5,7 @@ import type { Request } from '@/models/Request';
 import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { spokenSentences } from '@/util/spokenSentences';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 
 import { ActivityList } from './ActivityList';
@@ -78,7 +79,10 @@ const RequestRow = memo(function RequestRow({
   const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
   return (
     <ActivityRow
-      label={texts.formRowLabel(date, request.formTitle, position)}
+      label={spokenSentences([
+        request.formTitle.trim() === '' ? date : `${date}, ${request.formTitle}`,
+        position,
+      ])}
       onPress={() => onOpen(request)}
       testID="request"
     >
