@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
 import { leftOutOf } from '@/models/json/JsonReader';
-import { formatDateTime } from '@/models/date/formatDateTime';
+import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { spokenSentences } from '@/util/spokenSentences';
@@ -89,7 +89,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
-          date={messageDate(dialog)}
+          date={messageDate(dialog, texts.localeName)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -105,9 +105,9 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
-/** A message's date as its row writes it. */
-const messageDate = (notification: Notification) =>
-  formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+/** A message's date as its row writes it, in the app's language. */
+const messageDate = (notification: Notification, language: DateLanguage) =>
+  formatDateTime(notification.notificationDate, 'shortDateTime', language);
 
 /**
  * One message: its date, title, text and topic (no topic line when it has none). A screen reader
@@ -125,7 +125,7 @@ const MessageRow = memo(function MessageRow({
   position: string;
 }) {
   const texts = useAppLocalizations();
-  const date = messageDate(notification);
+  const date = messageDate(notification, texts.localeName);
   const topicName = capitalize(notification.notificationTopic.trim());
   const topic = topicName === '' ? null : texts.topic(topicName);
   return (

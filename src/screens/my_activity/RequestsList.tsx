@@ -76,7 +76,7 @@ const RequestRow = memo(function RequestRow({
   position: string;
 }) {
   const texts = useAppLocalizations();
-  const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
+  const date = formatDateTime(request.formFilledDate, 'shortDateTime', texts.localeName);
   return (
     <ActivityRow
       label={spokenSentences([
