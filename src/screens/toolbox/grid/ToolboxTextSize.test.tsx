@@ -107,3 +107,37 @@ describe('columns of a row on a 360-wide grid (titles 84, 142 and 316 wide at 3,
     expect(inLinesOf([], 2)).toEqual([]);
   });
 });
+
+describe('the text mode follows the line a tile is drawn in', () => {
+  const garden = ToolboxLayout.fromJson({
+    PageId: '2',
+    PageName: 'Garden club',
+    Row: [{ Col: [tileJson('Herb garden'), tileJson('Flower show'), tileJson('Seeds')] }],
+  });
+
+  test.each([
+    // widest word, tiles per line, what "Herb garden" shows
+    ['every word fits three to a line', 80, [3], 'word column'],
+    ['"Flower" does not: two and one', 100, [2, 1], 'block'],
+  ])('%s', (_case, flowerWidth, expectedLines, herbGarden) => {
+    render(
+      ToolboxTileBuilder.build({} as Router, garden, { themeName: '' } as ToolboxThemeController),
+    );
+    const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
+    for (const [word, width] of [
+      ['Herb', 50],
+      ['garden', 70],
+      ['Flower', flowerWidth],
+      ['show', 50],
+      ['Seeds', 60],
+    ] as const)
+      fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } },
+      });
+    expect(lines()).toEqual(expectedLines);
+    const herb = screen.getByRole('button', { name: 'Herb garden' });
+    expect(within(herb).queryByTestId('tile-word-column') !== null ? 'word column' : 'block').toBe(
+      herbGarden,
+    );
+  });
+});

@@ -1,57 +1,27 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
+import { palette } from '@/core/palette';
+import type { Router } from '@/core/routes';
 import { getScreenScale } from '@/core/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { Router } from '@/core/routes';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
-import { palette } from '@/core/palette';
-
-import { cssColor, TileColorParser, tileTextColor } from '@/util/TileColorParser';
-import { readableContent } from '@/util/tileContrast';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+
+import { GRID_SIDE_PADDING, tileHeight, titleWidth } from './gridGeometry';
+import { GridLines } from './gridLines';
+import { tileLook } from './tileLook';
 import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
-import { TILE_MARGIN, ToolboxTile, tileWords, type ToolboxTileProps } from './ToolboxTile';
-import { WordWidthProbe } from './WordWidthProbe';
+import { tileWords, type ToolboxTileProps } from './ToolboxTile';
 
-/** The tile height of a grid on a screen `width` wide, whatever the row's number of tiles. */
-function tileHeight(width: number): number {
-  return (width - 24) / 3;
-}
+export { columnsFor, inLinesOf } from './gridGeometry';
 
 /** What a page without tiles says instead of showing a blank screen. */
 export const EMPTY_PAGE_TEXT = 'There is nothing on this page yet.';
-
-const GRID_PADDING = 6;
-/** The title's padding inside the tile: 15 at the start, 5 at the end. */
-const TITLE_PADDING = 20;
-
-/** The width a tile's title has when `columns` tiles share a line of a grid `width` wide. */
-function titleWidth(width: number, columns: number): number {
-  return (width - 2 * GRID_PADDING) / columns - 2 * TILE_MARGIN - TITLE_PADDING;
-}
-
-/**
- * How many tiles of a row share one line: the row's own count when the widest word of each of
- * its tiles fits the title's width there, else the most that let every word fit (one at least).
- */
-export function columnsFor(widestWords: readonly number[], width: number): number {
-  for (let columns = widestWords.length; columns > 1; columns--)
-    if (widestWords.every((word) => word <= titleWidth(width, columns) + 0.5)) return columns;
-  return 1;
-}
-
-/** `items` in consecutive lines of `size` (the last one may be shorter). */
-export function inLinesOf<T>(items: readonly T[], size: number): T[][] {
-  const lines: T[][] = [];
-  for (let start = 0; start < items.length; start += size)
-    lines.push(items.slice(start, start + size));
-  return lines;
-}
 
 /** Turns a tile page layout into its grid of tiles. */
 export class ToolboxTileBuilder {
@@ -75,9 +45,8 @@ interface ToolboxGridProps {
 }
 
 /**
- * Rows keep their tiles side by side while every word of every tile fits its tile's width; a
- * row whose words do not fit (large text, long words, many tiles) lays its tiles out in fewer
- * columns, over several lines, so that no word is cut. The words are measured by the platform.
+ * The grid: each row's tiles side by side, in lines that keep every word whole. The tiles'
+ * colours are worked out once per tile record, and their props once per page, font and size.
  */
 function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const width = useColumnWidth();
@@ -89,7 +58,6 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
     () => ToolboxFontWrapper.buildFontWrapper({ fontSize, fontWeight: '500' }, themeName),
     [fontSize, themeName],
   );
-  const rows = layout?.row ?? [];
   const words = useMemo(() => {
     const all = new Set<string>();
     for (const row of layout?.row ?? [])
@@ -97,54 +65,34 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
         for (const word of tileWords(tile.tileText)) if (word !== '') all.add(word);
     return [...all];
   }, [layout]);
-  // Each tile's props are made once per page, font and size: a redraw for measured words
-  // leaves the tiles alone.
-  const tiles = useMemo(() => {
+  const rows = useMemo(() => {
     const iconStyle = themeName.toLowerCase();
+    const titleMaxWidth = titleWidth(width, 1);
     return (layout?.row ?? []).map((row) => {
       const cols = row.col ?? [];
       return cols.map(({ tile }): ToolboxTileProps => {
-        const background = TileColorParser.hexToColor(tile.tileBgColor);
-        const colors = readableContent(
-          background,
-          tileTextColor(tile.tileTextColor),
-          TileColorParser.hexToColor(tile.tileIconColor),
-        );
+        const look = tileLook(tile);
         return {
           text: tile.tileText,
           textAlignment: tile.tileTextAlignment,
           iconAlignment: tile.tileIconAlignment,
-          textStyle: { ...fontStyle, color: cssColor(colors.text) },
-          icon: ToolboxIconBuilder.buildIconByName(colors.icon, tile.tileIcon, iconStyle),
-          backgroundColor: background,
+          textStyle: { ...fontStyle, color: look.text },
+          icon: ToolboxIconBuilder.buildIconByName(look.icon, tile.tileIcon, iconStyle),
+          backgroundColor: look.background,
           backgroundImageUrl: tile.tileBgImageUrl,
           height,
           smallText: cols.length === 3,
+          edgeColor: look.edge,
+          titleShade: look.shade,
+          titleMaxWidth,
           onTap: () => ToolboxNavigation.go(router, tile.tileAction.objectType, tile),
         };
       });
     });
-  }, [layout, fontStyle, themeName, height, router]);
-  const fontKey = `${String(fontStyle.fontFamily)}|${fontStyle.fontSize}`;
-  const [measured, setMeasured] = useState<{ font: string; widths: Record<string, number> }>({
-    font: fontKey,
-    widths: {},
-  });
-  const widths = measured.font === fontKey ? measured.widths : {};
-  const onWidth = useCallback(
-    (word: string, wordWidth: number) =>
-      setMeasured((prev) => {
-        const base = prev.font === fontKey ? prev.widths : {};
-        if (base[word] === wordWidth && prev.font === fontKey) return prev;
-        return { font: fontKey, widths: { ...base, [word]: wordWidth } };
-      }),
-    [fontKey],
-  );
-  const widestWord = (text: string) =>
-    Math.max(0, ...tileWords(text).map((word) => widths[word] ?? 0));
+  }, [layout, fontStyle, themeName, height, width, router]);
 
   // A page that came without tiles says so (no page yet: an empty grid, as while it loads).
-  if (layout !== null && !rows.some((row) => (row.col ?? []).length > 0)) {
+  if (layout !== null && !rows.some((cols) => cols.length > 0)) {
     return (
       <View style={styles.grid} testID="toolbox-grid">
         <Text style={[styles.empty, { fontSize: scaled(18) }]}>{EMPTY_PAGE_TEXT}</Text>
@@ -153,30 +101,13 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   }
   return (
     <View style={styles.grid} testID="toolbox-grid">
-      <WordWidthProbe words={words} style={fontStyle} onWidth={onWidth} />
-      {tiles.flatMap((cols, rowIndex) => {
-        const lines = inLinesOf(
-          cols,
-          columnsFor(
-            cols.map((tile) => widestWord(tile.text)),
-            width,
-          ),
-        );
-        return lines.map((line, lineIndex) => (
-          <View key={`${rowIndex}:${lineIndex}`} style={styles.row} testID="toolbox-grid-line">
-            {line.map((tile, colIndex) => (
-              <ToolboxTile key={colIndex} {...tile} />
-            ))}
-          </View>
-        ));
-      })}
+      <GridLines rows={rows} words={words} fontStyle={fontStyle} width={width} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: GRID_PADDING },
-  row: { flexDirection: 'row', alignItems: 'stretch' },
+  grid: { paddingHorizontal: GRID_SIDE_PADDING },
   empty: {
     marginTop: 48,
     paddingHorizontal: 24,

@@ -1,0 +1,46 @@
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+export type Place = 'flex-start' | 'center' | 'flex-end';
+
+function lineHeightOf(style: TextStyle): number {
+  return style.lineHeight ?? Math.round((style.fontSize ?? 14) * 1.2);
+}
+
+/**
+ * The tile font with its line height and the alignment, made once for each font style and
+ * alignment (the grid keeps one font style per tile while the page lasts).
+ */
+const lineStyles = new WeakMap<TextStyle, Partial<Record<string, TextStyle[]>>>();
+export function lineStyle(style: TextStyle, textAlign: 'left' | 'center' | 'right'): TextStyle[] {
+  let byAlign = lineStyles.get(style);
+  if (byAlign === undefined) {
+    byAlign = {};
+    lineStyles.set(style, byAlign);
+  }
+  return (byAlign[textAlign] ??= [style, { textAlign, lineHeight: lineHeightOf(style) }]);
+}
+
+/** The title area, its block placed by the alignment. */
+export const titlePlaces: Record<Place, ViewStyle> = {
+  'flex-start': { alignSelf: 'stretch', alignItems: 'flex-start' },
+  center: { alignSelf: 'stretch', alignItems: 'center' },
+  'flex-end': { alignSelf: 'stretch', alignItems: 'flex-end' },
+};
+
+/**
+ * The shade behind a title over a picture: it reaches 4 beyond the text on each side (into the
+ * title's padding), so the text keeps its place and width.
+ */
+const shades = new Map<string, ViewStyle>();
+export function shadeStyle(colour: string): ViewStyle {
+  let style = shades.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.flatten([styles.shade, { backgroundColor: colour }]);
+    shades.set(colour, style);
+  }
+  return style;
+}
+
+const styles = StyleSheet.create({
+  shade: { borderRadius: 6, paddingHorizontal: 4, marginHorizontal: -4 },
+});
