@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
@@ -6,7 +6,8 @@ import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
-import { useObservableNextTask, useObservable } from '@/util/useObservable';
+import type { Observable } from '@/util/Observable';
+import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -23,6 +24,8 @@ import { ChangeEnvPage } from './ChangeEnvPage';
 import { LoginController } from './LoginController';
 
 const DOUBLE_TAP_MS = 300;
+/** A sign-in that answers within this draws no loading overlay. */
+const OVERLAY_DELAY_MS = 400;
 /** A notice stays long enough to be read slowly. */
 const NOTICE_MS = 10_000;
 /** The waits between tries to restore a kept sign-in: short at first, then every 30 s. */
@@ -35,10 +38,6 @@ const KEPT_SIGN_IN_TEXT =
 export function LoginScreen() {
   const router = useRouter();
   const controller = getIt.get(LoginController);
-  // The loading overlay is drawn once the sign-in request has left, not before: the button's
-  // press does no more work than the request needs (a second press is refused by the
-  // controller's own flag either way).
-  const isLoading = useObservableNextTask(controller.isLoading);
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
@@ -110,7 +109,7 @@ export function LoginScreen() {
   const openForgotPassword = () => router.push('/forgotPassword');
 
   return (
-    <LoadingOverlay isLoading={isLoading}>
+    <SignInWait loading={controller.isLoading}>
       <KeyboardAvoidingForm contentContainerStyle={styles.column}>
         {keptSignIn ? <ConnectionNotice text={KEPT_SIGN_IN_TEXT} testID="kept-sign-in" /> : null}
         {/*
@@ -166,6 +165,20 @@ export function LoginScreen() {
         </Pressable>
       </KeyboardAvoidingForm>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
+    </SignInWait>
+  );
+}
+
+/**
+ * The loading overlay over the login form, drawn only for a sign-in that takes a while: a quick
+ * one goes to the home screen with nothing drawn in between (a second press is refused by the
+ * controller's own flag either way). Only this part listens to the flag: the form is not drawn
+ * again when a sign-in starts.
+ */
+function SignInWait({ loading, children }: { loading: Observable<boolean>; children: ReactNode }) {
+  return (
+    <LoadingOverlay isLoading={useObservable(loading)} delayMs={OVERLAY_DELAY_MS}>
+      {children}
     </LoadingOverlay>
   );
 }
