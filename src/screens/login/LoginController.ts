@@ -2,7 +2,12 @@ import { getIt } from '@/core/getIt';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
+import { preloadHome } from '@/screens/toolbox/homePreload';
+
 import { LoginManager } from './LoginManager';
+
+/** How long the login screen waits for the home screen's data before opening it anyway. */
+const HOME_WAIT_MS = 5_000;
 
 /** What the login screen says after a password recovery was started. */
 export const PASSWORD_RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
@@ -49,7 +54,13 @@ export class LoginController {
     this.notice.set({ text: PASSWORD_RECOVERY_NOTICE });
   }
 
-  onLoginSuccessful(): void {
+  /**
+   * Signed in: the home screen's theme and pages are asked for first, and the home screen opens
+   * once they are in (or after a few seconds, still loading), so that it is drawn once, with its
+   * grid, while the login screen still shows the sign-in's wait.
+   */
+  async onLoginSuccessful(): Promise<void> {
+    await preloadHome(HOME_WAIT_MS);
     this.navigateToToolbox();
   }
 

@@ -4,6 +4,7 @@ import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 
 import { ToolboxController } from './ToolboxController';
+import type { PreloadedPage } from './homePreload';
 
 /**
  * A toolbox page's controller and its fetch: the fetch runs when the page opens, is registered
@@ -15,10 +16,17 @@ import { ToolboxController } from './ToolboxController';
 export function useToolboxPage<T>(
   pageKey: string,
   load: (controller: ToolboxController) => Promise<T | null>,
+  takeStarted?: () => PreloadedPage<T> | null,
 ) {
-  const [controller] = useState(() => new ToolboxController());
-  const [document, setDocument] = useState<T | null>(null);
-  const [fetches, redraw] = useReducer((count: number) => count + 1, 0);
+  // A fetch started before the page opened is the page's first fetch: a page whose fetch has
+  // ended already is drawn with its document at once.
+  const [started] = useState(() => takeStarted?.() ?? null);
+  const [controller] = useState(() => started?.controller ?? new ToolboxController());
+  const [document, setDocument] = useState<T | null>(started?.result ?? null);
+  const [fetches, redraw] = useReducer(
+    (count: number) => count + 1,
+    started?.result === undefined ? 0 : 1,
+  );
   const onScreen = useRef(false);
   // A page's document is fixed for its lifetime (its key and id do not change), so the load of
   // the first render is the page's fetch for good.
@@ -31,13 +39,19 @@ export function useToolboxPage<T>(
 
   useEffect(() => {
     onScreen.current = true;
-    void fetchToolbox();
+    if (started === null) void fetchToolbox();
+    else if (started.result === undefined)
+      void started.fetch.then((result) => {
+        if (!onScreen.current) return;
+        setDocument(result);
+        redraw();
+      });
     controller.addPageToAcvite(pageKey, fetchToolbox);
     return () => {
       onScreen.current = false;
       controller.removeFromActive(pageKey);
     };
-  }, [controller, fetchToolbox, pageKey]);
+  }, [controller, fetchToolbox, pageKey, started]);
 
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);

@@ -4,7 +4,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type FlexAlignType,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -14,24 +13,9 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { useTextSizeSetting } from '@/widgets/fontScale';
 
 import { TileBackground, TileText } from './tileParts';
+import { tileAlignment } from './tileTextStyles';
 
-/** How an alignment keyword places the icon and the title block, and aligns the text. */
-interface TileAlignment {
-  place: FlexAlignType;
-  textAlign: 'left' | 'center' | 'right';
-}
-
-/** "right" and "center" (compared exactly); anything else, also "", is left. */
-export function tileAlignment(keyword: string): TileAlignment {
-  if (keyword === 'right') return { place: 'flex-end', textAlign: 'right' };
-  if (keyword === 'center') return { place: 'center', textAlign: 'center' };
-  return { place: 'flex-start', textAlign: 'left' };
-}
-
-/** A tile's text split at every single space (two spaces in a row give an empty word). */
-export function tileWords(text: string): string[] {
-  return text.split(' ');
-}
+export { tileAlignment, tileWords } from './tileTextStyles';
 
 export interface ToolboxTileProps {
   text: string;

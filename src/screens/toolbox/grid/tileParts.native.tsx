@@ -2,8 +2,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { tileAlignment, tileWords, type ToolboxTileProps } from './ToolboxTile';
-import { lineStyle, shadeStyle, titlePlaces, type Place } from './tileTextStyles';
+import type { ToolboxTileProps } from './ToolboxTile';
+import {
+  lineStyle,
+  shadeStyle,
+  tileAlignment,
+  tileWords,
+  titlePlaces,
+  type Place,
+} from './tileTextStyles';
 
 /**
  * The background picture, scaled to cover the tile and coloured by the tile colour (its hue and

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { tileAlignment, type ToolboxTileProps } from './ToolboxTile';
-import { lineStyle, shadeStyle, titlePlaces, type Place } from './tileTextStyles';
+import type { ToolboxTileProps } from './ToolboxTile';
+import { lineStyle, shadeStyle, tileAlignment, titlePlaces, type Place } from './tileTextStyles';
 
 const cover = {
   position: 'absolute',
