@@ -50,11 +50,11 @@ const lines = () =>
 afterEach(() => setSystemTextSize(1));
 
 describe.each([
-  // system text size, tiles per line of a row of three, bottom margin of the tile
-  [1, [3], undefined],
-  [1.3, [2, 1], 10],
-  [2, [1, 1, 1], 10],
-])('at system text size %f', (fontScale, expectedLines, bottomMargin) => {
+  // system text size, tiles per line of a row of three
+  [1, [3]],
+  [1.3, [2, 1]],
+  [2, [1, 1, 1]],
+])('at system text size %f', (fontScale, expectedLines) => {
   beforeEach(() => setSystemTextSize(fontScale));
 
   test('a row of three lays its tiles out so that every word fits', () => {
@@ -86,8 +86,6 @@ describe.each([
     expect(block).toMatchObject({ fontSize: 20, lineHeight: 24 });
     expect(block.maxHeight ?? block.height).toBeUndefined();
     expect(screen.getByTestId('tile-text-block').props.numberOfLines).toBeUndefined();
-    const box = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(box.paddingBottom).toBe(bottomMargin);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,7 +10,6 @@ import {
 
 import { cssColor, type ArgbColor } from '@/util/TileColorParser';
 import { pressableStyle } from '@/widgets/focusRing';
-import { useTextSizeSetting } from '@/widgets/fontScale';
 
 import { TileBackground, TileText } from './tileParts';
 import { tileAlignment } from './tileTextStyles';
@@ -38,8 +37,8 @@ export interface ToolboxTileProps {
 }
 
 export const TILE_MARGIN = 6;
-/** The room below a title that needs more than the usual height (the tile grows). */
-const GROWN_BOTTOM = 10;
+/** The room below the last line of a title. */
+const BOTTOM_ROOM = 10;
 
 /**
  * One tile of the grid: a rounded box in the tile colour, the background picture coloured by it,
@@ -49,11 +48,6 @@ const GROWN_BOTTOM = 10;
 export const ToolboxTile = memo(function ToolboxTile(props: ToolboxTileProps) {
   const { text, height, backgroundColor, backgroundImageUrl, edgeColor, onTap } = props;
   const colour = cssColor(backgroundColor);
-  // A tile whose title needs more than the usual height grows; it then keeps a margin below the
-  // last line, which a tile of the usual height does not need. Enlarged text always has it.
-  const [grown, setGrown] = useState(false);
-  const enlarged = useTextSizeSetting() > 1.01;
-  const bottomMargin = grown || enlarged;
   const boxStyle = useMemo(
     () =>
       pressableStyle(
@@ -61,11 +55,10 @@ export const ToolboxTile = memo(function ToolboxTile(props: ToolboxTileProps) {
           styles.box,
           Platform.OS === 'web' && webBox,
           { minHeight: height, backgroundColor: colour },
-          bottomMargin && styles.grown,
         ],
         styles.pressed,
       ),
-    [height, colour, bottomMargin],
+    [height, colour],
   );
   return (
     <Pressable
@@ -78,17 +71,10 @@ export const ToolboxTile = memo(function ToolboxTile(props: ToolboxTileProps) {
       {backgroundImageUrl === '' ? null : (
         <TileBackground uri={backgroundImageUrl} colour={colour} />
       )}
-      <View
-        style={styles.content}
-        onLayout={(event) => setGrown(event.nativeEvent.layout.height > height + 0.5)}
-      >
-        <View style={iconPlaces[tileAlignment(props.iconAlignment).place as Place]}>
-          {props.icon}
-        </View>
-        <View style={styles.titlePadding}>
-          <TileText {...props} />
-        </View>
+      <View style={iconPlaces[tileAlignment(props.iconAlignment).place as Place]}>
+        {props.icon}
       </View>
+      <TileText {...props} />
       {edgeColor ? (
         <View
           style={[styles.edge, { borderColor: edgeColor }]}
@@ -101,18 +87,18 @@ export const ToolboxTile = memo(function ToolboxTile(props: ToolboxTileProps) {
 });
 
 const styles = StyleSheet.create({
+  // A tile is at least its usual height; one whose title needs more grows and keeps 10 below its
+  // last line (the box's own layout decides: nothing is measured).
   box: {
     flex: 1,
     margin: TILE_MARGIN,
     borderRadius: 15,
     overflow: 'hidden',
     alignItems: 'flex-start',
+    paddingBottom: BOTTOM_ROOM,
   },
-  grown: { paddingBottom: GROWN_BOTTOM },
-  content: { alignSelf: 'stretch', alignItems: 'flex-start' },
   pressed: { opacity: 0.85 },
   icon: { padding: 15 },
-  titlePadding: { alignSelf: 'stretch', paddingLeft: 15, paddingTop: 5, paddingRight: 5 },
   edge: { ...StyleSheet.absoluteFill, borderRadius: 15, borderWidth: 2 },
 });
 

@@ -38,11 +38,17 @@ export function lineStyle(style: TextStyle, textAlign: 'left' | 'center' | 'righ
   return (byAlign[textAlign] ??= [style, { textAlign, lineHeight: lineHeightOf(style) }]);
 }
 
-/** The title area, its block placed by the alignment. */
+/** The title area (padding 15 at the start, 5 at the top and end), its block placed by the alignment. */
+const titleArea: ViewStyle = {
+  alignSelf: 'stretch',
+  paddingLeft: 15,
+  paddingTop: 5,
+  paddingRight: 5,
+};
 export const titlePlaces: Record<Place, ViewStyle> = {
-  'flex-start': { alignSelf: 'stretch', alignItems: 'flex-start' },
-  center: { alignSelf: 'stretch', alignItems: 'center' },
-  'flex-end': { alignSelf: 'stretch', alignItems: 'flex-end' },
+  'flex-start': { ...titleArea, alignItems: 'flex-start' },
+  center: { ...titleArea, alignItems: 'center' },
+  'flex-end': { ...titleArea, alignItems: 'flex-end' },
 };
 
 /**
