@@ -47,6 +47,7 @@ export function TileIconImage({ source, size, tint, testID }: TileIconImageProps
       aria-hidden
       draggable={false}
       decoding="async"
+      loading="lazy"
       data-testid={testID}
       width={size}
       height={size}

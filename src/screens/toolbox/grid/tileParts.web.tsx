@@ -28,6 +28,7 @@ export function TileBackground({ uri, colour }: { uri: string; colour: string })
         aria-hidden
         draggable={false}
         decoding="async"
+        loading="lazy"
         data-testid="tile-background"
         onError={() => setFailed(true)}
         style={{ ...cover, display: 'block', objectFit: 'cover' }}
