@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ToolboxTile } from './ToolboxTile';
 import type { GridLinesProps } from './gridLines.native';
+import { WebTile } from './webTile';
 
 /**
  * The rows of the grid on the web: each row is one line that the browser wraps, so a tile that
@@ -14,7 +14,7 @@ export function GridLines({ rows }: GridLinesProps) {
       {rows.map((cols, rowIndex) => (
         <View key={rowIndex} style={styles.line} testID="toolbox-grid-line">
           {cols.map((tile, colIndex) => (
-            <ToolboxTile key={colIndex} {...tile} />
+            <WebTile key={colIndex} {...tile} />
           ))}
         </View>
       ))}

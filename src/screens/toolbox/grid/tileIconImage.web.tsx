@@ -38,11 +38,22 @@ function tintFilter(tint: string): string {
   return id;
 }
 
+/** The address of each icon file, worked out once. */
+const uris = new Map<number, string>();
+function uriOf(source: number): string {
+  let uri = uris.get(source);
+  if (uri === undefined) {
+    uri = Asset.fromModule(source).uri;
+    uris.set(source, uri);
+  }
+  return uri;
+}
+
 /** A tile icon on the web: the page's own image of the SVG file, tinted by a shared filter. */
 export function TileIconImage({ source, size, tint, testID }: TileIconImageProps) {
   return (
     <img
-      src={Asset.fromModule(source).uri}
+      src={uriOf(source)}
       alt=""
       aria-hidden
       draggable={false}
