@@ -67,17 +67,20 @@ export class PushHub {
 
   /**
    * Delivers a notification to the open streams of the registered devices of one resident (by
-   * "UserId"), or of every registered device when no resident is named. Returns how many devices
-   * were targeted and how many streams received the message.
+   * "UserId"), or of every registered device when no resident is named; with `subscriptionId`,
+   * only to the device of that push subscription. Returns how many devices were targeted and how
+   * many streams received the message.
    */
   send(
-    target: { userId?: string },
+    target: { userId?: string; subscriptionId?: string },
     title: string,
     body: string,
     additionalData: Record<string, unknown>,
   ): { notificationId: string; devices: number; delivered: number } {
     const devices = this.devices().filter(
-      (d) => target.userId === undefined || d.UserId === target.userId,
+      (d) =>
+        (target.userId === undefined || d.UserId === target.userId) &&
+        (target.subscriptionId === undefined || d.NotificationPlatformId === target.subscriptionId),
     );
     const message: PushMessage = {
       notificationId: `push-${this._nextId++}`,

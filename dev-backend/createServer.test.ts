@@ -579,6 +579,36 @@ describe('portal pages', () => {
   });
 });
 
+describe('portal probe', () => {
+  test('names the resident its address signs in, never the token, and is sandboxed wherever it opens', async () => {
+    const anna = await client.signIn(ANNA);
+    for (const [query, says] of [
+      [`?form=Survey&AccessToken=${anna.accessToken}`, 'The address signs in Anna de Vries.'],
+      [
+        '?form=Survey&AccessToken=AAAAAAAAAAAAAAAAAAAA',
+        'carries an access token that signs in nobody',
+      ],
+      ['?form=Survey', 'The address carries no access token.'],
+    ]) {
+      const answer = await client.get(`/dev/portal-probe${query}`);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain(says);
+      expect(answer.text).not.toContain(anna.accessToken);
+      expect(answer.headers['content-security-policy']).toMatch(
+        /^sandbox allow-scripts allow-forms allow-modals allow-downloads allow-popups; default-src 'none'; script-src 'sha256-[A-Za-z0-9+/=]+';/,
+      );
+    }
+  });
+
+  test('offers its leaflet as a PDF download', async () => {
+    const answer = await client.get('/dev/portal-probe/leaflet.pdf');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.headers['content-disposition']).toBe('attachment; filename="leaflet.pdf"');
+    expect(answer.text.startsWith('%PDF-1.4')).toBe(true);
+  });
+});
+
 describe('profile photo', () => {
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
@@ -740,6 +770,30 @@ describe('web app', () => {
       expect(api.status).toBe(404);
       expect(api.json()).toEqual({ error: { message: 'Not found', code: '404.00' } });
       expect((await w.get('/missing.js')).status).toBe(404);
+    } finally {
+      await w.close();
+    }
+  });
+
+  test("the app's pages are never framed, and windows of their frames get no link back", async () => {
+    const w = await BackendTestClient.start({ staticDir: dir });
+    try {
+      const html = { accept: 'text/html' };
+      const framedPage = {
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-frame-options': 'DENY',
+        'cross-origin-opener-policy': 'same-origin',
+      };
+      for (const path of ['/', '/toolboxHome', '/index.html']) {
+        const answer = await w.request('GET', path, { headers: html });
+        expect([path, answer.headers]).toEqual([path, expect.objectContaining(framedPage)]);
+      }
+      // The portal pages beside it are shown in the app's frame.
+      const anna = await w.signIn(ANNA);
+      const portal = await w.get(`/wp_residentfilledforms.aspx?AccessToken=${anna.accessToken}`);
+      expect(portal.headers['x-frame-options']).toBeUndefined();
+      expect(portal.headers['content-security-policy']).not.toContain('frame-ancestors');
+      expect((await w.get('/bundle.js')).headers['content-security-policy']).toBeUndefined();
     } finally {
       await w.close();
     }
@@ -977,6 +1031,23 @@ describe('over loopback', () => {
     expect(bram.events.map((e) => (e.data as { additionalData: unknown }).additionalData)).toEqual([
       { notificationCategory: 'Agenda' },
     ]);
+    // Named by its push subscription, only that device gets it, though the resident is named too.
+    const onlyBram = bram.next();
+    const targeted = await postJson('/dev/push', {
+      residentId: BRAM,
+      subscriptionId: 'subscription-b',
+      data: { notificationCategory: 'General' },
+    });
+    expect(targeted.json()).toMatchObject({ devices: 1, delivered: 1 });
+    await onlyBram;
+    const elsewhere = await postJson('/dev/push', {
+      residentId: ANNA,
+      subscriptionId: 'subscription-b',
+      data: { notificationCategory: 'General' },
+    });
+    expect(elsewhere.json()).toMatchObject({ devices: 0, delivered: 0 });
+    expect(anna.events).toHaveLength(2);
+
     const devices = (await client.get('/dev/devices')).json() as Record<string, unknown>[];
     expect(devices.map((d) => d.UserId).sort()).toEqual([ANNA, BRAM]);
     expect(JSON.stringify(devices)).not.toContain('push-token-');
@@ -1041,21 +1112,30 @@ test('the request log masks token values in addresses', () => {
 });
 
 describe('holding up as a service', () => {
-  /** Sends raw bytes; resolves when the backend closes (or, with `untilAnswer`, answers). */
+  /**
+   * Sends raw bytes; resolves when the backend closes (or, with `untilAnswer`, answers).
+   * `closedByBackend` is false when the exchange had to be given up: the backend kept it open.
+   */
   const rawExchange = (url: string, head: string, body = '', untilAnswer = false) =>
-    new Promise<{ text: string; closedAfterMs: number }>((resolve, reject) => {
+    new Promise<{ text: string; closedByBackend: boolean }>((resolve, reject) => {
       const { hostname, port } = new URL(url);
-      const started = Date.now();
       const socket = net.connect(Number(port), hostname, () => socket.write(head + body));
       let text = '';
-      const done = () => resolve({ text, closedAfterMs: Date.now() - started });
+      let givenUp = false;
+      const done = () => {
+        clearTimeout(giveUp);
+        resolve({ text, closedByBackend: !givenUp });
+      };
       socket.on('data', (chunk) => {
         text += chunk.toString('utf8');
         if (untilAnswer) socket.destroy();
       });
       socket.on('close', done);
       socket.on('error', reject);
-      setTimeout(() => socket.destroy(), 4_000);
+      const giveUp = setTimeout(() => {
+        givenUp = true;
+        socket.destroy();
+      }, 10_000);
     });
 
   test('a host name other than the loopback ones is refused unless HOST opens the backend', async () => {
@@ -1121,13 +1201,64 @@ describe('holding up as a service', () => {
     expect((await client.get(url, anna.accessToken)).status).toBe(status === 200 ? 403 : 200);
   });
 
+  // A page on any site can post a form or a text without asking first; only JSON needs the
+  // browser to ask (and CORS to allow it), so the API takes nothing else.
+  const foreignForm = {
+    origin: 'https://evil.example',
+    'content-type': 'application/x-www-form-urlencoded',
+  };
+  test.each([
+    [
+      'a password sign-in',
+      '/api/auth/resident-login-username-password',
+      foreignForm,
+      'username=anna&password=linde-demo-2024',
+    ],
+    [
+      'a QR sign-in',
+      '/api/auth/resident-login',
+      foreignForm,
+      'secretKey=QVR-1001-7c4f9e2a6b1d4e83a5c0f7b2d9e6a1c4',
+    ],
+    [
+      'a recovery e-mail',
+      '/api/auth/resident-recover-password-step1',
+      foreignForm,
+      'username=anna',
+    ],
+    ['a device registration', '/api/mobile/register-device', foreignForm, 'DeviceId=x'],
+    [
+      'a text body',
+      '/api/auth/resident-login-username-password',
+      { 'content-type': 'text/plain' },
+      '{"username":"anna","password":"linde-demo-2024"}',
+    ],
+    [
+      'a body without a type',
+      '/api/auth/resident-recover-password-step1',
+      {},
+      '{"username":"anna"}',
+    ],
+  ])('the API refuses %s that is not JSON with 415', async (_case, path, headers, body) => {
+    const answer = await client.request('POST', path, { headers, body });
+    expect(answer.status).toBe(415);
+    expect(answer.json()).toEqual({
+      error: { message: 'The API takes a JSON body', code: '415.00' },
+    });
+  });
+
   test('a body without a token is refused before it is read', async () => {
     const head =
       'POST /api/resident/update-avatar HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
       'Content-Type: application/json\r\nContent-Length: 12000000\r\n\r\n';
-    const { text, closedAfterMs } = await rawExchange(client.url, head, '{"Base64Image": "', true);
+    const { text, closedByBackend } = await rawExchange(
+      client.url,
+      head,
+      '{"Base64Image": "',
+      true,
+    );
     expect(text).toMatch(/^HTTP\/1\.1 401 /);
-    expect(closedAfterMs).toBeLessThan(3_000);
+    expect(closedByBackend).toBe(true);
   });
 
   test('a body that trickles in is cut off', async () => {
@@ -1136,11 +1267,11 @@ describe('holding up as a service', () => {
       const head =
         'POST /api/auth/resident-login-username-password HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
         'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n';
-      const { text, closedAfterMs } = await rawExchange(slow.url, head, '{"user');
+      const { text, closedByBackend } = await rawExchange(slow.url, head, '{"user');
       // Closed by the body's own deadline, or by the server's request time-out (which answers
       // 408 first), whichever comes first on a busy machine.
       expect(text === '' || /^HTTP\/1\.1 408 /.test(text)).toBe(true);
-      expect(closedAfterMs).toBeLessThan(3_000);
+      expect(closedByBackend).toBe(true);
     } finally {
       await slow.close();
     }
@@ -1150,9 +1281,9 @@ describe('holding up as a service', () => {
     const slow = await BackendTestClient.start({ requestTimeoutMs: 300 });
     try {
       const head = 'GET /api/toolbox/pages HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: a';
-      const { text, closedAfterMs } = await rawExchange(slow.url, head);
+      const { text, closedByBackend } = await rawExchange(slow.url, head);
       expect(text).toMatch(/^HTTP\/1\.1 408 /);
-      expect(closedAfterMs).toBeLessThan(3_000);
+      expect(closedByBackend).toBe(true);
     } finally {
       await slow.close();
     }

@@ -22,6 +22,7 @@ import {
   page,
   refusalPage,
 } from './PortalPages';
+import { registerPortalProbe } from './portalProbe';
 import { PushHub } from './PushHub';
 import { registerPushControls } from './pushControls';
 import { SecretHasher } from './SecretHasher';
@@ -103,6 +104,16 @@ const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const isLoopbackInterface = (host: string) =>
   ['127.0.0.1', 'localhost', '::1', '[::1]'].includes(host.toLowerCase());
+
+/** Paths of the REST operations. */
+const isApiPath = (path: string) => /^\/api(\/|$)/.test(path);
+
+/** Methods whose requests carry no body. */
+const BODILESS_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Whether a request says its body is JSON. */
+const isJsonBody = (request: FastifyRequest) =>
+  /^application\/json\s*(;|$)/i.test(String(request.headers['content-type'] ?? ''));
 
 /** Paths that the failure control never touches. */
 const isControlPath = (path: string) => path.startsWith('/dev/');
@@ -328,29 +339,34 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   };
 
   // Only loopback host names are answered unless HOST opens the backend to the network (a page
-  // on another site could otherwise reach it through a DNS name that points here). The test
-  // controls answer only the app's origins, and only JSON bodies (which another site cannot
-  // send without asking first), so no page the browser visits can reset data or expire tokens.
+  // on another site could otherwise reach it through a DNS name that points here). The API and
+  // the test controls take only JSON bodies (which another site cannot send without asking
+  // first), and the controls answer only the app's origins, so no page the browser visits can
+  // sign in, send recovery e-mails, reset data or expire tokens.
   const openToNetwork = !isLoopbackInterface(host);
   app.addHook('onRequest', async (request, reply) => {
     const hostHeader = String(request.headers.host ?? '').toLowerCase();
     if (!openToNetwork && !loopbackHost.test(hostHeader) && hostHeader !== publicHost) {
       return reply.status(421).send(errorBody('This host name is not served here', '421.00'));
     }
-    if (!isControlPath(pathOf(request.url)) || request.method === 'OPTIONS') return;
+    if (request.method === 'OPTIONS') return;
+    const path = pathOf(request.url);
+    // The API takes JSON bodies only: a form or text post, which any web page can send without
+    // asking first, never signs in, renews or sends a recovery e-mail.
+    if (isApiPath(path) && !BODILESS_METHODS.has(request.method) && !isJsonBody(request)) {
+      return reply.status(415).send(errorBody('The API takes a JSON body', '415.00'));
+    }
+    if (!isControlPath(path)) return;
     const origin = request.headers.origin;
     if (origin !== undefined && !isAppOrigin(origin)) {
       return reply
         .status(403)
         .send(errorBody('Test controls are not open to this origin', '403.02'));
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      const type = String(request.headers['content-type'] ?? '');
-      if (!/^application\/json\s*(;|$)/i.test(type)) {
-        return reply
-          .status(415)
-          .send(errorBody('Test controls take a JSON body ("{}" for none)', '415.00'));
-      }
+    if (!BODILESS_METHODS.has(request.method) && !isJsonBody(request)) {
+      return reply
+        .status(415)
+        .send(errorBody('Test controls take a JSON body ("{}" for none)', '415.00'));
     }
   });
 
@@ -664,7 +680,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   });
 
   /** Delivers a notification described by a request body; shared by the API and the control. */
-  const sendPush = (body: unknown, reply: FastifyReply) => {
+  const sendPush = (body: unknown, reply: FastifyReply, subscriptionId?: string) => {
     if (!isObject(body) || !isObject(body.Data)) {
       return reply
         .status(400)
@@ -676,7 +692,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
       }
     }
     const result = push.send(
-      { userId: body.UserId as string | undefined },
+      { userId: body.UserId as string | undefined, subscriptionId },
       (body.Title as string | undefined) ?? '',
       (body.Message as string | undefined) ?? '',
       body.Data,
@@ -952,15 +968,15 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   app.post('/dev/push', async (request, reply) => {
     const b = isObject(request.body) ? request.body : null;
-    if (b && b.residentId !== undefined) {
-      if (typeof b.residentId !== 'string')
-        return reply.status(400).send(errorBody('Expected "residentId" as text', '400.00'));
-      return sendPush(
-        { UserId: b.residentId, Title: b.title, Message: b.body, Data: b.data },
-        reply,
-      );
+    for (const key of ['residentId', 'subscriptionId'] as const) {
+      if (b && b[key] !== undefined && typeof b[key] !== 'string')
+        return reply.status(400).send(errorBody(`Expected "${key}" as text`, '400.00'));
     }
-    return sendPush({ Title: b?.title, Message: b?.body, Data: b?.data }, reply);
+    return sendPush(
+      { UserId: b?.residentId, Title: b?.title, Message: b?.body, Data: b?.data },
+      reply,
+      b?.subscriptionId as string | undefined,
+    );
   });
 
   app.get('/dev/push/stream', async (request, reply) => {
@@ -982,6 +998,13 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
   });
 
   registerPushControls(app, { push, state });
+
+  registerPortalProbe(app, (request) => {
+    const token = queryText(request, 'AccessToken');
+    const check = token ? tokens.checkAccess(token) : null;
+    const resident = check?.status === 'ok' ? state.residentById(check.residentId) : undefined;
+    return resident && !resident.Account.Blocked ? fullName(resident) : null;
+  });
 
   app.get('/dev/devices', async () =>
     push
@@ -1035,16 +1058,30 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
     );
   }
 
+  /**
+   * The app's own pages are never shown in a frame (a portal page in the web view's frame could
+   * otherwise load a second app there, on the app's origin), and a window that a frame of theirs
+   * opens gets no link back to them.
+   */
+  const asAppPage = (reply: FastifyReply) =>
+    reply
+      .header('Content-Security-Policy', "frame-ancestors 'none'")
+      .header('X-Frame-Options', 'DENY')
+      .header('Cross-Origin-Opener-Policy', 'same-origin');
+
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     if (webApp && (request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(path)) {
       const file = webApp.find(path);
-      if (file) return webApp.send(request, reply, file);
+      if (file) {
+        if (/\.html?$/i.test(file.path)) asAppPage(reply);
+        return webApp.send(request, reply, file);
+      }
       // Unknown pages are routes of the app: the app's page answers them.
       const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
       const index = webApp.find('index.html');
       if (index && (path === '/' || wantsHtml))
-        return webApp.send(request, reply, index, 'no-cache');
+        return webApp.send(request, asAppPage(reply), index, 'no-cache');
     }
     return reply.status(404).send(errorBody('Not found', '404.00'));
   });

@@ -16,6 +16,8 @@ type Category = (typeof CATEGORIES)[number][0];
 
 interface PushFormFields {
   residentId?: string;
+  /** One device's push subscription; empty: every device of the resident. */
+  subscriptionId?: string;
   category?: string;
   title?: string;
   message?: string;
@@ -75,6 +77,19 @@ function controlsPage(state: BackendState, push: PushHub, fields: PushFormFields
       )
       .join('')}
     ${option('', 'Every registered device', residentId === '')}
+  </select>
+  <label for="subscriptionId">Device</label>
+  <select id="subscriptionId" name="subscriptionId">
+    ${option('', 'Every device of the resident', true)}
+    ${devices
+      .map((d) =>
+        option(
+          d.NotificationPlatformId,
+          `Resident ${d.UserId}: ${d.NotificationPlatform} ${d.DeviceId}`,
+          false,
+        ),
+      )
+      .join('')}
   </select>
   <label for="category">Category</label>
   <select id="category" name="category">
@@ -153,6 +168,7 @@ export function registerPushControls(
       typeof body[key] === 'string' ? (body[key] as string) : undefined;
     const fields: PushFormFields = {
       residentId: text('residentId'),
+      subscriptionId: text('subscriptionId'),
       category: text('category'),
       title: text('title'),
       message: text('message'),
@@ -161,7 +177,10 @@ export function registerPushControls(
     };
     return reply.send(
       push.send(
-        { userId: fields.residentId === '' ? undefined : fields.residentId },
+        {
+          userId: fields.residentId === '' ? undefined : fields.residentId,
+          subscriptionId: fields.subscriptionId === '' ? undefined : fields.subscriptionId,
+        },
         fields.title ?? '',
         fields.message ?? '',
         notificationData(fields),

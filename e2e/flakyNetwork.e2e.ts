@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { putFault, reportNetworkBack, SLOW_ANSWER_MS, type Fault } from './support/faults';
 import { bram, signIn } from './support/residents';
+import { settle } from './support/textFit';
 
 /**
  * What a resident sees on a weak network, screen by screen: at 3 s (the spinner), after the 5 s
@@ -191,7 +192,10 @@ for (const screen of SCREENS) {
       await expect(screen.shown(page)).toBeVisible({ timeout: 10_000 });
       await expect(storedNotice(page)).toHaveCount(0);
       await expect(spinner(page)).toHaveCount(0);
-      await page.waitForTimeout(1_500);
+      await expect.poll(() => network.count() - before).toBe(screen.paths.length);
+      // Timers of the next moments fire, and the frames after them are drawn: still once.
+      await page.clock.runFor(1_500);
+      await settle(page);
       expect(network.count() - before).toBe(screen.paths.length);
       await shot(page, `${screen.name}-${fault}-back`);
     });

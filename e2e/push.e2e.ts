@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, tabTo } from './support/accessibility';
-import { countRequests, registerThisBrowser, sendPush, waitForRegistration } from './support/push';
+import {
+  countRequests,
+  registerThisBrowser,
+  sendPush,
+  subscriptionOf,
+  waitForRegistration,
+} from './support/push';
 import { bram, signIn } from './support/residents';
 
 // These journeys are the only ones whose app registers for push; they run one after another so
@@ -53,7 +59,7 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   // The resident is at the profile control in the top bar when the notification comes.
   const profile = await tabTo(page, 'My profile');
 
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'New at De Linde',
     body: 'The home page has a new tile.',
@@ -75,7 +81,7 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   await expect(profile).toBeInViewport({ ratio: 1 });
 
   // The "Activities" tile page (1101) is not open: nothing is fetched.
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'Activities changed',
     body: 'A new activity.',
@@ -84,8 +90,21 @@ test('a "Toolbox" notification reloads the open home page, and not a page that i
   await expect(banner(page)).toHaveAccessibleName(
     'Notification: Activities changed. A new activity.',
   );
-  await page.waitForTimeout(1000);
-  expect([homeFetches.count, pageFetches.count]).toEqual([1, 0]);
+  // A second one naming the open home page: once its reload is in, the first was acted on too.
+  await sendPush(page, {
+    residentId: ANNA_ID,
+    title: 'Home changed again',
+    body: 'Another new tile.',
+    data: {
+      notificationCategory: 'Toolbox',
+      toolboxDetails: [{ pageName: 'Home', pageId: '1100' }],
+    },
+  });
+  await expect(banner(page)).toHaveAccessibleName(
+    'Notification: Home changed again. Another new tile.',
+  );
+  await expect.poll(() => homeFetches.count).toBe(2);
+  expect(pageFetches.count).toBe(0);
 
   // While shown it is the first stop of the Tab key; Escape closes it and the focus goes back.
   await page.keyboard.press('Shift+Tab');
@@ -102,7 +121,7 @@ test('the banner is first in the focus order, stays while hovered, and Escape cl
 }) => {
   await openHomeRegistered(page);
   await page.clock.install();
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'Lunch is ready',
     body: 'Soup of the day: tomato.',
@@ -135,7 +154,7 @@ test('the banner is first in the focus order, stays while hovered, and Escape cl
   await expect(banner(page)).toHaveCount(0);
 
   // Escape closes it from anywhere on the screen.
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'Lunch is ready',
     body: 'Dessert too.',
@@ -153,7 +172,7 @@ test('an "Agenda" notification reloads the open calendar', async ({ page }) => {
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 15_000 });
   const agendaFetches = countRequests(page, '/api/resident/agenda-events');
 
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'Agenda changed',
     body: 'The choir starts later.',
@@ -172,7 +191,7 @@ test('an "Agenda" notification reloads the open calendar', async ({ page }) => {
 
 test('pressing the banner of an "Agenda" notification opens the calendar', async ({ page }) => {
   await openHomeRegistered(page);
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'Choir tonight',
     body: 'The choir starts at 19:00.',
@@ -188,7 +207,7 @@ test('opening a "Discussion" notification from the keyboard shows the discussion
   page,
 }) => {
   await openHomeRegistered(page);
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'New message',
     body: 'The kitchen answered you.',
@@ -210,7 +229,7 @@ test('a notification pressed on the login screen is acted on once the resident i
   await page.goto('/');
   await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
   await registerThisBrowser(page, page.request, ANNA_ID);
-  await sendPush(page.request, {
+  await sendPush(page, {
     residentId: ANNA_ID,
     title: 'Agenda changed',
     body: 'Open your agenda.',
@@ -229,7 +248,8 @@ test('a notification pressed on the login screen is acted on once the resident i
   // Once: back leads to the home page, which does not open the calendar again.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/toolboxHome$/);
-  await page.waitForTimeout(500);
+  // The home page has drawn its tiles (where a waiting notification would be acted on): it stays.
+  await expect(page.getByTestId('toolbox-grid')).toBeVisible();
   await expect(page).toHaveURL(/\/toolboxHome$/);
 });
 
@@ -240,6 +260,8 @@ test("the development backend's push page sends a notification the app acts on",
   const controls = await page.context().newPage();
   await controls.goto('/dev/push');
   await controls.getByLabel('Resident').selectOption(ANNA_ID);
+  // Only this browser: other journeys beside this one sign Anna in too.
+  await controls.getByLabel('Device').selectOption(await subscriptionOf(page));
   await controls.getByLabel('Category').selectOption('Discussion');
   await controls.getByLabel('Discussion id').fill('7001');
   await controls.getByLabel('Title').fill('A new answer');

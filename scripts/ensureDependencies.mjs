@@ -13,7 +13,26 @@ function npm(args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** The Node.js the project is built and tested with: package.json's `engines`, and .nvmrc. */
+const NODE_WANTED = { major: 20, minor: 19, patch: 4 };
+
+/** Stops at once, with a clear message, on a Node.js the project does not run on. */
+export function checkNode(version = process.versions.node) {
+  const [major, minor, patch] = version.split('.').map(Number);
+  const { major: wantMajor, minor: wantMinor, patch: wantPatch } = NODE_WANTED;
+  const ok =
+    major === wantMajor && (minor > wantMinor || (minor === wantMinor && patch >= wantPatch));
+  if (!ok) {
+    console.error(
+      `This project needs Node.js ${wantMajor} (${wantMajor}.${wantMinor}.${wantPatch} or a later ` +
+        `${wantMajor}.x; see .nvmrc); this is Node.js ${version}.`,
+    );
+    process.exit(1);
+  }
+}
+
 export function ensureDependencies() {
+  checkNode();
   const installed = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (!existsSync(installed)) {

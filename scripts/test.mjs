@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, runs the Jest tests (the date tests under two time zones),
-// then the browser tests in Chromium. Without a Chromium the browser tests are skipped with a
+// then the browser tests in Chromium, also when Jest failed; it prints what passed and failed and
+// exits non-zero if anything failed. Without a Chromium the browser tests are skipped with a
 // notice, unless E2E_REQUIRED=1 makes that a failure. Arguments are passed on to Jest; after
 // --browser (browser tests only) they are passed on to Playwright, and E2E_REUSE_BUILD=1 serves
 // the web build already in E2E_DIST instead of exporting it again.
@@ -11,21 +12,39 @@ import webBuild from './webBuild.cjs';
 ensureDependencies();
 const browserOnly = process.argv[2] === '--browser';
 const jestArgs = browserOnly ? [] : process.argv.slice(2);
-const playwrightArgs = browserOnly ? process.argv.slice(3) : [];
+// `--browser -- FILE` passes FILE on: Playwright itself would take a "--" as the end of its
+// options and run every journey.
+const playwrightArgs = browserOnly ? process.argv.slice(3).filter((arg) => arg !== '--') : [];
+
+/** What each part of the run ended with, printed together at the end. */
+const results = [];
+const finish = () => {
+  if (results.length > 1) {
+    console.log('\n--- summary');
+    for (const { name, status } of results) {
+      console.log(`${status === 0 ? 'passed' : 'FAILED'}: ${name}`);
+    }
+  }
+  process.exit(results.some(({ status }) => status !== 0) ? 1 : 0);
+};
 
 if (!browserOnly) {
-  let status = run('npx', ['jest', ...jestArgs], { TZ: 'UTC' });
-  if (status !== 0) process.exit(status);
+  results.push({ name: 'Jest', status: run('npx', ['jest', ...jestArgs], { TZ: 'UTC' }) });
 
   // Tests of local and UTC clock times run once more in a zone with an offset and summer time.
-  status = run('npx', ['jest', '--testPathPattern', '\\.tz\\.test\\.tsx?$', '--passWithNoTests'], {
-    TZ: 'Europe/Amsterdam',
-  });
-  if (status !== 0) process.exit(status);
+  const zoned = run(
+    'npx',
+    ['jest', '--testPathPattern', '\\.tz\\.test\\.tsx?$', '--passWithNoTests'],
+    {
+      TZ: 'Europe/Amsterdam',
+    },
+  );
+  results.push({ name: 'Jest date tests under Europe/Amsterdam', status: zoned });
 
-  if (jestArgs.length > 0) process.exit(0);
+  if (jestArgs.length > 0) finish();
 }
 
+// The browser tests run whatever Jest found, so that one failure there hides nothing here.
 const chromium = findChromium();
 if (chromium === null) {
   const message =
@@ -33,10 +52,11 @@ if (chromium === null) {
     'or set CHROMIUM_PATH to its executable.';
   if (process.env.E2E_REQUIRED === '1') {
     console.error(`${message}\nE2E_REQUIRED=1: a missing browser is a failure.`);
-    process.exit(1);
+    results.push({ name: 'browser tests (no Chromium)', status: 1 });
+  } else {
+    console.warn(message);
   }
-  console.warn(message);
-  process.exit(0);
+  finish();
 }
 
 // The browser tests drive the exported web build, served with the local backend on E2E_PORT;
@@ -51,8 +71,13 @@ const env = {
   ...webBuild.webBuildEnv({}, port, { host: '127.0.0.1', stagingPort }),
 };
 const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(env.E2E_DIST);
-if (!reuse) {
-  const built = run('npx', webBuild.exportArgs('web', env.E2E_DIST), env);
-  if (built !== 0) process.exit(built);
+const built = reuse ? 0 : run('npx', webBuild.exportArgs('web', env.E2E_DIST), env);
+if (built !== 0) {
+  results.push({ name: 'web build for the browser tests', status: built });
+} else {
+  results.push({
+    name: 'browser tests',
+    status: run('npx', ['playwright', 'test', ...playwrightArgs], env),
+  });
 }
-process.exit(run('npx', ['playwright', 'test', ...playwrightArgs], env));
+finish();

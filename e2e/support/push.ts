@@ -11,7 +11,7 @@ interface PushToSend {
 }
 
 /** This browser's push subscription id (the app creates it when it starts). */
-async function subscriptionOf(page: Page): Promise<string> {
+export async function subscriptionOf(page: Page): Promise<string> {
   let id: string | null = null;
   await expect
     .poll(
@@ -71,14 +71,17 @@ export async function registerThisBrowser(
 }
 
 /**
- * Sends a notification through the backend's control and waits until an open app received it
- * (the push channel connects shortly after the app starts; sends before that reach nobody).
+ * Sends a notification through the backend's control to the app in this page's browser (not to
+ * the resident's other browsers: journeys side by side sign the same residents in) and waits
+ * until it received it (the push channel connects shortly after the app starts; sends before
+ * that reach nobody).
  */
-export async function sendPush(request: APIRequestContext, push: PushToSend): Promise<void> {
+export async function sendPush(page: Page, push: PushToSend): Promise<void> {
+  const subscriptionId = await subscriptionOf(page);
   await expect
     .poll(
       async () => {
-        const answer = await request.post('/dev/push', { data: push });
+        const answer = await page.request.post('/dev/push', { data: { ...push, subscriptionId } });
         expect(answer.ok()).toBe(true);
         return ((await answer.json()) as { delivered: number }).delivered;
       },

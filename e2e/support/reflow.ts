@@ -6,6 +6,45 @@ import { settle } from './textFit';
 const REFLOW_VIEWPORT = { width: 320, height: 200 };
 
 /**
+ * Resolves once the page has taken up the new window size: the window reports it and the
+ * layout stays the same over three frames in a row (or after 120 frames, at most).
+ */
+async function settleLayout(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+    REFLOW_VIEWPORT,
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const fingerprint = () => {
+          const root = document.scrollingElement ?? document.documentElement;
+          const main = document.querySelector('[role="main"]')?.getBoundingClientRect();
+          return [
+            root.scrollWidth,
+            root.scrollHeight,
+            document.getElementsByTagName('*').length,
+            main?.width,
+            main?.height,
+          ].join(' ');
+        };
+        let last = '';
+        let same = 0;
+        let frames = 0;
+        const step = () => {
+          const now = fingerprint();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          frames += 1;
+          if (same >= 3 || frames >= 120) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/**
  * Checks the screen in a window of 320 x 200 (a page at 400 % zoom) and restores the window's
  * size afterwards. Findings, one line each:
  * - the page, or a scroll container in it, scrolls sideways;
@@ -19,9 +58,7 @@ export async function findReflowProblems(page: Page, controls: string): Promise<
   const before = page.viewportSize();
   await page.setViewportSize(REFLOW_VIEWPORT);
   try {
-    await settle(page);
-    await page.waitForTimeout(50);
-    await settle(page);
+    await settleLayout(page);
     return await page.evaluate((selector) => {
       const out: string[] = [];
       const TOLERANCE = 1;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getIt } from '@/core/getIt';
@@ -46,10 +46,9 @@ describe('start location', () => {
     'with nothing stored, the signed-in page %s gives way to the splash screen',
     async (location) => {
       const { router } = await renderWithApp({ location });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      });
-      expect(router.matches).toEqual([{ name: 'splash', location: '/splash' }]);
+      await waitFor(() =>
+        expect(router.matches).toEqual([{ name: 'splash', location: '/splash' }]),
+      );
       expect(screen.getByTestId('splash-screen')).toBeTruthy();
     },
   );
@@ -92,10 +91,7 @@ describe('navigation operations', () => {
     await navigate((r) => r.push('/profile'));
     await act(async () => getIt.get(StorageService).clearBoxes());
     await navigate((r) => r.go('/myActivity'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(names(router)).toEqual(['splash']);
+    await waitFor(() => expect(names(router)).toEqual(['splash']));
     expect(screen.queryByText('MY ACTIVITY')).toBeNull();
   });
 

@@ -54,20 +54,61 @@ describe('portal addresses', () => {
       () => PortalAddresses.dynamicForm('A&WWPDynamicFormMode=INS', 3),
       'https://care.example/wp_residentdynamicform.aspx?WWPFormReferenceName=A%26WWPDynamicFormMode%3DINS&WWPFormInstanceId=3&WWPDynamicFormMode=DSP&AccessToken=T0K',
     ],
-    [
-      'backend-given, with a query already',
-      () => PortalAddresses.backendForm('https://x.example/f.aspx?a=1'),
-      'https://x.example/f.aspx?a=1&AccessToken=T0K',
-    ],
-    [
-      'backend-given, kept exactly as given',
-      () => PortalAddresses.backendForm('https://x.example/f.aspx?Name=A%20B&b=c d'),
-      'https://x.example/f.aspx?Name=A%20B&b=c d&AccessToken=T0K',
-    ],
   ])('%s', (_name, build, expected) => {
     expect(build()).toBe(expected);
   });
 
+  // The token goes to the backend's own origin only; every other address opens as it was given.
+  test.each([
+    ['on the backend, with a query already', 'https://care.example/f.aspx?a=1', 'TOKEN'],
+    [
+      'on the backend, kept exactly as given',
+      'https://care.example/f.aspx?Name=A%20B&b=c d',
+      'TOKEN',
+    ],
+    ['on the backend, in other letter case', 'HTTPS://Care.Example?x=1', 'TOKEN'],
+    [
+      'a path on the backend',
+      '/portal/survey',
+      'https://care.example/portal/survey&AccessToken=T0K',
+    ],
+    [
+      'a relative path with a query',
+      'portal/survey?x=1',
+      'https://care.example/portal/survey?x=1&AccessToken=T0K',
+    ],
+    ['on another origin', 'https://forms.example/f.aspx?a=1', 'AS GIVEN'],
+    ['on another scheme', 'http://care.example/f.aspx?a=1', 'AS GIVEN'],
+    ['on another port', 'https://care.example:8443/f.aspx?a=1', 'AS GIVEN'],
+    ['on a host that begins like the backend', 'https://care.example.forms.example/f', 'AS GIVEN'],
+    ['with the backend as its user name', 'https://care.example@forms.example/f', 'AS GIVEN'],
+    ['with a backslash after the host', 'https://care.example\\@forms.example/f', 'AS GIVEN'],
+    [
+      'with a host of its own and no scheme',
+      '//forms.example/f?a=1',
+      'https://forms.example/f?a=1',
+    ],
+    ['a script address', 'javascript:alert(1)', 'AS GIVEN'],
+    ['absent', null, 'null'],
+  ])('a backend-given address %s', (_name, address, expected) => {
+    const url =
+      expected === 'TOKEN'
+        ? `${address}&AccessToken=T0K`
+        : expected === 'AS GIVEN'
+          ? address
+          : expected;
+    expect(PortalAddresses.backendForm(address)).toBe(url);
+  });
+
+  test('a relative backend-given address takes the base URL in use', () => {
+    setAppApiUrl('https://staging.example');
+    expect(PortalAddresses.backendForm('/portal/survey')).toBe(
+      'https://staging.example/portal/survey&AccessToken=T0K',
+    );
+    expect(PortalAddresses.backendForm('https://care.example/portal/survey')).toBe(
+      'https://care.example/portal/survey',
+    );
+  });
   test('the token and the base URL are read when the address is built', () => {
     storage.putSecurityData(new LoginSecurityData('RENEWED', 'bearer', 1, 'R', null, 'u'));
     setAppApiUrl('https://staging.example');

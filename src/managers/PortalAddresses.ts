@@ -12,11 +12,49 @@ function part(value: string | number | null | undefined): string {
   return value === null || value === undefined ? 'null' : encodeURIComponent(String(value));
 }
 
+/** An address with a scheme ("https:", "mailto:"); anything else is relative. */
+const ABSOLUTE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/** The backend base URL in use, without a slash at its end. */
+function baseUrl(): string {
+  return appApiUrl.replace(/\/+$/, '');
+}
+
+/**
+ * A backend-given address made absolute, with its own characters kept: a relative address is
+ * joined to the base URL as the app's own portal addresses are ("/survey" and "survey" both
+ * become the base URL, "/", "survey"); one that starts with two slashes names a host of its own
+ * and takes only the base URL's scheme.
+ */
+function onBaseUrl(address: string): string {
+  if (ABSOLUTE.test(address)) return address;
+  const base = baseUrl();
+  if (/^[/\\]{2}/.test(address)) return `${/^[^:]*:/.exec(base)?.[0] ?? 'https:'}${address}`;
+  return address.startsWith('/') ? `${base}${address}` : `${base}/${address}`;
+}
+
+/**
+ * Whether an absolute address lies on the backend's own origin: its text begins with the base
+ * URL's scheme, "//", host and port (letter case aside), followed by the path, the query, the
+ * fragment or nothing. Read from the text alone, so that every parser (the browser's, the phone
+ * web view's, React Native's own URL) finds the same host in it: "https://care.example@elsewhere"
+ * or "https://care.example\\elsewhere" are not on "https://care.example".
+ */
+function isOnBackendOrigin(url: string): boolean {
+  const base = /^(https?:\/\/[^/?#\\@\s]+)(?:[/?#]|$)/i.exec(baseUrl());
+  if (base === null) return false;
+  const origin = base[1].toLowerCase();
+  return (
+    url.slice(0, origin.length).toLowerCase() === origin &&
+    (url.length === origin.length || '/?#'.includes(url[origin.length]))
+  );
+}
+
 /**
  * The addresses of the backend's portal pages. Each is built on the backend base URL in use and
  * the stored access token at the moment it is built; every value the app puts in is
  * percent-encoded (not trimmed or checked), absent ones are "null". An address the backend gave
- * is kept exactly as given.
+ * is kept as given, and carries the token only when it is on the backend's own origin.
  */
 export class PortalAddresses {
   static dynamicForm(
@@ -41,9 +79,17 @@ export class PortalAddresses {
     return `${appApiUrl}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
   }
 
-  /** An address the backend gave, with the token appended whether or not it has a query. */
+  /**
+   * An address the backend gave (a tile's or a button's), as the web view opens it. A relative one
+   * is taken on the backend base URL in use. The access token goes only to the backend's own
+   * origin: an address there gets "&AccessToken=" and the token appended, joined as it is, whether
+   * or not it already has a query; an address anywhere else is opened as given, without it. No
+   * address at all is the text "null".
+   */
   static backendForm(address: string | null | undefined): string {
-    return `${address ?? 'null'}&AccessToken=${PortalAddresses._token()}`;
+    if (address === null || address === undefined) return 'null';
+    const url = onBaseUrl(address);
+    return isOnBackendOrigin(url) ? `${url}&AccessToken=${PortalAddresses._token()}` : url;
   }
 
   private static _token(): string {

@@ -5,6 +5,7 @@ import { HttpError } from '@/rest/HttpError';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 import { Observable } from '@/util/Observable';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** A profile picture upload that failed; `tooLarge` when the backend refused its size (413). */
 export class PhotoUploadError extends Error {
@@ -51,7 +52,7 @@ export class UserManager {
   /** Given name, one space, last name, as stored (untrimmed); "John Doe" without a resident. */
   getResidentName(): string {
     const resident = this.getResident();
-    if (resident === null) return 'John Doe';
+    if (resident === null) return activeAppLocalizations.value.noResidentName;
     return `${resident.residentGivenName} ${resident.residentLastName}`;
   }
 

@@ -14,6 +14,7 @@ import { View } from 'react-native';
 import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
 import { palette } from '@/core/palette';
+import { reportScreenChange } from '@/util/screenChanges';
 
 import {
   extraOf,
@@ -154,6 +155,7 @@ export function AppNavigator({
     if (route === undefined || route.key === shownKey.current) return;
     const first = shownKey.current === null;
     shownKey.current = route.key;
+    if (!first) reportScreenChange();
     onScreenShown(route.key, routeTitle(route.name, extraOf(route.params)), !first);
   }, [navigationContainer]);
   const onStateChange = useCallback(

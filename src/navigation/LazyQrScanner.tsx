@@ -5,6 +5,7 @@ import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 
 import { loadQrScannerModule } from './loadQrScannerModule';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 type Screen = ComponentType<{ onRetry: () => void }>;
 
@@ -26,7 +27,8 @@ function lazyScreen() {
 let shared = lazyScreen();
 
 function QrScannerNotLoaded({ onRetry }: { onRetry: () => void }) {
-  return <ErrorPage message="The QR reader could not be loaded." onRetry={onRetry} />;
+  const texts = useAppLocalizations();
+  return <ErrorPage message={texts.qrReaderNotLoaded} onRetry={onRetry} />;
 }
 
 export function QrScanner() {

@@ -8,6 +8,7 @@ import { palette } from '@/core/palette';
 
 import { START_LOCATION } from '@/core/routes';
 import { useRouter } from '@/core/RouterContext';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /**
  * A screen of one heading, one line of text and a link to the start: the router's own pages
@@ -23,6 +24,7 @@ export function PlainMessageScreen({
   testID: string;
 }) {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();
   const goToStart = () => router.go(START_LOCATION);
@@ -40,11 +42,11 @@ export function PlainMessageScreen({
         onPress={goToStart}
         {...linkKeyPresses(goToStart)}
         accessibilityRole="link"
-        accessibilityLabel="Go to the start"
+        accessibilityLabel={texts.goToStart}
         style={pressableStyle(styles.link)}
         testID="go-to-start"
       >
-        <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Go to the start</Text>
+        <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.goToStart}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -52,7 +54,8 @@ export function PlainMessageScreen({
 
 /** The router's own screen for a location that matches no route. */
 export function NotFoundScreen({ path }: { path: string }) {
-  return <PlainMessageScreen title="Page not found" body={path} testID="not-found-screen" />;
+  const texts = useAppLocalizations();
+  return <PlainMessageScreen title={texts.pageNotFound} body={path} testID="not-found-screen" />;
 }
 
 const styles = StyleSheet.create({

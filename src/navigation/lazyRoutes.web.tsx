@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** How long a screen's file may take to arrive before the error view offers a retry. */
 const LOAD_LIMIT_MS = 30_000;
@@ -52,12 +53,8 @@ function lazyRoute<P extends object>(
   let shared = make();
   let retryShared: () => void = () => {};
   function NotLoaded() {
-    return (
-      <ErrorPage
-        message={'This page could not be loaded.\nPlease try again.'}
-        onRetry={retryShared}
-      />
-    );
+    const texts = useAppLocalizations();
+    return <ErrorPage message={texts.pageNotLoaded} onRetry={retryShared} />;
   }
   function LazyRoute(props: P) {
     // A screen whose file is there is itself: it does not suspend, so no loading frame shows.

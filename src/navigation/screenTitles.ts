@@ -1,23 +1,24 @@
 import { NOT_FOUND, type RouteName } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
-
-export const APP_NAME = 'Quenvar';
+import { activeAppLocalizations, type AppLocalizations } from '@/core/AppLocalizations';
 
 /** What the browser's title bar, tab and history call each route's screen. */
-const ROUTE_TITLES: Record<RouteName | typeof NOT_FOUND, string | null> = {
+const routeTitles = (
+  texts: AppLocalizations,
+): Record<RouteName | typeof NOT_FOUND, string | null> => ({
   splash: null,
-  qr: 'Login with QR code',
-  loginScreen: 'Login',
-  profile: 'Profile',
-  communication: 'Communication',
-  calendarEvents: 'Agenda',
-  myActivity: 'My activity',
-  toolboxHome: 'Home',
-  changePassword: 'Change password',
-  forgotPassword: 'Recover password',
+  qr: texts.loginWithQrCodeTitle,
+  loginScreen: texts.login,
+  profile: texts.profile,
+  communication: texts.communication,
+  calendarEvents: texts.agenda,
+  myActivity: texts.myActivity,
+  toolboxHome: texts.home,
+  changePassword: texts.changePassword,
+  forgotPassword: texts.recoverPassword,
   webView: null,
-  notFound: 'Page not found',
-};
+  notFound: texts.pageNotFound,
+});
 
 /**
  * The title of the screen of route `name` ("Login"), or null when the route has none of its own
@@ -26,14 +27,16 @@ const ROUTE_TITLES: Record<RouteName | typeof NOT_FOUND, string | null> = {
  */
 export function routeTitle(name: string, extra?: unknown): string | null {
   if (name === 'webView') return extra instanceof WebViewParams ? extra.title || null : null;
-  return (ROUTE_TITLES as Record<string, string | null>)[name] ?? null;
+  const titles = routeTitles(activeAppLocalizations.value) as Record<string, string | null>;
+  return titles[name] ?? null;
 }
 
 /** The document title: the screen's title and the app's name. */
 export function documentTitle(screenTitle: string | null): string {
+  const texts = activeAppLocalizations.value;
   return screenTitle === null || screenTitle.trim() === ''
-    ? APP_NAME
-    : `${screenTitle.trim()} – ${APP_NAME}`;
+    ? texts.appName
+    : texts.documentTitle(screenTitle.trim());
 }
 
 /** A heading shown in capitals, as a title: "CHANGE URL" gives "Change url". */

@@ -5,17 +5,15 @@ function planFor(url: string): PortalFramePlan {
   return portalFramePlan(url, globalThis.location?.origin ?? '');
 }
 
-/**
- * Whether the frame shows `url`: the app's own pages (on its own origin, other than the portal's)
- * and addresses that are not web addresses are refused.
- */
+/** Whether the frame shows `url`: every web address; others ("javascript:", "null") are refused. */
 export function canShowInWebView(url: string): boolean {
   return planFor(url).kind === 'frame';
 }
 
 /**
- * The in-app web view in a browser: a sandboxed frame that fills the page below the top bar. A
- * refused address gets no frame at all (the page shows why instead, see `canShowInWebView`).
+ * The in-app web view in a browser: a sandboxed frame that fills the page below the top bar (see
+ * `portalFramePlan` for what the sandbox allows). A refused address gets no frame at all (the
+ * page shows why instead, see `canShowInWebView`).
  */
 export function PortalWebView({ url, title }: PortalWebViewProps) {
   const plan = planFor(url);

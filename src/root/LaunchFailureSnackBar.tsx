@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { launchFailures } from '@/util/launchFailures';
 import { palette } from '@/core/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
-const LAUNCH_FAILURE_TEXT = 'This address could not be opened.';
 /** How long the message stays. */
 export const LAUNCH_FAILURE_MS = 4000;
 
@@ -14,10 +14,9 @@ export const LAUNCH_FAILURE_MS = 4000;
  */
 export function LaunchFailureSnackBar() {
   const { message, show, onDismiss } = useSnackBar();
-  useEffect(
-    () => launchFailures.subscribe(() => show(LAUNCH_FAILURE_TEXT, LAUNCH_FAILURE_MS)),
-    [show],
-  );
+  const texts = useAppLocalizations();
+  const text = texts.launchFailure;
+  useEffect(() => launchFailures.subscribe(() => show(text, LAUNCH_FAILURE_MS)), [show, text]);
   // Dark on the light screens, so it stands apart from what it covers.
   return (
     <SnackBar

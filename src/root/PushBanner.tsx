@@ -13,6 +13,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 
 import { interFamily } from '@/core/fonts';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /**
  * How long a banner stays when nobody touches it; it stays while it has the focus or the
@@ -173,7 +174,8 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
   };
   const hold = () => onHold(true);
   const release = () => onHold(false);
-  const heading = notice.title !== '' ? notice.title : 'Notification';
+  const texts = useAppLocalizations();
+  const heading = notice.title !== '' ? notice.title : texts.notification;
 
   return (
     <View style={styles.card} testID="push-banner">
@@ -185,8 +187,8 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
         onHoverIn={hold}
         onHoverOut={release}
         accessibilityRole="button"
-        accessibilityLabel={`Notification: ${heading}. ${notice.body}`}
-        accessibilityHint="Opens the notification"
+        accessibilityLabel={texts.notificationLabel(heading, notice.body)}
+        accessibilityHint={texts.opensNotification}
         style={pressableStyle(styles.open, styles.pressed)}
       >
         <Text style={[styles.title, { fontSize: scaled(16) }]} numberOfLines={2}>
@@ -205,7 +207,7 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
         onHoverIn={hold}
         onHoverOut={release}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss notification"
+        accessibilityLabel={texts.dismissNotification}
         style={pressableStyle(styles.dismiss, styles.pressed)}
       >
         <Text style={[styles.dismissMark, { fontSize: scaled(26), lineHeight: scaled(28) }]}>

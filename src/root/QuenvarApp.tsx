@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,8 +7,9 @@ import { AppNavigator } from '@/navigation/AppNavigator';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { useDeviceLocales } from '@/platform/locale';
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
+import { useObservable } from '@/util/useObservable';
 
-import { resolveAppLocalizations } from '@/core/AppLocalizations';
+import { activeAppLocalizations, resolveAppLocalizations } from '@/core/AppLocalizations';
 import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
 import type { AppTheme } from '@/core/AppTheme';
 import { LaunchFailureSnackBar } from './LaunchFailureSnackBar';
@@ -30,7 +31,13 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
   const deviceLocales = useDeviceLocales();
   // Locale tags are compared by value, not by array identity.
   const localeKey = deviceLocales.join(',');
-  const localizations = useMemo(() => resolveAppLocalizations(localeKey.split(',')), [localeKey]);
+  // The table in use follows the device's language from the first frame on; the screens draw
+  // from whatever table is in use, so a change while the app runs shows at once.
+  useState(() => activeAppLocalizations.set(resolveAppLocalizations(deviceLocales)));
+  useLayoutEffect(() => {
+    activeAppLocalizations.set(resolveAppLocalizations(localeKey.split(',')));
+  }, [localeKey]);
+  const localizations = useObservable(activeAppLocalizations);
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={localizations}>

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
 import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { BoxError } from '@/services/box/BoxError';
+import { SplashController } from '@/screens/splash/SplashController';
 import { StorageService } from '@/services/StorageService';
 
 import {
@@ -88,16 +89,19 @@ describe('the start location, its first frame and the restore of a start that op
 
     // The phone's entry installs the random source that makes installation ids.
     jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');
+    const restore = jest.spyOn(SplashController.prototype, 'restoreAtPage');
     const app = await _prepareApplication();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // A restore runs beside the start; the device is registered once it is done.
+    expect(restore).toHaveBeenCalledTimes(restored ? 1 : 0);
+    if (restored) await act(async () => void (await restore.mock.results[0]!.value));
+    await waitFor(() =>
+      expect(userService.registerDevice.mock.calls.map(([body]) => body.userId)).toEqual(
+        restored ? ['42'] : [],
+      ),
+    );
 
     expect((app.props as { initialLocation: string }).initialLocation).toBe(location);
     expect(getIt.get(UserManager).isLoggedIn).toBe(restored);
-    expect(userService.registerDevice.mock.calls.map(([body]) => body.userId)).toEqual(
-      restored ? ['42'] : [],
-    );
     // Only a start at the splash lets the splash continue the page's first frame.
     expect(forgetFirstFrame).toHaveBeenCalledTimes(
       location === '/' || location === '/splash' ? 0 : 1,

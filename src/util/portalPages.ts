@@ -4,5 +4,3 @@ export const PortalPagePaths = {
   discussion: '/wp_residentdiscussion.aspx',
   filledForms: '/wp_residentfilledforms.aspx',
 } as const;
-
-export const PORTAL_PAGE_PATHS: readonly string[] = Object.values(PortalPagePaths);

@@ -17,6 +17,7 @@ import { Assets } from './Assets';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
 import { palette } from '@/core/palette';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ErrorPageProps {
   message: string;
@@ -70,7 +71,8 @@ export function ErrorAndRetry({
   compact = false,
 }: ErrorAndRetryProps) {
   const scaled = useScaledSize();
-  const heading = headingLevel === undefined ? '' : 'Error! ';
+  const texts = useAppLocalizations();
+  const heading = headingLevel === undefined ? '' : `${texts.errorHeading} `;
   // Android and the web announce the alert by its live region; iOS is told explicitly.
   useEffect(() => {
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`${heading}${message}`);
@@ -90,7 +92,7 @@ export function ErrorAndRetry({
             accessibilityRole="header"
             aria-level={headingLevel}
           >
-            Error!
+            {texts.errorHeading}
           </Text>
         )}
         <Text style={[look.body, { fontSize: scaled(18) }]}>{message}</Text>
@@ -98,13 +100,13 @@ export function ErrorAndRetry({
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={texts.retry}
         style={pressableStyle(look.button, styles.pressed)}
       >
         <Text
           style={[styles.buttonText, { fontSize: scaled(compact ? 18 : 18 * getScreenScale()) }]}
         >
-          {'Try again'.toUpperCase()}
+          {texts.retry.toUpperCase()}
         </Text>
       </Pressable>
     </>

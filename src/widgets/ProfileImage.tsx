@@ -5,6 +5,7 @@ import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { MaterialIcons } from './icons';
 import { palette } from '@/core/palette';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** An image file picked on the device. */
 export interface PickedImage {
@@ -24,6 +25,7 @@ export interface ProfileImageProps {
  */
 export function ProfileImage({ pickedImage, imageUrl, size }: ProfileImageProps) {
   const picked = useObservable(pickedImage);
+  const texts = useAppLocalizations();
   const uri =
     picked?.uri ??
     (imageUrl !== undefined && imageUrl !== null && imageUrl !== '' ? imageUrl : null);
@@ -36,7 +38,7 @@ export function ProfileImage({ pickedImage, imageUrl, size }: ProfileImageProps)
         style={[styles.clip, round]}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={texts.profilePicture}
       >
         <MaterialIcons
           name="person"
@@ -52,7 +54,7 @@ export function ProfileImage({ pickedImage, imageUrl, size }: ProfileImageProps)
       style={[styles.clip, round]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Profile picture"
+      accessibilityLabel={texts.profilePicture}
     >
       <Image
         source={{ uri }}

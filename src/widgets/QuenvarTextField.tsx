@@ -19,6 +19,8 @@ import { focusRing, pressableStyle } from './focusRing';
 import { MaterialIcons } from './icons';
 import { palette, withOpacity } from '@/core/palette';
 import { MIN_TOUCH } from './touchArea';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
 export interface QuenvarTextFieldProps {
   hintText: string;
@@ -68,9 +70,9 @@ function keyboardFor(
  * The eye button's name, after its field ("Show old password"), so that the buttons of a screen
  * with several password fields tell themselves apart.
  */
-function eyeLabel(obscured: boolean, fieldName: string): string {
+function eyeLabel(texts: AppLocalizations, obscured: boolean, fieldName: string): string {
   const field = fieldName.charAt(0).toLowerCase() + fieldName.slice(1);
-  return `${obscured ? 'Show' : 'Hide'} ${field}`;
+  return obscured ? texts.showPassword(field) : texts.hidePassword(field);
 }
 
 /**
@@ -98,6 +100,7 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
     ref,
   ) {
     const text = useObservable(controller);
+    const texts = useAppLocalizations();
     const [obscured, setObscured] = useState(isPassword);
     const [focused, setFocused] = useState(false);
     const scaled = useScaledSize();
@@ -166,7 +169,7 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
           <Pressable
             onPress={() => setObscured((value) => !value)}
             accessibilityRole="button"
-            accessibilityLabel={eyeLabel(obscured, accessibilityLabel ?? hintText)}
+            accessibilityLabel={eyeLabel(texts, obscured, accessibilityLabel ?? hintText)}
             style={pressableStyle(styles.eye)}
             testID="password-eye"
           >

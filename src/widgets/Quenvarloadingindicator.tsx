@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { palette } from '@/core/palette';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 const SIZE = 40;
 const STROKE = 4;
@@ -21,12 +22,13 @@ export function Quenvarloadingindicator() {
     loop.start();
     return () => loop.stop();
   }, [spin]);
+  const texts = useAppLocalizations();
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={texts.loading}
       testID="loading-indicator"
     >
       <Animated.View

@@ -7,11 +7,10 @@ import { RouterContext } from '@/core/RouterContext';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
 import { palette } from '@/core/palette';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** How long a wait runs before the resident is told that it takes longer than usual. */
 export const SLOW_WAIT_MS = 5_000;
-
-export const SLOW_WAIT_TEXT = 'This is taking longer than usual. Please check your connection.';
 
 /** True once `waiting` has held for `SLOW_WAIT_MS` without a break. */
 export function useSlowWait(waiting: boolean): boolean {
@@ -44,6 +43,7 @@ export interface SlowWaitMessageProps {
  */
 export function SlowWaitMessage({ tone = 'dark', offerBack = true }: SlowWaitMessageProps) {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const router = useContext(RouterContext);
   const canGoBack = offerBack && router !== null && router.canPop();
   const colour = tone === 'light' ? palette.white : palette.darkBlue;
@@ -54,16 +54,16 @@ export function SlowWaitMessage({ tone = 'dark', offerBack = true }: SlowWaitMes
         role="status"
         accessibilityLiveRegion="polite"
       >
-        {SLOW_WAIT_TEXT}
+        {texts.slowWait}
       </Text>
       {canGoBack ? (
         <Pressable
           onPress={() => router.pop()}
           accessibilityRole="button"
-          accessibilityLabel="Go back"
+          accessibilityLabel={texts.goBack}
           style={pressableStyle(styles.button, styles.pressed)}
         >
-          <Text style={[styles.buttonText, { fontSize: scaled(17) }]}>Go back</Text>
+          <Text style={[styles.buttonText, { fontSize: scaled(17) }]}>{texts.goBack}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -2,13 +2,19 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 
 import { ConnectionNotice } from './ConnectionNotice';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
 /** The notice's text: when the answer on screen was loaded, by the device's clock. */
-export function storedAnswerText(loadedAt: Date, now: Date = new Date()): string {
-  const when = isSameDay(loadedAt, now)
-    ? `at ${format(loadedAt, 'HH:mm')}`
-    : `on ${format(loadedAt, 'd MMMM')} at ${format(loadedAt, 'HH:mm')}`;
-  return `No connection. Shown as last loaded ${when}.`;
+export function storedAnswerText(
+  texts: AppLocalizations,
+  loadedAt: Date,
+  now: Date = new Date(),
+): string {
+  const time = format(loadedAt, 'HH:mm');
+  return isSameDay(loadedAt, now)
+    ? texts.storedAnswerToday(time)
+    : texts.storedAnswerEarlier(format(loadedAt, 'd MMMM'), time);
 }
 
 export interface StoredAnswerNoticeProps {
@@ -21,5 +27,8 @@ export interface StoredAnswerNoticeProps {
  * failed. Screen readers hear it when it appears.
  */
 export function StoredAnswerNotice({ loadedAt }: StoredAnswerNoticeProps) {
-  return <ConnectionNotice text={storedAnswerText(loadedAt)} testID="stored-answer-notice" />;
+  const texts = useAppLocalizations();
+  return (
+    <ConnectionNotice text={storedAnswerText(texts, loadedAt)} testID="stored-answer-notice" />
+  );
 }

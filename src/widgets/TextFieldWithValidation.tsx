@@ -8,6 +8,7 @@ import { useObservable } from '@/util/useObservable';
 import { useScaledSize, useTextBoxSize } from './fontScale';
 import { palette } from '@/core/palette';
 import { QuenvarTextField, type QuenvarTextFieldProps } from './QuenvarTextField';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface TextFieldWithValidationProps extends Omit<
   QuenvarTextFieldProps,
@@ -35,13 +36,15 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
     const hasError = message !== '';
     const messageId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
     const scaled = useScaledSize();
+    const texts = useAppLocalizations();
+    const shown = texts.fieldError(message);
     // The message line's room follows the text size, so the message appearing moves nothing.
     const lineBox = useTextBoxSize();
     // Android and the web announce the message by its live region; iOS is told explicitly.
     useEffect(() => {
       if (message !== '' && Platform.OS === 'ios')
-        AccessibilityInfo.announceForAccessibility(`* ${message}`);
-    }, [message]);
+        AccessibilityInfo.announceForAccessibility(shown);
+    }, [message, shown]);
     return (
       <View>
         <QuenvarTextField
@@ -59,7 +62,7 @@ export const TextFieldWithValidation = forwardRef<TextInput, TextFieldWithValida
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
             >
-              {`* ${message}`}
+              {shown}
             </Text>
           </View>
         ) : (

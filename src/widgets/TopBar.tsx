@@ -19,6 +19,7 @@ import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
 import { palette } from '@/core/palette';
 import { touchArea } from './touchArea';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface TopBarProps {
   title: string;
@@ -106,12 +107,13 @@ export function BackArrow({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const texts = useAppLocalizations();
   return (
     <View style={[styles.back, style]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={texts.back}
         hitSlop={backArea.hitSlop}
         style={pressableStyle(backArea.style)}
         testID={testID}

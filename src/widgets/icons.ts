@@ -15,8 +15,10 @@ const materialGlyphs = {
   notes: 0xe26c,
   person: 0xe7fd,
   'photo-camera': 0xe412,
+  stop: 0xe047,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'volume-up': 0xe050,
 };
 
 const fontAwesomeGlyphs = {

@@ -42,7 +42,7 @@ function styleAround(node: Node, key: string): Record<string, unknown> {
   throw new Error(`nothing around sets ${key}`);
 }
 
-/** A keyboard event as React Native's native side sends it; the view measures it later. */
+/** A keyboard event as React Native's native side sends it; the form follows it at once. */
 const keyboard = (event: string, screenY: number, height: number) =>
   act(async () => {
     DeviceEventEmitter.emit(event, {
@@ -50,7 +50,6 @@ const keyboard = (event: string, screenY: number, height: number) =>
       duration: 0,
       easing: 'keyboard',
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 /** The form with one field, laid out over the whole window. */

@@ -9,6 +9,7 @@ import { WideTile } from '@/widgets/WideTile';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 const TILE_HEIGHT = 150;
 const ICON_SIZE = 48;
@@ -16,25 +17,26 @@ const ICON_SIZE = 48;
 /** Two large entries: the resident's filled forms on the portal, and My activity. */
 export function CommunicationPage() {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const insets = useSafeAreaInsets();
   return (
-    <HeaderAndBody header={<TopBar title="Communication" />}>
+    <HeaderAndBody header={<TopBar title={texts.communication} />}>
       <ScrollView
         style={[styles.page, { marginBottom: insets.bottom }]}
         contentContainerStyle={styles.content}
       >
         <WideTile
-          title="My forms"
+          title={texts.myForms}
           color={APP_BLUE}
           height={TILE_HEIGHT}
           icon={<MaterialIcons name="notes" size={ICON_SIZE} color="#FFFFFF" />}
           // The address is built at the tap, with the token and backend in use at that moment.
           onTap={() =>
-            router.push('/webView', new WebViewParams(PortalAddresses.filledForms(), 'My forms'))
+            router.push('/webView', new WebViewParams(PortalAddresses.filledForms(), texts.myForms))
           }
         />
         <WideTile
-          title="Notifications"
+          title={texts.notifications}
           color={APP_BLUE}
           height={TILE_HEIGHT}
           icon={<MaterialIcons name="chat" size={ICON_SIZE} color="#FFFFFF" />}

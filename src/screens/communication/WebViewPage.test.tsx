@@ -24,16 +24,22 @@ afterEach(() => {
 });
 
 describe('the web view page in the browser', () => {
+  const forms = 'allow-scripts allow-forms allow-modals allow-downloads allow-popups';
   test.each([
     [
       "a portal page on the app's origin, sandboxed without that origin",
       `${APP}/wp_residentfilledforms.aspx?AccessToken=t`,
-      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+      forms,
+    ],
+    [
+      "a backend-given page at another path on the app's origin, sandboxed as well",
+      `${APP}/portal/survey&AccessToken=t`,
+      forms,
     ],
     [
       'a page of another origin, sandboxed with its own origin',
-      'https://portal.example/form.aspx?a=1&AccessToken=t',
-      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+      'https://portal.example/form.aspx?a=1',
+      `${forms} allow-popups-to-escape-sandbox allow-same-origin`,
     ],
   ])('shows %s', (_case, url, sandbox) => {
     renderWithContexts(<WebViewPage url={url} title="My forms" />);
@@ -42,8 +48,8 @@ describe('the web view page in the browser', () => {
     expect(screen.queryByTestId('web-view-refused')).toBeNull();
   });
 
-  test("refuses one of the app's own pages, with a message instead of the frame", () => {
-    renderWithContexts(<WebViewPage url={`${APP}/toolboxHome?&AccessToken=t`} title="Form" />);
+  test('refuses an address that is not a web address, with a message instead of the frame', () => {
+    renderWithContexts(<WebViewPage url="javascript:alert(1)&AccessToken=t" title="Form" />);
     expect(screen.UNSAFE_queryAllByProps({ 'data-testid': 'portal-web-view' })).toEqual([]);
     expect(screen.getByRole('header', { name: 'This page cannot be opened here' })).toBeTruthy();
     expect(screen.getByText('FORM')).toBeTruthy();

@@ -11,6 +11,7 @@ import { palette } from '@/core/palette';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface WebViewPageProps {
   url: string;
@@ -20,7 +21,7 @@ export interface WebViewPageProps {
 /**
  * A page of the backend's portal in the in-app web view, under the top bar with its title. The
  * back arrow (and the system back gesture) closes the whole page. An address the web view refuses
- * (in the browser: one of the app's own pages) gets a message instead.
+ * (in the browser: one that is not a web address) gets a message instead.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
@@ -47,14 +48,13 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
 function RefusedAddress() {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   return (
     <ScrollView contentContainerStyle={styles.refused} testID="web-view-refused">
       <Text accessibilityRole="header" style={[styles.refusedTitle, { fontSize: scaled(22) }]}>
-        This page cannot be opened here
+        {texts.pageRefusedTitle}
       </Text>
-      <Text style={[styles.refusedBody, { fontSize: scaled(18) }]}>
-        Its address does not lead to a page of the portal. Go back with the arrow at the top.
-      </Text>
+      <Text style={[styles.refusedBody, { fontSize: scaled(18) }]}>{texts.pageRefusedBody}</Text>
     </ScrollView>
   );
 }

@@ -1,10 +1,11 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { getIt } from '@/core/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
-import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
+import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtures';
@@ -12,6 +13,8 @@ import { renderWithContexts } from '../../../test/renderWithApp';
 
 import { CalendarController } from './CalendarController';
 import { EventsPage, getInitialScrollOffset, tileTextFit } from './EventsPage';
+
+const en = lookupAppLocalizations('en');
 
 // The pages of the days not shown are hidden from screen readers; the tests look at all three.
 configure({ defaultIncludeHiddenElements: true });
@@ -183,7 +186,7 @@ describe('the events page', () => {
     await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
     expect(screen.queryByTestId('slow-wait')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getByRole('status')).toHaveTextContent(SLOW_WAIT_TEXT);
+    expect(screen.getByRole('status')).toHaveTextContent(en.slowWait);
     await act(async () => answer.resolve([]));
     expect(screen.queryByTestId('slow-wait')).toBeNull();
     expect(screen.getByTestId('day-view')).toBeTruthy();

@@ -17,6 +17,8 @@ import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
+import { agendaReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useFetchWhenBack } from '@/util/useFetchWhenBack';
@@ -37,6 +39,8 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLUE = '#5068A8';
@@ -95,17 +99,21 @@ const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextS
 const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-const ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
-
 /** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
   return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
 }
 
+/** The title row's date of a day: "05 Mar, 2025". */
+function dayTitle(date: Date): string {
+  return formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy');
+}
+
 /** What a screen reader says for an event tile: its title and its times. */
-function eventLabel(entry: CalendarEntry): string {
-  if (entry.startTime === null || entry.endTime === null) return `${entry.title}, all day`;
-  return `${entry.title}, ${clockTime(entry.startTime)} to ${clockTime(entry.endTime)}`;
+function eventLabel(texts: AppLocalizations, entry: CalendarEntry): string {
+  if (entry.startTime === null || entry.endTime === null)
+    return texts.eventAllDayLabel(entry.title);
+  return texts.eventTimesLabel(entry.title, clockTime(entry.startTime), clockTime(entry.endTime));
 }
 
 /**
@@ -122,8 +130,8 @@ export function getInitialScrollOffset(
 }
 
 /** The times line of a tile: "10:00 – 11:30", breaking after the dash when it must. */
-function tileTimes(start: Date, end: Date): string {
-  return `${clockTime(start)}\u00A0– ${clockTime(end)}`;
+function tileTimes(texts: AppLocalizations, start: Date, end: Date): string {
+  return texts.eventTimes(clockTime(start), clockTime(end));
 }
 
 /**
@@ -168,6 +176,7 @@ export function EventsPage() {
   );
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -211,6 +220,17 @@ export function EventsPage() {
     }
   }, [isError, isLoading]);
 
+  // Read aloud: the day shown, as the page writes it (its date, its all-day event, its events
+  // in time order).
+  const shownDay = useRef<Date | null>(null);
+  const [onDayShown] = useState(() => (day: Date) => {
+    shownDay.current = day;
+  });
+  const readDay = () => {
+    const day = shownDay.current ?? new Date();
+    return agendaReading(texts, dayTitle(day), eventStore.eventsOn(day), clockTime);
+  };
+
   /** The day view, configured at the moment it is built. */
   const eventView = () => (
     <EventView
@@ -218,6 +238,7 @@ export function EventsPage() {
       calendarController={calendarController}
       pageHeight={compact ? viewportHeight : undefined}
       focusDateOnShowRef={focusAfterLoad}
+      onDayShown={onDayShown}
     />
   );
 
@@ -225,7 +246,7 @@ export function EventsPage() {
   if (isError) {
     body = (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={ERROR_MESSAGE} onRetry={retry} headingLevel={2} />
+        <ErrorPage message={texts.somethingWentWrong} onRetry={retry} headingLevel={2} />
       </View>
     );
   } else if (isLoading) {
@@ -245,6 +266,7 @@ export function EventsPage() {
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
           </View>
         ) : null}
+        <ReadAloud read={readDay} style={styles.readAloud} />
         {eventView()}
       </>
     );
@@ -252,7 +274,7 @@ export function EventsPage() {
 
   const topBar = (
     <TopBar
-      title="Events"
+      title={texts.events}
       titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
     />
   );
@@ -293,6 +315,7 @@ const EventView = memo(function EventView({
   calendarController,
   pageHeight,
   focusDateOnShowRef,
+  onDayShown,
 }: {
   eventStore: DayViewEventStore;
   calendarController: CalendarController;
@@ -300,10 +323,13 @@ const EventView = memo(function EventView({
   pageHeight: number | undefined;
   /** Set when the date should take the focus as the view appears (after "Try again"). */
   focusDateOnShowRef: { current: boolean };
+  /** Told the day shown after each change of the day. */
+  onDayShown: (day: Date) => void;
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const textBox = useTextBoxSize();
   // Enlarged, the date may wrap (the browser cannot shrink it to fit, and must not cut it).
   const enlarged = useTextSizeSetting() > 1.01;
@@ -317,6 +343,9 @@ const EventView = memo(function EventView({
       scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
+
+  // The page reads aloud the day shown: first the one the view opens at.
+  useEffect(() => onDayShown(config.now), [onDayShown, config.now]);
 
   useEffect(() => {
     if (!focusDateOnShowRef.current) return;
@@ -344,7 +373,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Previous day"
+                accessibilityLabel={texts.previousDay}
                 style={pressableStyle(styles.arrowButton)}
                 testID="calendar-previous-day"
               >
@@ -360,8 +389,8 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
-            accessibilityHint="Shows the next day"
+            accessibilityLabel={dayTitle(date)}
+            accessibilityHint={texts.showsNextDay}
             accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
             style={pressableStyle(styles.dateButton)}
             testID="calendar-date"
@@ -371,7 +400,7 @@ const EventView = memo(function EventView({
               numberOfLines={enlarged ? 2 : 1}
               adjustsFontSizeToFit={!enlarged}
             >
-              {formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy')}
+              {dayTitle(date)}
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>
@@ -379,7 +408,7 @@ const EventView = memo(function EventView({
               <Pressable
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
-                accessibilityLabel="Next day"
+                accessibilityLabel={texts.nextDay}
                 style={pressableStyle(styles.arrowButton)}
                 testID="calendar-next-day"
               >
@@ -390,7 +419,7 @@ const EventView = memo(function EventView({
         </View>
       );
     },
-    [scaled, enlarged],
+    [scaled, enlarged, texts],
   );
 
   const eventTile = useCallback(
@@ -429,13 +458,13 @@ const EventView = memo(function EventView({
               numberOfLines={fit.timesLines}
               testID="event-tile-times"
             >
-              {tileTimes(entry.startTime, entry.endTime)}
+              {tileTimes(texts, entry.startTime, entry.endTime)}
             </Text>
           ) : null}
         </View>
       );
     },
-    [calendarController, scaled, textBox],
+    [calendarController, scaled, textBox, texts],
   );
 
   const timeLabel = useCallback(
@@ -454,10 +483,12 @@ const EventView = memo(function EventView({
     [scaled],
   );
 
+  const labelOf = useCallback((entry: CalendarEntry) => eventLabel(texts, entry), [texts]);
+
   const allDayRow = useCallback(
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
-        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>All-day</Text>
+        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
         <View style={styles.allDayBox}>
           <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
             {entries[0]!.title}
@@ -465,7 +496,7 @@ const EventView = memo(function EventView({
         </View>
       </View>
     ),
-    [scaled],
+    [scaled, texts],
   );
 
   return (
@@ -489,9 +520,10 @@ const EventView = memo(function EventView({
       timeLabelBuilder={timeLabel}
       dayTitleBuilder={topCalendarRow}
       eventTileBuilder={eventTile}
-      eventLabel={eventLabel}
+      eventLabel={labelOf}
       fullDayEventBuilder={allDayRow}
       pageHeight={pageHeight}
+      onPageChange={onDayShown}
     />
   );
 });
@@ -503,6 +535,7 @@ const styles = StyleSheet.create({
   fullHeight: { flex: 1 },
   fill: { flex: 1 },
   notice: { marginTop: -8, marginBottom: 8 },
+  readAloud: { marginHorizontal: 8, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,

@@ -1,6 +1,7 @@
 import { getIt } from '@/core/getIt';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { UserService } from '@/services/UserService';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** Asks the backend to start a password recovery. */
 export class ForgotPasswordManager {
@@ -11,15 +12,16 @@ export class ForgotPasswordManager {
     onError: (message: string) => void,
     username: string,
   ): Promise<void> {
+    const texts = activeAppLocalizations.value;
     if (username === '') {
-      onError('Username cannot be empty');
+      onError(texts.usernameEmpty);
       return;
     }
     const response = await this.userService.recoverPassword(new RecoverPasswordBody(username));
     if (response.error !== null) {
-      onError('Failed to recover password. Please try again later');
+      onError(texts.recoverFailed);
     } else if ((response.data ?? '').includes('User not found')) {
-      onError('Incorrect username');
+      onError(texts.incorrectUsername);
     } else {
       onSuccess();
     }

@@ -1,11 +1,13 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 
 import { renderWithApp } from '../../../test/renderWithApp';
-import { PASSWORD_RECOVERY_NOTICE } from '../login/LoginController';
 import { registerFakeUserService, type FakeUserService } from '../../../test/signInFixtures';
+
+const en = lookupAppLocalizations('en');
 
 let userService: FakeUserService;
 
@@ -45,7 +47,7 @@ describe('forgot password', () => {
     await app.request(username);
     expect(screen.getByText(message)).toBeTruthy();
     expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen', 'forgotPassword']);
-    expect(screen.queryByText(PASSWORD_RECOVERY_NOTICE)).toBeNull();
+    expect(screen.queryByText(en.passwordRecoveryNotice)).toBeNull();
   });
 
   test.each([
@@ -59,7 +61,7 @@ describe('forgot password', () => {
       await app.request(' ');
       expect(userService.recoverPassword.mock.calls[0]![0].toJson()).toEqual({ username: ' ' });
       expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
-      expect(screen.getByRole('alert')).toHaveTextContent(PASSWORD_RECOVERY_NOTICE);
+      expect(screen.getByRole('alert')).toHaveTextContent(en.passwordRecoveryNotice);
     },
   );
 });
@@ -89,6 +91,6 @@ describe('forgot password opened by its address (alone on the stack)', () => {
     await act(async () => fireEvent(screen.getByLabelText('Username'), 'submitEditing'));
     expect(userService.recoverPassword).toHaveBeenCalledTimes(1);
     expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
-    expect(screen.getByRole('alert')).toHaveTextContent(PASSWORD_RECOVERY_NOTICE);
+    expect(screen.getByRole('alert')).toHaveTextContent(en.passwordRecoveryNotice);
   });
 });

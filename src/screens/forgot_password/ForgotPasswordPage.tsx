@@ -12,10 +12,12 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { LoginController } from '../login/LoginController';
 import { ForgotPasswordController } from './ForgotPasswordController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** Asks the backend to start a password recovery; closes itself on success. */
 export function ForgotPasswordPage() {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const [controller] = useState(() => new ForgotPasswordController());
   const isLoading = useObservable(controller.isLoading);
 
@@ -35,10 +37,10 @@ export function ForgotPasswordPage() {
   return (
     <LoadingOverlay isLoading={isLoading}>
       <KeyboardAvoidingForm>
-        <TopBar title="Recover password" onBack={close} />
+        <TopBar title={texts.recoverPassword} onBack={close} />
         <View style={styles.body}>
           <TextFieldWithValidation
-            hintText="Username"
+            hintText={texts.username}
             controller={controller.usernameText}
             errorText={controller.errorMessage}
             keyboardType="visible-password"
@@ -46,7 +48,7 @@ export function ForgotPasswordPage() {
             returnKeyType="send"
             onSubmitEditing={request}
           />
-          <BlueButton label="Request recover" onTap={request} />
+          <BlueButton label={texts.requestRecover} onTap={request} />
         </View>
       </KeyboardAvoidingForm>
     </LoadingOverlay>

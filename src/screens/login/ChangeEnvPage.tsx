@@ -9,6 +9,7 @@ import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { TopBar } from '@/widgets/TopBar';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The hidden page that switches the backend for the rest of the run. */
 export function ChangeEnvPage() {
@@ -16,6 +17,7 @@ export function ChangeEnvPage() {
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   const switchTo = async (baseUrl: string) => {
     try {
@@ -28,19 +30,18 @@ export function ChangeEnvPage() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="change url" />
+      <TopBar title={texts.changeUrl} />
       <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.body}>
-        <Text
-          style={[styles.text, { fontSize: scaled(22) }]}
-          accessibilityLiveRegion="polite"
-        >{`You currently on\n${apiUrl}`}</Text>
+        <Text style={[styles.text, { fontSize: scaled(22) }]} accessibilityLiveRegion="polite">
+          {texts.currentBackend(apiUrl)}
+        </Text>
         <BlueButton
-          label="connect to demo"
+          label={texts.connectToDemo}
           onTap={() => void switchTo(environment.defaultApiUrl)}
         />
         <View style={styles.gap} />
         <BlueButton
-          label="connect to staging"
+          label={texts.connectToStaging}
           onTap={() => void switchTo(environment.stagingApiUrl)}
         />
       </ScrollView>

@@ -5,12 +5,10 @@ import { Observable } from '@/util/Observable';
 import { preloadHome } from '@/screens/toolbox/homePreload';
 
 import { LoginManager } from './LoginManager';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** How long the login screen waits for the home screen's data before opening it anyway. */
 const HOME_WAIT_MS = 5_000;
-
-/** What the login screen says after a password recovery was started. */
-export const PASSWORD_RECOVERY_NOTICE = 'An e-mail with the next steps is on its way to you.';
 
 /** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
 export class LoginController {
@@ -51,7 +49,7 @@ export class LoginController {
 
   /** A password recovery was started: the login screen it returns to says what comes next. */
   onPasswordRecoveryRequested(): void {
-    this.notice.set({ text: PASSWORD_RECOVERY_NOTICE });
+    this.notice.set({ text: activeAppLocalizations.value.passwordRecoveryNotice });
   }
 
   /**

@@ -4,6 +4,7 @@ import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBo
 import { UserManager } from '@/managers/UserManager';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** The password sign-in. */
 export class LoginManager {
@@ -18,12 +19,13 @@ export class LoginManager {
     onLoginError: (message: string) => void,
     onPasswordError: (message: string) => void,
   ): Promise<void> {
+    const texts = activeAppLocalizations.value;
     if (login.trim() === '') {
-      onLoginError('Login field cannot be empty');
+      onLoginError(texts.loginFieldEmpty);
       return;
     }
     if (password.trim() === '') {
-      onPasswordError('Password cannot be empty');
+      onPasswordError(texts.passwordEmpty);
       return;
     }
     const signIn = await this._userService.loginWithPassword(
@@ -68,11 +70,10 @@ export class LoginManager {
     code: string | null | undefined,
     message: string | null | undefined,
   ): string {
+    const texts = activeAppLocalizations.value;
     if (code === '401.00') {
-      return message?.includes('User blocked')
-        ? 'Your account is blocked'
-        : 'Login or password is not correct';
+      return message?.includes('User blocked') ? texts.accountBlocked : texts.loginIncorrect;
     }
-    return 'Error occured. Please try again';
+    return texts.loginError;
   }
 }

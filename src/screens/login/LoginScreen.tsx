@@ -22,6 +22,7 @@ import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvPage } from './ChangeEnvPage';
 import { LoginController } from './LoginController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 const DOUBLE_TAP_MS = 300;
 /** A sign-in that answers within this draws no loading overlay. */
@@ -30,13 +31,11 @@ const OVERLAY_DELAY_MS = 400;
 const NOTICE_MS = 10_000;
 /** The waits between tries to restore a kept sign-in: short at first, then every 30 s. */
 const RESTORE_RETRY_MS = [5_000, 10_000, 20_000];
-const KEPT_SIGN_IN_TEXT =
-  'No connection. You are still signed in: the app opens your home screen by itself as soon as ' +
-  'the connection is back.';
 
 /** Sign-in with login name and password. */
 export function LoginScreen() {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const controller = getIt.get(LoginController);
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
@@ -111,7 +110,7 @@ export function LoginScreen() {
   return (
     <SignInWait loading={controller.isLoading}>
       <KeyboardAvoidingForm contentContainerStyle={styles.column}>
-        {keptSignIn ? <ConnectionNotice text={KEPT_SIGN_IN_TEXT} testID="kept-sign-in" /> : null}
+        {keptSignIn ? <ConnectionNotice text={texts.keptSignIn} testID="kept-sign-in" /> : null}
         {/*
          * The screen's heading; its hidden double tap is no stop of the Tab key (a pressable is
          * one on the web unless told otherwise). It takes the focus as the screen's heading.
@@ -120,7 +119,7 @@ export function LoginScreen() {
           onPress={onLogoTap}
           style={styles.logo}
           accessibilityRole="header"
-          accessibilityLabel="Login"
+          accessibilityLabel={texts.login}
           focusable={false}
           tabIndex={-1}
           testID="login-logo"
@@ -128,8 +127,8 @@ export function LoginScreen() {
           {Assets.svg.loginLogo.svg({ height: 120 })}
         </Pressable>
         <TextFieldWithValidation
-          hintText="Login"
-          accessibilityLabel="Login name"
+          hintText={texts.login}
+          accessibilityLabel={texts.loginName}
           controller={controller.loginText}
           errorText={controller.loginErrorMessage}
           keyboardType="email-address"
@@ -139,7 +138,7 @@ export function LoginScreen() {
         />
         <TextFieldWithValidation
           ref={passwordField}
-          hintText="Password"
+          hintText={texts.password}
           controller={controller.passwordText}
           errorText={controller.passwordErrorMessage}
           keyboardType="visible-password"
@@ -148,20 +147,20 @@ export function LoginScreen() {
           returnKeyType="go"
           onSubmitEditing={() => void controller.loginUser()}
         />
-        <BlueButton label="Login" onTap={() => void controller.loginUser()} />
+        <BlueButton label={texts.login} onTap={() => void controller.loginUser()} />
         <View style={styles.divider} accessible={false}>
           <View style={styles.line} />
-          <Text style={[styles.or, textSize]}>or</Text>
+          <Text style={[styles.or, textSize]}>{texts.or}</Text>
           <View style={styles.line} />
         </View>
         <Pressable
           onPress={openForgotPassword}
           accessibilityRole="link"
-          accessibilityLabel="Forgot password"
+          accessibilityLabel={texts.forgotPassword}
           style={pressableStyle(styles.forgot)}
           {...linkKeyPresses(openForgotPassword)}
         >
-          <Text style={[styles.forgotText, textSize]}>{'Forgot password'.toUpperCase()}</Text>
+          <Text style={[styles.forgotText, textSize]}>{texts.forgotPassword.toUpperCase()}</Text>
         </Pressable>
       </KeyboardAvoidingForm>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />

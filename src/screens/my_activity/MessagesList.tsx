@@ -8,10 +8,13 @@ import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
+import { messageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface MessagesListProps {
   controller: MyActivityController;
@@ -45,6 +48,7 @@ export function MessagesList({ controller }: MessagesListProps) {
     },
     [router, controller],
   );
+  const texts = useAppLocalizations();
   const renderRow = useCallback(
     (notification: Notification) => (
       <MessageRow notification={notification} onOpen={open} text={text} />
@@ -52,7 +56,7 @@ export function MessagesList({ controller }: MessagesListProps) {
     [open, text],
   );
 
-  if (notifications.length === 0) return <EmptyActivity text="No notifications yet" />;
+  if (notifications.length === 0) return <EmptyActivity text={texts.noNotifications} />;
   return (
     <>
       <ActivityList
@@ -64,6 +68,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
+          date={messageDate(dialog)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -79,6 +84,10 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
+/** A message's date as its row writes it. */
+const messageDate = (notification: Notification) =>
+  formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+
 const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
@@ -88,11 +97,17 @@ const MessageRow = memo(function MessageRow({
   onOpen: (notification: Notification) => void;
   text: ReturnType<typeof useActivityText>;
 }) {
-  const date = formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
-  const topic = `Topic: ${capitalize(notification.notificationTopic)}`;
+  const texts = useAppLocalizations();
+  const date = messageDate(notification);
+  const topic = texts.topic(capitalize(notification.notificationTopic));
   return (
     <ActivityRow
-      label={`${date}, ${notification.notificationTitle}. ${notification.notificationDescription}. ${topic}`}
+      label={texts.messageRowLabel(
+        date,
+        notification.notificationTitle,
+        notification.notificationDescription,
+        topic,
+      )}
       onPress={() => onOpen(notification)}
       testID="message"
     >
@@ -110,33 +125,37 @@ const MessageRow = memo(function MessageRow({
  */
 function MessageDialog({
   title,
+  date,
   text,
   onClose,
 }: {
   title: string;
+  date: string;
   text: string;
   onClose: () => void;
 }) {
   const width = useColumnWidth();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
   return (
     <Dialog
       onDismiss={onClose}
-      label={title.trim() !== '' ? title : 'Message'}
+      label={title.trim() !== '' ? title : texts.message}
       describedBy={MESSAGE_TEXT_ID}
-      actions={[{ label: 'Close', text: 'Close'.toUpperCase(), onPress: onClose }]}
+      actions={[{ label: texts.close, text: texts.close.toUpperCase(), onPress: onClose }]}
       width={Math.max(200, width - margin)}
       margin={0}
       style={styles.dialog}
       backdropStyle={styles.backdrop}
     >
+      <ReadAloud read={() => messageReading(title, date, text)} style={styles.readAloud} />
       <ScrollView
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.
         focusable
-        accessibilityLabel="Message text"
+        accessibilityLabel={texts.messageText}
       >
         <Text nativeID={MESSAGE_TEXT_ID} style={[styles.dialogText, { fontSize: scaled(16) }]}>
           {text}
@@ -152,6 +171,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
+  readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
     color: '#262626',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { Notification } from '@/models/Notification';
@@ -136,9 +136,8 @@ describe('My activity', () => {
       },
     });
     // The list draws the rows that came near in its next batch.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(titles()).toContain('Title 599'));
     const later = titles();
-    expect(later).toContain('Title 599');
     expect(later.length).toBeLessThan(100);
     // The rows drawn are in the order of their dates, newest first.
     const numbers = later.map((t) => Number(t.slice(6)));

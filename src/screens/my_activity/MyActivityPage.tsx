@@ -30,11 +30,14 @@ import { ActivityError } from './ActivityParts';
 import { MessagesList } from './MessagesList';
 import { MyActivityController } from './MyActivityController';
 import { RequestsList } from './RequestsList';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
-const ROUTES = [
-  { key: 'messages', title: 'Messages' },
-  { key: 'requests', title: 'Requests' },
-];
+const ROUTES = [{ key: 'messages' }, { key: 'requests' }];
+
+/** A tab's name. */
+const tabTitle = (texts: AppLocalizations, key: string) =>
+  key === 'messages' ? texts.messages : texts.requests;
 
 const TAB_HEIGHT = 44;
 /** The tabs are drawn 44 high inside a 48 high touch area. */
@@ -46,6 +49,7 @@ const TAB_TOUCH = 48;
  */
 export function MyActivityPage() {
   const width = useColumnWidth();
+  const texts = useAppLocalizations();
   const [controller] = useState(() => new MyActivityController());
   const themeName = getIt.get(ToolboxThemeController).themeName;
   /** The page the pager shows (it changes when a swipe or a tap has settled). */
@@ -63,7 +67,7 @@ export function MyActivityPage() {
     <HeaderAndBody
       header={
         <TopBar
-          title="My activity"
+          title={texts.myActivity}
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)}
         />
       }
@@ -107,6 +111,7 @@ interface TabStripProps {
  */
 function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const [selectedIndex, setSelectedIndex] = useState(index);
   const [settledIndex, setSettledIndex] = useState(index);
   if (settledIndex !== index) {
@@ -174,7 +179,7 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
             }}
             onPress={() => select(i)}
             accessibilityRole="tab"
-            accessibilityLabel={route.title}
+            accessibilityLabel={tabTitle(texts, route.key)}
             aria-selected={selected}
             nativeID={tabId(route.key)}
             {...({ 'aria-controls': panelId(route.key) } as object)}
@@ -190,7 +195,7 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
                   selected ? styles.labelSelected : styles.labelIdle,
                 ]}
               >
-                {route.title}
+                {tabTitle(texts, route.key)}
               </Text>
             </View>
           </Pressable>
@@ -261,6 +266,7 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
   const slow = useSlowWait(isLoading);
+  const texts = useAppLocalizations();
   if (isLoading) {
     return (
       <View style={styles.centre}>
@@ -272,11 +278,7 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
   if (isError) {
     return (
       <ActivityError
-        text={
-          tab === 'messages'
-            ? 'Your messages could not be loaded.'
-            : 'Your forms could not be loaded.'
-        }
+        text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
         onRetry={() => void controller.fetchData()}
       />
     );

@@ -7,6 +7,7 @@ import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface RequestsListProps {
   controller: MyActivityController;
@@ -20,11 +21,12 @@ export function RequestsList({ controller }: RequestsListProps) {
     (request: Request) => launchUrl(controller.getFormUrl(request)),
     [controller],
   );
+  const texts = useAppLocalizations();
   const renderRow = useCallback(
     (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
     [open, text],
   );
-  if (requests.length === 0) return <EmptyActivity text="No forms yet" />;
+  if (requests.length === 0) return <EmptyActivity text={texts.noForms} />;
   return (
     <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
   );
@@ -43,10 +45,11 @@ const RequestRow = memo(function RequestRow({
   onOpen: (request: Request) => void;
   text: ReturnType<typeof useActivityText>;
 }) {
+  const texts = useAppLocalizations();
   const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
   return (
     <ActivityRow
-      label={`${date}, ${request.formTitle}`}
+      label={texts.formRowLabel(date, request.formTitle)}
       onPress={() => onOpen(request)}
       testID="request"
     >

@@ -75,9 +75,10 @@ export function QrScanner() {
   useEffect(() => {
     const controller = getIt.get(QrScanController);
     controller.navigateToLogin = () => router.pushReplacement('/toolboxHome');
-    controller.showErrorSnackBar = () => show('Please try again', ERROR_SNACK_BAR_MS);
+    const pleaseTryAgain = localizations.pleaseTryAgain;
+    controller.showErrorSnackBar = () => show(pleaseTryAgain, ERROR_SNACK_BAR_MS);
     return () => controller.reset();
-  }, [router, show]);
+  }, [router, show, localizations]);
 
   // Ask for the camera once when the screen opens, as the system asks for it the first time.
   const status = permission?.status;
@@ -134,7 +135,7 @@ export function QrScanner() {
             <View style={styles.frame} testID="qr-frame">
               {Assets.svg.qrFrame.svg()}
               <Text style={[styles.instruction, { fontSize: scaled(18) }]}>
-                Hold your QR code in front of the camera, inside the frame.
+                {localizations.qrInstruction}
               </Text>
             </View>
           )}
@@ -155,6 +156,7 @@ function CameraPermissionPanel({
 }) {
   const settingsOnly = !permission.canAskAgain;
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const text = [styles.permissionText, { fontSize: scaled(19), lineHeight: scaled(27) }];
   return (
     <View style={styles.permissionPanel} testID="camera-permission">
@@ -163,25 +165,19 @@ function CameraPermissionPanel({
         aria-level={2}
         style={[styles.permissionTitle, { fontSize: scaled(24) }]}
       >
-        Camera needed
+        {texts.cameraNeeded}
       </Text>
-      <Text style={text}>
-        {settingsOnly
-          ? 'The camera is turned off for this app. Turn it on in the settings of your phone to sign in with your QR code.'
-          : 'To sign in with your QR code, allow this app to use the camera.'}
-      </Text>
+      <Text style={text}>{settingsOnly ? texts.cameraTurnedOff : texts.allowCameraQuestion}</Text>
       {permission.status === 'denied' && Platform.OS === 'web' && (
-        <Text style={text}>
-          If nothing happens, allow the camera for this site in the settings of your browser.
-        </Text>
+        <Text style={text}>{texts.allowCameraInBrowser}</Text>
       )}
       <View style={styles.permissionButton}>
         {settingsOnly ? (
           Platform.OS !== 'web' && (
-            <BlueButton label="Open settings" onTap={() => void Linking.openSettings()} />
+            <BlueButton label={texts.openSettings} onTap={() => void Linking.openSettings()} />
           )
         ) : (
-          <BlueButton label="Allow camera" onTap={() => void onAllow()} />
+          <BlueButton label={texts.allowCamera} onTap={() => void onAllow()} />
         )}
       </View>
     </View>

@@ -16,6 +16,7 @@ import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
 import { SplashController } from './SplashController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The first screen of every start: the logo and version while the countdown runs. */
 export function SplashScreen() {
@@ -23,6 +24,7 @@ export function SplashScreen() {
   // The width of the app's column: the window's on a phone, at most a phone's on the web.
   const width = useColumnWidth();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [versionText, setVersionText] = useState('');
   const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
@@ -48,7 +50,12 @@ export function SplashScreen() {
   const logoWidth = Math.min(width * 0.5, Assets.svg.logoWhite.width);
   return (
     <View style={styles.screen} testID="splash-screen">
-      <View style={styles.logo} accessible accessibilityRole="header" accessibilityLabel="Quenvar">
+      <View
+        style={styles.logo}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={texts.appName}
+      >
         {Assets.svg.logoWhite.svg({ width: logoWidth })}
       </View>
       {slow ? (
@@ -66,7 +73,7 @@ export function SplashScreen() {
             marginRight: 16 + insets.right,
           },
         ]}
-        accessibilityLabel={versionText === '' ? undefined : `Version ${versionText}`}
+        accessibilityLabel={versionText === '' ? undefined : texts.versionLabel(versionText)}
       >
         {versionText}
       </Text>

@@ -21,12 +21,15 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 import { FontAwesome } from '@/widgets/icons';
+import { contentPageReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 
 import { groupCtas, type CtaLine } from './ctaRows';
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ToolboxContentPageProps {
   /** The text of the tile that opened the page. */
@@ -59,22 +62,30 @@ function onCtaPressed(router: Router, cta: Cta): void {
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
+  const { document } = page;
+  const pageTitle = shownTitle(page.fetches, document, title);
   return (
     <View style={styles.screen} testID="toolbox-content-page">
       <HeaderAndBody
         header={
           <TopBar
-            title={shownTitle(page.fetches, page.document, title)}
+            title={pageTitle}
             titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           />
         }
       >
         <ToolboxPageBody page={page}>
-          {page.document !== null ? (
-            <ContentColumn
-              document={page.document}
-              fontFamily={themeController.theme?.themeFontFamily ?? null}
-            />
+          {document !== null ? (
+            <>
+              <ReadAloud
+                read={(texts) => contentPageReading(texts, pageTitle, document)}
+                style={styles.readAloud}
+              />
+              <ContentColumn
+                document={document}
+                fontFamily={themeController.theme?.themeFontFamily ?? null}
+              />
+            </>
           ) : null}
         </ToolboxPageBody>
       </HeaderAndBody>
@@ -140,6 +151,7 @@ function ContentColumn({
 /** A picture at the column's width, rounded; "Cannot load image" when it cannot be loaded. */
 function ImageBlock({ uri }: { uri: string }) {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const [state, setState] = useState<{ aspect: number | null; failed: boolean }>({
     aspect: null,
     failed: false,
@@ -147,7 +159,9 @@ function ImageBlock({ uri }: { uri: string }) {
   if (state.failed)
     return (
       <View style={[styles.imageBlock, styles.imageFailed]} testID="content-image-failed">
-        <Text style={[styles.imageFailedText, { fontSize: scaled(16) }]}>Cannot load image</Text>
+        <Text style={[styles.imageFailedText, { fontSize: scaled(16) }]}>
+          {texts.cannotLoadImage}
+        </Text>
       </View>
     );
   return (
@@ -263,6 +277,7 @@ function CtaLineView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#EFEEEC' },
   column: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
+  readAloud: { marginHorizontal: 16, marginTop: 12 },
   description: { marginVertical: 10 },
   imageBlock: {
     alignSelf: 'stretch',

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { getIt } from '@/core/getIt';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { HOME_PAGE_KEY, ToolboxManager } from '@/managers/ToolboxManager';
@@ -51,7 +53,9 @@ describe('ToolboxController guarded fetches', () => {
     const beside = () => new Promise<void>((resolve) => (themeIn = resolve));
     const controller = new ToolboxController();
     const home = controller.fetchToolboxHomePage(beside());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The pages' answer is in; the fetch beside it is not.
+    await waitFor(() => expect(userService.fetchToolboxHomePage).toHaveBeenCalledTimes(1));
+    await userService.fetchToolboxHomePage.mock.results[0]!.value;
     expect(controller.isLoading.value).toBe(true);
     themeIn();
     expect((await home)?.pageId).toBe('2');

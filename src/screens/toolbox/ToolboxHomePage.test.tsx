@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { WebViewParams } from '@/core/WebViewParams';
 
@@ -8,10 +8,7 @@ import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtu
 describe('toolbox home started at its address, not through the splash screen', () => {
   test('with nothing stored, the splash screen takes its place', async () => {
     const app = await renderWithApp({ location: '/toolboxHome' });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(app.router.matches.map((m) => m.name)).toEqual(['splash']);
+    await waitFor(() => expect(app.router.matches.map((m) => m.name)).toEqual(['splash']));
     expect(screen.queryByRole('button', { name: 'My profile' })).toBeNull();
   });
 

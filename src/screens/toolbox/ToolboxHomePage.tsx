@@ -7,6 +7,8 @@ import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
+import { homeReading } from '@/screens/read_aloud/readingOrder';
+import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
@@ -20,6 +22,7 @@ import { takePreloadedHome } from './homePreload';
 import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ToolboxHomePageProps {
   /** Given by the route; the home screen does not show it. */
@@ -29,6 +32,7 @@ export interface ToolboxHomePageProps {
 /** The resident's home screen: the location's "Home" tile page under the app mark and photo. */
 export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   // The theme and the pages are fetched side by side, so that a network that never answers
   // keeps the resident waiting one time-out, not two; the grid is drawn once both are in. After
@@ -38,7 +42,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     (controller) => controller.fetchToolboxHomePage(themeController.fetchTheme()),
     takePreloadedHome,
   );
-  const { controller } = page;
+  const { controller, document: layout } = page;
   const insets = useSafeAreaInsets();
 
   // A notification opened before sign-in is acted on once the home screen has been drawn.
@@ -64,13 +68,16 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
         >
           <QuenvarIcon />
           <Text accessibilityRole="header" style={styles.hiddenHeading}>
-            Home
+            {texts.home}
           </Text>
           <ProfileControl onPress={() => router.push('/profile')} />
         </View>
       }
     >
       <ToolboxPageBody page={page}>
+        {layout !== null ? (
+          <ReadAloud read={(table) => homeReading(table, layout)} style={styles.readAloud} />
+        ) : null}
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
     </HeaderAndBody>
@@ -80,13 +87,14 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 /** The 52 x 52 control that opens the profile: the resident's photo, or a person icon. */
 function ProfileControl({ onPress }: { onPress: () => void }) {
   const [profileController] = useState(() => getIt.get(UserProfileController));
+  const texts = useAppLocalizations();
   // A start at this page restores the sign-in while it is shown: the photo follows.
   const isLoggedIn = useObservable(getIt.get(UserManager).signedIn);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="My profile"
+      accessibilityLabel={texts.myProfile}
       style={pressableStyle(styles.profile, styles.pressed)}
       testID="home-profile"
     >
@@ -125,4 +133,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  readAloud: { marginHorizontal: 12, marginBottom: 8 },
 });

@@ -7,8 +7,7 @@ import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
-
-const TOOLBOX_ERROR_MESSAGE = 'Something went wrong.\nPlease try again.';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ToolboxPageBodyProps {
   /** The page's state (from `useToolboxPage`): its flags and its fetch, which is the retry. */
@@ -31,6 +30,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
   const slow = useSlowWait(isLoading);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
   // After "Try again" the focus follows what replaces the button: the loading indicator, then
   // the page's first control, or the error view's heading when the fetch fails again.
   const focusAfterRetry = useRef(false);
@@ -66,7 +66,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   if (isError)
     return (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={TOOLBOX_ERROR_MESSAGE} onRetry={onRetry} headingLevel={2} />
+        <ErrorPage message={texts.somethingWentWrong} onRetry={onRetry} headingLevel={2} />
       </View>
     );
   return (

@@ -1,3 +1,4 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/getIt';
@@ -5,12 +6,14 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import { connectivity, type StoredAnswerListener } from '@/util/connectivity';
-import { SLOW_WAIT_MS, SLOW_WAIT_TEXT } from '@/widgets/SlowWait';
+import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
 import { storedAnswerText } from '@/widgets/StoredAnswerNotice';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { ToolboxTilePage } from './ToolboxTilePage';
+
+const en = lookupAppLocalizations('en');
 
 type Answer = 'fresh' | 'stored' | 'fail' | 'hang';
 
@@ -78,7 +81,7 @@ test('a wait that runs long says so after a few seconds', async () => {
     await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
     expect(screen.queryByTestId('slow-wait')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getByRole('status')).toHaveTextContent(SLOW_WAIT_TEXT);
+    expect(screen.getByRole('status')).toHaveTextContent(en.slowWait);
   } finally {
     jest.useRealTimers();
   }
@@ -92,5 +95,5 @@ test.each([
     'No connection. Shown as last loaded on 19 December at 22:30.',
   ],
 ])('the notice names the time of an answer loaded %s', (_when, loadedAt, text) => {
-  expect(storedAnswerText(loadedAt, new Date(2026, 11, 20, 10, 0))).toBe(text);
+  expect(storedAnswerText(en, loadedAt, new Date(2026, 11, 20, 10, 0))).toBe(text);
 });

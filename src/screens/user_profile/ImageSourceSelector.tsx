@@ -9,14 +9,19 @@ import { palette } from '@/core/palette';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { useAfterSheetCloses } from './useAfterSheetCloses';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import type { AppLocalizations } from '@/core/AppLocalizations';
 
-const choices: { source: ImageSource; label: string; icon: 'photo-camera' | 'image' }[] = [
-  { source: 'camera', label: 'Camera', icon: 'photo-camera' },
-  { source: 'gallery', label: 'Gallery', icon: 'image' },
+const choices: {
+  source: ImageSource;
+  label: (texts: AppLocalizations) => string;
+  icon: 'photo-camera' | 'image';
+}[] = [
+  { source: 'camera', label: (texts) => texts.camera, icon: 'photo-camera' },
+  { source: 'gallery', label: (texts) => texts.gallery, icon: 'image' },
 ];
 
 /** What a screen reader calls the sheet. */
-const SHEET_NAME = 'Choose a new photo';
 
 /**
  * The bottom sheet that asks where a new photo comes from. A choice closes the sheet at once and
@@ -33,6 +38,7 @@ export function ImageSourceSelector({
   onSelect: (source: ImageSource) => void;
 }) {
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   // The sheet's white runs under the home indicator; its choices stand above it. The dimmed
   // page above it closes it, below the status bar.
   const insets = useSafeAreaInsets();
@@ -43,7 +49,7 @@ export function ImageSourceSelector({
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={SHEET_NAME}
+      aria-label={texts.chooseNewPhoto}
       onDismiss={afterClosing.onDismiss}
     >
       <View style={[styles.fill, styles.barrier]}>
@@ -71,11 +77,11 @@ export function ImageSourceSelector({
                 afterClosing.runAfterClosing(() => onSelect(source));
               }}
               accessibilityRole="button"
-              accessibilityLabel={label}
+              accessibilityLabel={label(texts)}
               style={pressableStyle(styles.choice, styles.pressed)}
             >
               <MaterialIcons name={icon} size={32} color={palette.darkBlue} />
-              <Text style={[styles.label, { fontSize: scaled(18) }]}>{label}</Text>
+              <Text style={[styles.label, { fontSize: scaled(18) }]}>{label(texts)}</Text>
             </Pressable>
           ))}
         </View>

@@ -1,3 +1,4 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -15,7 +16,9 @@ import {
   type FakeUserService,
 } from '../../../test/signInFixtures';
 
-import { PHOTO_NOT_SAVED_MESSAGE, UserProfileController } from './UserProfileController';
+import { UserProfileController } from './UserProfileController';
+
+const en = lookupAppLocalizations('en');
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('@/widgets/icons', () => {
@@ -110,7 +113,7 @@ describe('profile page', () => {
     await act(async () => sheet!.props.onDismiss());
     await page.press('Save photo');
     log.stop();
-    expect(screen.getByRole('alert')).toHaveTextContent(PHOTO_NOT_SAVED_MESSAGE);
+    expect(screen.getByRole('alert')).toHaveTextContent(en.photoNotSaved);
     expect(page.controller.tempImage.value).toBeNull();
     expect(page.controller.mainImage.value).toBeNull();
     expect(screen.getByRole('button', { name: 'Edit photo' })).toBeTruthy();

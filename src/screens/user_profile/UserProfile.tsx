@@ -107,7 +107,7 @@ export function UserProfile() {
           <Pressable
             onPress={() => void controller.onTrailingIconPressed()}
             accessibilityRole="button"
-            accessibilityLabel={editMode ? 'Save photo' : 'Edit photo'}
+            accessibilityLabel={editMode ? texts.savePhoto : texts.editPhoto}
             style={pressableStyle(styles.editButton, styles.pressed)}
             testID="profile-edit"
           >
@@ -122,7 +122,7 @@ export function UserProfile() {
             <Pressable
               onPress={() => setDialog('imageSource')}
               accessibilityRole="button"
-              accessibilityLabel="Change photo"
+              accessibilityLabel={texts.changePhoto}
               style={pressableStyle([styles.photoArea, styles.round])}
               testID="profile-photo-button"
             >
@@ -142,10 +142,10 @@ export function UserProfile() {
         <Pressable
           onPress={openChangePassword}
           accessibilityRole="button"
-          accessibilityLabel="Change password"
+          accessibilityLabel={texts.changePassword}
           style={pressableStyle(styles.link, styles.pressed)}
         >
-          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>Change password</Text>
+          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.changePassword}</Text>
         </Pressable>
         <Pressable
           onPress={openLogoutDialog}
@@ -158,14 +158,14 @@ export function UserProfile() {
 
         <View style={styles.footer}>
           <View style={styles.line} />
-          <View accessible accessibilityRole="image" accessibilityLabel="Quenvar">
+          <View accessible accessibilityRole="image" accessibilityLabel={texts.appName}>
             {Assets.svg.profileLogo.svg({ height: 37 })}
           </View>
-          <Text style={[styles.privacy, { fontSize: scaled(14) }]}>Privacy Policy</Text>
+          <Text style={[styles.privacy, { fontSize: scaled(14) }]}>{texts.privacyPolicy}</Text>
           <View style={styles.rights}>
             {Assets.svg.copyright.svg({ height: 14, tint: palette.darkBlue })}
             <Text style={[styles.rightsText, { fontSize: scaled(12) }]}>
-              2025 Quenvar. All rights reserved.
+              {texts.allRightsReserved}
             </Text>
           </View>
         </View>
@@ -180,9 +180,9 @@ export function UserProfile() {
         visible={dialog === 'unsavedChanges'}
         onDismiss={() => setDialog('none')}
         actions={[
-          { label: 'Cancel', onPress: () => setDialog('none') },
+          { label: texts.cancel, onPress: () => setDialog('none') },
           {
-            label: 'Discard',
+            label: texts.discard,
             onPress: () => {
               setDialog('none');
               closePage();
@@ -199,24 +199,24 @@ export function UserProfile() {
           accessibilityRole="header"
           aria-level={2}
         >
-          You have unsaved changes
+          {texts.unsavedChanges}
         </Text>
         <Text nativeID="unsaved-changes-text" style={[styles.dialogText, { fontSize: scaled(16) }]}>
-          Are you sure you want to discard this changes?
+          {texts.discardChangesQuestion}
         </Text>
       </Dialog>
       <Dialog
         visible={dialog === 'logout'}
         onDismiss={() => setDialog('none')}
         actions={[
-          { label: 'CANCEL', onPress: () => setDialog('none') },
+          { label: texts.cancel.toUpperCase(), onPress: () => setDialog('none') },
           { label: texts.logout.toUpperCase(), onPress: logout, style: styles.logoutAction },
         ]}
         testID="logout-dialog"
         labelledBy="logout-question"
       >
         <Text nativeID="logout-question" style={[styles.logoutQuestion, { fontSize: scaled(18) }]}>
-          {'Are you sure\nyou want to logout?'}
+          {texts.logoutQuestion}
         </Text>
         <View style={styles.divider} />
       </Dialog>

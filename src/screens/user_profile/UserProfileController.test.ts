@@ -1,3 +1,4 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 /** @jest-environment node */
 import { getIt } from '@/core/getIt';
 import { LogoutManager } from '@/managers/LogoutManager';
@@ -15,11 +16,9 @@ import {
   type FakeUserService,
 } from '../../../test/signInFixtures';
 
-import {
-  PHOTO_NOT_SAVED_MESSAGE,
-  PHOTO_TOO_LARGE_MESSAGE,
-  UserProfileController,
-} from './UserProfileController';
+import { UserProfileController } from './UserProfileController';
+
+const en = lookupAppLocalizations('en');
 
 let store: StorageService;
 let cleanUp: () => Promise<void>;
@@ -98,9 +97,9 @@ describe('UserProfileController', () => {
 
   test.each([
     ['succeeds', null, 'chosen', null],
-    ['is answered 503', httpFailure(503), 'saved', PHOTO_NOT_SAVED_MESSAGE],
-    ['gets no answer', new Error('network down'), 'saved', PHOTO_NOT_SAVED_MESSAGE],
-    ['is refused as too large (413)', httpFailure(413), 'saved', PHOTO_TOO_LARGE_MESSAGE],
+    ['is answered 503', httpFailure(503), 'saved', en.photoNotSaved],
+    ['gets no answer', new Error('network down'), 'saved', en.photoNotSaved],
+    ['is refused as too large (413)', httpFailure(413), 'saved', en.photoTooLarge],
   ])(
     'an upload that %s: the photo shown and what the resident is told',
     async (_c, failure, shown, told) => {
@@ -149,7 +148,7 @@ describe('UserProfileController', () => {
     controller.setTempImage(file);
     await expect(controller.saveEditChanges()).resolves.toBeUndefined();
     expect(controller.mainImage.value).toBeNull();
-    expect(controller.uploadFailure.value?.text).toBe(PHOTO_NOT_SAVED_MESSAGE);
+    expect(controller.uploadFailure.value?.text).toBe(en.photoNotSaved);
     expect(userService.updateProfileImage).not.toHaveBeenCalled();
     expect(log.text()).toContain('Resident was null from the db');
     log.stop();

@@ -4,11 +4,7 @@ import { LogoutManager } from '@/managers/LogoutManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
-
-/** What the resident is told when a photo was not saved, and what to do about it. */
-export const PHOTO_TOO_LARGE_MESSAGE = 'This photo is too large. Please choose a smaller one.';
-export const PHOTO_NOT_SAVED_MESSAGE =
-  'Your photo was not saved. Check your connection and try again.';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** A failed upload to tell the resident of; each failure is a new object. */
 export interface PhotoUploadFailure {
@@ -81,10 +77,10 @@ export class UserProfileController {
       if (this.mainImage.value !== picture) return;
       this.mainImage.set(previous);
       if (this.tempImage.value === picture) this.tempImage.set(this.mainImage.value);
+      // What the resident is told, and what to do about it.
       const tooLarge = error instanceof PhotoUploadError && error.tooLarge;
-      this.uploadFailure.set({
-        text: tooLarge ? PHOTO_TOO_LARGE_MESSAGE : PHOTO_NOT_SAVED_MESSAGE,
-      });
+      const texts = activeAppLocalizations.value;
+      this.uploadFailure.set({ text: tooLarge ? texts.photoTooLarge : texts.photoNotSaved });
     }
   }
 

@@ -266,6 +266,7 @@ describe('compaction', () => {
 });
 
 describe('compaction under way', () => {
+  /** One turn of the event loop, in which the compaction may take a step. */
   const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Large live frames, so that a compaction takes several steps, and one key made stale. */
   async function dueBox(box: Awaited<ReturnType<typeof openText>>) {
@@ -282,8 +283,9 @@ describe('compaction under way', () => {
     for (let i = 0; i < 4; i++) expected[`big${i}`] = String(i).repeat(200_000);
     let overlapped = 0;
     for (let i = 0; i < 12; i++) {
-      await tick();
-      await tick();
+      // The first put waits until the compaction has begun; the others come a little later each.
+      if (i === 0) while (!existsSync(logPath() + 'c')) await tick();
+      else for (let t = 0; t < 2; t++) await tick();
       if (existsSync(logPath() + 'c')) overlapped++;
       await box.put(i % 2 === 0 ? 'k' : `late${i}`, `during ${i}`);
       expected[i % 2 === 0 ? 'k' : `late${i}`] = `during ${i}`;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DayViewProps, TileBounds } from './DayViewProps';
 import type { DayViewEvent } from './DayViewEventStore';
 import { layoutDay } from './DayViewLayout';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 interface EventTilesProps {
   events: readonly DayViewEvent[];
@@ -20,9 +21,15 @@ interface EventTilesProps {
 export const EventTiles = memo(function EventTiles(props: EventTilesProps) {
   const { events, day, left, width, startHour, heightPerMinute } = props;
   const placed = useMemo(() => layoutDay(events, day), [events, day]);
+  const texts = useAppLocalizations();
   if (placed.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="list" aria-label="Events">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="list"
+      aria-label={texts.events}
+    >
       {placed.map((p, i) => {
         const columnWidth = width / p.columns;
         const bounds: TileBounds = {

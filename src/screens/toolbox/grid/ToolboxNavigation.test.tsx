@@ -4,6 +4,7 @@ import { PurpleTile } from '@/models/PurpleTile';
 import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
+import { appApiUrl } from '@/rest/appApiUrl';
 import { FakeStorageService } from '../../../../test/fakeStorageService';
 
 import { ToolboxNavigation } from './ToolboxNavigation';
@@ -69,10 +70,21 @@ describe('ToolboxNavigation.go', () => {
     ['Web Link', null, 'launch '],
     [
       'New Dynamic Forms',
-      'https://portal.example/form.aspx?Name=Meal',
-      '/webView https://portal.example/form.aspx?Name=Meal&AccessToken=TOKEN-1 "Order a meal"',
+      `${appApiUrl}/form.aspx?Name=Meal`,
+      `/webView ${appApiUrl}/form.aspx?Name=Meal&AccessToken=TOKEN-1 "Order a meal"`,
     ],
-    ['Dynamic Forms', null, '/webView null&AccessToken=TOKEN-1 "Order a meal"'],
+    [
+      'Dynamic Forms',
+      '/portal/survey',
+      `/webView ${appApiUrl}/portal/survey&AccessToken=TOKEN-1 "Order a meal"`,
+    ],
+    // The token goes to the backend's own origin only.
+    [
+      'Dynamic Forms',
+      'https://forms.example/survey?a=1',
+      '/webView https://forms.example/survey?a=1 "Order a meal"',
+    ],
+    ['Dynamic Forms', null, '/webView null "Order a meal"'],
   ])('"%s" (%s) opens %s', (objectType, url, expected) => {
     ToolboxNavigation.go(router as unknown as Router, objectType, tileOf(objectType, url));
     expect(opened()).toBe(expected);

@@ -1,3 +1,4 @@
+import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,7 +7,9 @@ import type { Router } from '@/core/routes';
 import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { compositeOver, contrastRatio, PAGE_COLOR } from '@/util/tileContrast';
 
-import { EMPTY_PAGE_TEXT, ToolboxTileBuilder } from './ToolboxTileBuilder';
+import { ToolboxTileBuilder } from './ToolboxTileBuilder';
+
+const en = lookupAppLocalizations('en');
 
 const tile = {
   TileId: '1',
@@ -37,13 +40,13 @@ describe('a page without tiles', () => {
   ])('with %s says there is nothing on it yet, in the grid', (_case, rows) => {
     drawGrid(rows);
     expect(screen.getByTestId('toolbox-grid')).toBeTruthy();
-    expect(screen.getByText(EMPTY_PAGE_TEXT)).toBeTruthy();
+    expect(screen.getByText(en.emptyPage)).toBeTruthy();
   });
 
   test('a page with a tile draws the tile and no such line', () => {
     drawGrid([{ Col: [{ Tile: tile }] }]);
     expect(screen.getByText('Order a meal')).toBeTruthy();
-    expect(screen.queryByText(EMPTY_PAGE_TEXT)).toBeNull();
+    expect(screen.queryByText(en.emptyPage)).toBeNull();
   });
 });
 

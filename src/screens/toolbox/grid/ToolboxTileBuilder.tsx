@@ -17,11 +17,9 @@ import { tileLook } from './tileLook';
 import { ToolboxIconBuilder } from './ToolboxIconBuilder';
 import { ToolboxNavigation } from './ToolboxNavigation';
 import { tileWords, type ToolboxTileProps } from './ToolboxTile';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export { columnsFor, inLinesOf } from './gridGeometry';
-
-/** What a page without tiles says instead of showing a blank screen. */
-export const EMPTY_PAGE_TEXT = 'There is nothing on this page yet.';
 
 /** Turns a tile page layout into its grid of tiles. */
 export class ToolboxTileBuilder {
@@ -53,6 +51,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const height = tileHeight(width);
   const scale = getScreenScale();
   const scaled = useScaledSize();
+  const texts = useAppLocalizations();
   const fontSize = scaled(20 * scale);
   const fontStyle: TextStyle = useMemo(
     () => ToolboxFontWrapper.buildFontWrapper({ fontSize, fontWeight: '500' }, themeName),
@@ -95,7 +94,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   if (layout !== null && !rows.some((cols) => cols.length > 0)) {
     return (
       <View style={styles.grid} testID="toolbox-grid">
-        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{EMPTY_PAGE_TEXT}</Text>
+        <Text style={[styles.empty, { fontSize: scaled(18) }]}>{texts.emptyPage}</Text>
       </View>
     );
   }

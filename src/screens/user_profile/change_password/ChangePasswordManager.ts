@@ -3,6 +3,7 @@ import { logger } from '@/core/logger';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** Where the password change shows its messages: one setter per field. */
 interface ChangePasswordMessageSetters {
@@ -10,11 +11,6 @@ interface ChangePasswordMessageSetters {
   setNewPasswordErrorMessage(message: string): void;
   setRepeatPasswordErrorMessage(message: string): void;
 }
-
-const FILL_IN_ALL = 'Please fill in all the fields';
-const NO_MATCH = 'New password fields does not match';
-const NO_RESIDENT = 'Unexpected error occured. Please logout and login again';
-const REFUSED = 'Failed to change password. Please try again later';
 
 /** How long the change may wait for the backend before it counts as failed. */
 export const CHANGE_PASSWORD_TIMEOUT_MS = 30_000;
@@ -48,6 +44,7 @@ export class ChangePasswordManager {
     onSuccess: () => void,
     messages: ChangePasswordMessageSetters,
   ): Promise<void> {
+    const texts = activeAppLocalizations.value;
     const checks: [string, (message: string) => void][] = [
       [oldPassword, (m) => messages.setOldPasswordErrorMessage(m)],
       [newPassword, (m) => messages.setNewPasswordErrorMessage(m)],
@@ -55,18 +52,18 @@ export class ChangePasswordManager {
     ];
     for (const [text, setMessage] of checks) {
       if (text.trim() === '') {
-        setMessage(FILL_IN_ALL);
+        setMessage(texts.fillInAllFields);
         return;
       }
       setMessage('');
     }
     if (newPassword.trim() !== repeatPassword.trim()) {
-      messages.setRepeatPasswordErrorMessage(NO_MATCH);
+      messages.setRepeatPasswordErrorMessage(texts.newPasswordsDiffer);
       return;
     }
     const residentId = this.storageService.getResident()?.residentId ?? '';
     if (residentId === '') {
-      messages.setRepeatPasswordErrorMessage(NO_RESIDENT);
+      messages.setRepeatPasswordErrorMessage(texts.noResidentError);
       return;
     }
     // The page is busy and ignores touches while it waits, so the wait is bounded.
@@ -79,6 +76,6 @@ export class ChangePasswordManager {
       return;
     }
     logger.error('The password change failed', result === null ? 'no answer' : result.error?.code);
-    messages.setRepeatPasswordErrorMessage(REFUSED);
+    messages.setRepeatPasswordErrorMessage(activeAppLocalizations.value.changePasswordFailed);
   }
 }

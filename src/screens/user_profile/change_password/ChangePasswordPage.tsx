@@ -13,10 +13,12 @@ import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ChangePasswordController } from './ChangePasswordController';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** Changes the resident's password: old password, new one twice; closes itself on success. */
 export function ChangePasswordPage() {
   const router = useRouter();
+  const texts = useAppLocalizations();
   const [controller] = useState(() => getIt.get(ChangePasswordController));
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const isLoading = useObservable(controller.isLoading);
@@ -47,10 +49,10 @@ export function ChangePasswordPage() {
   const confirm = () => void controller.changePassword(onSuccess);
 
   const fields = [
-    ['Old password', controller.oldPasswordController, controller.oldPasswordErrorMessage],
-    ['New password', controller.newPasswordController, controller.newPasswordErrorMessage],
+    [texts.oldPassword, controller.oldPasswordController, controller.oldPasswordErrorMessage],
+    [texts.newPassword, controller.newPasswordController, controller.newPasswordErrorMessage],
     [
-      'Repeat new password',
+      texts.repeatNewPassword,
       controller.repeatPasswordController,
       controller.repeatPasswordErrorMessage,
     ],
@@ -60,7 +62,7 @@ export function ChangePasswordPage() {
     <LoadingOverlay isLoading={isLoading}>
       <KeyboardAvoidingForm>
         <TopBar
-          title="Change password"
+          title={texts.changePassword}
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           onBack={close}
         />
@@ -85,7 +87,7 @@ export function ChangePasswordPage() {
                   })}
             />
           ))}
-          <BlueButton label="Confirm change" onTap={confirm} />
+          <BlueButton label={texts.confirmChange} onTap={confirm} />
         </View>
       </KeyboardAvoidingForm>
     </LoadingOverlay>
