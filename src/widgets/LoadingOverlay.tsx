@@ -37,6 +37,17 @@ export function LoadingOverlay({
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
   }, []);
+  // A wait that ends, drawn or not (a quick one draws nothing), gives the focus back to the
+  // element that had it when the screen took it away meanwhile.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !waiting) return;
+    return () => {
+      const previous = lastFocused.current;
+      const active = document.activeElement;
+      if (previous?.isConnected && (active === null || active === document.body))
+        previous.focus({ preventScroll: true });
+    };
+  }, [waiting]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !isLoading) return;
     const element = content.current as unknown as HTMLElement | null;
