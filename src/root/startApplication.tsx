@@ -104,8 +104,7 @@ function whenIdleAfterFirstFrame(work: () => void): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
     else setTimeout(work, 0);
   };
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(idle, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
   else setTimeout(idle, 0);
 }
 

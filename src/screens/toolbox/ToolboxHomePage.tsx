@@ -40,7 +40,10 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const page = useToolboxPage(
     HOME_PAGE_KEY,
     (controller) => controller.fetchToolboxHomePage(themeController.fetchTheme()),
-    takePreloadedHome,
+    (controller) => {
+      const started = takePreloadedHome();
+      return started === null ? null : controller.takeOverHomeFetch(started);
+    },
   );
   const { controller, document: layout } = page;
   const insets = useSafeAreaInsets();

@@ -4,7 +4,13 @@ import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
 
 import { ToolboxController } from './ToolboxController';
-import type { PreloadedPage } from './homePreload';
+
+/** A page's first fetch, started before the page opened. */
+interface StartedFetch<T> {
+  fetch: Promise<T | null>;
+  /** What it gave, when it had ended by the time the page opened. */
+  result?: T | null;
+}
 
 /**
  * A toolbox page's controller and its fetch: the fetch runs when the page opens, is registered
@@ -16,12 +22,12 @@ import type { PreloadedPage } from './homePreload';
 export function useToolboxPage<T>(
   pageKey: string,
   load: (controller: ToolboxController) => Promise<T | null>,
-  takeStarted?: () => PreloadedPage<T> | null,
+  takeStarted?: (controller: ToolboxController) => StartedFetch<T> | null,
 ) {
   // A fetch started before the page opened is the page's first fetch: a page whose fetch has
   // ended already is drawn with its document at once.
-  const [started] = useState(() => takeStarted?.() ?? null);
-  const [controller] = useState(() => started?.controller ?? new ToolboxController());
+  const [controller] = useState(() => new ToolboxController());
+  const [started] = useState(() => takeStarted?.(controller) ?? null);
   const [document, setDocument] = useState<T | null>(started?.result ?? null);
   const [fetches, redraw] = useReducer(
     (count: number) => count + 1,
