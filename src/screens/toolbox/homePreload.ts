@@ -33,12 +33,14 @@ let preloaded: { home: StartedHome; at: number } | null = null;
  */
 export function preloadHome(waitMs: number): Promise<void> {
   let storedAt: Date | null = null;
+  // The theme is asked for first, as the home screen's own fetch does.
+  const theme = getIt.get(ToolboxThemeController).fetchTheme();
   const home: StartedHome = {
     done: Promise.all([
       getIt.get(ToolboxManager).fetchToolbox((loadedAt) => {
         storedAt = loadedAt;
       }),
-      getIt.get(ToolboxThemeController).fetchTheme(),
+      theme,
     ]).then(
       ([pages]): HomeAnswer => ({ pages, error: null, storedAt }),
       (error: unknown): HomeAnswer => ({ pages: null, error, storedAt: null }),
