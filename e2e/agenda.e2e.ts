@@ -1,6 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
+import {
+  contrastRatio,
+  expectAccessible,
+  setBrowserTextSize,
+  tabTo,
+} from './support/accessibility';
+import { checkPhoneScreen, setPhoneProfile } from './support/phone';
 import { motionEnded } from './support/motion';
 import { anna, carla, signIn, type Resident } from './support/residents';
 
@@ -49,8 +55,12 @@ async function openCalendar(page: Page, tile: string) {
 }
 
 const dayPage = (page: Page, d: Date) => page.getByTestId(`day-page-${keyOf(d)}`);
+/** An event's tile: a button named by its title and times. */
 const tile = (page: Page, d: Date, name: string) =>
-  dayPage(page, d).getByRole('listitem', { name, exact: true });
+  dayPage(page, d).getByRole('button', { name, exact: true });
+const eventDialog = (page: Page) => page.getByRole('dialog');
+/** The name of the date button, which moves on to the next day (on the last day: the date). */
+const dateName = (d: Date) => `${titleOf(d)}, go to the next day`;
 const dateTitle = (page: Page) => page.getByTestId('calendar-date');
 
 async function expectDay(page: Page, d: Date) {
@@ -94,7 +104,8 @@ test.describe('the agenda', () => {
     expect(scrollTop).toBe(665 - 304);
 
     const names = await dayPage(page, NOW)
-      .getByRole('listitem')
+      .getByRole('list', { name: 'Events' })
+      .getByRole('button')
       .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     expect(names.sort()).toEqual(
       [
@@ -119,9 +130,9 @@ test.describe('the agenda', () => {
     await openCalendar(page, 'Agenda');
     await expectDay(page, NOW);
 
-    await page.getByRole('button', { name: 'Previous day' }).click();
+    await page.getByRole('button', { name: 'Previous day', exact: true }).click();
     await expectDay(page, dayOffset(-1));
-    await expect(page.getByRole('button', { name: 'Previous day' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Previous day', exact: true })).toHaveCount(0);
     await expect(tile(page, dayOffset(-1), 'Doctor, 09:00 to 09:30')).toBeAttached();
     await shot(page, 'yesterday');
 
@@ -129,17 +140,19 @@ test.describe('the agenda', () => {
     await swipe(page, 200);
     await expectDay(page, dayOffset(-1));
 
-    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('button', { name: 'Next day', exact: true }).click();
     await expectDay(page, NOW);
     await swipe(page, 200);
     await expectDay(page, dayOffset(-1));
+    // The next swipe once the day has settled (it may start on an event, which is a button).
+    await motionEnded(page);
     await swipe(page, -200);
     await expectDay(page, NOW);
 
     // A tap on the date moves on with the animation; on the last day it stays.
     await dateTitle(page).click();
     await expectDay(page, dayOffset(1));
-    await expect(page.getByRole('button', { name: 'Next day' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next day', exact: true })).toHaveCount(0);
     await expect(tile(page, dayOffset(1), 'Music afternoon, 14:00 to 16:00')).toBeAttached();
     await dateTitle(page).click();
     await swipe(page, -200);
@@ -164,13 +177,13 @@ test.describe('the agenda', () => {
     await page.keyboard.press('Enter');
     await expectDay(page, dayOffset(-1));
     await expect(dateTitle(page)).toBeFocused();
-    await expect(dateTitle(page)).toHaveAccessibleName(titleOf(dayOffset(-1)));
+    await expect(dateTitle(page)).toHaveAccessibleName(dateName(dayOffset(-1)));
 
     await tabTo(page, 'Next day');
     await page.keyboard.press('Enter');
     await expectDay(page, NOW);
     // In the middle the arrow stays, and so does the focus.
-    await expect(page.getByRole('button', { name: 'Next day' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Next day', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expectDay(page, dayOffset(1));
     await expect(dateTitle(page)).toBeFocused();
@@ -215,9 +228,171 @@ test.describe('the agenda', () => {
       expect(boxes[i]!.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right - 0.5);
     }
     expect(boxes[2]!.right).toBeLessThanOrEqual(360);
-    // As high as they last: 90, 45 and 60 minutes.
-    expect(boxes.map((b) => Math.round(b.height))).toEqual([90, 45, 60]);
+    // As high as they last (90, 45 and 60 minutes), and never less than a finger's 48.
+    expect(boxes.map((b) => Math.round(b.height))).toEqual([90, 48, 60]);
     await shot(page, 'overlapping');
+  });
+
+  test('a tap or Enter on an event opens its whole title, its days and its times', async ({
+    page,
+  }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    const chair = tile(page, NOW, 'Chair exercises, 10:30 to 11:15');
+    await chair.click();
+    await expect(eventDialog(page)).toHaveAccessibleName('Chair exercises');
+    await expect(eventDialog(page)).toContainText(titleOf(NOW));
+    await expect(eventDialog(page)).toContainText('10:30\u00A0– 11:15');
+    await motionEnded(page);
+    await shot(page, 'event-dialog');
+    await expectAccessible(page, 'event dialog');
+    // Escape closes it, and the focus goes back to the tile.
+    await page.keyboard.press('Escape');
+    await expect(eventDialog(page)).toHaveCount(0);
+
+    // By keyboard: an event past midnight, on the next day, with both days.
+    await page.getByRole('button', { name: 'Next day', exact: true }).click();
+    await expectDay(page, dayOffset(1));
+    const film = tile(page, dayOffset(1), 'Night film, 22:00 to 01:00');
+    await tabTo(page, film);
+    await page.keyboard.press('Enter');
+    await expect(eventDialog(page)).toContainText(`${titleOf(NOW)}, 22:00\u00A0–`);
+    await expect(eventDialog(page)).toContainText(`${titleOf(dayOffset(1))}, 01:00`);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(eventDialog(page)).toHaveCount(0);
+    await expect(film).toBeFocused();
+
+    // The all-day event too.
+    await dayPage(page, dayOffset(1)).getByTestId('all-day-event').click();
+    await expect(eventDialog(page)).toContainText(titleOf(dayOffset(1)));
+    await expect(eventDialog(page)).toContainText('All-day');
+  });
+
+  test('an event past midnight is drawn on its second day too, from 00:00', async ({ page }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    const first = (await tile(page, NOW, 'Night film, 22:00 to 01:00').boundingBox())!;
+    await page.getByRole('button', { name: 'Next day', exact: true }).click();
+    await expectDay(page, dayOffset(1));
+    const second = tile(page, dayOffset(1), 'Night film, 22:00 to 01:00');
+    await expect(second).toBeAttached();
+    const scroll = dayPage(page, dayOffset(1)).getByTestId('day-scroll');
+    const top = await second.evaluate(
+      (el, scroller) => el.getBoundingClientRect().top - scroller!.getBoundingClientRect().top,
+      await scroll.elementHandle(),
+    );
+    const scrolled = await scroll.evaluate((el) => el.scrollTop);
+    // At the top of the day (00:00), an hour high; the first day's is two hours high.
+    expect(Math.round(top + scrolled)).toBe(0);
+    expect(Math.round((await second.boundingBox())!.height)).toBe(60);
+    expect(Math.round(first.height)).toBe(120);
+  });
+
+  test('at 200 % text the event dialog and the overlapping events keep every word whole', async ({
+    page,
+  }) => {
+    await setBrowserTextSize(page, 200);
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    const overlapping = [
+      'Coffee morning, 10:00 to 11:30',
+      'Chair exercises, 10:30 to 11:15',
+      'Visit of the hairdresser, 11:00 to 12:00',
+    ];
+    for (const name of overlapping) {
+      const title = tile(page, NOW, name).getByTestId('event-tile-title');
+      // Each word shown lies on one line: a word broken over two lines has two boxes.
+      const broken = await title.evaluate((el) => {
+        const text = el.firstChild!;
+        const out: string[] = [];
+        for (const match of (text.textContent ?? '').matchAll(/[^\s…]+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index!);
+          range.setEnd(text, match.index! + match[0].length);
+          if (range.getClientRects().length > 1) out.push(match[0]);
+        }
+        return out;
+      });
+      expect(broken, name).toEqual([]);
+    }
+    await shot(page, 'overlapping-text-200');
+    await tile(page, NOW, 'Visit of the hairdresser, 11:00 to 12:00').click();
+    await expect(eventDialog(page)).toContainText('Visit of the hairdresser');
+    await motionEnded(page);
+    await shot(page, 'event-dialog-text-200');
+    await expectAccessible(page, 'event dialog at 200 % text');
+  });
+
+  test('the event dialog on a phone', async ({ page }) => {
+    await setPhoneProfile(page);
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await tile(page, NOW, 'Coffee morning, 10:00 to 11:30').click();
+    await expect(eventDialog(page)).toContainText('Coffee morning');
+    await motionEnded(page);
+    await checkPhoneScreen(page, 'agenda-event-dialog');
+  });
+
+  test('the focus ring on the blue day bar stands out against the blue', async ({ page }) => {
+    await start(page, anna, ANNA_ID);
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    for (const control of [
+      page.getByRole('button', { name: 'Previous day', exact: true }),
+      dateTitle(page),
+      page.getByRole('button', { name: 'Next day', exact: true }),
+    ]) {
+      await tabTo(page, control);
+      const ring = await control.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const bar = getComputedStyle(el.closest('[data-testid="day-view"]')!.firstElementChild!);
+        const box = el.getBoundingClientRect();
+        const barBox = el
+          .closest('[data-testid="day-view"]')!
+          .firstElementChild!.getBoundingClientRect();
+        const offset = parseFloat(style.outlineOffset);
+        const width = parseFloat(style.outlineWidth);
+        const outer = Math.max(0, offset + width);
+        return {
+          style: style.outlineStyle,
+          width,
+          color: style.outlineColor,
+          bar: bar.backgroundColor,
+          // The whole ring lies on the bar.
+          onBar:
+            box.left - outer >= barBox.left - 0.5 &&
+            box.right + outer <= barBox.right + 0.5 &&
+            box.top - outer >= barBox.top - 0.5 &&
+            box.bottom + outer <= barBox.bottom + 0.5,
+        };
+      });
+      expect(ring.style).not.toBe('none');
+      expect(ring.width).toBeGreaterThanOrEqual(2);
+      expect(contrastRatio(ring.color, ring.bar)).toBeGreaterThanOrEqual(3);
+      expect(ring.onBar).toBe(true);
+    }
+    await tabTo(page, dateTitle(page));
+    await shot(page, 'day-bar-focused');
+    await expect(dateTitle(page)).toHaveAccessibleName(dateName(NOW));
+  });
+
+  test('in landscape the all-day row is in view from the start', async ({ page }) => {
+    await start(page, anna, ANNA_ID);
+    await page.setViewportSize({ width: 760, height: 360 });
+    await openCalendar(page, 'Agenda');
+    await expectDay(page, NOW);
+    const row = dayPage(page, NOW).getByTestId('all-day-row');
+    await expect(row).toBeInViewport({ ratio: 1 });
+    await expect(row).toContainText('Market day');
+    // It stays above the hours as they scroll.
+    await dayPage(page, NOW)
+      .getByTestId('day-scroll')
+      .evaluate((el) => (el.scrollTop += 120));
+    await expect(row).toBeInViewport({ ratio: 1 });
+    await shot(page, 'landscape');
+    await expectAccessible(page, 'events page in landscape');
   });
 
   test('a failed agenda request shows the error view; its retry shows the events', async ({
@@ -267,7 +442,7 @@ test.describe('the agenda', () => {
     ).toHaveText('15:00\u00A0– 16:30');
     await shot(page, 'text-200');
     await expectAccessible(page, 'events page at 200 % text');
-    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('button', { name: 'Next day', exact: true }).click();
     await expectDay(page, dayOffset(1));
   });
 

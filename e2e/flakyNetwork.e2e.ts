@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize } from './support/accessibility';
 import { putFault, reportNetworkBack, SLOW_ANSWER_MS, type Fault } from './support/faults';
 import { bram, signIn } from './support/residents';
 import { settle } from './support/textFit';
@@ -198,6 +198,76 @@ for (const screen of SCREENS) {
       await settle(page);
       expect(network.count() - before).toBe(screen.paths.length);
       await shot(page, `${screen.name}-${fault}-back`);
+    });
+  }
+}
+
+// A Wi-Fi that is connected but silent never says that it is back: the screen tries again by
+// itself (5 s after its failure first), and an error view says that the connection failed.
+const NO_ANSWER_TEXT = 'The connection failed. The app tries again by itself.';
+for (const screen of SCREENS.filter((s) => s.below)) {
+  test(`${screen.name}, a silent network that comes back without a word`, async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, bram);
+    await expect(button(page, 'Reception')).toBeVisible({ timeout: 15_000 });
+    if (screen.failedEnd === 'stored') {
+      await screen.open(page);
+      await expect(screen.shown(page)).toBeVisible({ timeout: 15_000 });
+      await button(page, 'Back').click();
+      await expect(button(page, 'Reception')).toBeVisible();
+    }
+    const network = await putFault(page, 'silent', screen.paths);
+    await screen.open(page);
+    await expect(spinner(page)).toBeVisible();
+    await page.clock.runFor(3_000);
+    await page.clock.fastForward(IDLE_TIMEOUT_MS);
+    await expectFailedEnd(page, screen);
+    // The clock stands still until the backend is back, so no try starts before.
+    await page.clock.pauseAt((await pageNow(page)) + 1_000);
+    if (screen.failedEnd === 'error') {
+      await expect(onScreen(page, page.getByText(NO_ANSWER_TEXT))).toBeVisible();
+      await shot(page, `${screen.name}-silent-no-answer`);
+    }
+
+    // The backend answers again; nothing tells the page. Within 5 s it has tried, once.
+    await network.heal();
+    const before = network.count();
+    await page.clock.runFor(5_000);
+    await page.clock.resume();
+    await expect(screen.shown(page)).toBeVisible({ timeout: 10_000 });
+    await expect(storedNotice(page)).toHaveCount(0);
+    await expect(page.getByText(NO_ANSWER_TEXT)).toHaveCount(0);
+    await expect.poll(() => network.count() - before).toBe(screen.paths.length);
+    // Current again: no more tries.
+    await page.clock.runFor(60_000);
+    await settle(page);
+    expect(network.count() - before).toBe(screen.paths.length);
+  });
+}
+
+// The error view that says that the connection failed passes the shared check. The connection
+// is refused, so each try fails at once; after those at 5, 15 and 35 s the next is 30 s away,
+// time enough to look at the screen.
+for (const screen of SCREENS.filter((s) => s.failedEnd === 'error')) {
+  for (const textSize of [100, 200]) {
+    test(`${screen.name}, no answer, at ${textSize} % text`, async ({ page }) => {
+      if (textSize !== 100) await setBrowserTextSize(page, textSize);
+      await page.clock.install();
+      await signIn(page, bram);
+      await expect(button(page, 'Reception')).toBeVisible({ timeout: 15_000 });
+      const network = await putFault(page, 'refused', screen.paths);
+      await screen.open(page);
+      const noAnswer = onScreen(page, page.getByText(NO_ANSWER_TEXT));
+      await expect(noAnswer).toBeVisible();
+      for (const wait of [5_000, 10_000, 20_000]) {
+        const before = network.count();
+        await page.clock.runFor(wait);
+        await expect.poll(() => network.count()).toBeGreaterThan(before);
+        await expect(noAnswer).toBeVisible();
+        await expect(spinner(page)).toHaveCount(0);
+      }
+      await shot(page, `${screen.name}-no-answer-text-${textSize}`);
+      await expectAccessible(page, `${screen.name}, no answer, ${textSize} % text`);
     });
   }
 }

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, tabTo } from './support/accessibility';
 import {
   countRequests,
-  registerThisBrowser,
+  deliveredNow,
   sendPush,
   subscriptionOf,
   waitForRegistration,
@@ -223,34 +223,35 @@ test('opening a "Discussion" notification from the keyboard shows the discussion
   await expectAccessible(page, 'discussion', { exclude: ['iframe'] });
 });
 
-test('a notification pressed on the login screen is acted on once the resident is signed in', async ({
+test('after a logout nothing for the resident who left is shown, and nothing reaches this browser', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await registerThisBrowser(page, page.request, ANNA_ID);
-  await sendPush(page, {
+  await openHomeRegistered(page);
+  const privateNote = {
     residentId: ANNA_ID,
-    title: 'Agenda changed',
-    body: 'Open your agenda.',
-    data: { notificationCategory: 'Agenda' },
-  });
+    title: 'Private for Anna',
+    body: 'Your doctor appointment is at 10:00',
+    data: { notificationCategory: 'Other' },
+  };
+  await page.getByRole('button', { name: 'My profile' }).click();
+  const subscriptionId = await subscriptionOf(page);
+  await sendPush(page, privateNote);
   await expect(banner(page)).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/push-banner-login.png' });
-  await expectAccessible(page, 'login with a notification banner');
-  await banner(page).click();
-  await expect(page).toHaveURL(/\/loginScreen$/);
 
-  await page.getByLabel('Login name').fill(anna.login);
-  await page.getByLabel('Password', { exact: true }).fill(anna.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/calendarEvents$/, { timeout: 15_000 });
-  // Once: back leads to the home page, which does not open the calendar again.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/toolboxHome$/);
-  // The home page has drawn its tiles (where a waiting notification would be acted on): it stays.
-  await expect(page.getByTestId('toolbox-grid')).toBeVisible();
-  await expect(page).toHaveURL(/\/toolboxHome$/);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page
+    .getByTestId('logout-dialog')
+    .getByRole('button', { name: 'LOGOUT', exact: true })
+    .click();
+  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+  // The banner went with the sign-in, and the browser no longer listens: the backend finds no
+  // open app for the resident any more.
+  await expect(banner(page)).toHaveCount(0);
+  await expect
+    .poll(() => deliveredNow(page, privateNote, { subscriptionId }), { timeout: 15_000 })
+    .toBe(0);
+  await expect(banner(page)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/push-none-after-logout.png' });
 });
 
 test("the development backend's push page sends a notification the app acts on", async ({

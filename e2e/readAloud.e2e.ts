@@ -249,14 +249,16 @@ test.describe('with a voice for the language', () => {
     await expectVoice(page, 'en-GB');
 
     // The next day is read once it is shown.
-    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('button', { name: 'Next day', exact: true }).click();
     await expect(date).not.toHaveText(todayTitle);
     const tomorrowTitle = await date.innerText();
     await readAloud(page).click();
     await finishReading(page);
+    // Last night's film runs on past midnight: it is on this day too, first.
     expect((await saidTexts(page)).slice(7)).toEqual([
       tomorrowTitle,
       'All-day: Summer fair',
+      'Night film, 22:00 to 01:00',
       'Music afternoon, 14:00 to 16:00',
     ]);
 

@@ -22,21 +22,32 @@ test('an expired access token is renewed without the resident noticing', async (
   await expectAccessible(page, 'toolbox home after a renewal');
 });
 
-test('a refused renewal signs the resident out and returns to the start', async ({
-  page,
-  request,
-}) => {
-  await signIn(page, gijs);
-  await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
-  await request.post('/dev/fail', { data: { path: '/api/auth/refresh-token', status: 401 } });
-  await page.goto('/');
-  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await expectAccessible(page, 'login after a forced logout');
-  // Nothing of the sign-in is left: the next start goes to the login screen again.
-  await page.goto('/');
-  await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
-  await request.delete('/dev/fail?path=/api/auth/refresh-token', { data: {} });
-});
+for (const form of ['401', '200 with an error object and no tokens'] as const) {
+  test(`a renewal refused (${form}) signs the resident out and returns to the start`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, gijs);
+    await request.post('/dev/expire-tokens', { data: { residentId: GIJS_ID } });
+    if (form === '401')
+      await request.post('/dev/fail', { data: { path: '/api/auth/refresh-token', status: 401 } });
+    else
+      await page.route('**/api/auth/refresh-token', (route) =>
+        route.fulfill({
+          status: 200,
+          json: { error: { message: 'Refresh token is not valid, login again.', code: '401.01' } },
+        }),
+      );
+    await page.goto('/');
+    await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'login after a forced logout');
+    // Nothing of the sign-in is left: the next start goes to the login screen again.
+    await page.goto('/');
+    await expect(page.getByLabel('Login name')).toBeVisible({ timeout: 15_000 });
+    if (form === '401')
+      await request.delete('/dev/fail?path=/api/auth/refresh-token', { data: {} });
+  });
+}
 
 test('tokens refused while pages are open: the pages are removed and the start shown', async ({
   page,

@@ -34,6 +34,8 @@ interface AgendaHarness {
     Promise<ResidentEvent[]>,
     [string, string, string, ((loadedAt: Date) => void)?]
   >;
+  /** The look-ups of answers kept from before (no network); none is kept unless a test says. */
+  getKeptEvents: jest.Mock<Promise<ResidentEvent[]>, [string, string, string]>;
   controller: CalendarController;
   /** Whether a resident is stored; true unless changed. */
   storage: { hasResident: boolean };
@@ -41,7 +43,8 @@ interface AgendaHarness {
 
 /**
  * A fresh registry with a stored resident (id "42"), a user service whose agenda call the test
- * answers, the real event manager and a calendar controller.
+ * answers (and whose look-ups of kept answers find nothing unless it says), the real event
+ * manager and a calendar controller.
  */
 export function registerAgenda(): AgendaHarness {
   getIt.resetForTests();
@@ -52,10 +55,25 @@ export function registerAgenda(): AgendaHarness {
   const getResidentEvents: AgendaHarness['getResidentEvents'] = jest.fn(
     async (..._args: Parameters<AgendaHarness['getResidentEvents']>) => [] as ResidentEvent[],
   );
-  getIt.registerSingleton(UserService, { getResidentEvents } as unknown as UserService);
+  const getKeptEvents: AgendaHarness['getKeptEvents'] = jest.fn(
+    async (..._args: Parameters<AgendaHarness['getKeptEvents']>): Promise<ResidentEvent[]> => {
+      throw new Error('Nothing is stored for these days.');
+    },
+  );
+  getIt.registerSingleton(UserService, {
+    getResidentEvents: (
+      ...[id, from, to, onStoredAnswer, options]: [
+        ...Parameters<AgendaHarness['getResidentEvents']>,
+        { storedOnly?: boolean }?,
+      ]
+    ) =>
+      options?.storedOnly === true
+        ? getKeptEvents(id, from, to)
+        : getResidentEvents(id, from, to, onStoredAnswer),
+  } as unknown as UserService);
   getIt.registerSingleton(EventManager, new EventManager());
   getIt.registerLazySingleton(CalendarController, () => new CalendarController());
-  return { getResidentEvents, controller: getIt.get(CalendarController), storage };
+  return { getResidentEvents, getKeptEvents, controller: getIt.get(CalendarController), storage };
 }
 
 /** A promise with its resolve and reject at hand. */

@@ -1,5 +1,6 @@
 import { getIt } from '@/core/getIt';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
+import type { Resident } from '@/models/Resident';
 import type { RecordBox } from '@/models/StorableRecord';
 import { StorageService } from '@/services/StorageService';
 
@@ -13,6 +14,8 @@ export class FakeStorageService {
   readonly saves: Record<string, unknown>[] = [];
   /** When set, the next saves fail with this error. */
   failSavesWith: Error | null = null;
+  /** The stored resident; none unless a test puts one. */
+  resident: Resident | null = null;
 
   private readonly _box: RecordBox<LoginSecurityData> = {
     name: 'StoreBoxes.loginDataBox',
@@ -27,6 +30,10 @@ export class FakeStorageService {
     const fake = new FakeStorageService();
     getIt.registerSingleton(StorageService, fake as unknown as StorageService);
     return fake;
+  }
+
+  getResident(): Resident | null {
+    return this.resident;
   }
 
   getSecurityData(): LoginSecurityData | null {

@@ -105,6 +105,8 @@ export class FakePushPort implements PushPort {
   subscriptionId: string | null = null;
   setVerboseLogging() {}
   initialize() {}
+  useBackend() {}
+  setSignedIn() {}
   async requestPermission() {
     return true;
   }

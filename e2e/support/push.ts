@@ -10,7 +10,10 @@ interface PushToSend {
   data: Record<string, unknown>;
 }
 
-/** This browser's push subscription id (the app creates it when it starts). */
+/**
+ * This browser's push subscription id (the app creates it when a resident signs in, and forgets
+ * it at logout).
+ */
 export async function subscriptionOf(page: Page): Promise<string> {
   let id: string | null = null;
   await expect
@@ -48,16 +51,18 @@ export async function waitForRegistration(
 }
 
 /**
- * Registers this browser for the resident the way the app does after a sign-in, for screens
- * where the app has not registered itself (the login screen).
+ * Registers this browser for the resident the way the app does after a sign-in, for sign-ins
+ * after which the app does not register itself (by password), on `backend` (the default one
+ * unless given).
  */
 export async function registerThisBrowser(
   page: Page,
   request: APIRequestContext,
   residentId: string,
+  backend = '',
 ): Promise<void> {
   const subscription = await subscriptionOf(page);
-  const answer = await request.post('/api/mobile/register-device', {
+  const answer = await request.post(`${backend}/api/mobile/register-device`, {
     data: {
       DeviceToken: `web-${subscription}`,
       DeviceId: `journey-${subscription}`,
@@ -71,23 +76,35 @@ export async function registerThisBrowser(
 }
 
 /**
- * Sends a notification through the backend's control to the app in this page's browser (not to
- * the resident's other browsers: journeys side by side sign the same residents in) and waits
- * until it received it (the push channel connects shortly after the app starts; sends before
- * that reach nobody).
+ * Sends a notification through the backend's control (the default one unless given) to the app
+ * in this page's browser (not to the resident's other browsers: journeys side by side sign the
+ * same residents in) and waits until it received it (the push channel connects shortly after a
+ * sign-in; sends before that reach nobody).
  */
-export async function sendPush(page: Page, push: PushToSend): Promise<void> {
+export async function sendPush(page: Page, push: PushToSend, backend = ''): Promise<void> {
   const subscriptionId = await subscriptionOf(page);
   await expect
-    .poll(
-      async () => {
-        const answer = await page.request.post('/dev/push', { data: { ...push, subscriptionId } });
-        expect(answer.ok()).toBe(true);
-        return ((await answer.json()) as { delivered: number }).delivered;
-      },
-      { timeout: 15_000, intervals: [250, 500, 1000] },
-    )
+    .poll(() => deliveredNow(page, push, { subscriptionId, backend }), {
+      timeout: 15_000,
+      intervals: [250, 500, 1000],
+    })
     .toBeGreaterThan(0);
+}
+
+/**
+ * How many open apps of the browser with `subscriptionId` a notification sent now through the
+ * backend's control (the default one unless given) reaches.
+ */
+export async function deliveredNow(
+  page: Page,
+  push: PushToSend,
+  { subscriptionId, backend = '' }: { subscriptionId: string; backend?: string },
+): Promise<number> {
+  const answer = await page.request.post(`${backend}/dev/push`, {
+    data: { ...push, subscriptionId },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { delivered: number }).delivered;
 }
 
 /** Counts the requests to the backend whose path is `path`, from now on. */

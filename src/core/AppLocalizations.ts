@@ -38,6 +38,8 @@ const en = {
   slowWait: 'This is taking longer than usual. Please check your connection.',
   errorHeading: 'Error!',
   somethingWentWrong: 'Something went wrong.\nPlease try again.',
+  /** Under an error view's message when no answer came at all: the screen tries again itself. */
+  noAnswerTriesAgain: 'The connection failed. The app tries again by itself.',
   pageNotLoaded: 'This page could not be loaded.\nPlease try again.',
   profilePicture: 'Profile picture',
   /** The eye button of a password field, after the field's name ("Show old password"). */
@@ -50,6 +52,9 @@ const en = {
   storedAnswerEarlier: (date: string, time: string) =>
     `No connection. Shown as last loaded on ${date} at ${time}.`,
   launchFailure: 'This address could not be opened.',
+  /** Over a page or list from which items the backend sent unreadable were left out. */
+  itemsNotShown: (count: number) =>
+    count === 1 ? 'One item could not be shown.' : `${count} items could not be shown.`,
 
   // Page not found
   pageNotFound: 'Page not found',
@@ -133,6 +138,8 @@ const en = {
   previousDay: 'Previous day',
   nextDay: 'Next day',
   showsNextDay: 'Shows the next day',
+  /** The name of the date button, which moves on to the next day: the date shown, then that. */
+  nextDayFrom: (date: string) => `${date}, go to the next day`,
   /** An event tile's screen-reader label. */
   eventAllDayLabel: (title: string) => `${title}, all day`,
   eventTimesLabel: (title: string, start: string, end: string) => `${title}, ${start} to ${end}`,
@@ -230,6 +237,7 @@ const nl: AppLocalizations = {
   slowWait: untranslated(en.slowWait),
   errorHeading: untranslated(en.errorHeading),
   somethingWentWrong: untranslated(en.somethingWentWrong),
+  noAnswerTriesAgain: 'De verbinding is mislukt. De app probeert het vanzelf opnieuw.',
   pageNotLoaded: untranslated(en.pageNotLoaded),
   profilePicture: untranslated(en.profilePicture),
   showPassword: untranslated(en.showPassword),
@@ -238,6 +246,10 @@ const nl: AppLocalizations = {
   storedAnswerToday: untranslated(en.storedAnswerToday),
   storedAnswerEarlier: untranslated(en.storedAnswerEarlier),
   launchFailure: untranslated(en.launchFailure),
+  itemsNotShown: (count: number) =>
+    count === 1
+      ? 'Eén onderdeel kon niet worden getoond.'
+      : `${count} onderdelen konden niet worden getoond.`,
   pageNotFound: untranslated(en.pageNotFound),
   goToStart: untranslated(en.goToStart),
   notification: untranslated(en.notification),
@@ -295,6 +307,7 @@ const nl: AppLocalizations = {
   previousDay: untranslated(en.previousDay),
   nextDay: untranslated(en.nextDay),
   showsNextDay: untranslated(en.showsNextDay),
+  nextDayFrom: (date: string) => `${date}, naar de volgende dag`,
   eventAllDayLabel: untranslated(en.eventAllDayLabel),
   eventTimesLabel: untranslated(en.eventTimesLabel),
   eventTimes: untranslated(en.eventTimes),

@@ -2,6 +2,7 @@ import { buildSettings } from '@/core/buildSettings';
 import { getIt } from '@/core/getIt';
 import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
 import { DioService } from '@/rest/DioService';
+import { NotificationService } from '@/services/NotificationService';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 
@@ -9,8 +10,9 @@ import { LogoutManager } from './LogoutManager';
 
 /**
  * Switches the backend between the default and the staging environment for the rest of the run:
- * logs out, then rebuilds the HTTP and API clients on the new base URL. Nothing is stored, so
- * the next start uses the default backend again.
+ * logs out, then rebuilds the HTTP and API clients on the new base URL and moves the push
+ * channel (the web build's is the backend's own) to it. Nothing is stored, so the next start
+ * uses the default backend again.
  */
 export class EnvironmentManager {
   get currentApiUrl(): string {
@@ -31,5 +33,6 @@ export class EnvironmentManager {
     await getIt.get(DioService).init();
     getIt.get(UserService).init();
     getIt.get(TokenService).init();
+    getIt.get(NotificationService).useBackendInUse();
   }
 }

@@ -22,10 +22,16 @@ const BASE = 'https://backend.test';
 class ListeningPushPort implements PushPort {
   readonly clicked: ((data: NotificationData) => void)[] = [];
   readonly arrived: ((data: NotificationData) => void)[] = [];
+  /** What the SDK was told of the sign-in, in order. */
+  readonly signedIn: boolean[] = [];
   private readonly _fake = new FakePushPort();
   readonly needsAppId = false;
   setVerboseLogging() {}
   initialize() {}
+  useBackend() {}
+  setSignedIn(signedIn: boolean) {
+    this.signedIn.push(signedIn);
+  }
   requestPermission = () => this._fake.requestPermission();
   addClickListener(listener: (data: NotificationData) => void) {
     this.clicked.push(listener);
@@ -269,6 +275,13 @@ describe('a notification opened before sign-in', () => {
   });
 });
 
+test('the push channel is told of every sign-in and logout (the web build listens only then)', () => {
+  expect(push.signedIn).toEqual([true]);
+  getIt.get(UserManager).isLoggedIn = false;
+  getIt.get(UserManager).isLoggedIn = true;
+  expect(push.signedIn).toEqual([true, false, true]);
+});
+
 describe('form addresses', () => {
   test.each([
     [
@@ -303,8 +316,8 @@ describe('history and filled forms', () => {
   test('are asked for the stored resident', async () => {
     await manager().getNotifications();
     await manager().getRequests();
-    expect(userService.getNotificationsList).toHaveBeenCalledWith('42');
-    expect(userService.getRequests).toHaveBeenCalledWith('42');
+    expect(userService.getNotificationsList).toHaveBeenCalledWith('42', undefined);
+    expect(userService.getRequests).toHaveBeenCalledWith('42', undefined);
   });
 
   test('fail without a stored resident, and pass a backend failure on', async () => {

@@ -11,6 +11,7 @@ import { CalendarController } from '@/screens/events/CalendarController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
+import type { StoredAnswerListener } from '@/util/connectivity';
 
 import { PortalAddresses } from './PortalAddresses';
 import { HOME_PAGE_KEY, ToolboxManager } from './ToolboxManager';
@@ -62,6 +63,10 @@ export class NotificationManager {
       onClicked: (data) => this._safely('opened', () => this.onNotificationClicked(data)),
       onReceived: (data) => this._safely('arriving', () => this.onNotificationReceived(data)),
     });
+    // The push channel follows the sign-in (the web build listens only while one is).
+    const signedIn = getIt.get(UserManager).signedIn;
+    this.notificationService.setSignedIn(signedIn.value);
+    signedIn.subscribe((value) => this.notificationService.setSignedIn(value));
   }
 
   /**
@@ -124,13 +129,13 @@ export class NotificationManager {
   }
 
   /** The stored resident's message history, in the backend's order. */
-  async getNotifications(): Promise<Notification[]> {
-    return this.userService.getNotificationsList(this._resident().residentId);
+  async getNotifications(onStoredAnswer?: StoredAnswerListener): Promise<Notification[]> {
+    return this.userService.getNotificationsList(this._resident().residentId, onStoredAnswer);
   }
 
   /** The stored resident's filled forms, in the backend's order. */
-  async getRequests(): Promise<Request[]> {
-    return this.userService.getRequests(this._resident().residentId);
+  async getRequests(onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {
+    return this.userService.getRequests(this._resident().residentId, onStoredAnswer);
   }
 
   /**

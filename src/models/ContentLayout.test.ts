@@ -1,5 +1,6 @@
 import { ContentLayout } from './ContentLayout';
 import { JsonFormatError } from './json/JsonFormatError';
+import { leftOutOf } from './json/JsonReader';
 
 type Json = Record<string, unknown>;
 
@@ -55,6 +56,42 @@ describe('ContentLayout.fromJson', () => {
     expect([layout.cta![0].isFullWidth, layout.cta![0].isImageButton]).toEqual([null, null]);
   });
 
+  test.each<[string, Json, string[], number, string]>([
+    [
+      'a block that has no value',
+      { Content: [{ ContentType: 'Image' }, { ContentType: 'Description', ContentValue: 'Hi' }] },
+      ['Description'],
+      2,
+      'Content.ContentValue: expected text, got absent key (in ContentLayout.Content[0])',
+    ],
+    [
+      'a button with a flag given as text',
+      { Cta: [cta(), cta({ IsFullWidth: 'true' })] },
+      ['Image', 'Description'],
+      1,
+      'Cta.IsFullWidth: expected boolean or null, got text (in ContentLayout.Cta[1])',
+    ],
+    [
+      'a button colour as a number',
+      { Cta: [cta({ CtaBGColor: 0x123456 }), cta()] },
+      ['Image', 'Description'],
+      1,
+      'Cta.CtaBGColor: expected text, got number (in ContentLayout.Cta[0])',
+    ],
+    [
+      'a button that is null',
+      { Cta: [null] },
+      ['Image', 'Description'],
+      0,
+      'ContentLayout.Cta[0]: expected object, got null',
+    ],
+  ])('%s is left out, the rest of the page kept', (_name, changes, blocks, buttons, message) => {
+    const layout = ContentLayout.fromJson(page(changes));
+    expect(layout.content.map((c) => c.contentType)).toEqual(blocks);
+    expect(layout.cta).toHaveLength(buttons);
+    expect(leftOutOf(layout).map((error) => error.message)).toEqual([message]);
+  });
+
   test.each<[string, Json, string]>([
     [
       'without "Content"',
@@ -63,29 +100,9 @@ describe('ContentLayout.fromJson', () => {
     ],
     ['with "Content": null', { Content: null }, 'ContentLayout.Content: expected list, got null'],
     [
-      'with a block that has no value',
-      { Content: [{ ContentType: 'Image' }] },
-      'Content.ContentValue: expected text, got absent key (in ContentLayout.Content[0])',
-    ],
-    [
-      'with a flag given as text',
-      { Cta: [cta(), cta({ IsFullWidth: 'true' })] },
-      'Cta.IsFullWidth: expected boolean or null, got text (in ContentLayout.Cta[1])',
-    ],
-    [
-      'with a button colour as a number',
-      { Cta: [cta({ CtaBGColor: 0x123456 })] },
-      'Cta.CtaBGColor: expected text, got number (in ContentLayout.Cta[0])',
-    ],
-    [
       'with "Cta" as an object',
       { Cta: cta() },
       'ContentLayout.Cta: expected list or null, got object',
-    ],
-    [
-      'with a button that is null',
-      { Cta: [null] },
-      'ContentLayout.Cta[0]: expected object, got null',
     ],
   ])('rejects a page %s', (_name, changes, message) => {
     const json = page(changes);

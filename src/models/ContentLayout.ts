@@ -1,7 +1,8 @@
 /**
  * ContentLayout: one content page. JSON keys, in this order: "PageName" (required text),
  * "PageId" (required text), "Content" (required list of `Content` objects, top to bottom),
- * "Cta" (list of `Cta` objects, or null / absent for no buttons).
+ * "Cta" (list of `Cta` objects, or null / absent for no buttons). A block or button that cannot
+ * be read is left out (`leftOutOf(page)` tells which); the others are kept.
  */
 
 import { Content } from './Content';
@@ -26,12 +27,14 @@ export class ContentLayout {
 
   static fromJson(json: unknown): ContentLayout {
     const r = JsonReader.of('ContentLayout', json);
-    return new ContentLayout({
-      pageName: r.text('PageName'),
-      pageId: r.text('PageId'),
-      content: r.objectList('Content', Content.fromJson),
-      cta: r.optObjectList('Cta', Cta.fromJson),
-    });
+    return r.finish(
+      new ContentLayout({
+        pageName: r.text('PageName'),
+        pageId: r.text('PageId'),
+        content: r.readableObjectList('Content', Content.fromJson),
+        cta: r.optReadableObjectList('Cta', Cta.fromJson),
+      }),
+    );
   }
 
   toJson(): JsonObject {

@@ -3,8 +3,8 @@
  * "NotificationId", "NotificationTitle", "NotificationDescription" (required text),
  * "NotificationDate" (required ISO 8601 text, read as `DateTimeValue`), "NotificationTopic"
  * (required text), "NotificationMetadata" (a `NotificationMetadata` object, or null / absent).
- * The history answer is an array of these: `JsonReader.listOf('Notification', json,
- * Notification.fromJson)`; one bad entry fails the whole list.
+ * The history answer is an array of these, read entry by entry
+ * (`JsonReader.readableListOf`): an entry that cannot be read is left out, the others are kept.
  */
 
 import { NotificationMetadata } from './NotificationMetadata';

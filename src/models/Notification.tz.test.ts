@@ -1,7 +1,7 @@
 // Runs under TZ=UTC and TZ=Europe/Amsterdam (notification dates are local or UTC values).
 import { Notification } from './Notification';
 import { JsonFormatError } from './json/JsonFormatError';
-import { JsonReader } from './json/JsonReader';
+import { JsonReader, leftOutOf } from './json/JsonReader';
 
 type Json = Record<string, unknown>;
 
@@ -18,7 +18,8 @@ const notificationJson = (changes: Json = {}): Json => ({
   ...changes,
 });
 
-const readList = (json: unknown) => JsonReader.listOf('Notification', json, Notification.fromJson);
+const readList = (json: unknown) =>
+  JsonReader.readableListOf('Notification', json, Notification.fromJson);
 
 describe('Notification.fromJson', () => {
   test('reads the nested metadata and writes every level back in key order', () => {
@@ -101,10 +102,13 @@ describe('Notification.fromJson', () => {
       { NotificationDate: 'yesterday' },
       'Notification.NotificationDate: expected ISO 8601 date-time text, got invalid text (not an ISO 8601 date-time)',
     ],
-  ])('%s fails the whole list', (_name, changes, message) => {
-    const list = [notificationJson(), notificationJson(changes)];
-    expect(() => readList(list)).toThrow(JsonFormatError);
-    expect(() => readList(list)).toThrow(message);
-    expect(() => readList(list)).toThrow('Notification list[1]');
+  ])('%s: that entry is left out of the list, the others are kept', (_name, changes, message) => {
+    const list = readList([notificationJson(), notificationJson(changes), notificationJson()]);
+    expect(list).toHaveLength(2);
+    const leftOut = leftOutOf(list);
+    expect(leftOut).toHaveLength(1);
+    expect(leftOut[0]).toBeInstanceOf(JsonFormatError);
+    expect(leftOut[0].message).toContain(message);
+    expect(leftOut[0].message).toContain('Notification list[1]');
   });
 });

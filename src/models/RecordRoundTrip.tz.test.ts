@@ -225,7 +225,7 @@ function listOf<T extends { toJson(): JsonValue }>(
 ): Kind {
   return {
     name: `${name} list`,
-    read: (json) => JsonReader.listOf(name, json, read),
+    read: (json) => JsonReader.readableListOf(name, json, read),
     write: (values: T[]) => values.map((v) => v.toJson()),
     near: fc.array(nearly(element), { maxLength: 3 }),
   };

@@ -3,8 +3,8 @@
  * "FormId", "FormInstanceId" (numbers, truncated toward zero), "FormReferenceName", "FormTitle"
  * (text), "FormFilledDate" (ISO 8601 text, read as `DateTimeValue`), "FormVersionNumber"
  * (number, truncated toward zero), "FormFilledBy" (text).
- * The filled-forms answer is an array of these: `JsonReader.listOf('Request', json,
- * Request.fromJson)`; one bad entry fails the whole list.
+ * The filled-forms answer is an array of these, read entry by entry
+ * (`JsonReader.readableListOf`): an entry that cannot be read is left out, the others are kept.
  */
 
 import { RecordFields } from './RecordFields';

@@ -5,8 +5,8 @@
  * with one), "AgendaCalendarAllDay" (boolean), "AgendaCalendarType" (text),
  * "AgendaCalendarRecurring" (boolean), "AgendaCalendarRecurringType" (text),
  * "AgendaCalendarAddRSVP" (boolean), "LocationId", "OrganisationId" (text).
- * The agenda answer is an array of these: `JsonReader.listOf('ResidentEvent', json,
- * ResidentEvent.fromJson)`; one bad event fails the whole list.
+ * The agenda answer is an array of these, read event by event
+ * (`JsonReader.readableListOf`): an event that cannot be read is left out, the others are kept.
  */
 
 import { RecordFields } from './RecordFields';

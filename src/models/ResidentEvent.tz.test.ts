@@ -1,7 +1,6 @@
 // Runs under TZ=UTC and TZ=Europe/Amsterdam (event times are local or UTC values).
 import { ResidentEvent } from './ResidentEvent';
-import { JsonFormatError } from './json/JsonFormatError';
-import { JsonReader } from './json/JsonReader';
+import { JsonReader, leftOutOf } from './json/JsonReader';
 
 type Json = Record<string, unknown>;
 
@@ -21,7 +20,7 @@ const eventJson = (changes: Json = {}): Json => ({
 });
 
 const readList = (json: unknown) =>
-  JsonReader.listOf('ResidentEvent', json, ResidentEvent.fromJson);
+  JsonReader.readableListOf('ResidentEvent', json, ResidentEvent.fromJson);
 
 describe('ResidentEvent.fromJson', () => {
   test('a start without a zone keeps 10:00 local time, with Z it is 10:00 UTC', () => {
@@ -80,12 +79,14 @@ describe('ResidentEvent.fromJson', () => {
       undefined,
       'ResidentEvent.AgendaCalendarStartDate: expected ISO 8601 date-time text, got absent key',
     ],
-  ])('an event with %s = %p fails the whole list', (key, value, message) => {
-    const bad = eventJson({ [key]: value });
+  ])('an event with %s = %p is left out of the list, the others kept', (key, value, message) => {
+    const bad = eventJson({ AgendaCalendarId: 'bad', [key]: value });
     if (value === undefined) delete bad[key];
-    const list = [eventJson(), bad, eventJson()];
-    expect(() => readList(list)).toThrow(JsonFormatError);
-    expect(() => readList(list)).toThrow(`${message} (in ResidentEvent list[1])`);
+    const events = readList([eventJson(), bad, eventJson({ AgendaCalendarId: 'e3' })]);
+    expect(events.map((e) => e.agendaCalendarId)).toEqual(['e1', 'e3']);
+    expect(leftOutOf(events).map((e) => e.message)).toEqual([
+      `${message} (in ResidentEvent list[1])`,
+    ]);
   });
 
   test('a list of good events is read in order', () => {

@@ -1,6 +1,6 @@
 import { ToolboxLayout } from './ToolboxLayout';
 import { JsonFormatError } from './json/JsonFormatError';
-import { JsonReader } from './json/JsonReader';
+import { JsonReader, leftOutOf } from './json/JsonReader';
 
 type Json = Record<string, unknown>;
 
@@ -102,52 +102,77 @@ describe('ToolboxLayout.fromJson', () => {
   });
 
   const IN_TILE = '(in ToolboxLayout.Row[1].Col[1].Tile)';
-  test.each<[string, unknown, string]>([
+  /** The page's tile ids, row by row. */
+  const tileIds = (layout: ToolboxLayout) =>
+    (layout.row ?? []).map((row) => (row.col ?? []).map((col) => col.tile.tileId));
+  test.each<[string, unknown, string[][], string]>([
     [
       'a tile without "TileAction"',
       layoutJson(without(tileJson(), 'TileAction')),
+      [['t1'], ['t1']],
       `PurpleTile.TileAction: expected object, got absent key ${IN_TILE}`,
     ],
     [
       'a tile with "TileAction" null',
       layoutJson(tileJson({ TileAction: null })),
+      [['t1'], ['t1']],
       `PurpleTile.TileAction: expected object, got null ${IN_TILE}`,
     ],
     [
       'a tile action without "ObjectId"',
       layoutJson(tileJson({ TileAction: { ObjectType: 'Calendar' } })),
+      [['t1'], ['t1']],
       `TileAction.ObjectId: expected text, got absent key (in ToolboxLayout.Row[1].Col[1].Tile.TileAction)`,
     ],
     [
       'a tile text as a number',
       layoutJson(tileJson({ TileText: 5 })),
+      [['t1'], ['t1']],
       `PurpleTile.TileText: expected text, got number ${IN_TILE}`,
     ],
     [
       'an empty-text key given as null',
       layoutJson(tileJson({ TileBGImageUrl: null })),
+      [['t1'], ['t1']],
       `PurpleTile.TileBGImageUrl: expected text, got null ${IN_TILE}`,
     ],
     [
       'the opacity as text',
       layoutJson(tileJson({ TileBGImageOpacity: '0.5' })),
+      [['t1'], ['t1']],
       `PurpleTile.TileBGImageOpacity: expected number, got text ${IN_TILE}`,
     ],
     [
       'a column without "Tile"',
-      { PageId: 'p', PageName: 'n', Row: [{ Col: [{}] }] },
+      { PageId: 'p', PageName: 'n', Row: [{ Col: [{}, { Tile: tileJson() }] }] },
+      [['t1']],
       'PurpleCol.Tile: expected object, got absent key (in ToolboxLayout.Row[0].Col[0])',
     ],
     [
       'a row that is not an object',
       { PageId: 'p', PageName: 'n', Row: [{ Col: [] }, 7] },
+      [[]],
       'ToolboxLayout.Row[1]: expected object, got number',
     ],
     [
       'a column that is a list',
       { PageId: 'p', PageName: 'n', Row: [{ Col: [[]] }] },
+      [[]],
       'ToolboxLayoutRow.Col[0]: expected object, got list (in ToolboxLayout.Row[0])',
     ],
+    [
+      'a row whose "Col" is an object',
+      { PageId: 'p', PageName: 'n', Row: [{ Col: {} }, { Col: [{ Tile: tileJson() }] }] },
+      [['t1']],
+      'ToolboxLayoutRow.Col: expected list or null, got object (in ToolboxLayout.Row[0])',
+    ],
+  ])('%s: that tile or row is left out, the rest of the page kept', (_name, json, ids, message) => {
+    const layout = ToolboxLayout.fromJson(json);
+    expect(tileIds(layout)).toEqual(ids);
+    expect(leftOutOf(layout).map((error) => error.message)).toEqual([message]);
+  });
+
+  test.each<[string, unknown, string]>([
     [
       '"Row" as an object',
       { PageId: 'p', PageName: 'n', Row: { Col: [] } },
@@ -172,28 +197,36 @@ describe('ToolboxLayout.fromJson', () => {
 });
 
 describe('a list of pages', () => {
-  const read = (json: unknown) => JsonReader.listOf('ToolboxLayout', json, ToolboxLayout.fromJson);
+  const read = (json: unknown) =>
+    JsonReader.readableListOf('ToolboxLayout', json, ToolboxLayout.fromJson);
 
   test('reads every page in order', () => {
     const pages = read([layoutJson(), { PageId: 'p9', PageName: 'Other' }]);
     expect(pages.map((p) => p.pageId)).toEqual(['p1', 'p9']);
     expect(read([])).toEqual([]);
+    expect(leftOutOf(pages)).toEqual([]);
   });
 
-  test.each<[string, unknown, string]>([
+  test.each<[string, unknown, string[], string]>([
     [
       'a bad tile in the second page',
       [layoutJson(), layoutJson(tileJson({ TileText: null }))],
+      ['p1', 'p1'],
       'PurpleTile.TileText: expected text, got null (in ToolboxLayout list[1].Row[1].Col[1].Tile)',
     ],
     [
       'an element that is not an object',
       [layoutJson(), 'Home'],
+      ['p1'],
       'ToolboxLayout list[1]: expected object, got text',
     ],
-    ['an object instead of a list', layoutJson(), 'ToolboxLayout list: expected list, got object'],
-  ])('fails whole for %s', (_name, json, message) => {
-    expect(() => read(json)).toThrow(JsonFormatError);
-    expect(() => read(json)).toThrow(message);
+  ])('leaves out %s and keeps the rest', (_name, json, pageIds, message) => {
+    const pages = read(json);
+    expect(pages.map((p) => p.pageId)).toEqual(pageIds);
+    expect(leftOutOf(pages).map((error) => error.message)).toEqual([message]);
+  });
+
+  test('fails whole for an object instead of a list', () => {
+    expect(() => read(layoutJson())).toThrow('ToolboxLayout list: expected list, got object');
   });
 });

@@ -1,8 +1,9 @@
 /**
  * ToolboxLayout: one toolbox tile page. JSON keys, in this order: "PageId" (required text),
  * "PageName" (required text; "Home" names the home page), "Row" (a list of `ToolboxLayoutRow`
- * objects, or null / absent for no list). A bad value anywhere in the tree fails the whole page.
- * The page list of a location is an array of these: `JsonReader.listOf('ToolboxLayout', json,
+ * objects, or null / absent for no list). A row or a cell that cannot be read is left out
+ * (`leftOutOf(page)` tells which); a bad page name, id or "Row" fails the whole page. The page
+ * list of a location is an array of these: `JsonReader.readableListOf('ToolboxLayout', json,
  * ToolboxLayout.fromJson)`.
  */
 
@@ -25,11 +26,13 @@ export class ToolboxLayout {
 
   static fromJson(json: unknown): ToolboxLayout {
     const r = JsonReader.of('ToolboxLayout', json);
-    return new ToolboxLayout({
-      pageId: r.text('PageId'),
-      pageName: r.text('PageName'),
-      row: r.optObjectList('Row', ToolboxLayoutRow.fromJson),
-    });
+    return r.finish(
+      new ToolboxLayout({
+        pageId: r.text('PageId'),
+        pageName: r.text('PageName'),
+        row: r.optReadableObjectList('Row', ToolboxLayoutRow.fromJson),
+      }),
+    );
   }
 
   toJson(): JsonObject {

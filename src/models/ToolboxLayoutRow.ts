@@ -1,6 +1,7 @@
 /**
  * ToolboxLayoutRow: one row of a toolbox grid. JSON: {"Col": a list of `PurpleCol` objects
- * (left to right), or null / absent for no list}.
+ * (left to right), or null / absent for no list}. A cell that cannot be read is left out of the
+ * row (`leftOutOf`); the others are kept.
  */
 
 import { PurpleCol } from './PurpleCol';
@@ -18,7 +19,9 @@ export class ToolboxLayoutRow {
 
   static fromJson(json: unknown): ToolboxLayoutRow {
     const r = JsonReader.of('ToolboxLayoutRow', json);
-    return new ToolboxLayoutRow({ col: r.optObjectList('Col', PurpleCol.fromJson) });
+    return r.finish(
+      new ToolboxLayoutRow({ col: r.optReadableObjectList('Col', PurpleCol.fromJson) }),
+    );
   }
 
   toJson(): JsonObject {

@@ -25,6 +25,9 @@ export const pushPort: PushPort = {
   initialize(appId) {
     OneSignal.initialize(appId);
   },
+  // OneSignal is not the backend's, and its registration outlives a sign-in.
+  useBackend() {},
+  setSignedIn() {},
   requestPermission() {
     return OneSignal.Notifications.requestPermission(true);
   },

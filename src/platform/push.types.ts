@@ -14,6 +14,18 @@ export interface PushPort {
   readonly needsAppId: boolean;
   setVerboseLogging(): void;
   initialize(appId: string, options: { backendUrl: string }): void;
+  /**
+   * The backend in use changed (the environment switch): a channel that is the backend's own
+   * (the web build's) connects to the new one from now on. The phone's SDK is not the backend's.
+   */
+  useBackend(backendUrl: string): void;
+  /**
+   * Whether a resident is signed in. The web build's channel listens only while one is: it
+   * opens at sign-in, and at logout it closes, drops the notification shown and forgets its
+   * subscription id, so that nothing for the resident who left reaches this browser. The
+   * phone's SDK keeps its registration and shows its notifications as before.
+   */
+  setSignedIn(signedIn: boolean): void;
   /** Asks for permission to show notifications; the system settings are offered when denied. */
   requestPermission(): Promise<boolean>;
   addClickListener(listener: (data: NotificationData) => void): void;

@@ -1,22 +1,31 @@
 import { v4 as uuidV4 } from 'uuid';
 
 import type { NotificationData, PushPort } from './push.types';
-import { showPushBanner } from './pushBanner.web';
+import { clearPushBanners, showPushBanner } from './pushBanner.web';
 
 export type { NotificationData, PushPort } from './push.types';
 
 /**
- * The web build's push channel: a server-sent event stream of the development backend, for this
- * browser's subscription id. Like a push SDK, the channel keeps its subscription id across runs
- * (in local storage) and reports a token only once its stream is connected. A notification
- * arriving while the page is visible goes to the foreground listeners and is shown in the app's
- * banner, whose press goes to the click listeners; one arriving while it is hidden is shown by
- * the browser (when permitted), and a click on it goes to the click listeners.
+ * The web build's push channel: a server-sent event stream of the backend in use, for this
+ * browser's subscription id. It listens only while a resident is signed in: the stream opens at
+ * sign-in (on the backend in use then) and closes at logout, which also drops the banner shown
+ * and forgets the subscription id, so that a notification for the resident who left never
+ * reaches this browser. Like a push SDK, the channel keeps its subscription id across runs (in
+ * local storage) while signed in, and reports a token while it listens. A notification arriving
+ * while the page is visible goes to the foreground listeners and is shown in the app's banner,
+ * whose press goes to the click listeners; one arriving while it is hidden is shown by the
+ * browser (when permitted), and a click on it goes to the click listeners.
  */
 const SUBSCRIPTION_KEY = 'quenvar.push.subscription';
 
 let subscriptionId: string | null = null;
 let token: string | null = null;
+/** The backend whose channel is used; null until `initialize`. */
+let backendUrl: string | null = null;
+let signedIn = false;
+let source: EventSource | null = null;
+/** What the browser shows of notifications that came while the page was hidden. */
+const shownByBrowser = new Set<Notification>();
 const clickListeners: ((data: NotificationData) => void)[] = [];
 const foregroundListeners: ((data: NotificationData) => void)[] = [];
 let bannerCount = 0;
@@ -52,6 +61,40 @@ function storedSubscriptionId(): string {
   }
 }
 
+function forgetSubscriptionId(): void {
+  subscriptionId = null;
+  try {
+    globalThis.localStorage?.removeItem(SUBSCRIPTION_KEY);
+  } catch {
+    // Nothing kept, nothing to forget.
+  }
+}
+
+/** Opens the stream on the backend in use, once started and while a resident is signed in. */
+function listen(): void {
+  if (typeof EventSource === 'undefined' || backendUrl === null || !signedIn || source !== null)
+    return;
+  subscriptionId ??= storedSubscriptionId();
+  const url = `${backendUrl}/dev/push/stream?subscriptionId=${encodeURIComponent(subscriptionId)}`;
+  const opened = new EventSource(url);
+  source = opened;
+  token = `web-${subscriptionId}`;
+  opened.addEventListener('notification', (event) => {
+    if (source !== opened) return;
+    try {
+      deliver(JSON.parse((event as MessageEvent<string>).data) as ChannelMessage);
+    } catch {
+      // An unreadable message is dropped; the channel stays open.
+    }
+  });
+}
+
+function stopListening(): void {
+  source?.close();
+  source = null;
+  token = null;
+}
+
 function deliver(message: ChannelMessage): void {
   const data = dataOf(message);
   const visible = globalThis.document?.visibilityState !== 'hidden';
@@ -73,6 +116,8 @@ function deliver(message: ChannelMessage): void {
     return;
   }
   const shown = new Notification(textOf(message.title), { body: textOf(message.body) });
+  shownByBrowser.add(shown);
+  shown.onclose = () => shownByBrowser.delete(shown);
   shown.onclick = () => {
     globalThis.focus?.();
     for (const listener of clickListeners) listener(data);
@@ -83,21 +128,30 @@ export const pushPort: PushPort = {
   // The development backend's channel needs no application identifier.
   needsAppId: false,
   setVerboseLogging() {},
-  initialize(_appId, { backendUrl }) {
-    if (typeof EventSource === 'undefined' || subscriptionId !== null) return;
-    subscriptionId = storedSubscriptionId();
-    const url = `${backendUrl}/dev/push/stream?subscriptionId=${encodeURIComponent(subscriptionId)}`;
-    const source = new EventSource(url);
-    source.onopen = () => {
-      token = `web-${subscriptionId}`;
-    };
-    source.addEventListener('notification', (event) => {
-      try {
-        deliver(JSON.parse((event as MessageEvent<string>).data) as ChannelMessage);
-      } catch {
-        // An unreadable message is dropped; the channel stays open.
-      }
-    });
+  initialize(_appId, options) {
+    if (backendUrl !== null) return;
+    backendUrl = options.backendUrl;
+    listen();
+  },
+  useBackend(url) {
+    if (url === backendUrl) return;
+    backendUrl = url;
+    if (source === null) return;
+    stopListening();
+    listen();
+  },
+  setSignedIn(value) {
+    if (value === signedIn) return;
+    signedIn = value;
+    if (signedIn) {
+      listen();
+      return;
+    }
+    stopListening();
+    forgetSubscriptionId();
+    clearPushBanners();
+    for (const shown of shownByBrowser) shown.close();
+    shownByBrowser.clear();
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;

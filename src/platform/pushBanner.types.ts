@@ -8,4 +8,5 @@ export interface PushBannerNotice {
   open(): void;
 }
 
-export type PushBannerListener = (notice: PushBannerNotice) => void;
+/** A notice to show, or null: the one shown goes. */
+export type PushBannerListener = (notice: PushBannerNotice | null) => void;

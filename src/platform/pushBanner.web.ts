@@ -18,3 +18,8 @@ export function subscribePushBanners(listener: PushBannerListener): () => void {
 export function showPushBanner(notice: PushBannerNotice): void {
   for (const listener of [...listeners]) listener(notice);
 }
+
+/** The banner shown, if any, goes (nobody is signed in any more). */
+export function clearPushBanners(): void {
+  for (const listener of [...listeners]) listener(null);
+}

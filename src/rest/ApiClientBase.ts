@@ -1,4 +1,5 @@
-import { JsonReader } from '@/models/json/JsonReader';
+import { logger } from '@/core/logger';
+import { JsonReader, leftOutOf } from '@/models/json/JsonReader';
 import type { StoredAnswerListener } from '@/util/connectivity';
 
 import type { QueryParameters } from './buildRequestUrl';
@@ -92,17 +93,33 @@ export abstract class ApiClientBase {
   /** An answer read as one record. */
   protected async _object<T>(operation: OperationRequest, read: (json: unknown) => T): Promise<T> {
     const response = await this._send({ ...operation, result: 'json' });
-    return read(response.data);
+    return ApiClientBase._logLeftOut(operation.path, read(response.data));
   }
 
-  /** An answer read as a list of records; one bad element fails the whole list. */
+  /**
+   * An answer read as a list of records, item by item: an element that cannot be read is left
+   * out and logged (`leftOutOf` on the list tells the screen), the others are kept.
+   */
   protected async _list<T>(
     operation: OperationRequest,
     record: string,
     read: (json: unknown) => T,
   ): Promise<T[]> {
     const response = await this._send({ ...operation, result: 'json' });
-    return JsonReader.listOf(record, response.data, read);
+    return ApiClientBase._logLeftOut(
+      operation.path,
+      JsonReader.readableListOf(record, response.data, read),
+    );
+  }
+
+  /** Logs where and why each unreadable item of an answer was left out (never its values). */
+  private static _logLeftOut<T>(path: string, value: T): T {
+    for (const item of leftOutOf(value))
+      logger.error(
+        `An item of the answer to ${path} could not be read and is left out:`,
+        item.message,
+      );
+    return value;
   }
 
   /** An answer's body text, unparsed. */

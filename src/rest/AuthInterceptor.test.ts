@@ -288,6 +288,15 @@ describe('token renewal', () => {
     ['refused with 400', (response) => sendJson(response, 400, { error: 'bad' }), true],
     ['refused with 401', (response) => sendJson(response, 401, { error: 'revoked' }), true],
     ['refused with 403', (response) => sendJson(response, 403, { error: 'revoked' }), true],
+    ['refused with 404', (response) => sendJson(response, 404, { error: 'gone' }), true],
+    [
+      'an error object and no tokens (200)',
+      (response) =>
+        sendJson(response, 200, { error: { message: 'Refresh token is not valid', code: '401' } }),
+      true,
+    ],
+    ['JSON without tokens (200)', (response) => sendJson(response, 200, { scope: 'x' }), true],
+    ['too many requests (429)', (response) => sendJson(response, 429, { error: 'slow' }), false],
     ['a server error (503)', (response) => sendJson(response, 503, { error: 'busy' }), false],
     ['a portal page (200 text)', (response) => response.end('<html>sign in</html>'), false],
     [
@@ -298,11 +307,10 @@ describe('token renewal', () => {
       },
       false,
     ],
-    ['JSON without tokens', (response) => sendJson(response, 200, { scope: 'x' }), false],
-    ['no answer', (response) => response.socket?.destroy(), false],
+    ['no answer, twice', (response) => response.socket?.destroy(), false],
   ])(
     'a renewal answered with %s: the sign-in ends only for a refusal',
-    async (_n, answer, ends) => {
+    async (name, answer, ends) => {
       const record = layer.signIn('access-0', 'refresh-0');
       backend.access = 'expired';
       backend.onRenewal = answer;
@@ -310,13 +318,36 @@ describe('token renewal', () => {
       // The original token-expired error is passed on in every case.
       expect(error.response?.statusCode).toBe(403);
       expect(layer.sessionExpiry.calls).toBe(ends ? 1 : 0);
-      if (!ends) {
+      if (ends) expect(layer.storage.getSecurityData()).toBeNull();
+      else {
         expect(layer.storage.getSecurityData()).toBe(record);
         expect(record.refreshToken).toBe('refresh-0');
         expect(layer.storage.saves).toHaveLength(0);
       }
+      // Only a renewal without an answer is sent again, once.
+      expect(backend.renewals).toHaveLength(name.startsWith('no answer') ? 2 : 1);
     },
   );
+
+  test('a renewal whose answer was lost is sent once more with the same token, and saved', async () => {
+    const record = layer.signIn('access-0', 'refresh-0');
+    backend.access = 'expired';
+    // The backend rotates on the first use and answers the same token again with the same pair
+    // for a while; the first answer is lost on the way.
+    backend.onRenewal = (response) => {
+      backend.access = 'access-1';
+      if (backend.renewals.length === 1) return void response.socket?.destroy();
+      sendJson(response, 200, { access_token: 'access-1', refresh_token: 'refresh-1' });
+    };
+    const response = await get();
+    expect(response.statusCode).toBe(200);
+    expect(backend.renewals.map((r) => JSON.parse(r.body).refreshToken)).toEqual([
+      'refresh-0',
+      'refresh-0',
+    ]);
+    expect(record.refreshToken).toBe('refresh-1');
+    expect(layer.sessionExpiry.calls).toBe(0);
+  });
 
   test('a renewal that answers after the deadline still saves its rotated tokens', async () => {
     layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
@@ -369,12 +400,13 @@ describe('token renewal', () => {
   });
 
   test.each([
-    ['renewals that succeed', undefined, 'fulfilled'],
-    ['renewals that are refused', (r: ServerResponse) => sendJson(r, 500, {}), 'rejected'],
-    ['renewals without an answer', (r: ServerResponse) => r.socket?.destroy(), 'rejected'],
+    ['renewals that succeed', undefined, 'fulfilled', 100],
+    ['renewals that fail (500)', (r: ServerResponse) => sendJson(r, 500, {}), 'rejected', 100],
+    // Each renewal without an answer is sent once more.
+    ['renewals without an answer', (r: ServerResponse) => r.socket?.destroy(), 'rejected', 200],
   ] as const)(
     'a storm of 100 expired requests completes with %s',
-    async (_name, onRenewal, status) => {
+    async (_name, onRenewal, status, renewals) => {
       layer.signIn('access-0', 'refresh-0');
       backend.access = 'expired';
       backend.onRenewal = onRenewal;
@@ -382,7 +414,7 @@ describe('token renewal', () => {
         Array.from({ length: 100 }, (_unused, i) => get(`/api/item/${i}`)),
       );
       expect(outcomes.every((outcome) => outcome.status === status)).toBe(true);
-      expect(backend.renewals).toHaveLength(100);
+      expect(backend.renewals).toHaveLength(renewals);
     },
     30_000,
   );

@@ -33,6 +33,13 @@ export const TOKEN_EXPIRED_MESSAGE = 'Token expired, login again.';
 /** How long the token-expiry handler waits for the renewal answer before giving up on it. */
 const RENEWAL_DEADLINE_MS = 30_000;
 
+/**
+ * A renewal that got no answer may have reached the backend, which then retired the refresh
+ * token sent. The backend gives the same new pair again for a short while after (30 s), so a
+ * renewal that got no answer within this time is sent once more, at once, with the same token.
+ */
+const RETRY_LOST_RENEWAL_WITHIN_MS = 10_000;
+
 /** The answer's body as JSON: decoded already, or read from its text (text-result calls). */
 function bodyAsJson(data: unknown, rawBody: string): unknown {
   if (typeof data !== 'string') return data;
@@ -72,14 +79,26 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Statuses with which the backend refuses a refresh token: only these end the sign-in. */
-const REFUSED_RENEWAL_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
+/** Client errors that say "not now" rather than "no": a renewal answered so is no refusal. */
+const TRANSIENT_CLIENT_STATUSES: ReadonlySet<number> = new Set([408, 425, 429]);
 
+/**
+ * The backend refused the refresh token: a renewal answered with a client error (4xx) other than
+ * a time-out or "too many requests". The same token would be refused again, so the sign-in ends.
+ */
 function isRefusal(error: unknown): boolean {
+  if (!(error instanceof HttpError) || error.type !== 'badResponse') return false;
+  const status = error.response?.statusCode ?? 0;
+  return status >= 400 && status < 500 && !TRANSIENT_CLIENT_STATUSES.has(status);
+}
+
+/** The renewal got no answer at all (a reset or refused connection, a time-out). */
+function isLostAnswer(error: unknown): boolean {
   return (
     error instanceof HttpError &&
-    error.type === 'badResponse' &&
-    REFUSED_RENEWAL_STATUSES.has(error.response?.statusCode ?? 0)
+    (error.type === 'connectionError' ||
+      error.type === 'connectionTimeout' ||
+      error.type === 'idleTimeout')
   );
 }
 
@@ -110,13 +129,18 @@ function hasTokens(record: LoginSecurityData): boolean {
  * request logger. The repeat leaves out the conditional headers that the response cache added,
  * so it gets a full answer. A successful repeat completes the call.
  *
- * Only a refusal ends the sign-in (`SessionExpiryHandler`): a renewal answered 400, 401 or 403,
- * or a repeat refused for its token (401, or the token-expired answer again). A renewal that got
- * no answer, a 5xx or an unreadable answer (a captive portal's page), and a repeat that failed
- * in any other way (a 404, another 4xx, a 5xx, no answer), keep the stored tokens and pass the
- * error on, so a flaky network or a missing page does not sign the resident out. A renewal
- * that answers after the deadline has rotated the tokens on the backend: its tokens are still
- * saved when they arrive. Every path ends, so the error queue always moves on.
+ * Only a refusal ends the sign-in (`SessionExpiryHandler`): a renewal answered with a client
+ * error (4xx, except 408, 425 and 429) or answered without tokens (an "error" object instead, or
+ * nothing), or a repeat refused for its token (401, or the token-expired answer again). Keeping
+ * the old tokens after such an answer would only have every later request refused the same way.
+ * A renewal that got no answer is sent once more at once with the same refresh token: the
+ * backend may have retired that token already and gives the same new pair again for a short
+ * while. A renewal that still got no answer, a 5xx or an unreadable answer (a captive portal's
+ * page), and a repeat that failed in any other way (a 404, another 4xx, a 5xx, no answer), keep
+ * the stored tokens and pass the error on, so a flaky network or a missing page does not sign
+ * the resident out. A renewal that answers after the deadline has rotated the tokens on the
+ * backend: its tokens are still saved when they arrive. Every path ends, so the error queue
+ * always moves on.
  *
  * This is the only place where the HTTP layer reaches up: `StorageService` and `TokenService` for
  * the tokens, and `SessionExpiryHandler` for the logout, all looked up in the registry when used.
@@ -156,7 +180,7 @@ export class AuthInterceptor extends QueuedInterceptor {
       .getSecurityData();
     const usedRefreshToken = stored?.refreshToken ?? '';
 
-    const renewal = getIt.get(TokenService).refreshToken(usedRefreshToken);
+    const renewal = this._renew(usedRefreshToken);
     let renewed: LoginSecurityData | typeof TIMED_OUT;
     try {
       renewed = await withDeadline(renewal, this._renewalDeadlineMs);
@@ -175,7 +199,11 @@ export class AuthInterceptor extends QueuedInterceptor {
       return { type: 'next', error };
     }
     if (!hasTokens(renewed)) {
-      logger.error('Token renewal answered without tokens; the stored tokens are kept.');
+      logger.error(
+        'Token renewal was answered without tokens; ending the session.',
+        renewed.error === null ? '' : `Code ${renewed.error.code}`,
+      );
+      await this._endSession();
       return { type: 'next', error };
     }
 
@@ -205,6 +233,20 @@ export class AuthInterceptor extends QueuedInterceptor {
         logger.error('The repeated request failed after token renewal; the sign-in is kept.');
       }
       return { type: 'next', error: repeatError };
+    }
+  }
+
+  /** The renewal; one that got no answer soon is sent once more with the same refresh token. */
+  private async _renew(refreshToken: string): Promise<LoginSecurityData> {
+    const tokens = getIt.get(TokenService);
+    const started = Date.now();
+    try {
+      return await tokens.refreshToken(refreshToken);
+    } catch (failure) {
+      if (!isLostAnswer(failure) || Date.now() - started > RETRY_LOST_RENEWAL_WITHIN_MS)
+        throw failure;
+      logger.error('Token renewal got no answer; sending it once more.', describe(failure));
+      return tokens.refreshToken(refreshToken);
     }
   }
 

@@ -5,7 +5,12 @@ import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
 import { getIt } from '@/core/getIt';
 
-import { CacheInterceptor, FROM_CACHE_EXTRA, STORED_AFTER_FAILURE_EXTRA } from './CacheInterceptor';
+import {
+  CacheInterceptor,
+  FROM_CACHE_EXTRA,
+  STORED_AFTER_FAILURE_EXTRA,
+  STORED_ANSWER_LISTENER_EXTRA,
+} from './CacheInterceptor';
 import { HttpError } from './HttpError';
 import { ResponseCachePersistence } from './ResponseCachePersistence';
 import type { CacheEntry } from './ResponseCacheStore';
@@ -122,6 +127,25 @@ describe('response cache', () => {
     expect((await get()).data).toEqual({ n: 2 });
     expect(layer.server.requests[1].headers['if-none-match']).toBeUndefined();
     expect((await get()).data).toEqual({ n: 2 });
+  });
+
+  test('a request for a stored answer only never goes to the backend: a kept one answers, else it fails', async () => {
+    answerOnceThen({ etag: '"v1"' }, failWith500);
+    const storedOnly = (path: string) =>
+      layer.dio.mainClient.request({
+        method: 'GET',
+        baseUrl: layer.server.url,
+        path,
+        headers: { 'Cache-Control': 'only-if-cached' },
+        extra: { [STORED_ANSWER_LISTENER_EXTRA]: (at: Date) => heard.push(at) },
+      });
+    const heard: Date[] = [];
+    await get('/api/kept');
+    const kept = await storedOnly('/api/kept');
+    expect(kept.data).toEqual({ n: 1 });
+    expect(heard).toHaveLength(1);
+    await expect(storedOnly('/api/never-asked')).rejects.toBeInstanceOf(HttpError);
+    expect(layer.server.requests.map((request) => request.path)).toEqual(['/api/kept']);
   });
 
   test('POST answers are not cached', async () => {

@@ -5,7 +5,7 @@ import { TRANSPORT_REVALIDATES } from '@/platform/transportCache';
 import type { StoredAnswerListener } from '@/util/connectivity';
 
 import { HttpClient } from './HttpClient';
-import type { HttpError } from './HttpError';
+import { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';
 import type { ErrorStep, Interceptor, RequestStep, ResponseStep } from './Interceptor';
 import { headerValue, requestUri, type RequestOptions } from './RequestOptions';
@@ -54,6 +54,13 @@ export const CACHE_CONDITIONAL_HEADERS_EXTRA = 'cacheConditionalHeaders';
 
 const CONDITIONAL_HEADERS = ['if-none-match', 'if-modified-since'];
 
+/** Whether a request asks for a stored answer only (`Cache-Control: only-if-cached`). */
+function onlyIfCached(options: RequestOptions): boolean {
+  return /(?:^|,)\s*only-if-cached\s*(?:,|$)/i.test(
+    headerValue(options.headers, 'cache-control') ?? '',
+  );
+}
+
 function policyRequest(options: RequestOptions): CachePolicy.Request {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(options.headers)) {
@@ -78,8 +85,9 @@ function isAttachment(headers: Record<string, string>): boolean {
  * a conditional request, and a 304 gives the stored answer with its headers brought up to date.
  * An answer is kept only when caching is allowed, it is no attachment and it carries a
  * validator or explicit freshness. Within its staleness limit an entry also answers a GET that
- * failed, whatever the failure. Entries are kept in the clear, in memory and, through the
- * store's persistence, in the app's private storage on the device.
+ * failed, whatever the failure, and one that asks for a stored answer only (`only-if-cached`).
+ * Entries are kept in the clear, in memory and, through the store's persistence, in the app's
+ * private storage on the device.
  */
 export class CacheInterceptor implements Interceptor {
   constructor(
@@ -100,6 +108,7 @@ export class CacheInterceptor implements Interceptor {
     const key = this.options.keyBuilder(request);
     const entry = this._liveEntry(key);
     const next: RequestOptions = { ...request, extra: { ...request.extra, [KEY_EXTRA]: key } };
+    if (onlyIfCached(request)) return this._storedOnly(entry, next);
     if (entry === undefined) return { type: 'next', options: next };
 
     let fresh: boolean;
@@ -137,6 +146,29 @@ export class CacheInterceptor implements Interceptor {
         ? next.extra
         : { ...next.extra, [CACHE_CONDITIONAL_HEADERS_EXTRA]: [added] };
     return { type: 'next', options: { ...next, headers, extra } };
+  }
+
+  /**
+   * A request for a stored answer only: any entry within its staleness limit answers it, and its
+   * listener hears when that answer was loaded; without one it fails at once. The network is
+   * not used either way, so whether the backend can be reached is not told.
+   */
+  private _storedOnly(entry: CacheEntry | undefined, request: RequestOptions): RequestStep {
+    const response = entry === undefined ? undefined : this._responseOf(entry, request);
+    if (entry === undefined || response === undefined) {
+      return {
+        type: 'reject',
+        error: new HttpError({
+          type: 'unknown',
+          requestOptions: request,
+          message: `No stored answer to ${request.method} ${requestUri(request)}.`,
+        }),
+      };
+    }
+    const listener = request.extra[STORED_ANSWER_LISTENER_EXTRA];
+    if (typeof listener === 'function')
+      (listener as StoredAnswerListener)(new Date(entry.loadedAt));
+    return { type: 'resolve', response, callFollowing: true };
   }
 
   onResponse(response: HttpResponse): ResponseStep {

@@ -6,7 +6,9 @@ import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { SecretKey } from '@/models/api_wrappers/SecretKey';
 import { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
 import { JsonFormatError } from '@/models/json/JsonFormatError';
+import { leftOutOf } from '@/models/json/JsonReader';
 
+import { captureLog } from '../../test/captureLog';
 import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
 import { ApiClientBase } from './ApiClientBase';
@@ -298,18 +300,33 @@ describe('QuenvarApiClient answers', () => {
     await expect(client.getToolboxHomePage('l', 'o')).resolves.toEqual([]);
   });
 
+  test('an element that cannot be read is left out and logged, without its values', async () => {
+    const secret = { ...REQUEST, FormId: 'x', FormTitle: 'Appointment with Dr. Secret' };
+    answers['/api/resident/filled-forms'] = [REQUEST, secret, REQUEST];
+    const log = captureLog();
+    try {
+      const requests = await client.getRequests('r');
+      expect(requests).toHaveLength(2);
+      expect(leftOutOf(requests).map((error) => error.message)).toEqual([
+        'Request.FormId: expected number, got text (in Request list[1])',
+      ]);
+      // One line (wrapped at 120 characters) that says where and why, never what it held.
+      const errors = log.lines.filter((line) => line.level === 'error');
+      expect(errors).toHaveLength(1);
+      const line = errors[0].line.replace(/\n/g, '');
+      expect(line).toContain('Request.FormId: expected number, got text (in Request list[1])');
+      expect(line).not.toContain('Secret');
+    } finally {
+      log.stop();
+    }
+  });
+
   test.each([
     [
       'an object where a list is expected',
       '/api/toolbox/pages',
       PAGE,
       (c: QuenvarApiClient) => c.getToolboxHomePage('l', 'o'),
-    ],
-    [
-      'one bad element',
-      '/api/resident/filled-forms',
-      [REQUEST, { ...REQUEST, FormId: 'x' }],
-      (c: QuenvarApiClient) => c.getRequests('r'),
     ],
     [
       'a list where an object is expected',

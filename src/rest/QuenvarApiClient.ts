@@ -37,11 +37,13 @@ export class QuenvarApiClient extends ApiClientBase {
     );
   }
 
+  /** With `storedOnly` only an answer kept from before is taken; the network is not used. */
   getEvents(
     residentId: string,
     startDate: string,
     endDate: string,
     onStoredAnswer?: StoredAnswerListener,
+    { storedOnly = false }: { storedOnly?: boolean } = {},
   ): Promise<ResidentEvent[]> {
     return this._list(
       {
@@ -52,6 +54,7 @@ export class QuenvarApiClient extends ApiClientBase {
           ['Startdate', startDate],
           ['Enddate', endDate],
         ],
+        headers: storedOnly ? { 'Cache-Control': 'only-if-cached' } : undefined,
         result: 'json',
         onStoredAnswer,
       },
@@ -61,26 +64,31 @@ export class QuenvarApiClient extends ApiClientBase {
   }
 
   /** Declared with a doubled slash; the URL rule sends it to "/api/resident/filled-forms". */
-  getRequests(residentId: string): Promise<Request[]> {
+  getRequests(residentId: string, onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {
     return this._list(
       {
         method: 'GET',
         path: '/api//resident/filled-forms',
         queryParameters: [['Residentid', residentId]],
         result: 'json',
+        onStoredAnswer,
       },
       'Request',
       Request.fromJson,
     );
   }
 
-  getNotifications(residentId: string): Promise<Notification[]> {
+  getNotifications(
+    residentId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<Notification[]> {
     return this._list(
       {
         method: 'GET',
         path: '/api/resident/notification-history',
         queryParameters: [['Residentid', residentId]],
         result: 'json',
+        onStoredAnswer,
       },
       'Notification',
       Notification.fromJson,

@@ -4,7 +4,7 @@ import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 
-import { BackendTestClient } from '../../dev-backend/BackendTestClient';
+import { BackendTestClient, httpRequest } from '../../dev-backend/BackendTestClient';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
 import { setAppApiUrl } from './appApiUrl';
 import { DioService } from './DioService';
@@ -60,4 +60,49 @@ test('a missing content page asked for with an expired token is a missing page, 
   expect(failure?.response?.statusCode).toBe(404);
   expect(layer.sessionExpiry.calls).toBe(0);
   expect(layer.storage.getSecurityData()?.accessToken).not.toBe(anna.accessToken);
+});
+
+test('a renewal whose answer is lost on the way keeps the sign-in: it is sent again at once', async () => {
+  // A proxy between the app and the backend that resets the connection of the first renewal
+  // once the backend has answered it (the backend has rotated the refresh token by then).
+  let lost = 0;
+  layer.server.handler = async (request, response) => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers))
+      if (typeof value === 'string' && name !== 'host') headers[name] = value;
+    const answer = await httpRequest(
+      backend.url + request.url,
+      request.method as 'GET' | 'POST',
+      headers,
+      request.body === '' ? undefined : request.body,
+    );
+    if (request.path === '/api/auth/refresh-token' && lost++ === 0) {
+      response.socket?.destroy();
+      return;
+    }
+    response.writeHead(answer.status, { 'content-type': String(answer.headers['content-type']) });
+    response.end(answer.bytes);
+  };
+  setAppApiUrl(layer.server.url);
+  void getIt.get(DioService).init();
+  getIt.get(UserService).init();
+  getIt.get(TokenService).init();
+  const anna = await backend.signIn('1001');
+  layer.storage.putSecurityData(
+    new LoginSecurityData(anna.accessToken, 'bearer', 3600, anna.refreshToken, 'resident', 'g'),
+  );
+  await backend.post('/dev/expire-tokens', { residentId: '1001' });
+
+  const events = await layer.users.getResidentEvents('1001', '2025-03-14', '2025-03-16');
+
+  expect(Array.isArray(events)).toBe(true);
+  expect(lost).toBe(2);
+  const stored = layer.storage.getSecurityData();
+  expect(stored?.refreshToken).not.toBe(anna.refreshToken);
+  expect(layer.sessionExpiry.calls).toBe(0);
+  // The saved token is the backend's current one: the next renewal works long after the grace.
+  const next = await backend.post('/api/auth/refresh-token', {
+    refreshToken: stored?.refreshToken,
+  });
+  expect(next.status).toBe(200);
 });

@@ -86,6 +86,8 @@ class RecordingPushPort implements PushPort {
   readonly listeners: [string, Listener][] = [];
   setVerboseLogging() {}
   initialize() {}
+  useBackend() {}
+  setSignedIn() {}
   async requestPermission() {
     return true;
   }

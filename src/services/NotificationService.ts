@@ -14,6 +14,7 @@ export class NotificationService {
   private _onClicked: NotificationHandler | null = null;
   private _onReceived: NotificationHandler | null = null;
   private _started = false;
+  private _signedIn = false;
   /** True for the whole run once the SDK could not be started. */
   private _off = false;
 
@@ -45,6 +46,7 @@ export class NotificationService {
     this._started = true;
     this._push.setVerboseLogging();
     this._push.initialize(this._appId, { backendUrl: appApiUrl });
+    this._push.setSignedIn(this._signedIn);
     this._push.requestPermission().catch((error: unknown) => {
       logger.debug('The notification permission request failed', error);
     });
@@ -58,6 +60,20 @@ export class NotificationService {
     });
     this._push.addInAppMessageWillDisplayListener(() => logger.info('In-app message shown'));
     this._push.addInAppMessageWillDismissListener(() => logger.info('In-app message closing'));
+  }
+
+  /**
+   * Whether a resident is signed in: the web build's channel listens only while one is (the
+   * phone's SDK is not changed by it). Told before the SDK has started, it is handed on then.
+   */
+  setSignedIn(signedIn: boolean): void {
+    this._signedIn = signedIn;
+    if (this._started) this._push.setSignedIn(signedIn);
+  }
+
+  /** The backend in use changed: a channel that is the backend's own moves to the one in use. */
+  useBackendInUse(): void {
+    if (this._started) this._push.useBackend(appApiUrl);
   }
 
   /** The push subscription id the SDK reports now; null until it has one. */

@@ -105,16 +105,20 @@ export class UserService {
     startDate: string,
     endDate: string,
     onStoredAnswer?: StoredAnswerListener,
+    options?: { storedOnly?: boolean },
   ): Promise<ResidentEvent[]> {
-    return this.client.getEvents(residentId, startDate, endDate, onStoredAnswer);
+    return this.client.getEvents(residentId, startDate, endDate, onStoredAnswer, options);
   }
 
-  async getRequests(residentId: string): Promise<Request[]> {
-    return this.client.getRequests(residentId);
+  async getRequests(residentId: string, onStoredAnswer?: StoredAnswerListener): Promise<Request[]> {
+    return this.client.getRequests(residentId, onStoredAnswer);
   }
 
-  async getNotificationsList(residentId: string): Promise<Notification[]> {
-    return this.client.getNotifications(residentId);
+  async getNotificationsList(
+    residentId: string,
+    onStoredAnswer?: StoredAnswerListener,
+  ): Promise<Notification[]> {
+    return this.client.getNotifications(residentId, onStoredAnswer);
   }
 
   async fetchToolboxHomePage(

@@ -30,6 +30,27 @@ describe('load', () => {
   });
 
   it.each([
+    ['no answer at all', Object.assign(new Error('offline'), { hasNoAnswer: true }), true],
+    [
+      'an answer that was a failure',
+      Object.assign(new Error('503'), { hasNoAnswer: false }),
+      false,
+    ],
+    [
+      'a cancelled request',
+      Object.assign(new Error('x'), { hasNoAnswer: true, type: 'cancel' }),
+      false,
+    ],
+    ['any other failure', new Error('no resident'), false],
+  ])('says whether the failure came with no answer: %s', async (_name, failure, noAnswer) => {
+    const flags = { ...flagsOf(), isNoAnswer: new Observable(!noAnswer) };
+    await load(flags, () => Promise.reject(failure));
+    expect([flags.isError.value, flags.isNoAnswer.value]).toEqual([true, noAnswer]);
+    void load(flags, () => new Promise(() => {}));
+    expect(flags.isNoAnswer.value).toBe(false);
+  });
+
+  it.each([
     ['succeeds', () => Promise.resolve('old')],
     ['fails', () => Promise.reject(new Error('old'))],
   ])('leaves the flags to a later load when a replaced one %s', async (_name, task) => {

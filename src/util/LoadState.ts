@@ -1,9 +1,12 @@
+import { cameWithoutAnswer } from './connectivity';
 import type { Observable } from './Observable';
 
 /** A controller's loading and error flags, as its screen shows them. */
 export interface LoadFlags {
   readonly isLoading: Observable<boolean>;
   readonly isError: Observable<boolean>;
+  /** Raised with the error flag when no answer came at all (see `cameWithoutAnswer`). */
+  readonly isNoAnswer?: Observable<boolean>;
 }
 
 export interface LoadOptions {
@@ -18,8 +21,8 @@ export interface LoadOptions {
 
 /**
  * Runs a fetch under a screen's flags: the loading flag is raised and the error flag cleared as it
- * starts; a failure raises the error flag and gives null, never a rejection; the loading flag is
- * lowered however the fetch ends. (A fetch that may hang needs a time limit of its own.)
+ * starts; a failure raises the error flag (and says whether an answer came) and gives null, never
+ * a rejection; the loading flag is lowered however the fetch ends. (A fetch that may hang needs a time limit of its own.)
  */
 export async function load<T>(
   flags: LoadFlags,
@@ -29,6 +32,7 @@ export async function load<T>(
   // Loading first: a listener never sees neither flag up (the old content) in between.
   flags.isLoading.set(true);
   flags.isError.set(false);
+  flags.isNoAnswer?.set(false);
   try {
     const result = await task();
     if (isCurrent()) flags.isLoading.set(false);
@@ -36,6 +40,7 @@ export async function load<T>(
   } catch (error) {
     if (!isCurrent()) return null;
     onError?.(error);
+    flags.isNoAnswer?.set(cameWithoutAnswer(error));
     flags.isError.set(true);
     flags.isLoading.set(false);
     return null;

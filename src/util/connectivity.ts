@@ -51,3 +51,14 @@ export class Connectivity {
 
 /** The app's one view of the connection. */
 export const connectivity = new Connectivity();
+
+/**
+ * Whether a failure means that no answer came at all (no connection, a time-out), as opposed to
+ * an answer that was a failure (a server fault, a refusal, an unreadable body). The HTTP layer's
+ * errors, and the screens' own time limits, say so by `hasNoAnswer`; a cancelled request is none.
+ */
+export function cameWithoutAnswer(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { hasNoAnswer, type } = error as { hasNoAnswer?: unknown; type?: unknown };
+  return hasNoAnswer === true && type !== 'cancel';
+}

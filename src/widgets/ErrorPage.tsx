@@ -21,6 +21,8 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ErrorPageProps {
   message: string;
+  /** A line under the message (why it failed, what happens next); none when absent. */
+  detail?: string;
   onRetry: () => void;
   /**
    * The level of the "Error!" heading: 1 where the error view is the whole screen, 2 under a
@@ -33,7 +35,7 @@ export interface ErrorPageProps {
  * Shown in place of a page whose content failed to load, with a button that fetches it again.
  * The heading and the message are an alert: a screen reader announces them as they appear.
  */
-export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps) {
+export function ErrorPage({ message, detail, onRetry, headingLevel = 1 }: ErrorPageProps) {
   const insets = useSafeAreaInsets();
   return (
     // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
@@ -43,13 +45,20 @@ export function ErrorPage({ message, onRetry, headingLevel = 1 }: ErrorPageProps
       testID="error-page"
     >
       {Assets.svg.errorPage.svg({ height: 200 })}
-      <ErrorAndRetry message={message} onRetry={onRetry} headingLevel={headingLevel} />
+      <ErrorAndRetry
+        message={message}
+        detail={detail}
+        onRetry={onRetry}
+        headingLevel={headingLevel}
+      />
     </ScrollView>
   );
 }
 
 export interface ErrorAndRetryProps {
   message: string;
+  /** A line under the message (why it failed, what happens next); none when absent. */
+  detail?: string;
   onRetry: () => void;
   /** The level of the "Error!" heading above the message; without one the message stands alone. */
   headingLevel?: 1 | 2;
@@ -66,6 +75,7 @@ export interface ErrorAndRetryProps {
  */
 export function ErrorAndRetry({
   message,
+  detail,
   onRetry,
   headingLevel,
   compact = false,
@@ -73,10 +83,11 @@ export function ErrorAndRetry({
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
   const heading = headingLevel === undefined ? '' : `${texts.errorHeading} `;
+  const spoken = `${heading}${message}${detail === undefined ? '' : `\n${detail}`}`;
   // Android and the web announce the alert by its live region; iOS is told explicitly.
   useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`${heading}${message}`);
-  }, [heading, message]);
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(spoken);
+  }, [spoken]);
   const look = compact ? compactStyles : styles;
   return (
     <>
@@ -96,6 +107,14 @@ export function ErrorAndRetry({
           </Text>
         )}
         <Text style={[look.body, { fontSize: scaled(18) }]}>{message}</Text>
+        {detail === undefined ? null : (
+          <Text
+            style={[look.body, look.detail, { fontSize: scaled(16) }]}
+            testID="error-page-detail"
+          >
+            {detail}
+          </Text>
+        )}
       </View>
       <Pressable
         onPress={onRetry}
@@ -126,6 +145,7 @@ const styles = StyleSheet.create({
     color: palette.slate,
     fontFamily: interFamily(400),
   },
+  detail: { marginTop: 12 },
   button: {
     marginTop: 32,
     alignSelf: 'stretch',
@@ -144,6 +164,7 @@ const styles = StyleSheet.create({
 const compactStyles = StyleSheet.create({
   alert: { alignItems: 'center' },
   body: { color: '#262626', fontFamily: interFamily(400), textAlign: 'center' },
+  detail: { marginTop: 8 },
   button: {
     minHeight: 48,
     minWidth: 160,

@@ -12,6 +12,7 @@ const materialGlyphs = {
   'cloud-off': 0xe2c1,
   edit: 0xe3c9,
   image: 0xe3f4,
+  'info-outline': 0xe88f,
   notes: 0xe26c,
   person: 0xe7fd,
   'photo-camera': 0xe412,

@@ -16,8 +16,8 @@
  *   "1950-03-04T00:00:00.000".
  * - The calendar fields (`year` ... `microsecond`) are those of the value's own clock: UTC clock
  *   time for a UTC value, the device's local time for a local one. Nothing converts between the
- *   two unless `toUtc()` / `toLocal()` is called. `toClockDate()` gives a local date with the
- *   value's own fields, for screens that draw by a date's local fields (the agenda).
+ *   two unless `toUtc()` / `toLocal()` is called. `toWallClock()` gives a date whose UTC fields
+ *   are the value's own fields, for screens that draw by a clock (the agenda).
  *
  * The instant is kept as whole milliseconds since 1970-01-01T00:00Z plus 0..999 microseconds, so
  * it is exact over the whole year range. Equality (`equals`) compares the instant and the flag.
@@ -250,17 +250,16 @@ export class DateTimeValue {
   }
 
   /**
-   * A JavaScript date in the device's local time that shows this value's own clock: the same
-   * calendar fields (UTC clock time for a UTC value), so a screen that reads a date's local
-   * fields shows the time as the backend wrote it. A local value gives its own instant. A UTC
-   * clock time that the device's clock skips (the hour of a change to summer time) moves on as
-   * local dates do (02:30 reads 03:30).
+   * A JavaScript date whose UTC fields are this value's own clock (UTC clock time for a UTC
+   * value, the device's local time for a local one), for screens that draw by a clock's fields
+   * (the agenda). Any clock time reads back as it was written, also one that the device's clock
+   * skips at a change to summer time (02:30 stays 02:30). Microseconds are dropped.
    */
-  toClockDate(): Date {
-    if (!this.isUtc) return this.toDate();
+  toWallClock(): Date {
+    if (this.isUtc) return this.toDate();
     const date = new Date(0);
-    date.setFullYear(this.year, this.month - 1, this.day);
-    date.setHours(this.hour, this.minute, this.second, this.millisecond);
+    date.setUTCFullYear(this.year, this.month - 1, this.day);
+    date.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
     return date;
   }
 

@@ -9,12 +9,22 @@
  *   r.dateTime('NotificationDate')                // required ISO 8601 text -> DateTimeValue
  *   r.object('Tile', PurpleTile.fromJson) / r.optObject('error', ApiError.fromJson)
  *   r.objectList('Content', Content.fromJson) / r.optObjectList('Row', ToolboxLayoutRow.fromJson)
- *   JsonReader.listOf('ResidentEvent', json, ResidentEvent.fromJson)   // a top-level array
+ *
+ * Lists whose items a screen shows one by one are read item by item instead:
+ *
+ *   r.readableObjectList('Content', Content.fromJson)          // a list in a record
+ *   JsonReader.readableListOf('Notification', json, Notification.fromJson)   // a top-level array
+ *   return r.finish(new ContentLayout({ ... }))                 // the record keeps what was left out
+ *
+ * Each item is still read strictly, but an item that cannot be read is left out of the list
+ * instead of failing the whole document; `leftOutOf(list or record)` tells which were left out
+ * (also in the lists of the records inside), so that the caller can log them and the screen say
+ * that an item could not be shown.
  *
  * Every refusal is a `JsonFormatError` naming the record, the key and what was found. Only own
- * keys count, unknown keys are ignored, and nothing is defaulted: a wrong value anywhere (also
- * in a nested object or one element of a list) fails the whole document, so a caller gets the
- * whole record tree or an error. Numbers must be finite and, once truncated, safe integers
+ * keys count, unknown keys are ignored, and nothing is defaulted: outside those lists a wrong
+ * value anywhere (also in a nested object) fails the whole document, so a caller gets the whole
+ * record tree or an error. Numbers must be finite and, once truncated, safe integers
  * (|n| <= 2^53 - 1), so every integer field holds an exact integer.
  */
 
@@ -24,6 +34,23 @@ import { DateTimeValue } from '../date/DateTimeValue';
 import { JsonFormatError } from './JsonFormatError';
 
 type Read<T> = (json: unknown) => T;
+
+/** The items left out of readable lists, by the list or the record that holds them. */
+const leftOutItems = new WeakMap<object, readonly JsonFormatError[]>();
+
+/**
+ * The items that could not be read and were left out of a list read item by item, or out of the
+ * lists inside a record (`JsonReader.finish`): where each sat and why, no values. Empty for any
+ * other value.
+ */
+export function leftOutOf(value: unknown): readonly JsonFormatError[] {
+  return typeof value === 'object' && value !== null ? (leftOutItems.get(value) ?? []) : [];
+}
+
+function keepLeftOut<T extends object>(value: T, leftOut: readonly JsonFormatError[]): T {
+  if (leftOut.length > 0) leftOutItems.set(value, leftOut);
+  return value;
+}
 
 /** How a value is named in an error: "absent key", "null", "text", "number", "list", ... */
 function describe(value: unknown): string {
@@ -59,6 +86,9 @@ function readChild<T>(record: string, segment: string, json: unknown, read: Read
 }
 
 export class JsonReader {
+  /** What the readable lists of this record left out, with what their items' lists left out. */
+  private readonly _leftOut: JsonFormatError[] = [];
+
   private constructor(
     private readonly _record: string,
     private readonly _object: Readonly<Record<string, unknown>>,
@@ -71,13 +101,15 @@ export class JsonReader {
   }
 
   /**
-   * A whole JSON array of `record` objects, each read by `read`, in order. One bad element fails
-   * the whole list; the error names its index, e.g. "... (in ResidentEvent list[3])".
+   * A whole JSON array of `record` objects, read item by item: an element that cannot be read is
+   * left out (see `leftOutOf`; its error names its index, e.g. "... (in ResidentEvent list[3])"),
+   * the others are kept in order. Anything but an array fails.
    */
-  static listOf<T>(record: string, json: unknown, read: Read<T>): T[] {
+  static readableListOf<T>(record: string, json: unknown, read: Read<T>): T[] {
     const label = `${record} list`;
     if (!Array.isArray(json)) throw new JsonFormatError(label, null, 'list', describe(json));
-    return JsonReader._elements(label, null, json, read);
+    const leftOut: JsonFormatError[] = [];
+    return keepLeftOut(JsonReader._readableElements(label, null, json, read, leftOut), leftOut);
   }
 
   text(key: string): string {
@@ -160,6 +192,53 @@ export class JsonReader {
     if (value === undefined || value === null) return null;
     if (!Array.isArray(value)) throw this._error(key, 'list or null', value);
     return JsonReader._elements(this._record, key, value, read);
+  }
+
+  /** Required list read item by item (see `readableListOf`); the record keeps what was left out. */
+  readableObjectList<T>(key: string, read: Read<T>): T[] {
+    const value = this._value(key);
+    if (!Array.isArray(value)) throw this._error(key, 'list', value);
+    return JsonReader._readableElements(this._record, key, value, read, this._leftOut);
+  }
+
+  /** A list as `readableObjectList`, or null for null / absent key. */
+  optReadableObjectList<T>(key: string, read: Read<T>): T[] | null {
+    const value = this._value(key);
+    if (value === undefined || value === null) return null;
+    if (!Array.isArray(value)) throw this._error(key, 'list or null', value);
+    return JsonReader._readableElements(this._record, key, value, read, this._leftOut);
+  }
+
+  /** The record read by this reader, keeping what its readable lists left out. */
+  finish<T extends object>(record: T): T {
+    return keepLeftOut(record, [...this._leftOut]);
+  }
+
+  private static _readableElements<T>(
+    record: string,
+    key: string | null,
+    list: readonly unknown[],
+    read: Read<T>,
+    leftOut: JsonFormatError[],
+  ): T[] {
+    const kept: T[] = [];
+    list.forEach((element, index) => {
+      const segment = `${key ?? ''}[${index}]`;
+      let item: T;
+      try {
+        if (!isJsonObject(element)) {
+          throw new JsonFormatError(record, segment, 'object', describe(element));
+        }
+        item = readChild(record, segment, element, read);
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        leftOut.push(error);
+        return;
+      }
+      for (const inner of leftOutOf(item)) leftOut.push(inner.within(record, segment));
+      kept.push(item);
+    });
+    return kept;
   }
 
   private static _elements<T>(

@@ -5,7 +5,8 @@ import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtu
 import type { CalendarEntry } from './CalendarEntry';
 import { FETCH_TIMEOUT_MS } from './CalendarController';
 
-const at = (hhmm: string) => new Date(`2025-03-15T${hhmm}:00`);
+/** A wall-clock time of 15 March, as the tiles carry their times. */
+const at = (hhmm: string) => new Date(`2025-03-15T${hhmm}:00Z`);
 
 /** A controller wired to a recorder of what the page would see. */
 function open() {

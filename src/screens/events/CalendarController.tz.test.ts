@@ -1,6 +1,8 @@
 // Runs under TZ=UTC and TZ=Europe/Amsterdam: the request days and the entries are local days.
 import { agendaEvent, registerAgenda } from '../../../test/agendaFixtures';
 
+import { wallClock } from '@/widgets/dayView/wallClock';
+
 import { calendarEntryOf } from './CalendarEntry';
 
 afterEach(() => jest.useRealTimers());
@@ -29,7 +31,7 @@ describe('the agenda request', () => {
 });
 
 describe('calendar entries', () => {
-  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+  const day = (y: number, m: number, d: number) => wallClock(y, m - 1, d);
   test.each([
     [
       'an all-day event becomes a full-day entry without times',
@@ -41,17 +43,17 @@ describe('calendar entries', () => {
       agendaEvent('Coffee', '2025-03-15T10:00:00', '2025-03-15T11:30:00'),
       {
         date: day(2025, 3, 15),
-        startTime: new Date(2025, 2, 15, 10, 0),
-        endTime: new Date(2025, 2, 15, 11, 30),
+        startTime: wallClock(2025, 2, 15, 10, 0),
+        endTime: wallClock(2025, 2, 15, 11, 30),
       },
     ],
     [
-      'an event past midnight stays one entry on its first day',
+      'an event past midnight is one entry from its first day (the day view draws it on each)',
       agendaEvent('Film', '2025-03-15T22:00:00', '2025-03-16T02:00:00'),
       {
         date: day(2025, 3, 15),
-        startTime: new Date(2025, 2, 15, 22, 0),
-        endTime: new Date(2025, 2, 16, 2, 0),
+        startTime: wallClock(2025, 2, 15, 22, 0),
+        endTime: wallClock(2025, 2, 16, 2, 0),
       },
     ],
     [
@@ -61,17 +63,41 @@ describe('calendar entries', () => {
       agendaEvent('Late call', '2025-03-15T23:30:00Z', '2025-03-16T00:15:00Z'),
       {
         date: day(2025, 3, 15),
-        startTime: new Date(2025, 2, 15, 23, 30),
-        endTime: new Date(2025, 2, 16, 0, 15),
+        startTime: wallClock(2025, 2, 15, 23, 30),
+        endTime: wallClock(2025, 2, 16, 0, 15),
       },
+    ],
+    [
+      // 02:30 does not exist on the device's clock that night in Amsterdam; the time sent does.
+      'a "Z" time in the hour skipped by the change to summer time keeps its clock time',
+      agendaEvent('Night watch', '2025-03-30T02:30:00Z', '2025-03-30T03:15:00Z'),
+      {
+        date: day(2025, 3, 30),
+        startTime: wallClock(2025, 2, 30, 2, 30),
+        endTime: wallClock(2025, 2, 30, 3, 15),
+      },
+    ],
+    [
+      'a local time keeps its clock time too',
+      agendaEvent('Early tea', '2025-03-30T01:30:00', '2025-03-30T04:00:00'),
+      {
+        date: day(2025, 3, 30),
+        startTime: wallClock(2025, 2, 30, 1, 30),
+        endTime: wallClock(2025, 2, 30, 4, 0),
+      },
+    ],
+    [
+      'an all-day event over two days lasts through the day before its end',
+      agendaEvent('Fair', '2025-03-15T00:00:00', '2025-03-17T00:00:00', true),
+      { date: day(2025, 3, 15), startTime: null, endTime: null, lastDate: day(2025, 3, 16) },
     ],
     [
       'times sent with an offset keep their clock time in UTC',
       agendaEvent('Tea', '2025-03-15T10:00:00+02:00', '2025-03-15T11:00:00+02:00'),
       {
         date: day(2025, 3, 15),
-        startTime: new Date(2025, 2, 15, 8, 0),
-        endTime: new Date(2025, 2, 15, 9, 0),
+        startTime: wallClock(2025, 2, 15, 8, 0),
+        endTime: wallClock(2025, 2, 15, 9, 0),
       },
     ],
   ])('%s', (_case, event, expected) => {

@@ -1,5 +1,6 @@
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import type { DayViewEvent } from '@/widgets/dayView/DayViewEventStore';
+import { startOfDay } from '@/widgets/dayView/wallClock';
 
 /** An entry of the day calendar: the day view's own event record. */
 export type CalendarEntry = DayViewEvent;
@@ -9,20 +10,32 @@ const CALENDAR_ENTRY_COLOR = '#2196F3';
 
 /**
  * The calendar entry of an agenda event, dated on the calendar day of its start. An all-day
- * event becomes a full-day entry without times; a timed one keeps its start and end (an end on a
- * later day stays on the entry: no second entry is made for that day). Times keep the clock time
- * the backend wrote, also when it wrote them with "Z" or an offset: as every screen formats
- * dates, without converting UTC to the device's local time.
+ * event becomes a full-day entry without times (through the day before its end, when it ends at
+ * a later midnight); a timed one keeps its start and end, and the day view draws it on each day
+ * it covers. Times keep the clock time the backend wrote, also when it wrote them with "Z" or an
+ * offset: as every screen formats dates, without converting UTC to the device's local time (the
+ * entry's dates are wall-clock dates, so no clock time is lost to a change of summer time).
  */
 export function calendarEntryOf(event: ResidentEvent): CalendarEntry {
-  const start = event.agendaCalendarStartDate.toClockDate();
-  const date = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-  const timed = !event.agendaCalendarAllDay;
+  const start = event.agendaCalendarStartDate.toWallClock();
+  const end = event.agendaCalendarEndDate.toWallClock();
+  const date = startOfDay(start);
+  if (event.agendaCalendarAllDay) {
+    const lastDate = end > start ? startOfDay(new Date(end.getTime() - 1)) : date;
+    return {
+      title: event.agendaCalendarTitle,
+      date,
+      startTime: null,
+      endTime: null,
+      ...(lastDate > date ? { lastDate } : {}),
+      color: CALENDAR_ENTRY_COLOR,
+    };
+  }
   return {
     title: event.agendaCalendarTitle,
     date,
-    startTime: timed ? start : null,
-    endTime: timed ? event.agendaCalendarEndDate.toClockDate() : null,
+    startTime: start,
+    endTime: end,
     color: CALENDAR_ENTRY_COLOR,
   };
 }

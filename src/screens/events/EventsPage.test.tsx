@@ -5,6 +5,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { getIt } from '@/core/getIt';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
+import { wallClock } from '@/widgets/dayView/wallClock';
 import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
@@ -34,6 +35,19 @@ async function openPage(events: ResidentEvent[]) {
 }
 
 const page = (day: string) => within(screen.getByTestId(`day-page-${day}`));
+/** A tile's box (its place on the time line) and the name of its button. */
+const tiles = (day: string) =>
+  page(day)
+    .queryAllByTestId('event-tile')
+    .map((tile) => ({
+      tile,
+      label: within(tile).getByRole('button').props.accessibilityLabel as string,
+    }));
+const tileNamed = (day: string, label: string) => {
+  const found = tiles(day).find((t) => t.label === label);
+  if (found === undefined) throw new Error(`No tile "${label}" on ${day}`);
+  return found.tile;
+};
 const boxOf = (element: { props: { style: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, number>;
 
@@ -63,14 +77,37 @@ describe('getInitialScrollOffset', () => {
 describe('tileTextFit', () => {
   const sizes = { titleLine: 24, titleSize: 18, timesLine: 21, timesSize: 16 };
   test.each([
-    ['an hour, wide: title and times on a line', 60, 200, 'Bingo', [1, 1]],
-    ['an hour and a half, wide: the title gets the rest', 90, 200, 'Bingo', [2, 1]],
-    ['45 minutes: the title alone', 45, 200, 'Bingo', [1, 0]],
-    ['narrow: the times break after the dash', 90, 80, 'Tea', [1, 2]],
-    ['narrow with a long title: the title first', 90, 80, 'Coffee morning', [3, 0]],
-    ['too narrow for the times', 90, 50, 'Tea', [3, 0]],
-  ])('%s', (_case, height, width, title, [titleLines, timesLines]) => {
-    expect(tileTextFit(height, width, title, sizes)).toEqual({ titleLines, timesLines });
+    ['an hour, wide: title and times on a line', 60, 200, 'Bingo', ['Bingo', 18, 1]],
+    ['45 minutes: the title alone', 45, 200, 'Bingo', ['Bingo', 18, 0]],
+    ['narrow: the times break after the dash', 90, 80, 'Tea', ['Tea', 18, 2]],
+    [
+      'narrow with a long word: smaller, the words whole',
+      90,
+      80,
+      'Coffee morning',
+      ['Coffee\nmorning', 17.5, 0],
+    ],
+    [
+      'a word too long even at the smallest size: left out after an ellipsis',
+      60,
+      60,
+      'Chair exercises',
+      ['Chair…', 14, 0],
+    ],
+    [
+      'more words than lines: the last line ends in an ellipsis',
+      30,
+      150,
+      'Visit of the mayor',
+      ['Visit of the…', 18, 0],
+    ],
+  ])('%s', (_case, height, width, title, [text, fontSize, timesLines]) => {
+    const fit = tileTextFit(height, width, title, sizes);
+    expect([fit.title.text, fit.title.fontSize, fit.timesLines]).toEqual([
+      text,
+      fontSize,
+      timesLines,
+    ]);
   });
 });
 
@@ -82,9 +119,8 @@ describe('the events page', () => {
       agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
       agendaEvent('Film', '2025-03-05T22:00:00', '2025-03-06T02:00:00'),
     ]);
-    const tiles = page('2025-03-05').getAllByTestId('event-tile');
     const byLabel = Object.fromEntries(
-      tiles.map((tile) => [tile.props.accessibilityLabel as string, boxOf(tile)]),
+      tiles('2025-03-05').map(({ tile, label }) => [label, boxOf(tile)]),
     );
     expect(Object.keys(byLabel)).toEqual([
       'Coffee, 10:00 to 11:30',
@@ -95,16 +131,51 @@ describe('the events page', () => {
     const coffee = byLabel['Coffee, 10:00 to 11:30']!;
     const chair = byLabel['Chair exercises, 10:30 to 11:15']!;
     const bingo = byLabel['Bingo, 15:00 to 16:30']!;
-    expect([coffee.top, coffee.height, chair.top, chair.height]).toEqual([600, 90, 630, 45]);
+    // A 45-minute tile is drawn 48 high, a finger's touch area.
+    expect([coffee.top, coffee.height, chair.top, chair.height]).toEqual([600, 90, 630, 48]);
     // Side by side: equal halves, the second starting where the first ends.
     expect(chair.width).toBeCloseTo(coffee.width);
     expect(chair.left).toBeCloseTo(coffee.left + coffee.width);
     expect(bingo.width).toBeCloseTo(2 * coffee.width);
-    // Past midnight: drawn to the end of the day, on the first day only.
+    // Past midnight: drawn to the end of its first day, and from midnight on the next.
     expect(byLabel['Film, 22:00 to 02:00']).toMatchObject({ top: 1320, height: 120 });
-    expect(page('2025-03-06').queryAllByTestId('event-tile')).toEqual([]);
+    const nextDay = tiles('2025-03-06');
+    expect(nextDay.map((t) => t.label)).toEqual(['Film, 22:00 to 02:00']);
+    expect(boxOf(nextDay[0]!.tile)).toMatchObject({ top: 0, height: 120 });
     // The overlapping tiles leave room at their right; the lone one does not.
     expect(page('2025-03-05').getAllByTestId('event-tile-box-overlapping')).toHaveLength(2);
+  });
+
+  test('a tap on an event opens its whole title, its days and its times (or "All-day"); Close closes it', async () => {
+    await openPage([
+      agendaEvent('Coffee morning', '2025-03-05T10:00:00', '2025-03-05T11:30:00'),
+      agendaEvent('Chair exercises', '2025-03-05T10:30:00', '2025-03-05T11:15:00'),
+      agendaEvent('Night film', '2025-03-05T22:00:00', '2025-03-06T01:00:00'),
+      agendaEvent('Market day', '2025-03-05T00:00:00', '2025-03-06T00:00:00', true),
+    ]);
+    const dialogText = () =>
+      within(screen.getByTestId('event-dialog'))
+        .getAllByText(/./)
+        .map((text) => text.props.children as string);
+    const open = (button: ReturnType<typeof screen.getByRole>) =>
+      act(async () => fireEvent.press(button));
+    const today = page('2025-03-05');
+
+    await open(today.getByRole('button', { name: 'Chair exercises, 10:30 to 11:15' }));
+    expect(dialogText()).toEqual(['Chair exercises', '05 Mar, 2025\n10:30\u00A0– 11:15', 'CLOSE']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(screen.queryByTestId('event-dialog')).toBeNull();
+
+    await open(page('2025-03-06').getByRole('button', { name: 'Night film, 22:00 to 01:00' }));
+    expect(dialogText()).toEqual([
+      'Night film',
+      '05 Mar, 2025, 22:00\u00A0–\n06 Mar, 2025, 01:00',
+      'CLOSE',
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+
+    await open(today.getByRole('button', { name: 'Market day, all day' }));
+    expect(dialogText()).toEqual(['Market day', '05 Mar, 2025\nAll-day', 'CLOSE']);
   });
 
   test('the all-day row shows on days with full-day entries, with the first title only', async () => {
@@ -121,11 +192,21 @@ describe('the events page', () => {
     expect(page('2025-03-06').queryByTestId('all-day-row')).toBeNull();
   });
 
+  test('an all-day event of two days is in the all-day row of both', async () => {
+    await openPage([agendaEvent('Fair', '2025-03-04T00:00:00', '2025-03-06T00:00:00', true)]);
+    for (const day of ['2025-03-04', '2025-03-05']) {
+      expect(within(page(day).getByTestId('all-day-row')).getByText('Fair')).toBeTruthy();
+    }
+    expect(page('2025-03-06').queryByTestId('all-day-row')).toBeNull();
+  });
+
   test('the title row: today first, arrows left out on the first and last day', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await openPage([]);
     const date = () => screen.getByTestId('calendar-date');
     expect(within(date()).getByText('05 Mar, 2025')).toBeTruthy();
+    // The date is a button that moves on a day: its name says so, after the date it shows.
+    expect(date().props.accessibilityLabel).toBe('05 Mar, 2025, go to the next day');
     expect(screen.getByLabelText('Previous day')).toBeTruthy();
     expect(screen.getByLabelText('Next day')).toBeTruthy();
 
@@ -142,6 +223,7 @@ describe('the events page', () => {
     fireEvent.press(date());
     expect(within(date()).getByText('06 Mar, 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Next day')).toBeNull();
+    expect(date().props.accessibilityLabel).toBe('06 Mar, 2025');
     // A tap on the last day's date stays there.
     fireEvent.press(date());
     expect(within(date()).getByText('06 Mar, 2025')).toBeTruthy();
@@ -202,6 +284,23 @@ describe('the events page', () => {
     expect(screen.queryByText('Something went wrong.\nPlease try again.')).toBeNull();
   });
 
+  test('on a silent network the error view says that the connection failed and tries again by itself', async () => {
+    const { getResidentEvents } = await openPage([]);
+    getResidentEvents.mockRejectedValueOnce(
+      Object.assign(new Error('no answer'), { hasNoAnswer: true }),
+    );
+    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    expect(screen.getByText('The connection failed. The app tries again by itself.')).toBeTruthy();
+    getResidentEvents.mockResolvedValueOnce([
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+    ]);
+    await act(async () => jest.advanceTimersByTime(4_900));
+    expect(getResidentEvents).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(getResidentEvents).toHaveBeenCalledTimes(3);
+    expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
+  });
+
   test('events from an answer kept from before say so, and are fetched again when the connection returns', async () => {
     const { getResidentEvents } = await openPage([]);
     const bingo = agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00');
@@ -227,15 +326,15 @@ describe('the events page', () => {
     const controller = getIt.get(CalendarController);
     const drawn: string[] = [];
     const spy = jest.spyOn(controller, 'isDateOverlapping').mockImplementation((start) => {
-      drawn.push(`${start.getDate()}`);
+      drawn.push(`${start.getUTCDate()}`);
       return false;
     });
     await act(async () =>
       controller.addEventCallback!({
         title: 'Tea',
-        date: new Date(2025, 2, 5),
-        startTime: new Date(2025, 2, 5, 17),
-        endTime: new Date(2025, 2, 5, 18),
+        date: wallClock(2025, 2, 5),
+        startTime: wallClock(2025, 2, 5, 17),
+        endTime: wallClock(2025, 2, 5, 18),
         color: '#2196F3',
       }),
     );
@@ -257,8 +356,8 @@ describe('at the system text size', () => {
         agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
       ]);
       const today = page('2025-03-05');
-      const coffee = boxOf(today.getByLabelText('Coffee, 10:00 to 11:30'));
-      const bingo = boxOf(today.getByLabelText('Bingo, 15:00 to 16:30'));
+      const coffee = boxOf(tileNamed('2025-03-05', 'Coffee, 10:00 to 11:30'));
+      const bingo = boxOf(tileNamed('2025-03-05', 'Bingo, 15:00 to 16:30'));
       expect(coffee.top).toBeCloseTo(600 * scale);
       expect(coffee.height).toBeCloseTo(90 * scale);
       expect(bingo.top).toBeCloseTo(900 * scale);

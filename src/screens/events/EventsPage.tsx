@@ -21,24 +21,28 @@ import { agendaReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { Assets } from '@/widgets/Assets';
 import { DayView } from '@/widgets/dayView/DayView';
 import type { DayViewHandle, TileBounds } from '@/widgets/dayView/DayViewProps';
 import { EASE } from '@/widgets/dayView/ease';
-import { dayKey, DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
+import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
+import { dayKey, wallClockOf } from '@/widgets/dayView/wallClock';
 import { ErrorPage } from '@/widgets/ErrorPage';
-import { pressableStyle } from '@/widgets/focusRing';
+import { Dialog } from '@/widgets/Dialog';
+import { focusRingOnBlue, pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
+import { fitTileTitle, type TileTitle } from './tileTitle';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { AppLocalizations } from '@/core/AppLocalizations';
 
@@ -67,6 +71,8 @@ const LABEL_SIZE = 16;
 const LABEL_LINE = 22;
 /** The width the hour labels ("23:00", 2.5 em at `LABEL_SIZE`) need, at the usual text size. */
 const TIME_COLUMN_MIN = 46;
+/** The smallest a tile's title is drawn to keep its words whole, in pixels. */
+const MIN_TITLE_PX = 14;
 /** Above the tile's text and below it. */
 const TILE_PADDING_Y = 2;
 const TILE_PADDING_X = 5;
@@ -87,10 +93,13 @@ const HOUR_LINE = { color: GREY_500, height: 1, offset: 10 };
 const LIVE_TIME_LINE = { color: BLUE, height: 2, bulletRadius: 5 };
 
 /**
- * Narrow tiles break a long word at a hyphenation point rather than anywhere ("morn-ing", not
- * "mornin g"); the browser's CSS hyphens, Android's hyphenation frequency.
+ * A tile's title has its line breaks between words already (`fitTileTitle`). Only where a
+ * resident's own letter spacing makes a word wider than the tile does the browser wrap it, rather
+ * than cut it.
  */
-const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextStyle;
+const keepWordsWhole = (
+  Platform.OS === 'web' ? { overflowWrap: 'break-word', hyphens: 'none' } : {}
+) as TextStyle;
 
 /**
  * Hour labels stay on one line: the phone shrinks a label that does not fit; the browser, which
@@ -99,14 +108,14 @@ const wrapByHyphen = (Platform.OS === 'web' ? { hyphens: 'auto' } : {}) as TextS
 const fitOnOneLine = Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-/** "HH:mm" of a date in local time (an entry's dates carry the backend's clock time). */
+/** "HH:mm" of a wall-clock date (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
-  return formatDateTime(DateTimeValue.fromDate(date), 'HH:mm');
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'HH:mm');
 }
 
-/** The title row's date of a day: "05 Mar, 2025". */
+/** "dd MMM, yyyy" of a wall-clock day. */
 function dayTitle(date: Date): string {
-  return formatDateTime(DateTimeValue.fromDate(date), 'dd MMM, yyyy');
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'dd MMM, yyyy');
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
@@ -135,31 +144,33 @@ function tileTimes(texts: AppLocalizations, start: Date, end: Date): string {
 }
 
 /**
- * How a tile of `height` x `width` holds its text: the title's lines and whether (and on how
- * many lines) its times are shown. The title comes first: the times are shown only when there
- * is room below the lines the title is likely to need (an average letter is taken as 0.6 em
- * wide). Sizes are those of the text size in use.
+ * How a tile of `height` x `width` holds its text: the title in whole words (`fitTileTitle`:
+ * smaller, down to `MIN_TITLE_PX`, when a word is wider than the tile) and whether (and on how
+ * many lines) its times are shown. The title comes first: the times are shown only when there is
+ * room below all of the title. Sizes are pixels at the text size in use.
  */
 export function tileTextFit(
   height: number,
   width: number,
   title: string,
   sizes: { titleLine: number; titleSize: number; timesLine: number; timesSize: number },
-): { titleLines: number; timesLines: number } {
+): { title: TileTitle; titleLine: number; timesLines: number } {
   const inner = height - 2 * TILE_PADDING_Y;
-  const titleNeeds = Math.max(
-    1,
-    Math.ceil((title.length * 0.6 * sizes.titleSize) / Math.max(1, width)),
-  );
+  const minSize = Math.min(sizes.titleSize, MIN_TITLE_PX);
+  const whole = fitTileTitle(title, width, Number.MAX_SAFE_INTEGER, sizes.titleSize, minSize);
+  const titleLine = (sizes.titleLine * whole.fontSize) / sizes.titleSize;
   let timesLines = 0;
   if (width >= sizes.timesSize * TIMES_EMS) timesLines = 1;
   else if (width >= sizes.timesSize * TIMES_HALF_EMS) timesLines = 2;
-  if (inner < titleNeeds * sizes.titleLine + timesLines * sizes.timesLine) timesLines = 0;
-  const titleLines = Math.max(
-    1,
-    Math.floor((inner - timesLines * sizes.timesLine) / sizes.titleLine),
-  );
-  return { titleLines, timesLines };
+  if (inner >= whole.lines * titleLine + timesLines * sizes.timesLine) {
+    return { title: whole, titleLine, timesLines };
+  }
+  const lines = Math.max(1, Math.floor(inner / titleLine));
+  return {
+    title: fitTileTitle(title, width, lines, sizes.titleSize, minSize),
+    titleLine,
+    timesLines: 0,
+  };
 }
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
@@ -169,11 +180,13 @@ export function EventsPage() {
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
+  const isNoAnswer = useObservable(calendarController.isNoAnswer);
   const storedAnswerLoadedAt = useObservable(calendarController.storedAnswerLoadedAt);
-  // A failure, or events from an answer kept from before: fetched again once the backend is back.
-  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), () =>
-    calendarController.fetchEvents(),
-  );
+  const eventsLeftOut = useObservable(calendarController.eventsLeftOut);
+  // A failure, or events from an answer kept from before: fetched again by itself.
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => calendarController.fetchEvents(), {
+    busy: isLoading,
+  });
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
@@ -246,7 +259,12 @@ export function EventsPage() {
   if (isError) {
     body = (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={texts.somethingWentWrong} onRetry={retry} headingLevel={2} />
+        <ErrorPage
+          message={texts.somethingWentWrong}
+          detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
+          onRetry={retry}
+          headingLevel={2}
+        />
       </View>
     );
   } else if (isLoading) {
@@ -264,6 +282,11 @@ export function EventsPage() {
         {storedAnswerLoadedAt !== null ? (
           <View style={styles.notice}>
             <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+          </View>
+        ) : null}
+        {eventsLeftOut > 0 ? (
+          <View style={styles.notice}>
+            <LeftOutNotice count={eventsLeftOut} />
           </View>
         ) : null}
         <ReadAloud read={readDay} style={styles.readAloud} />
@@ -328,6 +351,8 @@ const EventView = memo(function EventView({
 }) {
   const dayViewRef = useRef<DayViewHandle>(null);
   const dateRef = useRef<View>(null);
+  /** The event whose dialog is open. */
+  const [opened, setOpened] = useState<CalendarEntry | null>(null);
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
   const textBox = useTextBoxSize();
@@ -338,14 +363,15 @@ const EventView = memo(function EventView({
     const now = new Date();
     return {
       now,
-      minDay: new Date(now.getTime() - DAY_MS),
-      maxDay: new Date(now.getTime() + DAY_MS),
+      minDay: wallClockOf(new Date(now.getTime() - DAY_MS)),
+      maxDay: wallClockOf(new Date(now.getTime() + DAY_MS)),
+      today: wallClockOf(now),
       scrollOffset: getInitialScrollOffset(now, Dimensions.get('window').height, heightPerMinute),
     };
   });
 
   // The page reads aloud the day shown: first the one the view opens at.
-  useEffect(() => onDayShown(config.now), [onDayShown, config.now]);
+  useEffect(() => onDayShown(config.today), [onDayShown, config.today]);
 
   useEffect(() => {
     if (!focusDateOnShowRef.current) return;
@@ -366,15 +392,16 @@ const EventView = memo(function EventView({
         const shown = dayKey(handle.currentDate);
         if (shown === dayKey(firstDay) || shown === dayKey(lastDay)) moveFocusTo(dateRef.current);
       };
+      const isLastDay = date.getUTCDate() === lastDay.getUTCDate();
       return (
         <View style={styles.titleRow}>
           <View style={styles.arrowBox}>
-            {date.getDate() !== firstDay.getDate() ? (
+            {date.getUTCDate() !== firstDay.getUTCDate() ? (
               <Pressable
                 onPress={() => step((handle) => handle.previousPage())}
                 accessibilityRole="button"
                 accessibilityLabel={texts.previousDay}
-                style={pressableStyle(styles.arrowButton)}
+                style={pressableStyle(styles.arrowButton, undefined, focusRingOnBlue)}
                 testID="calendar-previous-day"
               >
                 {Assets.svg.arrowForward.svg({
@@ -389,10 +416,10 @@ const EventView = memo(function EventView({
             ref={dateRef}
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
-            accessibilityLabel={dayTitle(date)}
-            accessibilityHint={texts.showsNextDay}
-            accessibilityState={{ disabled: date.getDate() === lastDay.getDate() }}
-            style={pressableStyle(styles.dateButton)}
+            // The date moves on to the next day: its name says so, after the date it shows.
+            accessibilityLabel={isLastDay ? dayTitle(date) : texts.nextDayFrom(dayTitle(date))}
+            accessibilityState={{ disabled: isLastDay }}
+            style={pressableStyle(styles.dateButton, undefined, focusRingOnBlue)}
             testID="calendar-date"
           >
             <Text
@@ -404,12 +431,12 @@ const EventView = memo(function EventView({
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>
-            {date.getDate() !== lastDay.getDate() ? (
+            {date.getUTCDate() !== lastDay.getUTCDate() ? (
               <Pressable
                 onPress={() => step((handle) => handle.nextPage())}
                 accessibilityRole="button"
                 accessibilityLabel={texts.nextDay}
-                style={pressableStyle(styles.arrowButton)}
+                style={pressableStyle(styles.arrowButton, undefined, focusRingOnBlue)}
                 testID="calendar-next-day"
               >
                 {Assets.svg.arrowForward.svg({ height: 18, tint: '#FFFFFF' })}
@@ -427,12 +454,15 @@ const EventView = memo(function EventView({
       const entry = entries[0]!;
       const overlapping = calendarController.isDateOverlapping(start, end);
       const textWidth = bounds.width - 2 * TILE_PADDING_X - (overlapping ? TILE_MARGIN : 0);
+      const titlePx = textBox(TITLE_SIZE);
       const fit = tileTextFit(bounds.height, textWidth, entry.title, {
         titleLine: textBox(TITLE_LINE),
-        titleSize: textBox(TITLE_SIZE),
+        titleSize: titlePx,
         timesLine: textBox(TIMES_LINE),
         timesSize: textBox(TIMES_SIZE),
       });
+      // The fitted size as a share of the usual one (the phone scales font sizes itself).
+      const shrink = fit.title.fontSize / titlePx;
       return (
         <View
           style={[styles.tile, { height: bounds.height }, overlapping && styles.tileBeside]}
@@ -441,13 +471,16 @@ const EventView = memo(function EventView({
           <Text
             style={[
               styles.tileTitle,
-              { fontSize: scaled(TITLE_SIZE), lineHeight: scaled(TITLE_LINE) },
-              wrapByHyphen,
+              {
+                fontSize: scaled(TITLE_SIZE * shrink),
+                lineHeight: scaled(TITLE_LINE * shrink),
+              },
+              keepWordsWhole,
             ]}
-            numberOfLines={fit.titleLines}
-            android_hyphenationFrequency="normal"
+            numberOfLines={fit.title.lines}
+            testID="event-tile-title"
           >
-            {entry.title}
+            {fit.title.text}
           </Text>
           {fit.timesLines > 0 && entry.startTime !== null && entry.endTime !== null ? (
             <Text
@@ -489,44 +522,113 @@ const EventView = memo(function EventView({
     (entries: CalendarEntry[]) => (
       <View style={styles.allDayRow}>
         <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
-        <View style={styles.allDayBox}>
+        <Pressable
+          onPress={() => setOpened(entries[0]!)}
+          accessibilityRole="button"
+          accessibilityLabel={labelOf(entries[0]!)}
+          style={pressableStyle(styles.allDayBox)}
+          testID="all-day-event"
+        >
           <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
             {entries[0]!.title}
           </Text>
-        </View>
+        </Pressable>
       </View>
     ),
-    [scaled, texts],
+    [scaled, texts, labelOf],
   );
 
   return (
-    <DayView
-      ref={dayViewRef}
-      eventStore={eventStore}
-      minDay={config.minDay}
-      maxDay={config.maxDay}
-      initialDay={config.now}
-      pageTransitionDuration={300}
-      pageTransitionEasing={EASE}
-      heightPerMinute={heightPerMinute}
-      startHour={0}
-      endHour={24}
-      hourLine={HOUR_LINE}
-      liveTimeLine={LIVE_TIME_LINE}
-      backgroundColor={BACKGROUND}
-      scrollOffset={config.scrollOffset}
-      timeColumnMinWidth={textBox(TIME_COLUMN_MIN)}
-      timeLabelOffset={textBox(LABEL_LINE / 2)}
-      timeLabelBuilder={timeLabel}
-      dayTitleBuilder={topCalendarRow}
-      eventTileBuilder={eventTile}
-      eventLabel={labelOf}
-      fullDayEventBuilder={allDayRow}
-      pageHeight={pageHeight}
-      onPageChange={onDayShown}
-    />
+    <>
+      <DayView
+        ref={dayViewRef}
+        eventStore={eventStore}
+        minDay={config.minDay}
+        maxDay={config.maxDay}
+        initialDay={config.today}
+        pageTransitionDuration={300}
+        pageTransitionEasing={EASE}
+        heightPerMinute={heightPerMinute}
+        startHour={0}
+        endHour={24}
+        hourLine={HOUR_LINE}
+        liveTimeLine={LIVE_TIME_LINE}
+        backgroundColor={BACKGROUND}
+        scrollOffset={config.scrollOffset}
+        timeColumnMinWidth={textBox(TIME_COLUMN_MIN)}
+        timeLabelOffset={textBox(LABEL_LINE / 2)}
+        timeLabelBuilder={timeLabel}
+        dayTitleBuilder={topCalendarRow}
+        eventTileBuilder={eventTile}
+        eventLabel={labelOf}
+        fullDayEventBuilder={allDayRow}
+        onEventPress={setOpened}
+        pageHeight={pageHeight}
+        onPageChange={onDayShown}
+      />
+      {opened === null ? null : <EventDialog entry={opened} onClose={() => setOpened(null)} />}
+    </>
   );
 });
+
+/** The days and times of an entry, as the event dialog says them (two lines). */
+function eventWhen(entry: CalendarEntry, texts: AppLocalizations): [string, string] {
+  if (entry.startTime === null || entry.endTime === null) {
+    const last = entry.lastDate ?? entry.date;
+    const days =
+      dayKey(last) === dayKey(entry.date)
+        ? dayTitle(entry.date)
+        : `${dayTitle(entry.date)} – ${dayTitle(last)}`;
+    return [days, texts.allDay];
+  }
+  if (dayKey(entry.startTime) === dayKey(entry.endTime)) {
+    return [dayTitle(entry.startTime), tileTimes(texts, entry.startTime, entry.endTime)];
+  }
+  return [
+    `${dayTitle(entry.startTime)}, ${clockTime(entry.startTime)}\u00A0–`,
+    `${dayTitle(entry.endTime)}, ${clockTime(entry.endTime)}`,
+  ];
+}
+
+const EVENT_TITLE_ID = 'event-dialog-title';
+const EVENT_WHEN_ID = 'event-dialog-when';
+
+/** An event's whole title, its day and its times (or "All-day"), and a button that closes it. */
+function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => void }) {
+  const scaled = useScaledSize();
+  const texts = useAppLocalizations();
+  const [days, times] = eventWhen(entry, texts);
+  return (
+    <Dialog
+      onDismiss={onClose}
+      labelledBy={EVENT_TITLE_ID}
+      describedBy={EVENT_WHEN_ID}
+      actions={[{ label: texts.close, text: texts.close.toUpperCase(), onPress: onClose }]}
+      style={styles.dialog}
+      testID="event-dialog"
+    >
+      <ScrollView contentContainerStyle={styles.dialogContent}>
+        <Text
+          nativeID={EVENT_TITLE_ID}
+          accessibilityRole="header"
+          aria-level={2}
+          style={[
+            styles.dialogTitle,
+            { fontSize: scaled(TITLE_SIZE + 4), lineHeight: scaled(TITLE_LINE + 6) },
+          ]}
+        >
+          {entry.title}
+        </Text>
+        <Text
+          nativeID={EVENT_WHEN_ID}
+          style={[styles.dialogWhen, { fontSize: scaled(TIMES_SIZE + 2), lineHeight: scaled(26) }]}
+        >
+          {`${days}\n${times}`}
+        </Text>
+      </ScrollView>
+    </Dialog>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
@@ -549,7 +651,13 @@ const styles = StyleSheet.create({
   arrowBox: { width: ARROW_BOX, alignItems: 'center', justifyContent: 'center' },
   arrowButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   flipped: { transform: [{ scaleX: -1 }] },
-  dateButton: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  dateButton: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dateText: {
     color: '#FFFFFF',
     fontWeight: '600',
@@ -580,8 +688,14 @@ const styles = StyleSheet.create({
     marginRight: 8,
     paddingTop: 8,
   },
+  dialog: { maxHeight: '85%' },
+  dialogContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  dialogTitle: { fontFamily: openSansFamily(600), fontWeight: '600', color: TEXT },
+  dialogWhen: { marginTop: 12, fontFamily: openSansFamily(400), color: TEXT },
   allDayBox: {
     flex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 10,
     backgroundColor: TILE_FILL,
     paddingHorizontal: 10,

@@ -5,9 +5,9 @@ import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { SplashController } from '@/screens/splash/SplashController';
-import { connectivity } from '@/util/connectivity';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -29,8 +29,6 @@ const DOUBLE_TAP_MS = 300;
 const OVERLAY_DELAY_MS = 400;
 /** A notice stays long enough to be read slowly. */
 const NOTICE_MS = 10_000;
-/** The waits between tries to restore a kept sign-in: short at first, then every 30 s. */
-const RESTORE_RETRY_MS = [5_000, 10_000, 20_000];
 
 /** Sign-in with login name and password. */
 export function LoginScreen() {
@@ -61,29 +59,12 @@ export function LoginScreen() {
     },
     [],
   );
-  useEffect(() => {
-    if (!keptSignIn) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let attempt = 0;
-    const tryAgain = async () => {
-      if (timer !== undefined) clearTimeout(timer);
-      // A restore ends the wait (and so this effect) before it returns: the screen, not the
-      // effect, must still be there to navigate.
-      if (await splash.restoreWhenBack()) {
-        if (mounted.current) router.pushReplacement('/toolboxHome');
-      } else if (active && splash.waitsForConnection.value) {
-        timer = setTimeout(() => void tryAgain(), RESTORE_RETRY_MS[attempt++] ?? 30_000);
-      }
-    };
-    timer = setTimeout(() => void tryAgain(), RESTORE_RETRY_MS[attempt++]);
-    const stopListening = connectivity.onBack(() => void tryAgain());
-    return () => {
-      active = false;
-      if (timer !== undefined) clearTimeout(timer);
-      stopListening();
-    };
-  }, [keptSignIn, splash, router]);
+  // Tried again by itself while the sign-in waits (a silent network never says it is back).
+  useRetryBySelf(keptSignIn, async () => {
+    // A restore ends the wait before it returns: the screen, not the wait, must still be there
+    // to navigate.
+    if ((await splash.restoreWhenBack()) && mounted.current) router.pushReplacement('/toolboxHome');
+  });
 
   // A notice for this screen (a password recovery started on the page above it) is shown once.
   const snackBar = useSnackBar();

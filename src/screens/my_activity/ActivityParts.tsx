@@ -44,10 +44,19 @@ export function EmptyActivity({ text }: { text: string }) {
 }
 
 /** A tab's content after a failed fetch: the message, announced, and a button that fetches again. */
-export function ActivityError({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function ActivityError({
+  text,
+  detail,
+  onRetry,
+}: {
+  text: string;
+  /** A line under the text (the connection failed), or none. */
+  detail?: string;
+  onRetry: () => void;
+}) {
   return (
     <CentredBox testID="activity-error">
-      <ErrorAndRetry message={text} onRetry={onRetry} compact />
+      <ErrorAndRetry message={text} detail={detail} onRetry={onRetry} compact />
     </CentredBox>
   );
 }
@@ -87,6 +96,8 @@ export interface ActivityListProps<T> {
   keyOf: (item: T, index: number) => string;
   /** The row of one item; give a function that stays the same, so that rows are not redrawn. */
   renderRow: (item: T) => ReactElement;
+  /** What scrolls above the rows (a notice). */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -94,13 +105,15 @@ export interface ActivityListProps<T> {
  * A tab's list of rows. Only the rows on and near the screen exist; the others are drawn as
  * they scroll closer (a history can hold thousands of messages).
  */
-function ActivityListOf<T>({ items, keyOf, renderRow, testID }: ActivityListProps<T>) {
+function ActivityListOf<T>({ items, keyOf, renderRow, header, testID }: ActivityListProps<T>) {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
   return (
     <FlatList
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
       ItemSeparatorComponent={RowGap}
       style={styles.list}
       contentContainerStyle={styles.listContent}
@@ -161,6 +174,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30 },
   rowGap: { height: 14 },
+  header: { marginBottom: 14, marginHorizontal: -12 },
   row: { minHeight: 48 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },
   texts: { flex: 1, gap: 2 },

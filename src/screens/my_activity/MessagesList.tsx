@@ -1,13 +1,15 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
+import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { messageReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
@@ -56,10 +58,21 @@ export function MessagesList({ controller }: MessagesListProps) {
     [open, text],
   );
 
-  if (notifications.length === 0) return <EmptyActivity text={texts.noNotifications} />;
+  // Messages that could not be read are left out; the notice says so.
+  const leftOutCount = leftOutOf(notifications).length;
+  const leftOut = useMemo(() => <LeftOutNotice count={leftOutCount} />, [leftOutCount]);
+
+  if (notifications.length === 0)
+    return (
+      <>
+        {leftOut}
+        <EmptyActivity text={texts.noNotifications} />
+      </>
+    );
   return (
     <>
       <ActivityList
+        header={leftOut}
         items={notifications}
         keyOf={messageKey}
         renderRow={renderRow}

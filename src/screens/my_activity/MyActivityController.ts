@@ -4,6 +4,7 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import type { Notification } from '@/models/Notification';
 import type { Request } from '@/models/Request';
 import type { WebViewParams } from '@/core/WebViewParams';
+import type { StoredAnswerListener } from '@/util/connectivity';
 import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -17,6 +18,13 @@ export class MyActivityController {
 
   readonly isLoading = new Observable(false);
   readonly isError = new Observable(false);
+  /** Raised with `isError` when no answer came at all (no connection, a time-out). */
+  readonly isNoAnswer = new Observable(false);
+  /**
+   * When the lists shown come from answers kept from before because the last fetch failed: the
+   * time the older of them was loaded; null when they are current.
+   */
+  readonly storedAnswerLoadedAt = new Observable<Date | null>(null);
   notifications: Notification[] = [];
   requests: Request[] = [];
 
@@ -27,25 +35,35 @@ export class MyActivityController {
 
   /** Fetches the messages, then the filled forms; a failure ends the fetch and sets `isError`. */
   async fetchData(): Promise<void> {
+    let storedAt: Date | null = null;
+    const onStoredAnswer = (loadedAt: Date) => {
+      if (storedAt === null || loadedAt < storedAt) storedAt = loadedAt;
+    };
     await load(
       this,
       async () => {
-        await this.fetchNotifications();
-        await this.fetchRequests();
+        await this.fetchNotifications(onStoredAnswer);
+        await this.fetchRequests(onStoredAnswer);
+        this.storedAnswerLoadedAt.set(storedAt);
       },
-      { onError: (error) => logger.error('My activity could not be loaded', error) },
+      {
+        onError: (error) => {
+          logger.error('My activity could not be loaded', error);
+          this.storedAnswerLoadedAt.set(null);
+        },
+      },
     );
   }
 
-  async fetchNotifications(): Promise<void> {
-    const notifications = await this.notificationManager.getNotifications();
+  async fetchNotifications(onStoredAnswer?: StoredAnswerListener): Promise<void> {
+    const notifications = await this.notificationManager.getNotifications(onStoredAnswer);
     notifications.sort((a, b) => b.notificationDate.compareTo(a.notificationDate));
     this.notifications = notifications;
   }
 
-  async fetchRequests(): Promise<void> {
+  async fetchRequests(onStoredAnswer?: StoredAnswerListener): Promise<void> {
     this.isLoading.set(true);
-    const requests = await this.notificationManager.getRequests();
+    const requests = await this.notificationManager.getRequests(onStoredAnswer);
     requests.sort((a, b) => b.formFilledDate.compareTo(a.formFilledDate));
     this.requests = requests;
   }

@@ -45,7 +45,7 @@ function filledForm(id: number, date: string) {
 }
 
 interface Backend {
-  getNotificationsList: jest.Mock<Promise<Notification[]>, [string]>;
+  getNotificationsList: jest.Mock<Promise<Notification[]>, [string, ((loadedAt: Date) => void)?]>;
   getRequests: jest.Mock<Promise<Request[]>, [string]>;
 }
 
@@ -58,7 +58,8 @@ afterEach(async () => {
 
 /** My activity opened on top of the home page, with the backend's answers given. */
 async function openMyActivity(
-  notifications: Notification[] | (() => Promise<Notification[]>),
+  notifications:
+    Notification[] | ((onStoredAnswer?: (loadedAt: Date) => void) => Promise<Notification[]>),
   requests: Request[] = [],
 ) {
   setAppApiUrl(BASE);
@@ -70,8 +71,9 @@ async function openMyActivity(
       store.putResident(residentFixture());
       store.putSecurityData(loginDataFixture());
       const fake = registerFakeUserService() as unknown as Backend;
-      fake.getNotificationsList = jest.fn(async (_residentId: string) =>
-        typeof notifications === 'function' ? notifications() : [...notifications],
+      fake.getNotificationsList = jest.fn(
+        async (_residentId: string, onStoredAnswer?: (loadedAt: Date) => void) =>
+          typeof notifications === 'function' ? notifications(onStoredAnswer) : [...notifications],
       );
       fake.getRequests = jest.fn(async (_residentId: string) => [...requests]);
       backend = fake;
@@ -101,7 +103,7 @@ describe('My activity', () => {
       '02/05/24 08:00',
       '01/05/24 23:00',
     ]);
-    expect(backend.getNotificationsList).toHaveBeenCalledWith('42');
+    expect(backend.getNotificationsList).toHaveBeenCalledWith('42', expect.any(Function));
     fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
     expect(texts('request', /^Form title/)).toEqual(['Form title 2', 'Form title 1']);
     expect(texts('request', /^\d\d\//)).toEqual(['02/04/24 07:15', '01/04/24 10:00']);
@@ -184,6 +186,48 @@ describe('My activity', () => {
     expect(screen.getByText('No forms yet')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
     expect(screen.getByText('Title a')).toBeTruthy();
+  });
+
+  describe('on a network that is connected but silent (it never says that it is back)', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+    const seconds = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
+    const noAnswer = () => Object.assign(new Error('no answer'), { hasNoAnswer: true });
+
+    test('the error view says that the connection failed, and tries again by itself after 5 s', async () => {
+      let calls = 0;
+      await openMyActivity(async () => {
+        calls += 1;
+        if (calls === 1) throw noAnswer();
+        return [message('a', '2024-05-02T08:00:00', 'general')];
+      });
+      expect(screen.getByText('Your messages could not be loaded.')).toBeTruthy();
+      expect(
+        screen.getAllByText('The connection failed. The app tries again by itself.'),
+      ).not.toHaveLength(0);
+      await seconds(4.9);
+      expect(calls).toBe(1);
+      await seconds(0.1);
+      await waitFor(() => expect(screen.getByText('Title a')).toBeTruthy());
+      expect(calls).toBe(2);
+    });
+
+    test('lists from answers kept from before say so, and are fetched again by itself', async () => {
+      const loadedAt = new Date();
+      loadedAt.setHours(9, 41, 0, 0);
+      let calls = 0;
+      await openMyActivity(async (onStoredAnswer) => {
+        calls += 1;
+        if (calls === 1) onStoredAnswer?.(loadedAt);
+        return [message('a', '2024-05-02T08:00:00', 'general')];
+      });
+      expect(screen.getByText('Title a')).toBeTruthy();
+      expect(screen.getByText('No connection. Shown as last loaded at 09:41.')).toBeTruthy();
+      await seconds(5);
+      await waitFor(() => expect(screen.queryByTestId('stored-answer-notice')).toBeNull());
+      expect(calls).toBe(2);
+      expect(screen.getByText('Title a')).toBeTruthy();
+    });
   });
 
   const formMessage = message('f', '2024-05-02T08:00:00', 'FoRm', {

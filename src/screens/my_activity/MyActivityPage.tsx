@@ -14,8 +14,8 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -24,6 +24,7 @@ import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ActivityError } from './ActivityParts';
@@ -59,7 +60,13 @@ export function MyActivityPage() {
   useLayoutEffect(() => {
     void controller.fetchData();
   }, [controller]);
-  useFetchWhenBack(useObservable(controller.isError), () => controller.fetchData());
+  const isLoading = useObservable(controller.isLoading);
+  const isError = useObservable(controller.isError);
+  const storedAnswerLoadedAt = useObservable(controller.storedAnswerLoadedAt);
+  // A failure, or lists from answers kept from before: fetched again by itself.
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => controller.fetchData(), {
+    busy: isLoading,
+  });
 
   const tabWidth = Math.max(0, (width - 30) / 2);
 
@@ -74,6 +81,9 @@ export function MyActivityPage() {
     >
       {/* The lists end above the home indicator. */}
       <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        {storedAnswerLoadedAt !== null && !isLoading ? (
+          <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+        ) : null}
         <TabView
           navigationState={{ index, routes: ROUTES }}
           onIndexChange={setIndex}
@@ -265,6 +275,7 @@ function TabPanel({
 function ActivityScene({ tab, controller }: { tab: string; controller: MyActivityController }) {
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
+  const isNoAnswer = useObservable(controller.isNoAnswer);
   const slow = useSlowWait(isLoading);
   const texts = useAppLocalizations();
   if (isLoading) {
@@ -279,6 +290,7 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
     return (
       <ActivityError
         text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
+        detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
         onRetry={() => void controller.fetchData()}
       />
     );

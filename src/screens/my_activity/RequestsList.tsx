@@ -1,9 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import type { Request } from '@/models/Request';
+import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 
 import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
@@ -26,9 +28,25 @@ export function RequestsList({ controller }: RequestsListProps) {
     (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
     [open, text],
   );
-  if (requests.length === 0) return <EmptyActivity text={texts.noForms} />;
+  // Filled forms that could not be read are left out; the notice says so.
+  const leftOutCount = leftOutOf(requests).length;
+  const leftOut = useMemo(() => <LeftOutNotice count={leftOutCount} />, [leftOutCount]);
+
+  if (requests.length === 0)
+    return (
+      <>
+        {leftOut}
+        <EmptyActivity text={texts.noForms} />
+      </>
+    );
   return (
-    <ActivityList items={requests} keyOf={requestKey} renderRow={renderRow} testID="requests" />
+    <ActivityList
+      items={requests}
+      keyOf={requestKey}
+      renderRow={renderRow}
+      header={leftOut}
+      testID="requests"
+    />
   );
 }
 

@@ -3,7 +3,7 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { StoredAnswerListener } from '@/util/connectivity';
+import { cameWithoutAnswer, type StoredAnswerListener } from '@/util/connectivity';
 import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -26,6 +26,8 @@ export class ToolboxController {
 
   readonly isError = new Observable(false);
   readonly isLoading = new Observable(true);
+  /** Raised with `isError` when no answer came at all (no connection, a time-out). */
+  readonly isNoAnswer = new Observable(false);
   /**
    * When the page on screen is an answer kept from before because the last fetch failed: the
    * time that answer was loaded; null when the page is current.
@@ -61,9 +63,12 @@ export class ToolboxController {
         const home = homeOf(answer.pages);
         this.storedAnswerLoadedAt.set(answer.storedAt);
         this.isError.set(false);
+        this.isNoAnswer.set(false);
         this.isLoading.set(false);
         return home;
-      } catch {
+      } catch (error) {
+        // As a fetch of its own ends (`load`): the error flag, and whether no answer came at all.
+        this.isNoAnswer.set(cameWithoutAnswer(error));
         this.isError.set(true);
         this.isLoading.set(false);
         return null;

@@ -2,21 +2,26 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { ErrorPage } from '@/widgets/ErrorPage';
+import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
-import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface ToolboxPageBodyProps {
   /** The page's state (from `useToolboxPage`): its flags and its fetch, which is the retry. */
   page: {
     isLoading: boolean;
     isError: boolean;
+    /** The failure came with no answer at all: the error view says so. */
+    isNoAnswer?: boolean;
     storedAnswerLoadedAt?: Date | null;
     /** How many fetches have ended (the page's document arrives with the count's change). */
     fetches?: number;
+    /** How many items of the document could not be read and are left out. */
+    itemsLeftOut?: number;
     fetchToolbox: () => Promise<void>;
   };
   children: ReactNode;
@@ -24,7 +29,8 @@ export interface ToolboxPageBodyProps {
 
 /**
  * A toolbox page's body: the loading indicator, the error view with a retry, or the content,
- * under a notice when the content is an answer kept from before a failed fetch.
+ * under a notice when the content is an answer kept from before a failed fetch, and one when
+ * items of it could not be read and are left out.
  */
 export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
@@ -66,7 +72,12 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
   if (isError)
     return (
       <View ref={errorRef} style={styles.fill}>
-        <ErrorPage message={texts.somethingWentWrong} onRetry={onRetry} headingLevel={2} />
+        <ErrorPage
+          message={texts.somethingWentWrong}
+          detail={page.isNoAnswer === true ? texts.noAnswerTriesAgain : undefined}
+          onRetry={onRetry}
+          headingLevel={2}
+        />
       </View>
     );
   return (
@@ -79,6 +90,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
       {page.storedAnswerLoadedAt ? (
         <StoredAnswerNotice loadedAt={page.storedAnswerLoadedAt} />
       ) : null}
+      <LeftOutNotice count={page.itemsLeftOut ?? 0} />
       {children}
     </ScrollView>
   );

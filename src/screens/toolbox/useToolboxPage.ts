@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { useFetchWhenBack } from '@/util/useFetchWhenBack';
+import { leftOutOf } from '@/models/json/JsonReader';
 import { useObservable } from '@/util/useObservable';
+import { useRetryBySelf } from '@/util/useRetryBySelf';
 
 import { ToolboxController } from './ToolboxController';
 
@@ -17,7 +18,8 @@ interface StartedFetch<T> {
  * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
  * ends (not once the page has left the screen). `fetches` counts the fetches that have ended.
  * While the page shows its error view, or an answer kept from before a failed fetch, it fetches
- * again when the connection returns.
+ * again by itself (`useRetryBySelf`). `itemsLeftOut` counts the items of the document that could
+ * not be read and are not shown.
  */
 export function useToolboxPage<T>(
   pageKey: string,
@@ -61,11 +63,21 @@ export function useToolboxPage<T>(
 
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
+  const isNoAnswer = useObservable(controller.isNoAnswer);
   const storedAnswerLoadedAt = useObservable(controller.storedAnswerLoadedAt);
 
-  // A page showing the error view or an answer kept from before fetches again, once, each time
-  // the connection comes back.
-  useFetchWhenBack(!isLoading && (isError || storedAnswerLoadedAt !== null), fetchToolbox);
+  useRetryBySelf(isError || storedAnswerLoadedAt !== null, fetchToolbox, { busy: isLoading });
 
-  return { controller, document, fetchToolbox, isLoading, isError, storedAnswerLoadedAt, fetches };
+  const itemsLeftOut = leftOutOf(document).length;
+  return {
+    controller,
+    document,
+    fetchToolbox,
+    isLoading,
+    isError,
+    isNoAnswer,
+    storedAnswerLoadedAt,
+    fetches,
+    itemsLeftOut,
+  };
 }

@@ -15,7 +15,10 @@ import { ToolboxTilePage } from './ToolboxTilePage';
 
 const en = lookupAppLocalizations('en');
 
-type Answer = 'fresh' | 'stored' | 'fail' | 'hang';
+type Answer = 'fresh' | 'stored' | 'fail' | 'silent' | 'hang';
+
+/** A failure in which no answer came, as the HTTP layer reports one. */
+const noAnswer = () => Object.assign(new Error('no answer'), { hasNoAnswer: true });
 
 /** A tile page over a manager that answers each fetch as the next entry of `answers` says. */
 function renderTilePage(answers: Answer[]) {
@@ -25,7 +28,8 @@ function renderTilePage(answers: Answer[]) {
   loadedAt.setHours(14, 5, 0, 0);
   const fetchToolboxPageById = jest.fn(async (id: string, onStored?: StoredAnswerListener) => {
     const answer = answers.shift() ?? 'fresh';
-    if (answer === 'fail') throw new Error('no answer');
+    if (answer === 'fail') throw new Error('HTTP 500');
+    if (answer === 'silent') throw noAnswer();
     if (answer === 'hang') return new Promise<never>(() => {});
     if (answer === 'stored') onStored?.(loadedAt);
     return ToolboxLayout.fromJson({ PageId: id, PageName: 'Services' });
@@ -69,6 +73,44 @@ describe('a toolbox page after a failed fetch', () => {
     await act(async () => connectivity.reportNetworkBack());
     expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('on a network that is connected but silent (it never says that it is back)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const seconds = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
+
+  test.each<[string, Answer]>([
+    ['the error view', 'silent'],
+    ['a stored answer', 'stored'],
+  ])(
+    '%s tries again by itself after 5 s, then 10 s, until the page is current',
+    async (_what, answer) => {
+      const { fetchToolboxPageById } = renderTilePage([answer, answer, 'fresh']);
+      await act(async () => {});
+      await seconds(4.9);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(1);
+      await seconds(0.1);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(2);
+      await seconds(10);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('SERVICES')).toBeTruthy();
+      expect(notice()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await seconds(120);
+      expect(fetchToolboxPageById).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  test.each<[string, Answer, string | null]>([
+    ['no answer came', 'silent', 'The connection failed. The app tries again by itself.'],
+    ['the backend answered with a failure', 'fail', null],
+  ])('the error view says when %s', async (_what, answer, detail) => {
+    renderTilePage([answer]);
+    await act(async () => {});
+    expect(screen.getByText('Something went wrong.\nPlease try again.')).toBeTruthy();
+    expect(screen.queryByTestId('error-page-detail')?.props.children ?? null).toBe(detail);
   });
 });
 

@@ -1,13 +1,15 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DayViewProps } from './DayViewProps';
-import { dayKey, isFullDayEvent } from './DayViewEventStore';
+import { isFullDayEvent } from './DayViewEventStore';
 import { EventTiles } from './EventTiles';
 import { LiveTimeLine } from './LiveTimeLine';
 import { TimeGrid } from './TimeGrid';
+import { dayKey, wallClockOf } from './wallClock';
 
 const EVENT_AREA_RIGHT_PADDING = 4;
+const STICKY_FIRST = [0];
 
 interface DayPageProps {
   day: Date;
@@ -49,10 +51,18 @@ export const DayPage = memo(function DayPage({ day, width, isCurrent, settings }
   const allDayInside = settings.pageHeight !== undefined;
   const hoursTop = useRef(0);
 
+  // Inside the scroll view the all-day row stays at its top (sticky): the hours scroll under it,
+  // so the first position is the same as without it.
+  const stickyAllDay = allDayInside && fullDay.length > 0;
+  // On the web what is scrolled into view (an event reached with Tab) stops below that row.
+  const [allDayHeight, setAllDayHeight] = useState(0);
+  const scrollPadding =
+    stickyAllDay && Platform.OS === 'web' ? ({ scrollPaddingTop: allDayHeight } as object) : null;
   const scrollToStart = () => {
     if (scrolled.current) return;
     scrolled.current = true;
-    const y = Math.max(0, settings.scrollOffset) + (allDayInside ? hoursTop.current : 0);
+    const y =
+      Math.max(0, settings.scrollOffset) + (allDayInside && !stickyAllDay ? hoursTop.current : 0);
     scrollRef.current?.scrollTo({ y, animated: false });
   };
   const onHoursLayout = (event: LayoutChangeEvent) => {
@@ -72,22 +82,29 @@ export const DayPage = memo(function DayPage({ day, width, isCurrent, settings }
   }, [heightPerMinute, allDayInside]);
   const allDayRow =
     fullDay.length > 0 ? (
-      <View testID="all-day-row">{settings.fullDayEventBuilder([...fullDay], day)}</View>
+      <View
+        testID="all-day-row"
+        style={{ backgroundColor: settings.backgroundColor }}
+        onLayout={(event) => setAllDayHeight(event.nativeEvent.layout.height)}
+      >
+        {settings.fullDayEventBuilder([...fullDay], day)}
+      </View>
     ) : null;
 
   const now = settings.now?.() ?? new Date();
-  const isToday = dayKey(now) === dayKey(day);
+  const isToday = dayKey(wallClockOf(now)) === dayKey(day);
 
   return (
     <View style={styles.page}>
       {allDayInside ? null : allDayRow}
       <ScrollView
         ref={scrollRef}
-        style={styles.scroll}
+        style={[styles.scroll, scrollPadding]}
         onContentSizeChange={allDayInside ? undefined : scrollToStart}
         showsVerticalScrollIndicator={false}
         focusable={isCurrent}
         nestedScrollEnabled
+        stickyHeaderIndices={stickyAllDay ? STICKY_FIRST : undefined}
         onScroll={(event) => {
           scrollY.current = event.nativeEvent.contentOffset.y;
         }}
@@ -116,6 +133,7 @@ export const DayPage = memo(function DayPage({ day, width, isCurrent, settings }
             heightPerMinute={heightPerMinute}
             eventTileBuilder={settings.eventTileBuilder}
             eventLabel={settings.eventLabel}
+            onEventPress={settings.onEventPress}
           />
           {isToday && settings.liveTimeLine !== undefined ? (
             <LiveTimeLine

@@ -1,12 +1,12 @@
-import { useEffect, useImperativeHandle, useMemo, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { DayPage } from './DayPage';
 import { DayPager } from './DayPager';
 import type { DayViewProps } from './DayViewProps';
-import { dayKey } from './DayViewEventStore';
 import { daysBetween } from './daysBetween';
 import { EASE } from './ease';
+import { dayKey } from './wallClock';
 
 /**
  * A one-day calendar: a title row for the day shown, then a horizontal strip of day pages from
@@ -88,18 +88,47 @@ export function DayView(props: DayViewProps) {
           ]}
         >
           {days.map((day, i) => (
-            <View
-              key={dayKey(day)}
-              style={{ width }}
-              testID={`day-page-${dayKey(day)}`}
-              aria-hidden={i !== index}
-              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            >
+            <PageSlot key={dayKey(day)} width={width} day={day} shown={i === index}>
               <DayPage day={day} width={width} isCurrent={i === index} settings={props} />
-            </View>
+            </PageSlot>
           ))}
         </Animated.View>
       </View>
+    </View>
+  );
+}
+
+/**
+ * A day's place in the strip. A day not shown is hidden from screen readers and, on the web,
+ * inert: its events' buttons lie beside the screen, so the Tab key must not reach them.
+ */
+function PageSlot({
+  day,
+  width,
+  shown,
+  children,
+}: {
+  day: Date;
+  width: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const slot = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = slot.current as unknown as HTMLElement | null;
+    if (shown) element?.removeAttribute('inert');
+    else element?.setAttribute('inert', '');
+  }, [shown]);
+  return (
+    <View
+      ref={slot}
+      style={{ width }}
+      testID={`day-page-${dayKey(day)}`}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
     </View>
   );
 }

@@ -1,15 +1,22 @@
 import type { DayViewEvent } from './DayViewEventStore';
 import { layoutDay } from './DayViewLayout';
+import { wallClock } from './wallClock';
 
-const DAY = new Date(2025, 2, 5);
+const DAY = wallClock(2025, 2, 5);
 const at = (hhmm: string, day = 5) => {
   const [h, m] = hhmm.split(':').map(Number);
-  return new Date(2025, 2, day, h, m);
+  return wallClock(2025, 2, day, h, m);
 };
-const timed = (title: string, start: string, end: string, endDay = 5): DayViewEvent => ({
+const timed = (
+  title: string,
+  start: string,
+  end: string,
+  endDay = 5,
+  startDay = 5,
+): DayViewEvent => ({
   title,
-  date: DAY,
-  startTime: at(start),
+  date: wallClock(2025, 2, startDay),
+  startTime: at(start, startDay),
   endTime: at(end, endDay),
   color: '#2196F3',
 });
@@ -54,6 +61,16 @@ describe('layoutDay', () => {
       'an end on the next day ends the tile at midnight; a zero-length event is still seen',
       [timed('film', '22:00', '02:00', 6), timed('bell', '12:00', '12:00')],
       { film: [1320, 1440, 0, 1], bell: [720, 735, 0, 1] },
+    ],
+    [
+      'a start on an earlier day starts the tile at midnight, and it overlaps what follows',
+      [timed('film', '22:00', '01:00', 5, 4), timed('news', '00:30', '01:30')],
+      { film: [0, 60, 0, 2], news: [30, 90, 1, 2] },
+    ],
+    [
+      'a day between the start and the end is covered whole',
+      [timed('retreat', '18:00', '09:00', 6, 4)],
+      { retreat: [0, 1440, 0, 1] },
     ],
   ])('%s', (_case, events, expected) => {
     expect(placed(events)).toEqual(expected);

@@ -1,9 +1,10 @@
 import { isFullDayEvent, type DayViewEvent } from './DayViewEventStore';
+import { dayKey, minuteOfDay } from './wallClock';
 
 /** One timed entry placed on a day's time line. */
 export interface PlacedEvent {
   event: DayViewEvent;
-  /** Minutes after midnight where the tile starts and ends (wall-clock time of the day). */
+  /** Minutes after midnight where the tile starts and ends on its day (wall-clock time). */
   startMinute: number;
   endMinute: number;
   /** The column of the tile within its group of overlapping tiles, and the group's columns. */
@@ -11,31 +12,29 @@ export interface PlacedEvent {
   columns: number;
 }
 
-/** Tiles shorter than this many minutes are drawn this high, so that they can still be seen. */
+/**
+ * Tiles shorter than this many minutes (or than `minMinutes`) are drawn this high, so that they
+ * can still be seen (and pressed).
+ */
 export const MIN_TILE_MINUTES = 15;
 
 const MINUTES_PER_DAY = 24 * 60;
 
-function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-function minuteOfDay(time: Date): number {
-  return time.getHours() * 60 + time.getMinutes();
-}
+const sameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
 
 /**
  * Places the timed entries of `day`: each at the wall-clock minute of its start, as long as it
- * lasts (an end on a later day ends the tile at midnight), and overlapping entries side by side.
+ * lasts (a start on an earlier day starts the tile at midnight, an end on a later day ends it at
+ * midnight), and overlapping entries side by side.
  * Entries are packed greedily: in order of start (the longer first at equal starts), each goes
  * into the first column that is free at its start; a group of entries that overlap one another,
  * directly or through others, shares one column count. Touching ends do not overlap.
  */
-export function layoutDay(events: readonly DayViewEvent[], day: Date): PlacedEvent[] {
+export function layoutDay(
+  events: readonly DayViewEvent[],
+  day: Date,
+  minMinutes = MIN_TILE_MINUTES,
+): PlacedEvent[] {
   const timed = events
     .filter((event) => !isFullDayEvent(event))
     .map((event) => {
@@ -47,7 +46,7 @@ export function layoutDay(events: readonly DayViewEvent[], day: Date): PlacedEve
       return {
         event,
         startMinute,
-        endMinute: Math.min(MINUTES_PER_DAY, Math.max(endMinute, startMinute + MIN_TILE_MINUTES)),
+        endMinute: Math.min(MINUTES_PER_DAY, Math.max(endMinute, startMinute + minMinutes)),
         column: 0,
         columns: 1,
       };

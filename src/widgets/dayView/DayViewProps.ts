@@ -36,6 +36,10 @@ export interface LiveTimeLineStyle {
   bulletRadius: number;
 }
 
+/**
+ * The day view's dates (days, entries, hour labels, the day shown) are wall-clock dates
+ * (`wallClock.ts`), except `now`, which is the device's clock.
+ */
 export interface DayViewProps {
   ref?: Ref<DayViewHandle>;
   eventStore: DayViewEventStore;
@@ -79,6 +83,11 @@ export interface DayViewProps {
   ) => ReactNode;
   /** What a screen reader says for a tile. */
   eventLabel: (event: DayViewEvent) => string;
+  /**
+   * Called with a tile's entry when it is pressed (a tap, Enter or Space); when given, each tile
+   * is a button at least 48 high.
+   */
+  onEventPress?: (event: DayViewEvent) => void;
   /** The all-day row, given the day's full-day entries; drawn only on days that have any. */
   fullDayEventBuilder: (events: DayViewEvent[], date: Date) => ReactNode;
   /** The current time; the clock unless given. */

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HourLineStyle } from './DayViewProps';
+import { wallClock } from './wallClock';
 
 interface TimeGridProps {
   width: number;
@@ -48,7 +49,7 @@ export const TimeGrid = memo(function TimeGrid(props: TimeGridProps) {
               ]}
             >
               {props.timeLabelBuilder(
-                new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour),
+                wallClock(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hour),
               )}
             </View>
           </View>

@@ -1,13 +1,11 @@
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+import { addDays, startOfDay } from './wallClock';
 
-/** The calendar days from `first` to `last`, each at local midnight. */
+/** The days from `first` to `last` (wall-clock dates), each at midnight. */
 export function daysBetween(first: Date, last: Date): Date[] {
   const days: Date[] = [];
   const end = startOfDay(last).getTime();
   for (let i = 0; ; i++) {
-    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i);
+    const day = addDays(first, i);
     if (day.getTime() > end) break;
     days.push(day);
   }

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
@@ -33,13 +34,17 @@ const rowOfThree = ToolboxLayout.fromJson({
   Row: [{ Col: [tileJson('Chess'), tileJson('Bingo'), tileJson('Walking')] }],
 });
 
+/** The platform reports the width of a word of the probe. */
+function layOutWord(word: string, width: number) {
+  const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
+  fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } },
+  });
+}
+
 /** The platform lays words out wider as the system text grows: 75 wide at the usual size. */
 function layOutWords(fontScale: number) {
-  const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
-  for (const word of ['Chess', 'Bingo', 'Walking'])
-    fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 75 * fontScale, height: 24 * fontScale } },
-    });
+  for (const word of ['Chess', 'Bingo', 'Walking']) layOutWord(word, 75 * fontScale);
 }
 
 const lines = () =>
@@ -57,13 +62,13 @@ describe.each([
 ])('at system text size %f', (fontScale, expectedLines) => {
   beforeEach(() => setSystemTextSize(fontScale));
 
-  test('a row of three lays its tiles out so that every word fits', () => {
+  test('a row of three lays its tiles out so that every word fits', async () => {
     const router = {} as Router;
     const theme = { themeName: '' } as ToolboxThemeController;
     render(ToolboxTileBuilder.build(router, rowOfThree, theme));
     expect(lines()).toEqual([3]);
     layOutWords(fontScale);
-    expect(lines()).toEqual(expectedLines);
+    await waitFor(() => expect(lines()).toEqual(expectedLines));
   });
 
   test('the title block is never cut to two lines, and its font size is scaled once', () => {
@@ -87,6 +92,29 @@ describe.each([
     expect(block.maxHeight ?? block.height).toBeUndefined();
     expect(screen.getByTestId('tile-text-block').props.numberOfLines).toBeUndefined();
   });
+});
+
+test('the words of a page are measured in one pass, not one redraw of the grid per word', async () => {
+  // A tile of 400 different words, whose sizes the platform reports one at a time, beside a
+  // short one; the last word is too wide for two tiles on a line.
+  const words = Array.from({ length: 400 }, (_unused, i) => `word${i}`);
+  const page = ToolboxLayout.fromJson({
+    PageId: '1',
+    PageName: 'Notes',
+    Row: [{ Col: [tileJson(words.join(' ')), tileJson('Chess')] }],
+  });
+  let draws = 0;
+  render(
+    <Profiler id="grid" onRender={() => (draws += 1)}>
+      {ToolboxTileBuilder.build({} as Router, page, { themeName: '' } as ToolboxThemeController)}
+    </Profiler>,
+  );
+  expect(lines()).toEqual([2]);
+  const drawnBefore = draws;
+  words.forEach((word, i) => layOutWord(word, i === words.length - 1 ? 200 : 40));
+  layOutWord('Chess', 60);
+  await waitFor(() => expect(lines()).toEqual([1, 1]));
+  expect(draws - drawnBefore).toBe(1);
 });
 
 describe('columns of a row on a 360-wide grid (titles 84, 142 and 316 wide at 3, 2 and 1)', () => {
@@ -117,11 +145,10 @@ describe('the text mode follows the line a tile is drawn in', () => {
     // widest word, tiles per line, what "Herb garden" shows
     ['every word fits three to a line', 80, [3], 'word column'],
     ['"Flower" does not: two and one', 100, [2, 1], 'block'],
-  ])('%s', (_case, flowerWidth, expectedLines, herbGarden) => {
+  ])('%s', async (_case, flowerWidth, expectedLines, herbGarden) => {
     render(
       ToolboxTileBuilder.build({} as Router, garden, { themeName: '' } as ToolboxThemeController),
     );
-    const probe = screen.getByTestId('tile-word-probe', { includeHiddenElements: true });
     for (const [word, width] of [
       ['Herb', 50],
       ['garden', 70],
@@ -129,9 +156,9 @@ describe('the text mode follows the line a tile is drawn in', () => {
       ['show', 50],
       ['Seeds', 60],
     ] as const)
-      fireEvent(within(probe).getByText(word, { includeHiddenElements: true }), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } },
-      });
+      layOutWord(word, width);
+    // The grid is drawn again in the next frame with the widths that arrived.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(lines()).toEqual(expectedLines);
     const herb = screen.getByRole('button', { name: 'Herb garden' });
     expect(within(herb).queryByTestId('tile-word-column') !== null ? 'word column' : 'block').toBe(
