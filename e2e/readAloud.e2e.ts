@@ -354,10 +354,13 @@ test.describe('with a voice for the language', () => {
 test.describe('in Dutch', () => {
   test.use({ locale: 'nl-NL' });
 
-  test('"Voorlezen" reads in the Dutch voice', async ({ page }) => {
+  test('with "Nederlands" chosen, "Lees voor" reads in the Dutch voice', async ({ page }) => {
     await installSpeechRecorder(page);
     await signIn(page, anna);
-    await page.getByRole('button', { name: 'Voorlezen', exact: true }).click();
+    await page.getByRole('button', { name: 'My profile', exact: true }).click();
+    await page.getByRole('radio', { name: 'Nederlands', exact: true }).click();
+    await page.getByRole('button', { name: 'Terug', exact: true }).click();
+    await page.getByRole('button', { name: 'Lees voor', exact: true }).click();
     await expect(stopButton(page)).toBeVisible();
     await finishReading(page);
     expect((await saidTexts(page))[0]).toBe('Welcome at De Linde');

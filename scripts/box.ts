@@ -8,8 +8,9 @@
  *
  * It opens the store exactly as the app does (the same `StorageService` code, with the same
  * recovery: a store that cannot be read is wiped and recreated). `put` takes a `Resident` or
- * `LoginSecurityData` in its JSON form for their boxes, and a JSON string for "StoreBoxes.utils";
- * anything it cannot store is refused before the store is opened, so nothing is written.
+ * `LoginSecurityData` in its JSON form for their boxes, and a JSON string for "StoreBoxes.utils"
+ * and "StoreBoxes.settings"; anything it cannot store is refused before the store is opened, so
+ * nothing is written.
  */
 
 import { getLogger } from '@/core/logger';
@@ -77,6 +78,7 @@ function valueFor(
         value: LoginSecurityData.fromJson(json),
       };
     case StoreBoxes.utils:
+    case StoreBoxes.settings:
       if (typeof json !== 'string') throw new UsageError(`${box} holds texts: give a JSON string.`);
       return { type: BoxValueType.text, value: json };
     default:

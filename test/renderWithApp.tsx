@@ -2,7 +2,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
-import { lookupAppLocalizations } from '@/core/AppLocalizations';
+import { appLocalizationTables, type AppLanguage } from '@/core/AppLocalizations';
 import { AppTheme } from '@/core/AppTheme';
 import { getIt, type ServiceRegistry } from '@/core/getIt';
 import { GetItService } from '@/root/GetItService';
@@ -65,14 +65,17 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
 }
 
 /**
- * Renders one screen element with the app's contexts (router and localisation) around it, for
- * element tests that do not need the whole stack.
+ * Renders one screen element with the app's contexts (router and the localisation table of
+ * `language`) around it, for element tests that do not need the whole stack.
  */
-export function renderWithContexts(element: ReactElement, locale = 'en'): RenderResult {
+export function renderWithContexts(
+  element: ReactElement,
+  language: AppLanguage = 'en',
+): RenderResult {
   const router = new QuenvarRouter();
   return render(
     <RouterContext.Provider value={router}>
-      <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>
+      <AppLocalizationsContext.Provider value={appLocalizationTables[language]}>
         {element}
       </AppLocalizationsContext.Provider>
     </RouterContext.Provider>,

@@ -14,21 +14,26 @@ import {
   residentFixture,
 } from '../../test/signInFixtures';
 
+import { DateTimeValue } from '@/models/date/DateTimeValue';
+import { formatDateTime } from '@/models/date/formatDateTime';
+
 import {
   activeAppLocalizations,
-  lookupAppLocalizations,
+  appLocalizationTables,
+  chosenLanguage,
+  type AppLanguage,
   type AppLocalizations,
 } from './AppLocalizations';
 
-const tables = [lookupAppLocalizations('en'), lookupAppLocalizations('nl')];
+const tables = [appLocalizationTables.en, appLocalizationTables.nl];
 const HOLE = '\u0001';
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Each table text as drawn (also upper-cased); a function's text with each of its values as a
- * group, which must itself be an allowed text.
+ * Each text of a table as drawn (also upper-cased); a function's text with each of its values as
+ * a group, which must itself be an allowed text.
  */
-const tablePatterns: RegExp[] = tables.flatMap((table) =>
+const patternsOf = (table: AppLocalizations): RegExp[] =>
   Object.values(table).map((entry: unknown) => {
     const text =
       typeof entry === 'function'
@@ -36,11 +41,14 @@ const tablePatterns: RegExp[] = tables.flatMap((table) =>
         : String(entry);
     const pattern = escape(text).split(HOLE).join('([\\s\\S]+?)');
     return new RegExp(`^(?:${pattern})$`, 'i');
-  }),
-);
+  });
+const tablePatterns: Record<AppLanguage, RegExp[]> = {
+  en: patternsOf(appLocalizationTables.en),
+  nl: patternsOf(appLocalizationTables.nl),
+};
 
-/** No words of the app: times, dates by their fixed pattern, marks, the test set-up's icons. */
-const NOT_WORDS = [/^[^A-Za-z]*$/, /^[A-Za-z]+:[a-z-]+$/, /^\d{2} [A-Z][a-z]{2}, \d{4}$/];
+/** No words of the app: times and numbers, marks, the test set-up's icons. */
+const NOT_WORDS = [/^[^A-Za-z]*$/, /^[A-Za-z]+:[a-z-]+$/];
 
 /** Every text a screen draws or gives a screen reader, as the rendered tree holds it. */
 type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
@@ -62,19 +70,26 @@ function drawnTexts(view: RenderResult): string[] {
   return found;
 }
 
-/** Whether a text is from the tables (with allowed values), backend data, or no words. */
-function allowed(text: string, backendData: readonly string[]): boolean {
+/**
+ * Whether a text is from the table of `language` (with allowed values), backend data, or no
+ * words.
+ */
+function allowed(text: string, language: AppLanguage, backendData: readonly string[]): boolean {
   const shown = text.trim();
   if (NOT_WORDS.some((pattern) => pattern.test(shown)) || backendData.includes(shown)) return true;
-  return tablePatterns.some((pattern) => {
+  return tablePatterns[language].some((pattern) => {
     const match = pattern.exec(shown);
-    return match !== null && match.slice(1).every((value) => allowed(value, backendData));
+    return match !== null && match.slice(1).every((value) => allowed(value, language, backendData));
   });
 }
 
-/** The drawn texts that come neither from the tables nor from the backend's data. */
-function foreignTexts(view: RenderResult, backendData: readonly string[]): string[] {
-  return drawnTexts(view).filter((text) => !allowed(text, backendData));
+/** The drawn texts that come neither from the table of `language` nor from the backend's data. */
+function foreignTexts(
+  view: RenderResult,
+  backendData: readonly string[],
+  language: AppLanguage = 'en',
+): string[] {
+  return drawnTexts(view).filter((text) => !allowed(text, language, backendData));
 }
 
 const resident = residentFixture();
@@ -92,68 +107,110 @@ async function signedInAt(location: '/profile' | '/changePassword' | '/communica
   return app;
 }
 
-describe('every text a screen draws is in the localisation tables', () => {
-  test.each<[string, () => Promise<RenderResult>, string[]]>([
-    [
-      'the login screen with its field messages',
-      async () => {
-        const app = await renderWithApp({
-          location: '/loginScreen',
-          register: () => void registerFakeUserService(),
-        });
-        await act(async () =>
-          fireEvent.press(screen.getAllByRole('button', { name: 'Login' })[0]!),
-        );
-        return app;
-      },
-      [],
-    ],
-    ['the password recovery', () => renderWithApp({ location: '/forgotPassword' }), []],
-    ['a page that does not exist', () => renderWithApp({ location: '/nowhere' }), ['/nowhere']],
-    [
-      'the profile with its logout dialog',
-      async () => {
-        const app = await signedInAt('/profile');
-        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
-        return app;
-      },
-      [residentName],
-    ],
-    ['the password change', () => signedInAt('/changePassword'), []],
-    ['the communication page', () => signedInAt('/communication'), []],
-    [
-      'the agenda',
-      async () => {
-        const agenda = registerAgenda();
-        getIt.registerSingleton(ToolboxThemeController, {
-          themeName: '',
-        } as unknown as ToolboxThemeController);
-        const today = new Date();
-        const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-        agenda.getResidentEvents.mockResolvedValue([
-          agendaEvent('Bingo', `${day}T10:00:00`, `${day}T11:30:00`),
-          agendaEvent('Market day', `${day}T00:00:00`, `${day}T23:59:00`, true),
-        ]);
-        const view = renderWithContexts(<EventsPage />);
-        await screen.findAllByText('Bingo');
-        return view;
-      },
-      ['Bingo', 'Market day'],
-    ],
-  ])('%s', async (_name, show, backendData) => {
-    const view = await show();
-    expect(foreignTexts(view, backendData)).toEqual([]);
-  });
+/** Today's date as the agenda writes it, on the line and for screen readers. */
+const agendaDates = (language: AppLanguage) => {
+  const today = DateTimeValue.fromDate(new Date());
+  return [formatDateTime(today, 'day', language), formatDateTime(today, 'spokenDay', language)];
+};
 
-  test('a text that is not in the tables is caught', async () => {
-    const view = renderWithContexts(<ForeignText />);
-    expect(foreignTexts(view, [])).toEqual(['Drawn as a literal']);
-  });
+describe.each<AppLanguage>(['en', 'nl'])(
+  'with "%s" chosen, every text a screen draws is in that language\'s table',
+  (language) => {
+    const texts = appLocalizationTables[language];
+    beforeEach(() => {
+      chosenLanguage.set(language);
+      activeAppLocalizations.set(texts);
+    });
+    afterEach(() => {
+      chosenLanguage.set(null);
+      activeAppLocalizations.set(appLocalizationTables.en);
+    });
+
+    test.each<[string, () => Promise<RenderResult>, () => string[]]>([
+      [
+        'the login screen with its field messages',
+        async () => {
+          const app = await renderWithApp({
+            location: '/loginScreen',
+            register: () => void registerFakeUserService(),
+          });
+          await act(async () =>
+            fireEvent.press(screen.getAllByRole('button', { name: texts.login })[0]!),
+          );
+          await screen.findByText(texts.fieldError(texts.loginFieldEmpty));
+          return app;
+        },
+        () => [],
+      ],
+      ['the password recovery', () => renderWithApp({ location: '/forgotPassword' }), () => []],
+      [
+        'a page that does not exist',
+        () => renderWithApp({ location: '/nowhere' }),
+        () => ['/nowhere'],
+      ],
+      [
+        'the profile with its logout dialog',
+        async () => {
+          const app = await signedInAt('/profile');
+          await act(async () =>
+            fireEvent.press(screen.getByRole('button', { name: texts.logout })),
+          );
+          return app;
+        },
+        () => [residentName],
+      ],
+      [
+        'the profile in edit mode with its photo source sheet',
+        async () => {
+          const app = await signedInAt('/profile');
+          await act(async () => fireEvent.press(screen.getByTestId('profile-edit')));
+          await act(async () => fireEvent.press(screen.getByTestId('profile-photo-button')));
+          return app;
+        },
+        () => [residentName],
+      ],
+      ['the password change', () => signedInAt('/changePassword'), () => []],
+      ['the communication page', () => signedInAt('/communication'), () => []],
+      [
+        'the agenda',
+        async () => {
+          const agenda = registerAgenda();
+          getIt.registerSingleton(ToolboxThemeController, {
+            themeName: '',
+          } as unknown as ToolboxThemeController);
+          const today = new Date();
+          const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+          agenda.getResidentEvents.mockResolvedValue([
+            agendaEvent('Bingo', `${day}T10:00:00`, `${day}T11:30:00`),
+            agendaEvent('Market day', `${day}T00:00:00`, `${day}T23:59:00`, true),
+          ]);
+          const view = renderWithContexts(<EventsPage />, language);
+          await screen.findAllByText('Bingo');
+          return view;
+        },
+        () => ['Bingo', 'Market day', ...agendaDates(language)],
+      ],
+    ])('%s', async (_name, show, backendData) => {
+      const view = await show();
+      expect(foreignTexts(view, backendData(), language)).toEqual([]);
+    });
+  },
+);
+
+test('a text that is not in the tables is caught, and in Dutch so is an English one', async () => {
+  const view = renderWithContexts(<ForeignText />);
+  expect(foreignTexts(view, [], 'nl')).toEqual(['Drawn as a literal', 'Change password']);
+  expect(foreignTexts(view, [], 'en')).toEqual(['Drawn as a literal']);
 });
 
 function ForeignText() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <Text>Drawn as a literal</Text>;
+  return (
+    <>
+      <Text>Drawn as a literal</Text>
+      <Text>{appLocalizationTables.en.changePassword}</Text>
+    </>
+  );
 }
 
 test('both tables have the same keys, and each text that takes values takes as many', () => {
@@ -169,15 +226,18 @@ test('both tables have the same keys, and each text that takes values takes as m
   expect(shape(nl)).toEqual(shape(en));
 });
 
-test('a change of the table in use shows at once, without a new start', async () => {
+test('a change of the chosen language shows at once, without a new start', async () => {
   await renderWithApp({ location: '/nowhere' });
-  expect(screen.getByText('Go to the start')).toBeTruthy();
+  expect(screen.getByRole('link', { name: 'Go to the start' })).toBeTruthy();
   try {
-    act(() => activeAppLocalizations.set({ ...tables[0]!, goToStart: 'Naar het begin' }));
-    expect(screen.getByRole('link', { name: 'Naar het begin' })).toHaveTextContent(
-      'Naar het begin',
+    act(() => chosenLanguage.set('nl'));
+    expect(screen.getByRole('link', { name: 'Naar de startpagina' })).toHaveTextContent(
+      'Naar de startpagina',
     );
+    expect(activeAppLocalizations.value).toBe(appLocalizationTables.nl);
+    act(() => chosenLanguage.set('en'));
+    expect(screen.getByRole('link', { name: 'Go to the start' })).toBeTruthy();
   } finally {
-    act(() => activeAppLocalizations.set(tables[0]!));
+    act(() => chosenLanguage.set(null));
   }
 });

@@ -8,7 +8,9 @@ import { Observable } from '@/util/Observable';
  * fixed patterns of dates are not in it.
  *
  * To add a text: add the key with its English text to `en` (the type follows from it), then the
- * same key to `nl`, in Dutch (polite "u", plain words). Screens read the table with
+ * same key to `nl`, in Dutch (polite "u", plain words, short sentences). With "English" chosen
+ * (the default) a Dutch device shows the English texts with the Dutch logout label; with
+ * "Nederlands" chosen every text is Dutch. Screens read the table with
  * `useAppLocalizations()`; code without a screen reads `activeAppLocalizations.value` when it
  * makes the text.
  */
@@ -68,6 +70,8 @@ const en = {
 
   // Login
   login: 'Login',
+  /** The hint inside the login name field. */
+  loginHint: 'Login',
   loginName: 'Login name',
   password: 'Password',
   or: 'or',
@@ -207,156 +211,177 @@ const en = {
   readAloudAllDay: 'All-day:',
   /** An agenda event's start and end time as read aloud. */
   readAloudTimes: (start: string, end: string) => `${start} to ${end}`,
+
+  // The language setting of the profile page; each language is named in its own language.
+  /** The setting's name. */
+  language: 'Language',
+  languageEnglish: 'English',
+  languageDutch: 'Nederlands',
 };
 
 /** The table of one language: the keys of the English table, each text a string or a function. */
 export type AppLocalizations = Readonly<typeof en>;
 
-/**
- * Marks a Dutch entry that still carries the English text, until it is translated. Find them by
- * this name.
- */
-function untranslated<T>(english: T): T {
-  return english;
-}
-
-/** Dutch. Entries marked `untranslated` still show the English text. */
+/** Dutch, for residents who chose "Nederlands": plain words, short sentences, the polite "u". */
 const nl: AppLocalizations = {
   localeName: 'nl',
   appName: 'Quenvar',
-  documentTitle: untranslated(en.documentTitle),
+  documentTitle: (screenTitle) => `${screenTitle} – Quenvar`,
   startupStoreInUse:
-    'De app is open in een ander tabblad of venster. Sluit dat en druk dan op Opnieuw proberen.',
-  startupFailed: 'De app kon niet starten. Druk op Opnieuw proberen.',
-  tryAgain: 'Opnieuw proberen',
-  retry: untranslated(en.retry),
-  versionLabel: untranslated(en.versionLabel),
-  back: untranslated(en.back),
-  goBack: untranslated(en.goBack),
-  loading: untranslated(en.loading),
-  slowWait: untranslated(en.slowWait),
-  errorHeading: untranslated(en.errorHeading),
-  somethingWentWrong: untranslated(en.somethingWentWrong),
+    'De app is al open in een ander tabblad of venster. Sluit dat eerst. Druk daarna op ' +
+    '‘Probeer het opnieuw’.',
+  startupFailed: 'De app kon niet starten. Druk op ‘Probeer het opnieuw’.',
+  tryAgain: 'Probeer het opnieuw',
+  retry: 'Probeer het opnieuw',
+  versionLabel: (version) => `Versie ${version}`,
+  back: 'Terug',
+  goBack: 'Ga terug',
+  loading: 'Bezig met laden',
+  slowWait: 'Dit duurt langer dan normaal. Controleer uw internetverbinding.',
+  errorHeading: 'Fout',
+  somethingWentWrong: 'Er is iets misgegaan.\nProbeer het opnieuw.',
+  pageNotLoaded: 'Deze pagina kon niet worden geladen.\nProbeer het opnieuw.',
   noAnswerTriesAgain: 'De verbinding is mislukt. De app probeert het vanzelf opnieuw.',
-  pageNotLoaded: untranslated(en.pageNotLoaded),
-  profilePicture: untranslated(en.profilePicture),
-  showPassword: untranslated(en.showPassword),
-  hidePassword: untranslated(en.hidePassword),
-  fieldError: untranslated(en.fieldError),
-  storedAnswerToday: untranslated(en.storedAnswerToday),
-  storedAnswerEarlier: untranslated(en.storedAnswerEarlier),
-  launchFailure: untranslated(en.launchFailure),
-  itemsNotShown: (count: number) =>
+  itemsNotShown: (count) =>
     count === 1
       ? 'Eén onderdeel kon niet worden getoond.'
       : `${count} onderdelen konden niet worden getoond.`,
-  pageNotFound: untranslated(en.pageNotFound),
-  goToStart: untranslated(en.goToStart),
-  notification: untranslated(en.notification),
-  notificationLabel: untranslated(en.notificationLabel),
-  opensNotification: untranslated(en.opensNotification),
-  dismissNotification: untranslated(en.dismissNotification),
-  login: untranslated(en.login),
-  loginName: untranslated(en.loginName),
-  password: untranslated(en.password),
-  or: untranslated(en.or),
-  forgotPassword: untranslated(en.forgotPassword),
-  loginFieldEmpty: untranslated(en.loginFieldEmpty),
-  passwordEmpty: untranslated(en.passwordEmpty),
-  accountBlocked: untranslated(en.accountBlocked),
-  loginIncorrect: untranslated(en.loginIncorrect),
-  loginError: untranslated(en.loginError),
-  keptSignIn: untranslated(en.keptSignIn),
-  passwordRecoveryNotice: untranslated(en.passwordRecoveryNotice),
-  changeUrl: untranslated(en.changeUrl),
-  currentBackend: untranslated(en.currentBackend),
-  connectToDemo: untranslated(en.connectToDemo),
-  connectToStaging: untranslated(en.connectToStaging),
-  loginWithQrCode: 'LOGIN WITH QR-CODE',
-  loginWithQrCodeTitle: untranslated(en.loginWithQrCodeTitle),
-  qrReaderNotLoaded: untranslated(en.qrReaderNotLoaded),
-  qrInstruction: untranslated(en.qrInstruction),
-  pleaseTryAgain: untranslated(en.pleaseTryAgain),
-  cameraNeeded: untranslated(en.cameraNeeded),
-  cameraTurnedOff: untranslated(en.cameraTurnedOff),
-  allowCameraQuestion: untranslated(en.allowCameraQuestion),
-  allowCameraInBrowser: untranslated(en.allowCameraInBrowser),
-  openSettings: untranslated(en.openSettings),
-  allowCamera: untranslated(en.allowCamera),
-  recoverPassword: untranslated(en.recoverPassword),
-  username: untranslated(en.username),
-  requestRecover: untranslated(en.requestRecover),
-  usernameEmpty: untranslated(en.usernameEmpty),
-  recoverFailed: untranslated(en.recoverFailed),
-  incorrectUsername: untranslated(en.incorrectUsername),
-  home: untranslated(en.home),
-  myProfile: untranslated(en.myProfile),
-  emptyPage: untranslated(en.emptyPage),
-  cannotLoadImage: untranslated(en.cannotLoadImage),
-  communication: untranslated(en.communication),
-  myForms: untranslated(en.myForms),
-  notifications: untranslated(en.notifications),
-  pageRefusedTitle: untranslated(en.pageRefusedTitle),
-  pageRefusedBody: untranslated(en.pageRefusedBody),
+  profilePicture: 'Profielfoto',
+  showPassword: (field) => `Toon ${field}`,
+  hidePassword: (field) => `Verberg ${field}`,
+  // Dutch words are long: the mark stays on the line of the message's first word.
+  fieldError: (message) => `*\u00A0${message}`,
+  storedAnswerToday: (time) => `Geen verbinding. U ziet de pagina zoals die om ${time} uur was.`,
+  storedAnswerEarlier: (date, time) =>
+    `Geen verbinding. U ziet de pagina zoals die op ${date} om ${time} uur was.`,
+  launchFailure: 'Dit adres kon niet worden geopend.',
+  pageNotFound: 'Pagina niet gevonden',
+  goToStart: 'Naar de startpagina',
+  notification: 'Melding',
+  notificationLabel: (title, body) => `Melding: ${title}. ${body}`,
+  opensNotification: 'Opent de melding',
+  dismissNotification: 'Melding sluiten',
+  login: 'Inloggen',
+  loginHint: 'Gebruikersnaam',
+  loginName: 'Gebruikersnaam',
+  password: 'Wachtwoord',
+  or: 'of',
+  forgotPassword: 'Wachtwoord vergeten?',
+  loginFieldEmpty: 'Vul uw gebruikersnaam in',
+  passwordEmpty: 'Vul uw wachtwoord in',
+  accountBlocked: 'Uw account is geblokkeerd',
+  loginIncorrect: 'Gebruikersnaam of wachtwoord is niet juist',
+  loginError: 'Er is iets misgegaan. Probeer het opnieuw.',
+  keptSignIn:
+    'Geen verbinding. U bent nog ingelogd. Zodra er weer verbinding is, opent de app vanzelf ' +
+    'uw startpagina.',
+  passwordRecoveryNotice: 'U krijgt een e-mail. Daarin staat wat u verder moet doen.',
+  changeUrl: 'server wijzigen',
+  currentBackend: (url) => `U gebruikt nu\n${url}`,
+  connectToDemo: 'verbinden met demoserver',
+  connectToStaging: 'verbinden met testserver',
+  loginWithQrCode: 'INLOGGEN MET QR-CODE',
+  loginWithQrCodeTitle: 'Inloggen met QR-code',
+  qrReaderNotLoaded: 'De QR-codelezer kon niet worden geladen.',
+  qrInstruction: 'Houd uw QR-code voor de camera, binnen het kader.',
+  pleaseTryAgain: 'Probeer het opnieuw',
+  cameraNeeded: 'Camera nodig',
+  cameraTurnedOff:
+    'De camera staat uit voor deze app. Zet de camera aan in de instellingen van uw telefoon. ' +
+    'Dan kunt u inloggen met uw QR-code.',
+  allowCameraQuestion:
+    'Wilt u inloggen met uw QR-code? Geef deze app dan toestemming om de camera te gebruiken.',
+  allowCameraInBrowser:
+    'Gebeurt er niets? Geef deze website dan toegang tot de camera in de instellingen van uw ' +
+    'browser.',
+  openSettings: 'Instellingen openen',
+  allowCamera: 'Camera toestaan',
+  recoverPassword: 'Wachtwoord vergeten',
+  username: 'Gebruikersnaam',
+  requestRecover: 'Nieuw wachtwoord aanvragen',
+  usernameEmpty: 'Vul uw gebruikersnaam in',
+  recoverFailed: 'Het aanvragen is niet gelukt. Probeer het later opnieuw.',
+  incorrectUsername: 'Deze gebruikersnaam is niet juist',
+  home: 'Startpagina',
+  myProfile: 'Mijn profiel',
+  emptyPage: 'Er staat nog niets op deze pagina.',
+  cannotLoadImage: 'Afbeelding kan niet worden geladen',
+  communication: 'Communicatie',
+  myForms: 'Mijn formulieren',
+  notifications: 'Meldingen',
+  pageRefusedTitle: 'Deze pagina kan hier niet worden geopend',
+  pageRefusedBody:
+    'Dit adres hoort niet bij een pagina van het portaal. Ga terug met de pijl bovenaan.',
   portalFileDownloading: 'Het bestand wordt gedownload. U vindt het bij Downloads.',
   portalFileNotDownloaded:
     'Het bestand kan niet worden gedownload: de app mag geen bestanden op deze telefoon opslaan.',
-  agenda: untranslated(en.agenda),
-  events: untranslated(en.events),
-  allDay: untranslated(en.allDay),
-  previousDay: untranslated(en.previousDay),
-  nextDay: untranslated(en.nextDay),
-  showsNextDay: untranslated(en.showsNextDay),
-  nextDayFrom: (date: string) => `${date}, naar de volgende dag`,
-  eventAllDayLabel: untranslated(en.eventAllDayLabel),
-  eventTimesLabel: untranslated(en.eventTimesLabel),
-  eventTimes: untranslated(en.eventTimes),
-  myActivity: untranslated(en.myActivity),
-  messages: untranslated(en.messages),
-  requests: untranslated(en.requests),
-  noNotifications: untranslated(en.noNotifications),
-  noForms: untranslated(en.noForms),
-  messagesNotLoaded: untranslated(en.messagesNotLoaded),
-  formsNotLoaded: untranslated(en.formsNotLoaded),
-  topic: untranslated(en.topic),
-  messageRowLabel: untranslated(en.messageRowLabel),
-  formRowLabel: untranslated(en.formRowLabel),
-  message: untranslated(en.message),
-  messageText: untranslated(en.messageText),
-  close: untranslated(en.close),
-  profile: untranslated(en.profile),
-  logout: 'UITLOGGEN',
-  noResidentName: untranslated(en.noResidentName),
-  savePhoto: untranslated(en.savePhoto),
-  editPhoto: untranslated(en.editPhoto),
-  changePhoto: untranslated(en.changePhoto),
-  changePassword: untranslated(en.changePassword),
-  privacyPolicy: untranslated(en.privacyPolicy),
-  allRightsReserved: untranslated(en.allRightsReserved),
-  cancel: untranslated(en.cancel),
-  discard: untranslated(en.discard),
-  unsavedChanges: untranslated(en.unsavedChanges),
-  discardChangesQuestion: untranslated(en.discardChangesQuestion),
-  logoutQuestion: untranslated(en.logoutQuestion),
-  photoTooLarge: untranslated(en.photoTooLarge),
-  photoNotSaved: untranslated(en.photoNotSaved),
-  chooseNewPhoto: untranslated(en.chooseNewPhoto),
-  camera: untranslated(en.camera),
-  gallery: untranslated(en.gallery),
-  oldPassword: untranslated(en.oldPassword),
-  newPassword: untranslated(en.newPassword),
-  repeatNewPassword: untranslated(en.repeatNewPassword),
-  confirmChange: untranslated(en.confirmChange),
-  fillInAllFields: untranslated(en.fillInAllFields),
-  newPasswordsDiffer: untranslated(en.newPasswordsDiffer),
-  noResidentError: untranslated(en.noResidentError),
-  changePasswordFailed: untranslated(en.changePasswordFailed),
-  readAloud: 'Voorlezen',
+  agenda: 'Agenda',
+  events: 'Agenda',
+  allDay: 'Hele dag',
+  previousDay: 'Vorige dag',
+  nextDay: 'Volgende dag',
+  showsNextDay: 'Toont de volgende dag',
+  nextDayFrom: (date) => `${date}, naar de volgende dag`,
+  eventAllDayLabel: (title) => `${title}, de hele dag`,
+  eventTimesLabel: (title, start, end) => `${title}, van ${start} tot ${end}`,
+  eventTimes: (start, end) => `${start}\u00A0– ${end}`,
+  myActivity: 'Mijn berichten',
+  messages: 'Berichten',
+  requests: 'Aanvragen',
+  noNotifications: 'Nog geen berichten',
+  noForms: 'Nog geen formulieren',
+  messagesNotLoaded: 'Uw berichten konden niet worden geladen.',
+  formsNotLoaded: 'Uw formulieren konden niet worden geladen.',
+  topic: (topic) => `Onderwerp: ${topic}`,
+  messageRowLabel: (date, title, description, topic) =>
+    `${date}, ${title}. ${description}. ${topic}`,
+  formRowLabel: (date, title) => `${date}, ${title}`,
+  message: 'Bericht',
+  messageText: 'Tekst van het bericht',
+  close: 'Sluiten',
+  profile: 'Profiel',
+  logout: 'Uitloggen',
+  noResidentName: 'Jan Jansen',
+  savePhoto: 'Foto opslaan',
+  editPhoto: 'Foto wijzigen',
+  changePhoto: 'Andere foto kiezen',
+  changePassword: 'Wachtwoord wijzigen',
+  privacyPolicy: 'Privacyverklaring',
+  allRightsReserved: '2025 Quenvar. Alle rechten voorbehouden.',
+  cancel: 'Annuleren',
+  discard: 'Niet opslaan',
+  unsavedChanges: 'Uw wijziging is nog niet opgeslagen',
+  discardChangesQuestion: 'Weet u zeker dat u de wijziging niet wilt opslaan?',
+  logoutQuestion: 'Weet u zeker\ndat u wilt uitloggen?',
+  photoTooLarge: 'Deze foto is te groot. Kies een kleinere foto.',
+  photoNotSaved:
+    'Uw foto is niet opgeslagen. Controleer uw internetverbinding en probeer het opnieuw.',
+  chooseNewPhoto: 'Kies een nieuwe foto',
+  camera: 'Camera',
+  gallery: 'Galerij',
+  oldPassword: 'Huidig wachtwoord',
+  newPassword: 'Nieuw wachtwoord',
+  repeatNewPassword: 'Herhaal nieuw wachtwoord',
+  confirmChange: 'Wijziging opslaan',
+  fillInAllFields: 'Vul alle velden in',
+  newPasswordsDiffer: 'De twee nieuwe wachtwoorden zijn niet gelijk',
+  noResidentError: 'Er is iets misgegaan. Log uit en log daarna opnieuw in.',
+  changePasswordFailed: 'Uw wachtwoord is niet gewijzigd. Probeer het later opnieuw.',
+  language: 'Taal',
+  languageEnglish: 'English',
+  languageDutch: 'Nederlands',
+  readAloud: 'Lees voor',
   readAloudStop: 'Stop',
   readAloudButtons: 'Knoppen:',
   readAloudAllDay: 'Hele dag:',
-  readAloudTimes: (start: string, end: string) => `${start} tot ${end}`,
+  readAloudTimes: (start, end) => `${start} tot ${end}`,
 };
+
+/**
+ * The table of a Dutch device while "English" is chosen: the English texts with the Dutch logout
+ * label.
+ */
+const englishOnDutchDevice: AppLocalizations = { ...en, logout: 'UITLOGGEN' };
 
 /** Supported languages in order of preference; the first is the fallback. */
 const supportedLanguages = ['en', 'nl'] as const;
@@ -393,30 +418,64 @@ class UnsupportedLocaleError extends Error {
 const english: AppLocalizations = en;
 const dutch: AppLocalizations = nl;
 
-/** The table of a supported locale; any other locale is a programming fault. */
+/** The two tables of texts, for tests and tools that look at every text. */
+export const appLocalizationTables: Readonly<Record<AppLanguage, AppLocalizations>> = {
+  en: english,
+  nl: dutch,
+};
+
+/**
+ * The table a supported locale gives while "English" is chosen (the default): English, with the
+ * Dutch logout label for Dutch. Any other locale is a programming fault.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
     case 'en':
       return english;
     case 'nl':
-      return dutch;
+      return englishOnDutchDevice;
     default:
       throw new UnsupportedLocaleError(locale);
   }
 }
 
 /**
- * The table for the device's preferred locales: the first one whose language is supported,
- * else English.
+ * The table for the device's preferred locales while "English" is chosen: the first one whose
+ * language is supported, else English.
  */
 export function resolveAppLocalizations(deviceLocales: readonly string[]): AppLocalizations {
   const match = deviceLocales.find(isSupportedLocale);
   return match === undefined ? english : lookupAppLocalizations(match);
 }
 
+/** The languages a resident can choose on the profile page; "en" (English) is the default. */
+export type AppLanguage = 'en' | 'nl';
+
+export function isAppLanguage(value: unknown): value is AppLanguage {
+  return value === 'en' || value === 'nl';
+}
+
 /**
- * The table in use. The app root follows the device's language with it and hands it to the
- * screens (`useAppLocalizations`); it may change while the app runs, and every screen then
- * draws again in the new language. Code without a screen reads `.value` when it makes a text.
+ * The table of a language choice on a device with these preferred locales: Dutch throughout for
+ * "nl"; for "en" the device's table (`resolveAppLocalizations`).
+ */
+export function appLocalizationsFor(
+  choice: AppLanguage,
+  deviceLocales: readonly string[],
+): AppLocalizations {
+  return choice === 'nl' ? dutch : resolveAppLocalizations(deviceLocales);
+}
+
+/**
+ * The language chosen on this device, as read from the store at start-up and changed on the
+ * profile page; null until it has been read (start-up stopped before the store was open).
+ */
+export const chosenLanguage = new Observable<AppLanguage | null>(null);
+
+/**
+ * The table in use. The app root sets it from the chosen language and the device's languages
+ * and hands it to the screens (`useAppLocalizations`); it may change while the app runs, and
+ * every screen then draws again in the new language. Code without a screen reads `.value` when
+ * it makes a text.
  */
 export const activeAppLocalizations = new Observable<AppLocalizations>(english);

@@ -79,6 +79,7 @@ describe('GetItService', () => {
         'SessionExpiryHandler',
         'EnvironmentManager',
         'ResponseCachePersistence',
+        'LanguageManager',
       ]);
       expect(getIt.get(theme.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
     });

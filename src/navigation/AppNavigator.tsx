@@ -11,6 +11,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
 import { palette } from '@/core/palette';
@@ -158,6 +159,13 @@ export function AppNavigator({
     if (!first) reportScreenChange();
     onScreenShown(route.key, routeTitle(route.name, extraOf(route.params)), !first);
   }, [navigationContainer]);
+  // A change of language names the screen on top anew.
+  const texts = useAppLocalizations();
+  useEffect(() => {
+    const route = navigationContainer.getCurrentRoute();
+    if (route === undefined || shownKey.current === null) return;
+    onScreenShown(route.key, routeTitle(route.name, extraOf(route.params)), false);
+  }, [texts, navigationContainer]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       forgetClosedPages(state);

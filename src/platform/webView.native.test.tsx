@@ -1,3 +1,4 @@
+import type { AppLanguage } from '@/core/AppLocalizations';
 import { act, screen } from '@testing-library/react-native';
 
 import { launchFailures } from '@/util/launchFailures';
@@ -9,7 +10,7 @@ import { PortalWebView } from './webView.native';
 jest.mock('./urlLauncher', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 const openOutside = openExternalUrl as jest.Mock;
 
-function webViewProps(locale = 'en') {
+function webViewProps(locale: AppLanguage = 'en') {
   renderWithContexts(
     <PortalWebView url="https://care.example/portal/survey&AccessToken=t" title="Survey" />,
     locale,
@@ -45,7 +46,7 @@ describe('the web view on the phone', () => {
     }
   });
 
-  test('tells of downloads in the language of the phone', () => {
+  test("tells of downloads in the app's language", () => {
     expect(webViewProps('nl')).toMatchObject({
       downloadingMessage: 'Het bestand wordt gedownload. U vindt het bij Downloads.',
       lackPermissionToDownloadMessage:

@@ -1,5 +1,6 @@
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { EventManager } from '@/managers/EventManager';
+import { LanguageManager } from '@/managers/LanguageManager';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
@@ -78,5 +79,7 @@ export class GetItService {
     getIt.registerSingleton(SessionExpiryHandler, new AppSessionExpiryHandler());
     getIt.registerSingleton(EnvironmentManager, new EnvironmentManager());
     getIt.registerSingleton(ResponseCachePersistence, new ResponseCacheBox());
+    // The language chosen on this device, read at start-up once the store is open.
+    getIt.registerSingleton(LanguageManager, new LanguageManager());
   }
 }

@@ -5,11 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
 import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { useDeviceLocales } from '@/platform/locale';
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
 import { useObservable } from '@/util/useObservable';
 
-import { activeAppLocalizations, resolveAppLocalizations } from '@/core/AppLocalizations';
+import {
+  activeAppLocalizations,
+  appLocalizationsFor,
+  chosenLanguage,
+} from '@/core/AppLocalizations';
 import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
 import type { AppTheme } from '@/core/AppTheme';
 import { LaunchFailureSnackBar } from './LaunchFailureSnackBar';
@@ -24,20 +29,24 @@ export interface QuenvarAppProps {
 
 /**
  * The application object: the router over the page stack, the light theme and the localisation
- * table that follows the device's language (English when it is neither English nor Dutch). On
- * the web the screens stand in a centred column no wider than a phone.
+ * table of the language chosen on the profile page ("English", the default, follows the device's
+ * language: English, with the Dutch logout label on a Dutch device). On the web the screens
+ * stand in a centred column no wider than a phone.
  */
 export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }: QuenvarAppProps) {
   const deviceLocales = useDeviceLocales();
   // Locale tags are compared by value, not by array identity.
   const localeKey = deviceLocales.join(',');
-  // The table in use follows the device's language from the first frame on; the screens draw
-  // from whatever table is in use, so a change while the app runs shows at once.
-  useState(() => activeAppLocalizations.set(resolveAppLocalizations(deviceLocales)));
+  // Start-up has read the stored choice before this first frame; none read is the default.
+  const choice = useObservable(chosenLanguage) ?? 'en';
+  // The table in use follows the choice and the device's language from the first frame on; the
+  // screens draw from whatever table is in use, so a change while the app runs shows at once.
+  useState(() => activeAppLocalizations.set(appLocalizationsFor(choice, deviceLocales)));
   useLayoutEffect(() => {
-    activeAppLocalizations.set(resolveAppLocalizations(localeKey.split(',')));
-  }, [localeKey]);
+    activeAppLocalizations.set(appLocalizationsFor(choice, localeKey.split(',')));
+  }, [choice, localeKey]);
   const localizations = useObservable(activeAppLocalizations);
+  useLayoutEffect(() => setDocumentLanguage(localizations.localeName), [localizations]);
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={localizations}>

@@ -7,7 +7,22 @@ import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 
-import { resolveAppLocalizations } from '@/core/AppLocalizations';
+import {
+  appLocalizationsFor,
+  chosenLanguage,
+  isSupportedLocale,
+  type AppLanguage,
+} from '@/core/AppLocalizations';
+
+/**
+ * The language of the failure screen: the one chosen on this device when start-up got as far as
+ * reading it; otherwise the device's, Dutch throughout on a Dutch device (a resident who chose
+ * English there sees this one screen in Dutch).
+ */
+function languageBeforeTheChoice(deviceLocales: readonly string[]): AppLanguage {
+  const first = deviceLocales.find(isSupportedLocale);
+  return first !== undefined && first.toLowerCase().startsWith('nl') ? 'nl' : 'en';
+}
 
 export interface StartupFailureScreenProps {
   error: unknown;
@@ -17,11 +32,15 @@ export interface StartupFailureScreenProps {
 /**
  * Shown instead of the app when start-up failed: what happened, what to do, and a button that
  * starts again. The usual cause is a second browser tab: the store is open in the first one,
- * and is left alone. Drawn before the app's contexts and fonts exist, so it reads the device's
- * language itself and uses the system font where the app's has not loaded.
+ * and is left alone. Drawn before the app's contexts and fonts exist, so it works out its language
+ * itself and uses the system font where the app's has not loaded.
  */
 export function StartupFailureScreen({ error, onRetry }: StartupFailureScreenProps) {
-  const texts = resolveAppLocalizations(getDeviceLocales());
+  const deviceLocales = getDeviceLocales();
+  const texts = appLocalizationsFor(
+    chosenLanguage.value ?? languageBeforeTheChoice(deviceLocales),
+    deviceLocales,
+  );
   const inUse = error instanceof BoxError && error.kind === 'locked';
   const scaled = useScaledSize();
   return (

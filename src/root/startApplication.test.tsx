@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Text } from 'react-native';
 
+import { activeAppLocalizations, chosenLanguage } from '@/core/AppLocalizations';
 import { UserManager } from '@/managers/UserManager';
+import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';
 import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { BoxError } from '@/services/box/BoxError';
@@ -63,6 +68,54 @@ describe('a start-up that fails', () => {
     expect(fill).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(2);
     expect(getIt.get(StorageService)).toBe(store);
+  });
+});
+
+describe('the language chosen on the device', () => {
+  afterEach(() => chosenLanguage.set(null));
+
+  test.each([
+    ['Nederlands', 'nl', 'Naar de startpagina'],
+    ['English', 'en', 'Go to the start'],
+    ['nothing (the default)', null, 'Go to the start'],
+    ['a value this app does not know', 'fr', 'Go to the start'],
+  ])('stored as %s, is read before the first screen is drawn', async (_case, stored, link) => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'quenvar-language-'));
+    try {
+      const before = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
+      await before.init();
+      if (stored !== null) before.putLanguage(stored);
+      await before.flush();
+      await before.close();
+
+      jest.mocked(getInitialLocation).mockResolvedValue('/nowhere');
+      getIt.resetForTests();
+      resetStartupForTests();
+      const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
+      getIt.registerSingleton(StorageService, store);
+      registerFakePush();
+      getIt.keepRegisteredFakesForTests();
+      const app = await _prepareApplication();
+      // The first frame: no later effect has had a chance to change the language.
+      render(app);
+      expect(screen.getByRole('link', { name: link })).toBeTruthy();
+      expect(activeAppLocalizations.value.localeName).toBe(stored === 'nl' ? 'nl' : 'en');
+      screen.unmount();
+      await store.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a start-up that fails after reading it says so in the chosen language', async () => {
+    chosenLanguage.set('nl');
+    const prepare = jest.fn().mockRejectedValueOnce(new Error('disk gone'));
+    render(<StartupRoot prepare={prepare} />);
+    await act(async () => {});
+    expect(
+      screen.getByText('De app kon niet starten. Druk op ‘Probeer het opnieuw’.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Probeer het opnieuw' })).toBeTruthy();
   });
 });
 

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { LanguageManager } from '@/managers/LanguageManager';
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/core/AppRouter';
 import { preloadLaterScreens } from '@/navigation/lazyRoutes';
@@ -50,6 +51,8 @@ export async function _prepareApplication(): Promise<ReactElement> {
   const appRouter = getIt.get(AppRouter);
   const appTheme = getIt.get(AppTheme);
   await step('store', () => getIt.get(StorageService).init());
+  // The language chosen on this device, so the first screen is drawn in it.
+  getIt.get(LanguageManager).restoreChoice();
   await step('clients', async () => {
     await getIt.get(DioService).init();
     getIt.get(UserService).init();

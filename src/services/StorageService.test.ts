@@ -207,6 +207,58 @@ describe('start-up', () => {
   });
 });
 
+describe('the settings box', () => {
+  test('the language is kept across starts, logouts and a wipe of the five boxes', async () => {
+    const first = await started();
+    expect(first.getLanguage()).toBeNull();
+    first.putLanguage('nl');
+    first.putResident(resident());
+    const second = await restarted(first);
+    expect(second.getLanguage()).toBe('nl');
+
+    await second.clearBoxes();
+    expect(second.getResident()).toBeNull();
+    expect(second.getLanguage()).toBe('nl');
+    await second.flush();
+    await second.close();
+
+    // A damaged box of the five costs the sign-in, not the setting.
+    writeFileSync(path.join(home, 'storeboxes.utils.qbox'), frameWithCode13());
+    const third = await started();
+    expect(lines.join('')).toContain('every box is deleted and recreated');
+    expect(third.getLanguage()).toBe('nl');
+  });
+
+  test('a damaged settings box is emptied on its own: the sign-in stays', async () => {
+    const first = await started();
+    first.putLanguage('nl');
+    first.putResident(resident());
+    await first.flush();
+    await first.close();
+    writeFileSync(path.join(home, 'storeboxes.settings.qbox'), frameWithCode13());
+
+    const service = await started();
+    expect(lines.join('')).toContain('The settings could not be read; they are reset.');
+    expect(lines.join('')).not.toContain('every box is deleted');
+    expect(service.getLanguage()).toBeNull();
+    expect(service.getResident()?.residentId).toBe(resident().residentId);
+    service.putLanguage('en');
+    expect((await restarted(service)).getLanguage()).toBe('en');
+  });
+
+  test('a settings box held elsewhere refuses the start, and lets go of the five', async () => {
+    const holder = new StorageService({ fileSystem: new NodeBoxFileSystem(home) });
+    services.push(holder);
+    await holder.initBoxStore();
+    await holder.store.openBox(StoreBoxes.settings, BoxValueType.text);
+
+    await expect(started()).rejects.toMatchObject({ kind: 'locked' });
+    await holder.close();
+    // Nothing of the refused start still holds a box.
+    expect((await started()).getLanguage()).toBeNull();
+  });
+});
+
 /** A resident frame under "resident" holding exactly `fields` (codes 4, 18 and 0 only). */
 function residentFrameFrom(fields: [number, number, unknown][]): Buffer {
   const parts: Buffer[] = [

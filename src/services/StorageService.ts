@@ -9,6 +9,7 @@
  * | StoreBoxes.loginDataBox     | `LoginSecurityData` | "loginData"              |
  * | StoreBoxes.utils            | text                | "appId", "subscription"  |
  * | StoreBoxes.responseCache    | text (JSON)         | cache keys (UUID v5)     |
+ * | StoreBoxes.settings         | text                | "language"               |
  *
  * Puts change the stored value at once (a get that follows returns the very object put) and
  * start the file write without waiting for it; a failed write is logged and the box rolls the
@@ -19,6 +20,12 @@
  * The response cache's box is not one of them: it is opened on first use, apart from start-up,
  * and one that cannot be read is emptied on its own (it never costs the sign-in). When the five
  * are wiped it goes with them, and logging out empties it with the others.
+ *
+ * The settings box holds what belongs to the device rather than to a sign-in (the language
+ * chosen on the profile page). It opens beside the five at start-up, so the setting is there
+ * before the first screen; no logout clears it and no wipe of the five takes it along. One that
+ * cannot be read is deleted and opened empty on its own (the default language comes back); when
+ * even that fails, settings live in memory for the run.
  */
 
 import { v1 as uuidV1 } from 'uuid';
@@ -46,6 +53,7 @@ const RESIDENT_KEY = 'resident';
 const LOGIN_DATA_KEY = 'loginData';
 const APP_ID_KEY = 'appId';
 const SUBSCRIPTION_KEY = 'subscription';
+const LANGUAGE_KEY = 'language';
 
 /** The boxes in the order they are opened, with their value types. */
 const BOXES: readonly (readonly [StoreBoxes, BoxValueType<unknown>])[] = [
@@ -69,6 +77,9 @@ export class StorageService {
   readonly store: BoxStore;
   private readonly _fileSystem: BoxFileSystem | undefined;
   private _responseCache: Promise<Box<string> | null> | undefined;
+  /** The settings box; null when it could not be opened (settings are then kept in memory). */
+  private _settings: Box<string> | null = null;
+  private readonly _settingsInMemory = new Map<string, string>();
 
   /**
    * `fileSystem` replaces the platform's documents directory (Node tests and tools give one over
@@ -79,11 +90,22 @@ export class StorageService {
     this.store = options.store ?? new BoxStore();
   }
 
-  /** Makes the store usable: its home, its adapters, then the five boxes. */
+  /** Makes the store usable: its home, its adapters, then the five boxes and the settings. */
   async init(): Promise<void> {
     await this.initBoxStore();
     await this._registerAdapters();
-    await this._initBoxes();
+    const settings = this._openSettings();
+    const [boxes, opened] = await Promise.allSettled([this._initBoxes(), settings]);
+    // A store held elsewhere is refused as a whole: what did open here is let go again.
+    if (boxes.status === 'rejected') {
+      if (opened.status === 'fulfilled') await opened.value?.close().catch(() => undefined);
+      throw boxes.reason;
+    }
+    if (opened.status === 'rejected') {
+      await this.store.close().catch(() => undefined);
+      throw opened.reason;
+    }
+    this._settings = opened.value;
   }
 
   /** Makes the application's documents directory the box store's home. */
@@ -126,9 +148,22 @@ export class StorageService {
     this._startWrite(StoreBoxes.utils, this._utilsBox().put(SUBSCRIPTION_KEY, id));
   }
 
+  /** The stored language setting: the text last put, or null when none is stored. */
+  getLanguage(): string | null {
+    return (this._settings?.get(LANGUAGE_KEY) ?? this._settingsInMemory.get(LANGUAGE_KEY)) || null;
+  }
+
+  putLanguage(language: string): void {
+    if (this._settings === null) {
+      this._settingsInMemory.set(LANGUAGE_KEY, language);
+      return;
+    }
+    this._startWrite(StoreBoxes.settings, this._settings.put(LANGUAGE_KEY, language));
+  }
+
   /**
    * Empties the resident, login-data and utils boxes, then the response cache's (last: a write
-   * to it checks for stored login data first); location and organisation stay.
+   * to it checks for stored login data first); location, organisation and the settings stay.
    */
   async clearBoxes(): Promise<void> {
     await this._residentBox().clear();
@@ -145,6 +180,28 @@ export class StorageService {
   responseCacheBox(): Promise<Box<string> | null> {
     this._responseCache ??= this._openResponseCache();
     return this._responseCache;
+  }
+
+  /**
+   * The settings box. One that cannot be read is deleted and opened again empty; null when that
+   * fails too. A box held elsewhere is refused, as the five are.
+   */
+  private async _openSettings(): Promise<Box<string> | null> {
+    const open = () => this.store.openBox(StoreBoxes.settings, BoxValueType.text);
+    try {
+      return await open();
+    } catch (error) {
+      if (error instanceof BoxError && error.kind === 'locked') throw error;
+      logger.error('The settings could not be read; they are reset.', error);
+    }
+    try {
+      await this.store.deleteBoxFromDisk(StoreBoxes.settings);
+      return await open();
+    } catch (error) {
+      if (error instanceof BoxError && error.kind === 'locked') throw error;
+      logger.error('The settings could not be opened; they are kept for this run only.', error);
+      return null;
+    }
   }
 
   private async _openResponseCache(): Promise<Box<string> | null> {

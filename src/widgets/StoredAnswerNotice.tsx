@@ -1,5 +1,5 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
+import { DateTimeValue } from '@/models/date/DateTimeValue';
+import { formatDateTime } from '@/models/date/formatDateTime';
 
 import { ConnectionNotice } from './ConnectionNotice';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -11,10 +11,15 @@ export function storedAnswerText(
   loadedAt: Date,
   now: Date = new Date(),
 ): string {
-  const time = format(loadedAt, 'HH:mm');
-  return isSameDay(loadedAt, now)
+  const loaded = DateTimeValue.fromDate(loadedAt);
+  const time = formatDateTime(loaded, 'time');
+  const sameDay =
+    loadedAt.getFullYear() === now.getFullYear() &&
+    loadedAt.getMonth() === now.getMonth() &&
+    loadedAt.getDate() === now.getDate();
+  return sameDay
     ? texts.storedAnswerToday(time)
-    : texts.storedAnswerEarlier(format(loadedAt, 'd MMMM'), time);
+    : texts.storedAnswerEarlier(formatDateTime(loaded, 'dayMonth', texts.localeName), time);
 }
 
 export interface StoredAnswerNoticeProps {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { interFamily } from '@/core/fonts';
 import { useRouter } from '@/core/RouterContext';
 
 import { Assets } from './Assets';
+import { breakLongWords } from './breakLongWords';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
 import { palette } from '@/core/palette';
@@ -39,15 +39,6 @@ const backArea = touchArea(BACK_SIZE, BACK_SIZE);
 /** The row's distance from the top of the safe area, and its side padding. */
 const TOP_GAP = 45;
 const SIDE_GAP = 12;
-
-/**
- * A word too long for the row (a long title at a large text size) breaks inside the word,
- * hyphenated where the browser knows how, rather than run off the screen; the phone does so by
- * itself.
- */
-const breakLongWords = (
-  Platform.OS === 'web' ? { overflowWrap: 'anywhere', hyphens: 'auto' } : {}
-) as TextStyle;
 
 /**
  * The row at the top of a page: back arrow, upper-cased title and an optional trailing element.
@@ -86,6 +77,8 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
           breakLongWords,
           { fontSize: scaled(23) },
         ]}
+        // A long (Dutch) word that must break is hyphenated by the phone's rules.
+        android_hyphenationFrequency="normal"
       >
         {title.toUpperCase()}
       </Text>

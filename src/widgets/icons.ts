@@ -16,6 +16,8 @@ const materialGlyphs = {
   notes: 0xe26c,
   person: 0xe7fd,
   'photo-camera': 0xe412,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
   stop: 0xe047,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,

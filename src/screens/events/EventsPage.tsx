@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
-import { formatDateTime } from '@/models/date/formatDateTime';
+import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { agendaReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
@@ -110,12 +110,17 @@ const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextS
 
 /** "HH:mm" of a wall-clock date (an entry's dates carry the backend's clock time). */
 function clockTime(date: Date): string {
-  return formatDateTime(DateTimeValue.fromDate(date, true), 'HH:mm');
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'time');
 }
 
-/** "dd MMM, yyyy" of a wall-clock day. */
-function dayTitle(date: Date): string {
-  return formatDateTime(DateTimeValue.fromDate(date, true), 'dd MMM, yyyy');
+/** The title row's date of a wall-clock day: "05 Mar, 2025", "5 maart 2025". */
+function dayTitle(date: Date, language: DateLanguage): string {
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'day', language);
+}
+
+/** That date as screen readers and read aloud say it: "05 Mar, 2025", "woensdag 5 maart 2025". */
+function spokenDay(date: Date, language: DateLanguage): string {
+  return formatDateTime(DateTimeValue.fromDate(date, true), 'spokenDay', language);
 }
 
 /** What a screen reader says for an event tile: its title and its times. */
@@ -241,7 +246,12 @@ export function EventsPage() {
   });
   const readDay = () => {
     const day = shownDay.current ?? new Date();
-    return agendaReading(texts, dayTitle(day), eventStore.eventsOn(day), clockTime);
+    return agendaReading(
+      texts,
+      spokenDay(day, texts.localeName),
+      eventStore.eventsOn(day),
+      clockTime,
+    );
   };
 
   /** The day view, configured at the moment it is built. */
@@ -417,7 +427,11 @@ const EventView = memo(function EventView({
             onPress={() => dayViewRef.current?.animateToNextPage()}
             accessibilityRole="button"
             // The date moves on to the next day: its name says so, after the date it shows.
-            accessibilityLabel={isLastDay ? dayTitle(date) : texts.nextDayFrom(dayTitle(date))}
+            accessibilityLabel={
+              isLastDay
+                ? spokenDay(date, texts.localeName)
+                : texts.nextDayFrom(spokenDay(date, texts.localeName))
+            }
             accessibilityState={{ disabled: isLastDay }}
             style={pressableStyle(styles.dateButton, undefined, focusRingOnBlue)}
             testID="calendar-date"
@@ -427,7 +441,7 @@ const EventView = memo(function EventView({
               numberOfLines={enlarged ? 2 : 1}
               adjustsFontSizeToFit={!enlarged}
             >
-              {dayTitle(date)}
+              {dayTitle(date, texts.localeName)}
             </Text>
           </Pressable>
           <View style={styles.arrowBox}>
@@ -577,16 +591,19 @@ function eventWhen(entry: CalendarEntry, texts: AppLocalizations): [string, stri
     const last = entry.lastDate ?? entry.date;
     const days =
       dayKey(last) === dayKey(entry.date)
-        ? dayTitle(entry.date)
-        : `${dayTitle(entry.date)} – ${dayTitle(last)}`;
+        ? dayTitle(entry.date, texts.localeName)
+        : `${dayTitle(entry.date, texts.localeName)} – ${dayTitle(last, texts.localeName)}`;
     return [days, texts.allDay];
   }
   if (dayKey(entry.startTime) === dayKey(entry.endTime)) {
-    return [dayTitle(entry.startTime), tileTimes(texts, entry.startTime, entry.endTime)];
+    return [
+      dayTitle(entry.startTime, texts.localeName),
+      tileTimes(texts, entry.startTime, entry.endTime),
+    ];
   }
   return [
-    `${dayTitle(entry.startTime)}, ${clockTime(entry.startTime)}\u00A0–`,
-    `${dayTitle(entry.endTime)}, ${clockTime(entry.endTime)}`,
+    `${dayTitle(entry.startTime, texts.localeName)}, ${clockTime(entry.startTime)}\u00A0–`,
+    `${dayTitle(entry.endTime, texts.localeName)}, ${clockTime(entry.endTime)}`,
   ];
 }
 
@@ -681,7 +698,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 8,
   },
+  // The label gives way (it wraps) before the event's name runs out of its box: "Hele dag" is
+  // wider than "All-day".
   allDayLabel: {
+    flexShrink: 1,
     fontFamily: openSansFamily(600),
     fontWeight: '600',
     color: SECONDARY_TEXT,

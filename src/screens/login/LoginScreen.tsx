@@ -108,7 +108,7 @@ export function LoginScreen() {
           {Assets.svg.loginLogo.svg({ height: 120 })}
         </Pressable>
         <TextFieldWithValidation
-          hintText={texts.login}
+          hintText={texts.loginHint}
           accessibilityLabel={texts.loginName}
           controller={controller.loginText}
           errorText={controller.loginErrorMessage}

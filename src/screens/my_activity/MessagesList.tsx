@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { interFamily } from '@/core/fonts';
 import type { Notification } from '@/models/Notification';
 import { leftOutOf } from '@/models/json/JsonReader';
-import { formatDateTime } from '@/models/date/formatDateTime';
+import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
 import { useColumnWidth } from '@/widgets/column';
@@ -81,7 +81,7 @@ export function MessagesList({ controller }: MessagesListProps) {
       {dialog !== null ? (
         <MessageDialog
           title={dialog.notificationTitle}
-          date={messageDate(dialog)}
+          date={messageDate(dialog, texts.localeName)}
           text={dialog.notificationDescription}
           onClose={() => setDialog(null)}
         />
@@ -97,9 +97,9 @@ export function MessagesList({ controller }: MessagesListProps) {
 const messageKey = (notification: Notification, index: number) =>
   `${notification.notificationId}-${index}`;
 
-/** A message's date as its row writes it. */
-const messageDate = (notification: Notification) =>
-  formatDateTime(notification.notificationDate, 'dd/MM/yy HH:mm');
+/** A message's date as its row writes it, in the app's language. */
+const messageDate = (notification: Notification, language: DateLanguage) =>
+  formatDateTime(notification.notificationDate, 'shortDateTime', language);
 
 const MessageRow = memo(function MessageRow({
   notification,
@@ -111,7 +111,7 @@ const MessageRow = memo(function MessageRow({
   text: ReturnType<typeof useActivityText>;
 }) {
   const texts = useAppLocalizations();
-  const date = messageDate(notification);
+  const date = messageDate(notification, texts.localeName);
   const topic = texts.topic(capitalize(notification.notificationTopic));
   return (
     <ActivityRow

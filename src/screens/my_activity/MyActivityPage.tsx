@@ -31,6 +31,7 @@ import { ActivityError } from './ActivityParts';
 import { MessagesList } from './MessagesList';
 import { MyActivityController } from './MyActivityController';
 import { RequestsList } from './RequestsList';
+import { breakLongWords } from '@/widgets/breakLongWords';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { AppLocalizations } from '@/core/AppLocalizations';
 
@@ -201,9 +202,11 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
               <Text
                 style={[
                   styles.tabLabel,
+                  breakLongWords,
                   { fontSize: scaled(16) },
                   selected ? styles.labelSelected : styles.labelIdle,
                 ]}
+                android_hyphenationFrequency="normal"
               >
                 {tabTitle(texts, route.key)}
               </Text>

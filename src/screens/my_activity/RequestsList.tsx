@@ -64,7 +64,7 @@ const RequestRow = memo(function RequestRow({
   text: ReturnType<typeof useActivityText>;
 }) {
   const texts = useAppLocalizations();
-  const date = formatDateTime(request.formFilledDate, 'dd/MM/yy HH:mm');
+  const date = formatDateTime(request.formFilledDate, 'shortDateTime', texts.localeName);
   return (
     <ActivityRow
       label={texts.formRowLabel(date, request.formTitle)}

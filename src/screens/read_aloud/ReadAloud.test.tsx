@@ -1,3 +1,4 @@
+import type { AppLanguage } from '@/core/AppLocalizations';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Speech from 'expo-speech';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -44,7 +45,7 @@ const finishUtterance = () => act(() => speak.mock.calls.at(-1)![1]!.onDone!());
 
 const readAloudButton = (name: string) => screen.findByRole('button', { name });
 
-function renderReader(parts: string[], locale = 'en') {
+function renderReader(parts: string[], locale: AppLanguage = 'en') {
   return renderWithContexts(<ReadAloud read={() => parts} />, locale);
 }
 
@@ -87,7 +88,7 @@ test('reads the parts in order in the voice of the language, a little slower; St
 test('after the last part the button reads "Read aloud" again; in Dutch, a Dutch voice', async () => {
   voices.mockResolvedValue(PHONE_VOICES);
   renderReader(['Diensten', 'Knoppen: Bellen'], 'nl');
-  fireEvent.press(await readAloudButton('Voorlezen'));
+  fireEvent.press(await readAloudButton('Lees voor'));
   expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
   await finishUtterance();
   await finishUtterance();
@@ -95,7 +96,7 @@ test('after the last part the button reads "Read aloud" again; in Dutch, a Dutch
     ['Diensten', 'nl-nl', 'nl-NL', READING_RATE],
     ['Knoppen: Bellen', 'nl-nl', 'nl-NL', READING_RATE],
   ]);
-  expect(screen.getByRole('button', { name: 'Voorlezen' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Lees voor' })).toBeTruthy();
   expect(stop).not.toHaveBeenCalled();
 });
 

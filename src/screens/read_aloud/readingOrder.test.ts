@@ -1,12 +1,12 @@
-import { lookupAppLocalizations } from '@/core/AppLocalizations';
+import { appLocalizationTables } from '@/core/AppLocalizations';
 import { ContentLayout } from '@/models/ContentLayout';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { CalendarEntry } from '@/screens/events/CalendarEntry';
 
 import { agendaReading, contentPageReading, homeReading, messageReading } from './readingOrder';
 
-const english = lookupAppLocalizations('en');
-const dutch = lookupAppLocalizations('nl');
+const english = appLocalizationTables.en;
+const dutch = appLocalizationTables.nl;
 
 describe('a content page', () => {
   const cta = (label: string, flags: object = {}) => ({

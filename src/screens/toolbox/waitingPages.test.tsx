@@ -1,4 +1,4 @@
-import { lookupAppLocalizations } from '@/core/AppLocalizations';
+import { appLocalizationTables, lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, screen } from '@testing-library/react-native';
 
 import { getIt } from '@/core/getIt';
@@ -130,12 +130,26 @@ test('a wait that runs long says so after a few seconds', async () => {
 });
 
 test.each([
-  ['the same day', new Date(2026, 11, 20, 9, 7), 'No connection. Shown as last loaded at 09:07.'],
+  [
+    'the same day',
+    new Date(2026, 11, 20, 9, 7),
+    'No connection. Shown as last loaded at 09:07.',
+    'Geen verbinding. U ziet de pagina zoals die om 09:07 uur was.',
+  ],
   [
     'the day before',
     new Date(2026, 11, 19, 22, 30),
     'No connection. Shown as last loaded on 19 December at 22:30.',
+    'Geen verbinding. U ziet de pagina zoals die op 19 december om 22:30 uur was.',
   ],
-])('the notice names the time of an answer loaded %s', (_when, loadedAt, text) => {
-  expect(storedAnswerText(en, loadedAt, new Date(2026, 11, 20, 10, 0))).toBe(text);
+  [
+    'a year before, on the same day of the month',
+    new Date(2025, 11, 20, 9, 7),
+    'No connection. Shown as last loaded on 20 December at 09:07.',
+    'Geen verbinding. U ziet de pagina zoals die op 20 december om 09:07 uur was.',
+  ],
+])('the notice names the time of an answer loaded %s', (_when, loadedAt, english, dutch) => {
+  const now = new Date(2026, 11, 20, 10, 0);
+  expect(storedAnswerText(en, loadedAt, now)).toBe(english);
+  expect(storedAnswerText(appLocalizationTables.nl, loadedAt, now)).toBe(dutch);
 });

@@ -1,4 +1,4 @@
-import { lookupAppLocalizations } from '@/core/AppLocalizations';
+import { chosenLanguage, lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -130,5 +130,28 @@ describe('profile page', () => {
     await waitFor(() => expect(page.controller.mainImage.value).toBeNull());
     expect(getIt.get(StorageService).getResident()).toBeNull();
     expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+  });
+
+  test('choosing "Nederlands" draws the page in Dutch at once and keeps the choice past a logout', async () => {
+    const page = await openProfile();
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    try {
+      expect(radio('English')).toBeChecked();
+      await act(async () => fireEvent.press(radio('Nederlands')));
+      expect(radio('Nederlands')).toBeChecked();
+      expect(radio('English')).not.toBeChecked();
+      expect(screen.getByText('Taal')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Wachtwoord wijzigen' })).toBeTruthy();
+      expect(getIt.get(StorageService).getLanguage()).toBe('nl');
+
+      await page.press('Uitloggen');
+      expect(screen.getByText('Weet u zeker\ndat u wilt uitloggen?')).toBeTruthy();
+      await page.press('UITLOGGEN');
+      await waitFor(() => expect(getIt.get(StorageService).getResident()).toBeNull());
+      expect(getIt.get(StorageService).getLanguage()).toBe('nl');
+      expect(chosenLanguage.value).toBe('nl');
+    } finally {
+      act(() => chosenLanguage.set(null));
+    }
   });
 });

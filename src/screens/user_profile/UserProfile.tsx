@@ -21,6 +21,7 @@ import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
+import { LanguageSetting } from './LanguageSetting';
 import { UserProfileController } from './UserProfileController';
 
 const PHOTO = 160;
@@ -155,6 +156,7 @@ export function UserProfile() {
         >
           <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.logout}</Text>
         </Pressable>
+        <LanguageSetting />
 
         <View style={styles.footer}>
           <View style={styles.line} />
