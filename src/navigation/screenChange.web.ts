@@ -50,7 +50,25 @@ function headingOf(screen: HTMLElement): HTMLElement | null {
 export function onScreenShown(screenKey: string, title: string | null, moveFocus: boolean): void {
   watchFocus();
   const run = ++latest;
-  document.title = documentTitle(title);
+  // After the new screen's first paint: finding the heading reads the layout and the focus move
+  // restyles, which would otherwise hold the screen's first frame back.
+  afterNextPaint(() => {
+    if (run !== latest) return;
+    document.title = documentTitle(title);
+    follow(run, screenKey, title, moveFocus);
+  });
+}
+
+/** Runs `work` in the task after the next frame has been painted. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+function follow(run: number, screenKey: string, title: string | null, moveFocus: boolean): void {
   const started = Date.now();
   const attempt = () => {
     if (run !== latest) return;

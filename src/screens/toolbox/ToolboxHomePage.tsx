@@ -19,6 +19,7 @@ import { QuenvarIcon } from '@/widgets/QuenvarIcon';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { UserProfileController } from '../user_profile/UserProfileController';
+import { takePreloadedHome } from './homePreload';
 import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
@@ -35,9 +36,15 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const texts = useAppLocalizations();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   // The theme and the pages are fetched side by side, so that a network that never answers
-  // keeps the resident waiting one time-out, not two; the grid is drawn once both are in.
-  const page = useToolboxPage(HOME_PAGE_KEY, (controller) =>
-    controller.fetchToolboxHomePage(themeController.fetchTheme()),
+  // keeps the resident waiting one time-out, not two; the grid is drawn once both are in. After
+  // a password sign-in the fetch was started before this screen opened, and is taken over.
+  const page = useToolboxPage(
+    HOME_PAGE_KEY,
+    (controller) => controller.fetchToolboxHomePage(themeController.fetchTheme()),
+    (controller) => {
+      const started = takePreloadedHome();
+      return started === null ? null : controller.takeOverHomeFetch(started);
+    },
   );
   const { controller, document: layout } = page;
   const insets = useSafeAreaInsets();
