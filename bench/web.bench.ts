@@ -6,24 +6,30 @@
  *
  * - sizes from the exports: the JavaScript the page loads at start (minified and gzip -9), the
  *   whole web export with its font files, and the Android Hermes bundle;
+ * - every timing at 1x and 4x CPU (Chrome's CPU throttling; 4x stands for a mid-range phone);
  * - cold starts in Chromium at 360 x 760, cache off, without and with network emulation
  *   (10 Mbit/s, 40 ms round trip), the apps interleaved, median and minimum: first contentful
- *   paint, the splash's first frame, and the login screen's "Login name" field usable (visible
- *   on top and taking the focus) against the floor's first screen usable ("Go to login"). The
- *   same less the splash's countdown: the countdown's own run (its 1-second interval, from its
- *   start to its last tick) is observed in the page and taken off; an app whose countdown is not
- *   seen has the configured 2 s taken off instead, and the report says so;
- * - press "Login" to the first home tile drawn (a tile of the grid visible on top), and to the
- *   first frame at the new address; the floor instead replays the app's four sign-in requests
+ *   paint (the app's is its page's own splash frame, drawn before any code runs), the app's own
+ *   first frame (its splash screen laid out by its code; the floor: its first screen usable), and
+ *   the login screen's "Login name" field usable (visible on top and taking the focus) against
+ *   the floor's first screen usable ("Go to login"), all counted from navigation start. The same
+ *   less the splash's countdown: the countdown runs from the page's first contentful paint
+ *   (2 s), so only the part of it that the app sat waiting after its own first frame is taken
+ *   off; the loading and running of the code before that counts;
+ * - press "Login" to the first home tile drawn (a tile of the grid visible on top), to the same
+ *   with the pictures of the tiles in the window loaded, and to the first frame at the new
+ *   address; the floor instead replays the app's four sign-in requests
  *   (login, resident, then theme and pages side by side, same paths and headers) by bare
  *   `fetch`, with its own navigation after the first two, to the first frame of its next screen
- *   once all four are answered;
+ *   once all four are answered. The page's measuring script and Playwright's own page-side
+ *   helpers are in place before the press, which is a bare mouse click, so none of them is
+ *   compiled on the app's thread while it signs in;
  * - memory (bench/memory.bench.ts): the used JS heap, listeners and elements of the app after
  *   sign-in and after every screen, against the floor's after its two screens;
  * - the box store: put against a raw append of the same bytes (Node), and a put into a 1 MB box
  *   against one into an empty box (Chromium).
  *
- *   npm run bench -- web [--runs N] [--no-build] [--no-android]
+ *   npm run bench -- web [--runs N] [--no-build] [--no-android] [--no-activity]
  *
  * Settings: FLOOR_DIR (the floor app's folder, default ../shared/floor beside this checkout, or
  * beside its parent folder), BENCH_APP_DIR (a checkout of the app to build instead of this one),
@@ -80,8 +86,15 @@ const BOX_PORT = FIRST_PORT + 2;
 // The fourth port stays free for another page of this bench.
 const BEFORE_PORT = FIRST_PORT + 4;
 
-/** The splash's first countdown as the app configures it (SplashController: 2 ticks of 1 s). */
+/**
+ * The splash's first countdown as the app configures it (SplashController: 2 s, counted from the
+ * page's first contentful paint, when the page drew the splash's first frame itself).
+ */
 const SPLASH_COUNTDOWN_MS = 2000;
+
+/** The CPU rates every timing runs at: this machine's, and 4x slower (a mid-range phone). */
+const CPU_RATES = [1, 4] as const;
+type CpuRate = (typeof CPU_RATES)[number];
 
 function floorSource(): string {
   if (process.env.FLOOR_DIR) return path.resolve(REPO, process.env.FLOOR_DIR);
@@ -100,6 +113,7 @@ interface Options {
   runs: number;
   build: boolean;
   android: boolean;
+  activity: boolean;
 }
 
 function options(argv: string[]): Options {
@@ -109,6 +123,7 @@ function options(argv: string[]): Options {
     runs: Number.isInteger(runs) && runs > 0 ? runs : 9,
     build: !argv.includes('--no-build'),
     android: !argv.includes('--no-android'),
+    activity: !argv.includes('--no-activity'),
   };
 }
 
@@ -334,10 +349,11 @@ function sizes(web: string, android: string | null): Sizes {
 
 type Throttle = typeof THROTTLED | null;
 
-async function newPage(browser: Browser, throttle: Throttle): Promise<Page> {
+async function newPage(browser: Browser, throttle: Throttle, cpu: CpuRate): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttle !== null) {
@@ -373,36 +389,25 @@ const PAGE_HELPERS = `
 
 /**
  * Installed before the page's own scripts: every animation frame until the first screen is
- * usable it notes, in ms from navigation, the first frame with the app's splash screen on top
- * and the first frame with the field usable (shown on top and taking the focus): the app's
- * "Login name" field, the floor's "Go to login" button. It also notes the page's 1-second
- * intervals (the splash's countdown): when each was started, its ticks and whether it was
- * cleared.
+ * usable it notes, in ms from navigation, the first frame with the app's own splash screen laid
+ * out by its code (under the page's static splash frame, which may still cover it), and the
+ * first frame with the field usable (shown on top and taking the focus): the app's "Login name"
+ * field, the floor's "Go to login" button (for the floor both marks are that frame).
  */
 function startScript(which: Which): string {
   return `(() => {
     if (window.top !== window) return;
     ${PAGE_HELPERS}
-    const marks = { splash: null, usable: null, intervals: [] };
+    const marks = { own: null, usable: null };
     window.__benchStart = marks;
-    const setI = window.setInterval;
-    const clearI = window.clearInterval;
-    window.setInterval = function (fn, delay, ...rest) {
-      if (Number(delay) !== 1000 || typeof fn !== 'function') return setI.call(this, fn, delay, ...rest);
-      const rec = { id: null, start: performance.now(), ticks: [], cleared: null };
-      marks.intervals.push(rec);
-      rec.id = setI.call(this, function (...args) {
-        rec.ticks.push(performance.now());
-        return fn.apply(this, args);
-      }, delay, ...rest);
-      return rec.id;
-    };
-    window.clearInterval = function (id) {
-      const rec = marks.intervals.find((r) => r.id === id && r.cleared === null);
-      if (rec) rec.cleared = performance.now();
-      return clearI.call(this, id);
-    };
     const app = ${JSON.stringify(which !== 'floor')};
+    const laidOut = (el) => {
+      if (!el || !el.isConnected) return false;
+      const r = el.getBoundingClientRect();
+      return r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.right > 0 &&
+        r.top < innerHeight && r.left < innerWidth &&
+        (!el.checkVisibility || el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    };
     const field = () => {
       if (!app) return byText('[role="button"]', 'Go to login') ?? null;
       const el = document.querySelector('[aria-label="Login name"]');
@@ -410,14 +415,14 @@ function startScript(which: Which): string {
     };
     const poll = () => {
       const now = performance.now();
-      if (app && marks.splash === null && shownOnTop(document.querySelector('[data-testid="splash-screen"]')))
-        marks.splash = now;
+      if (app && marks.own === null && laidOut(document.querySelector('[data-testid="splash-screen"]')))
+        marks.own = now;
       const el = field();
       if (el && !el.disabled && !el.readOnly && shownOnTop(el)) {
         el.focus({ preventScroll: true });
         if (document.activeElement === el) {
           marks.usable = now;
-          if (!app) marks.splash = now;
+          if (marks.own === null) marks.own = now;
           return;
         }
       }
@@ -428,28 +433,23 @@ function startScript(which: Which): string {
 }
 
 interface StartMarks {
-  splash: number;
+  own: number;
   usable: number;
-  intervals: { start: number; ticks: number[]; cleared: number | null }[];
 }
 
 interface Start {
+  /** First contentful paint (the app: its page's static splash frame). */
   fcp: number;
-  /** The app's splash screen first on top (the floor: its first screen usable). */
-  splash: number;
+  /** The app's own first frame: its splash screen laid out (the floor: its first screen usable). */
+  own: number;
   /** The login field usable (the floor: its first screen). */
   usable: number;
-  /** The splash countdown's run seen in the page (start to last tick); null when not seen. */
-  countdown: number | null;
-}
-
-/** The splash's countdown: the last 1-second interval that ticked and was then cleared. */
-function countdownOf(marks: StartMarks): number | null {
-  const runs = marks.intervals.filter(
-    (r) => r.ticks.length > 0 && r.cleared !== null && r.cleared <= marks.usable,
-  );
-  const last = runs[runs.length - 1];
-  return last === undefined ? null : last.ticks[last.ticks.length - 1] - last.start;
+  /**
+   * The part of the splash's countdown that the app sat waiting for after its own first frame:
+   * the countdown ends 2 s after the first contentful paint, or at once when the app's code
+   * came later than that. 0 for the floor.
+   */
+  countdownWait: number;
 }
 
 async function coldStart(
@@ -457,8 +457,9 @@ async function coldStart(
   url: string,
   which: Which,
   throttle: Throttle,
+  cpu: CpuRate,
 ): Promise<Start> {
-  const page = await newPage(browser, throttle);
+  const page = await newPage(browser, throttle, cpu);
   try {
     await page.addInitScript(startScript(which));
     await page.goto(url, { waitUntil: 'commit' });
@@ -475,11 +476,14 @@ async function coldStart(
       undefined,
       { timeout: 10_000 },
     );
+    const paint = (await fcp.jsonValue()) as number;
+    const countdownEnd = paint + SPLASH_COUNTDOWN_MS;
     return {
-      fcp: (await fcp.jsonValue()) as number,
-      splash: marks.splash,
+      fcp: paint,
+      own: marks.own,
       usable: marks.usable,
-      countdown: which === 'floor' ? 0 : countdownOf(marks),
+      countdownWait:
+        which === 'floor' ? 0 : Math.max(0, Math.min(countdownEnd, marks.usable) - marks.own),
     };
   } finally {
     await page.context().close();
@@ -527,25 +531,67 @@ interface Press {
   next: number;
   /** From the click to the first frame with a home tile on top (the floor: see below). */
   tile: number;
+  /** The same, until the pictures of the tiles in the window are loaded (the floor: `tile`). */
+  pictures: number;
 }
 
 /**
+ * Page-side: settles `window.__benchPressDone` with the press's marks once its last one is in
+ * (or an error is noted), so the bench awaits one promise instead of polling the busy page.
+ */
+const PRESS_DONE = `
+  let settle;
+  window.__benchPressDone = new Promise((resolve) => { settle = resolve; });
+  const finish = () => settle({ ...press });
+`;
+
+/**
  * Installed in the app's login screen: from the next click, every animation frame notes the
- * first at "/toolboxHome" and the first with a tile of the home grid on top, in ms, as
- * `window.__benchPress`.
+ * first at "/toolboxHome", the first with a tile of the home grid on top, and the first in which
+ * every picture of the tiles in the window (their icons and background pictures, whatever the
+ * image element) has loaded or failed, in ms, as `window.__benchPress`.
  */
 const APP_PRESS_SCRIPT = `(() => {
   ${PAGE_HELPERS}
-  const press = { next: null, tile: null, error: null };
+  const press = { next: null, tile: null, pictures: null, error: null };
   window.__benchPress = press;
+  ${PRESS_DONE}
+  const inWindow = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.top < innerHeight;
+  };
+  // A picture is done once its element holds an image that has loaded (or failed); a picture
+  // whose image element is not there yet is not done.
+  const pictureDone = (el) => {
+    const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+    if (img) return img.complete;
+    const bg = getComputedStyle(el).backgroundImage;
+    return bg !== 'none' && bg !== '';
+  };
+  const picturesDone = () => {
+    const tiles = Array.from(document.querySelectorAll('[data-testid="toolbox-tile"]')).filter(inWindow);
+    if (tiles.length === 0) return false;
+    return tiles.every((tile) =>
+      Array.from(tile.querySelectorAll('[data-testid^="tile-icon:"], [data-testid="tile-background"]'))
+        .every(pictureDone),
+    );
+  };
   document.addEventListener('click', () => {
     const t0 = performance.now();
     const poll = () => {
       const now = performance.now() - t0;
       if (press.next === null && location.pathname === '/toolboxHome') press.next = now;
-      const tile = Array.from(document.querySelectorAll('[data-testid="toolbox-tile"]')).find(shownOnTop);
-      if (tile && press.next !== null) press.tile = now;
-      else requestAnimationFrame(poll);
+      if (press.tile === null && press.next !== null) {
+        const tile = Array.from(document.querySelectorAll('[data-testid="toolbox-tile"]')).find(shownOnTop);
+        if (tile) press.tile = now;
+      }
+      if (press.tile !== null && picturesDone()) {
+        press.pictures = now;
+        finish();
+      } else if (now > 60000) {
+        press.error = 'no home tile with its pictures within 60 s';
+        finish();
+      } else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   }, { capture: true, once: true });
@@ -563,8 +609,9 @@ function floorPressScript(): string {
   return `(() => {
   ${PAGE_HELPERS}
   const login = ${JSON.stringify(ANNA)};
-  const press = { next: null, tile: null, error: null };
+  const press = { next: null, tile: null, pictures: null, error: null };
   window.__benchPress = press;
+  ${PRESS_DONE}
   const accept = 'application/json, text/plain, */*';
   const read = async (answer) => {
     if (!answer.ok) throw new Error(answer.url + ' answered ' + answer.status);
@@ -598,9 +645,11 @@ function floorPressScript(): string {
     const poll = () => {
       const now = performance.now() - t0;
       if (press.next === null && location.pathname === '/loginScreen') press.next = now;
-      if (answered && press.next !== null && shownOnTop(byText('div, span', 'Login screen')))
+      if (answered && press.next !== null && shownOnTop(byText('div, span', 'Login screen'))) {
         press.tile = now;
-      else if (press.error === null) requestAnimationFrame(poll);
+        press.pictures = now;
+        finish();
+      } else if (press.error === null) requestAnimationFrame(poll);
     };
     signIn()
       .then((session) => {
@@ -609,40 +658,61 @@ function floorPressScript(): string {
         return home(session);
       })
       .then(() => { answered = true; })
-      .catch((error) => { press.error = String(error); });
+      .catch((error) => { press.error = String(error); finish(); });
   }, { capture: true, once: true });
 })();`;
 }
 
-async function loginPress(browser: Browser, which: Which, port: number): Promise<Press> {
-  const page = await newPage(browser, null);
+/**
+ * Clicks the centre of `target` with bare mouse events, after Playwright's page-side helpers
+ * have run once in the page (so that none is compiled on the page's thread after the click).
+ */
+async function bareClick(page: Page, target: ReturnType<Page['getByText']>): Promise<void> {
+  await page.waitForFunction(() => true);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the control to press has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function loginPress(
+  browser: Browser,
+  which: Which,
+  port: number,
+  cpu: CpuRate,
+): Promise<Press> {
+  const page = await newPage(browser, null, cpu);
   try {
     if (which === 'floor') {
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.getByText('Go to login').waitFor({ timeout: 60_000 });
       await page.evaluate(floorPressScript());
-      await page.getByText('Go to login').click();
+      await bareClick(page, page.getByText('Go to login'));
     } else {
       await page.goto(`http://127.0.0.1:${port}/loginScreen`);
       await page.getByLabel('Login name').waitFor({ timeout: 60_000 });
       await page.getByLabel('Login name').fill(ANNA.login);
       await page.getByLabel('Password', { exact: true }).fill(ANNA.password);
       await page.evaluate(APP_PRESS_SCRIPT);
-      await page.getByRole('button', { name: 'Login' }).click();
+      await bareClick(page, page.getByRole('button', { name: 'Login' }));
     }
-    type Seen = { next: number | null; tile: number | null; error: string | null };
-    const seen = await page.waitForFunction(
-      () => {
-        const press = (window as unknown as { __benchPress: Seen }).__benchPress;
-        return press.tile !== null || press.error !== null ? press : false;
-      },
-      undefined,
-      { polling: 50, timeout: 60_000 },
+    type Seen = {
+      next: number | null;
+      tile: number | null;
+      pictures: number | null;
+      error: string | null;
+    };
+    const press = await page.evaluate(
+      () => (window as unknown as { __benchPressDone: Promise<Seen> }).__benchPressDone,
     );
-    const press = (await seen.jsonValue()) as Seen;
-    if (press.error !== null || press.next === null || press.tile === null)
+    if (
+      press.error !== null ||
+      press.next === null ||
+      press.tile === null ||
+      press.pictures === null
+    )
       throw new Error(`the ${which}'s sign-in did not finish: ${press.error ?? 'no next screen'}`);
-    return { next: press.next, tile: press.tile };
+    return { next: press.next, tile: press.tile, pictures: press.pictures };
   } finally {
     await page.context().close();
   }
@@ -739,40 +809,44 @@ function printTable(rows: Row[]): void {
   for (const r of rows) if (r.note) log(`  ${r.measure}: ${r.note}`);
 }
 
-/** One build's timings, one entry per run. */
+/** One build's timings at one CPU rate, one entry per run. */
 interface Timings {
   fcp: number[];
-  splash: number[];
+  own: number[];
   usable: number[];
-  /** `usable` less the splash's countdown (measured, else the configured one). */
+  /** `usable` less the part of the countdown the app waited for after its own first frame. */
   lessCountdown: number[];
-  /** The countdown seen in the page, null for a start where it was not seen. */
-  countdown: (number | null)[];
+  countdownWait: number[];
   slowFcp: number[];
+  slowOwn: number[];
   slowUsable: number[];
   slowLessCountdown: number[];
-  slowCountdown: (number | null)[];
+  slowCountdownWait: number[];
   next: number[];
   tile: number[];
+  pictures: number[];
 }
 
 function noTimings(): Timings {
   return {
     fcp: [],
-    splash: [],
+    own: [],
     usable: [],
     lessCountdown: [],
-    countdown: [],
+    countdownWait: [],
     slowFcp: [],
+    slowOwn: [],
     slowUsable: [],
     slowLessCountdown: [],
-    slowCountdown: [],
+    slowCountdownWait: [],
     next: [],
     tile: [],
+    pictures: [],
   };
 }
 
-const lessCountdown = (start: Start) => start.usable - (start.countdown ?? SPLASH_COUNTDOWN_MS);
+type ByRate = Record<CpuRate, Timings>;
+const byRate = (): ByRate => ({ 1: noTimings(), 4: noTimings() });
 
 export default async function runWebBench(argv = process.argv.slice(3)): Promise<void> {
   const opts = options(argv);
@@ -818,7 +892,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   });
   const measured: Which[] = before === null ? ['app', 'floor'] : ['before', 'app', 'floor'];
   const ports: Record<Which, number> = { before: BEFORE_PORT, app: APP_PORT, floor: FLOOR_PORT };
-  const t: Record<Which, Timings> = { before: noTimings(), app: noTimings(), floor: noTimings() };
+  const t: Record<Which, ByRate> = { before: byRate(), app: byRate(), floor: byRate() };
   let box: { empty: number; full: number; large: number };
   const visits: Partial<Record<Which, { revalidated: number; cached: number }>> = {};
   const memory: Partial<Record<Which, (AppMemory | PageWeight)[]>> = {};
@@ -827,35 +901,46 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     log(`measuring: ${opts.runs} interleaved runs of each (${measured.join(', ')})`);
     const url = (which: Which) => `http://127.0.0.1:${ports[which]}/`;
     // One unmeasured start of each, so disk caches do not favour the later ones.
-    for (const which of measured) await coldStart(browser, url(which), which, null);
+    for (const which of measured) await coldStart(browser, url(which), which, null, 1);
     for (let i = 0; i < opts.runs; i++) {
       // Each run starts with another build, so none is always first or last.
       const order = measured.map((_, k) => measured[(i + k) % measured.length]);
-      for (const which of order) {
-        const plain = await coldStart(browser, url(which), which, null);
-        t[which].fcp.push(plain.fcp);
-        t[which].splash.push(plain.splash);
-        t[which].usable.push(plain.usable);
-        t[which].countdown.push(plain.countdown);
-        t[which].lessCountdown.push(lessCountdown(plain));
-        const slow = await coldStart(browser, url(which), which, THROTTLED);
-        t[which].slowFcp.push(slow.fcp);
-        t[which].slowUsable.push(slow.usable);
-        t[which].slowCountdown.push(slow.countdown);
-        t[which].slowLessCountdown.push(lessCountdown(slow));
+      for (const cpu of CPU_RATES) {
+        for (const which of order) {
+          const x = t[which][cpu];
+          const plain = await coldStart(browser, url(which), which, null, cpu);
+          x.fcp.push(plain.fcp);
+          x.own.push(plain.own);
+          x.usable.push(plain.usable);
+          x.countdownWait.push(plain.countdownWait);
+          x.lessCountdown.push(plain.usable - plain.countdownWait);
+          const slow = await coldStart(browser, url(which), which, THROTTLED, cpu);
+          x.slowFcp.push(slow.fcp);
+          x.slowOwn.push(slow.own);
+          x.slowUsable.push(slow.usable);
+          x.slowCountdownWait.push(slow.countdownWait);
+          x.slowLessCountdown.push(slow.usable - slow.countdownWait);
+        }
+        for (const which of order) {
+          const press = await loginPress(browser, which, ports[which], cpu);
+          t[which][cpu].next.push(press.next);
+          t[which][cpu].tile.push(press.tile);
+          t[which][cpu].pictures.push(press.pictures);
+        }
+        const last = (pick: (x: Timings) => number[]) =>
+          measured
+            .map((w) => {
+              const xs = pick(t[w][cpu]);
+              return xs[xs.length - 1].toFixed(0);
+            })
+            .join(' / ');
+        log(
+          `  run ${i + 1}, ${cpu}x CPU: login field usable less the countdown ` +
+            `${last((x) => x.lessCountdown)} ms, own first frame ${last((x) => x.own)} ms, ` +
+            `press Login -> tile ${last((x) => x.tile)} ms, with pictures ` +
+            `${last((x) => x.pictures)} ms (${measured.join(' / ')})`,
+        );
       }
-      for (const which of order) {
-        const press = await loginPress(browser, which, ports[which]);
-        t[which].next.push(press.next);
-        t[which].tile.push(press.tile);
-      }
-      const last = (pick: (x: Timings) => number[]) =>
-        measured.map((w) => pick(t[w])[pick(t[w]).length - 1].toFixed(0)).join(' / ');
-      log(
-        `  run ${i + 1}: login field usable ${last((x) => x.usable)} ms, throttled ` +
-          `${last((x) => x.slowUsable)} ms, press Login -> tile ${last((x) => x.tile)} ms ` +
-          `(${measured.join(' / ')})`,
-      );
     }
     for (const which of measured) visits[which] = await revisit(browser, url(which), which);
     for (let i = 0; i < 3; i++) {
@@ -883,39 +968,59 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   }
 
   // My activity with long histories: its own backend on the app's port, free again by now.
-  const activityBrowser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const activityOf = (port: number, appWebDir: string) =>
-    measureMyActivity(activityBrowser, { port, appWebDir, counts: [10, 1000, 5000] });
-  let activity: Awaited<ReturnType<typeof activityOf>>;
-  let beforeActivity: typeof activity | null = null;
-  try {
-    activity = await activityOf(APP_PORT, app.web);
-    if (before !== null) beforeActivity = await activityOf(BEFORE_PORT, before.web);
-  } finally {
-    await activityBrowser.close();
+  let activity: Awaited<ReturnType<typeof measureMyActivity>> = [];
+  let beforeActivity: typeof activity = [];
+  if (opts.activity) {
+    const activityBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const activityOf = (port: number, appWebDir: string) =>
+      measureMyActivity(activityBrowser, { port, appWebDir, counts: [10, 1000, 5000] });
+    try {
+      activity = await activityOf(APP_PORT, app.web);
+      if (before !== null) beforeActivity = await activityOf(BEFORE_PORT, before.web);
+    } finally {
+      await activityBrowser.close();
+    }
   }
 
   const stat = (xs: number[]) => `${ms(median(xs))} (min ${ms(Math.min(...xs))})`;
   const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
   /** A timing row: the builds' medians (and minimums), ratios of the medians to the floor's. */
-  const timed = (measure: string, pick: (x: Timings) => number[], goal: number | null) => {
-    const floorMedian = median(pick(t.floor));
+  const timedAt = (
+    cpu: CpuRate,
+    measure: string,
+    pick: (x: Timings) => number[],
+    goal: number | null,
+  ) => {
+    const floorMedian = median(pick(t.floor[cpu]));
     const row: Row = {
-      measure,
-      app: stat(pick(t.app)),
-      floor: stat(pick(t.floor)),
-      ratio: median(pick(t.app)) / floorMedian,
+      measure: `${measure}, ${cpu}x CPU`,
+      app: stat(pick(t.app[cpu])),
+      floor: stat(pick(t.floor[cpu])),
+      ratio: median(pick(t.app[cpu])) / floorMedian,
       goal,
     };
     if (before !== null) {
-      row.before = stat(pick(t.before));
-      row.ratioBefore = median(pick(t.before)) / floorMedian;
+      row.before = stat(pick(t.before[cpu]));
+      row.ratioBefore = median(pick(t.before[cpu])) / floorMedian;
     }
     return row;
   };
+  /** One row per CPU rate, each with its own goal (null: none). */
+  const timed = (
+    measure: string,
+    pick: (x: Timings) => number[],
+    goals: Record<CpuRate, number | null>,
+    note?: string,
+  ) =>
+    CPU_RATES.map((cpu) => {
+      const row = timedAt(cpu, measure, pick, goals[cpu]);
+      if (note !== undefined && cpu === CPU_RATES[0]) row.note = note;
+      return row;
+    });
+  const noGoal = { 1: null, 4: null };
   /** A size row, in bytes, with the ratios to the floor's. */
   const sized = (measure: string, pick: (x: Sizes) => number | null, goal: number | null) => {
     const floorBytes = pick(floorSizes);
@@ -935,50 +1040,64 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     }
     return [row];
   };
-  /** What was taken off for the countdown, per app. */
-  const countdownNote = (pick: (x: Timings) => (number | null)[]) =>
+  /** What was taken off for the countdown, per app, at both rates. */
+  const countdownNote = (pick: (x: Timings) => number[]) =>
     measured
       .filter((w) => w !== 'floor')
       .map((w) => {
-        const seen = pick(t[w]).filter((c): c is number => c !== null);
         const name = w === 'app' ? (before === null ? 'app' : 'after') : w;
-        if (seen.length === 0)
-          return `${name}: countdown not seen in the page, the configured ${int(SPLASH_COUNTDOWN_MS)} ms taken off`;
-        const missing = pick(t[w]).length - seen.length;
-        return (
-          `${name}: the countdown seen, median ${ms(median(seen))}` +
-          (missing > 0
-            ? ` (${missing} starts without: ${int(SPLASH_COUNTDOWN_MS)} ms taken off)`
-            : '')
-        );
+        return `${name} ${CPU_RATES.map((cpu) => `${cpu}x ${ms(median(pick(t[w][cpu])))}`).join(', ')}`;
       })
-      .join('; ') + '; floor: nothing taken off (no splash)';
+      .join('; ') +
+    ` taken off (median): the part of the ${int(SPLASH_COUNTDOWN_MS)} ms countdown, which runs ` +
+    "from the first contentful paint, left after the app's own first frame; floor: nothing";
 
-  const usableRow = timed('Login field usable after a cold start', (x) => x.usable, null);
-  usableRow.note =
-    'from navigation to "Login name" visible on top and focusable (floor: "Go to login")';
-  const lessRow = timed('  the same less the splash countdown', (x) => x.lessCountdown, 1.2);
-  lessRow.note = countdownNote((x) => x.countdown);
-  const slowRow = timed('  the same at 10 Mbit/s, 40 ms', (x) => x.slowUsable, null);
-  const slowLessRow = timed(
+  const usableRows = timed(
+    'Login field usable after a cold start',
+    (x) => x.usable,
+    noGoal,
+    'from navigation start to "Login name" visible on top and focusable (floor: "Go to login")',
+  );
+  const lessRows = timed(
+    '  the same less the countdown',
+    (x) => x.lessCountdown,
+    { 1: null, 4: 1.2 },
+    countdownNote((x) => x.countdownWait),
+  );
+  const slowRows = timed('  the same at 10 Mbit/s, 40 ms', (x) => x.slowUsable, noGoal);
+  const slowLessRows = timed(
     '  10 Mbit/s, 40 ms, less the countdown',
     (x) => x.slowLessCountdown,
-    1.5,
+    { 1: 1.5, 4: null },
+    countdownNote((x) => x.slowCountdownWait),
   );
-  slowLessRow.note = countdownNote((x) => x.slowCountdown);
-  const tileRow = timed('Press "Login" -> first home tile drawn', (x) => x.tile, 1.3);
-  tileRow.note =
+  const tileRows = timed(
+    'Press "Login" -> first home tile drawn',
+    (x) => x.tile,
+    { 1: 1.3, 4: 1.5 },
     'a tile of the home grid visible on top; floor: login and resident by bare fetch, then its ' +
-    'navigation with theme and pages side by side, to its next screen on top once all four answered';
-  const nextRow = timed('Press "Login" -> first frame at the next address', (x) => x.next, null);
-  nextRow.note = 'floor: after its first two requests and its navigation';
+      'navigation with theme and pages side by side, to its next screen on top once all four answered',
+  );
+  const picturesRows = timed(
+    '  the same with the pictures loaded',
+    (x) => x.pictures,
+    { 1: null, 4: 2.5 },
+    'every icon and background picture of the tiles in the window loaded (floor: as above)',
+  );
+  const nextRows = timed(
+    'Press "Login" -> first frame at the next address',
+    (x) => x.next,
+    noGoal,
+    'floor: after its first two requests and its navigation',
+  );
   const rows: Row[] = [
-    usableRow,
-    lessRow,
-    slowRow,
-    slowLessRow,
-    tileRow,
-    nextRow,
+    ...usableRows,
+    ...lessRows,
+    ...slowRows,
+    ...slowLessRows,
+    ...tileRows,
+    ...picturesRows,
+    ...nextRows,
     ...sized('Web JS at start, gzip -9', (x) => x.startJsGzip, 1.5),
     ...sized('Web JS at start, minified', (x) => x.startJs, null),
     ...sized('All JS of the web export, gzip -9', (x) => x.allJsGzip, null),
@@ -996,9 +1115,20 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   const visitCell = (w: Which) =>
     `${visits[w]?.revalidated ?? 0} (${visits[w]?.cached ?? 0} from cache)`;
   rows.push(
-    timed('First contentful paint', (x) => x.fcp, 1.2),
-    timed('First contentful paint, 10 Mbit/s, 40 ms', (x) => x.slowFcp, 1.5),
-    timed('First frame with the splash screen (floor: its first screen)', (x) => x.splash, null),
+    ...timed(
+      'First contentful paint',
+      (x) => x.fcp,
+      { 1: 1.2, 4: null },
+      "the app's is its page's static splash frame, drawn before any of its code runs",
+    ),
+    ...timed('First contentful paint, 10 Mbit/s, 40 ms', (x) => x.slowFcp, { 1: 1.5, 4: null }),
+    ...timed(
+      "The app's own first frame (floor: its first screen usable)",
+      (x) => x.own,
+      { 1: null, 4: 1.3 },
+      "the splash screen laid out by the app's code, under the page's static frame",
+    ),
+    ...timed('  the same at 10 Mbit/s, 40 ms', (x) => x.slowOwn, noGoal),
     {
       measure: 'Second visit: files asked again (304)',
       ...(before === null ? {} : { before: visitCell('before') }),
@@ -1063,7 +1193,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   // My activity: each longer history against the 10-message figures (in the floor's column).
   // The before app's figures are against its own 10-message ones.
   const [few, ...many] = activity;
-  const [beforeFew, ...beforeMany] = beforeActivity ?? [];
+  const [beforeFew, ...beforeMany] = beforeActivity;
   const activityFigures = [
     ['first rows, 4x CPU', 'ms', 'firstRowsMs', 1.15],
     ['first rows, 1x CPU', 'ms', 'firstRowsFastMs', null],
@@ -1071,7 +1201,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     ['  its frame p95', 'ms', 'scrollP95Ms', 1.2],
     ['heap', 'MB', 'heapMB', 1.2],
   ] as const;
-  for (const [n, a] of many.entries()) {
+  for (const [n, a] of (few === undefined ? [] : many).entries()) {
     for (const [what, unit, key, goal] of activityFigures) {
       const row: Row = {
         measure: `My activity, ${int(a.count)} messages: ${what}`,

@@ -61,6 +61,17 @@ describe('every seeded answer decodes with the app records', () => {
       }
     }
 
+    // Every portal form a tile opens on this backend is there for the resident (as the app
+    // builds its address: the tile's address with the access token added).
+    const formPaths = tiles
+      .map((t) => t.tileAction.objectUrl ?? '')
+      .filter((u) => u.startsWith(`${client.url}/wp_residentdynamicform.aspx?`))
+      .map((u) => u.slice(client.url.length));
+    for (const path of formPaths) {
+      const answer = await client.get(`${path}&AccessToken=${encodeURIComponent(token)}`);
+      expect([path, answer.status]).toEqual([path, 200]);
+    }
+
     const now = new Date();
     const yesterday = formatDay(new Date(now.getTime() - 86_400_000));
     const tomorrow = formatDay(new Date(now.getTime() + 86_400_000));

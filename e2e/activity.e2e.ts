@@ -49,8 +49,11 @@ test('My activity lists the messages and the filled forms newest first; a tap sw
   await expect(row(page, 'Meal order')).toBeVisible();
   const forms = await page
     .getByTestId('request')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')?.slice(16)));
-  expect(forms).toEqual(['Meal order', 'Care request']);
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  expect(forms).toEqual([
+    expect.stringMatching(/^\d\d\/\d\d\/\d\d \d\d:\d\d, Meal order\. Form 1 of 2\.$/),
+    expect.stringMatching(/, Care request\. Form 2 of 2\.$/),
+  ]);
   // The pager has settled: the list starts 15 from the edge, as the messages do.
   await expect
     .poll(async () => Math.round((await page.getByTestId('request').first().boundingBox())?.x ?? 0))
@@ -180,9 +183,30 @@ test('a failed fetch shows a retry instead of a spinner, and the retry loads the
   await expect(page.getByRole('alert')).toHaveText('Your messages could not be loaded.');
   await page.screenshot({ path: 'e2e/artifacts/activity-error.png' });
   await expectAccessible(page, 'My activity after a failed fetch');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await (await tabTo(page, page.getByRole('button', { name: 'Try again' }))).press('Enter');
   await expect(page.getByText('No notifications yet')).toBeVisible();
+  // The focus stays where the resident was: in the tab's page, on what replaced the button.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active !== null && active.closest('[role="tabpanel"]') !== null
+          ? (active.textContent ?? '')
+          : `not in the tab: ${active?.tagName ?? 'nothing'}`;
+      }),
+    )
+    .toContain('No notifications yet');
   await page.screenshot({ path: 'e2e/artifacts/activity-empty.png' });
+  await expectAccessible(page, 'My activity, empty after a retry');
+  // In a window too low for the box (400 % zoom) the box scrolls: the Tab key stops at it, named
+  // by its text and ringed, so the arrow keys scroll it in every browser.
+  await page.setViewportSize({ width: 320, height: 200 });
+  const box = page.getByRole('group', { name: 'No notifications yet' });
+  await tabTo(page, box);
+  await expect(box).toHaveCSS('outline-width', '3px');
+  await page.screenshot({ path: 'e2e/artifacts/activity-empty-320x200.png' });
+  await page.setViewportSize({ width: 360, height: 760 });
+  await expect(box).toHaveCount(0);
   await tab(page, 'Requests').click();
   await expect(page.getByText('No forms yet')).toBeVisible();
 });

@@ -139,10 +139,19 @@ test('a tile page whose tile has 200,000 characters of words draws, and every ti
   await signIn(page, anna);
   await tile(page, 'Help and services').click();
   await expect(page.getByTestId('toolbox-tile-page')).toBeVisible();
-  // Measured, the long tile takes a line of its own below "All services".
-  await expect(page.getByTestId('toolbox-tile-page').getByTestId('toolbox-grid-line')).toHaveCount(
-    2,
-  );
+  // The browser lays the long tile out as wide as its widest word at least: no word runs out
+  // of it, and "All services" keeps its own room beside or above it.
+  const grid = page.getByTestId('toolbox-tile-page').getByTestId('toolbox-grid');
+  await expect
+    .poll(() =>
+      grid.getByTestId('toolbox-tile').evaluateAll((tiles) =>
+        tiles.map((t) => {
+          const text = t.querySelector<HTMLElement>('[data-testid="tile-text-block"]')!;
+          return text.scrollWidth <= text.clientWidth + 1 && t.getBoundingClientRect().width > 48;
+        }),
+      ),
+    )
+    .toEqual([true, true]);
   await page.screenshot({ path: 'e2e/artifacts/tile-page-many-words.png' });
   await tile(page, 'All services').click();
   await expect(heading(page, 'SERVICES')).toBeVisible();

@@ -57,7 +57,8 @@ test('the sign-in screens by keyboard alone', async ({ page }) => {
   await tabTo(page, 'Back');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/loginScreen$/);
-  await expectFocusOnHeading(page, 'Login');
+  // Back on the login screen, the focus is where the resident left it.
+  await expect(page.locator(':focus')).toHaveAccessibleName('Forgot password');
   await tabTo(page, 'Forgot password');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/forgotPassword$/);
@@ -77,7 +78,7 @@ test('the sign-in screens by keyboard alone', async ({ page }) => {
   await page.keyboard.type(anna.login);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/loginScreen$/);
-  await expectFocusOnHeading(page, 'Login');
+  await expect(page.locator(':focus')).toHaveAccessibleName('Forgot password');
 
   // The environment switch is no stop of the Tab key; a resident signs in.
   await expect(page.getByTestId('login-logo')).toHaveAttribute('tabindex', '-1');
@@ -149,4 +150,24 @@ test('one level-one heading per screen; error views are announced', async ({ pag
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'My profile' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Anna de Vries']);
+});
+
+test('Back gives the focus to the tile or button the resident opened the screen from', async ({
+  page,
+}) => {
+  await signIn(page, anna);
+  const home = (name: string) => page.getByRole('button', { name, exact: true });
+  for (const [opener, heading] of [
+    ['My messages', 'MY ACTIVITY'],
+    ['My profile', 'Anna de Vries'],
+    ['Help and services', 'HELP AND SERVICES'],
+  ] as const) {
+    await (await tabTo(page, home(opener))).press('Enter');
+    await expectFocusOnHeading(page, heading);
+    await (
+      await tabTo(page, page.getByRole('button', { name: 'Back', exact: true }))
+    ).press('Enter');
+    await expect(home(opener)).toBeFocused();
+  }
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-back-focus.png' });
 });

@@ -243,6 +243,45 @@ test('change the password, log out, and sign in with the new one', async ({ page
   await changePassword(newPassword, frits.password);
 });
 
+for (const size of [100, 200]) {
+  test(`at ${size} % text each password field keeps its label while it holds text`, async ({
+    page,
+  }) => {
+    if (size !== 100) await setBrowserTextSize(page, size);
+    await signIn(page, els);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect(page.getByRole('heading', { name: 'CHANGE PASSWORD' })).toBeVisible();
+    const fields = ['Old password', 'New password', 'Repeat new password'];
+    const labelOf = (name: string) =>
+      page
+        .getByTestId('text-field-box')
+        .filter({ has: page.getByLabel(name, { exact: true }) })
+        .getByTestId('field-hint');
+    for (const [i, name] of fields.entries())
+      await page.getByLabel(name, { exact: true }).fill(`secret-${i}`);
+    // Mistyped repeat: the page says so and sends nothing.
+    await page.getByRole('button', { name: 'Confirm change' }).click();
+    await expect(page.getByText('* New password fields does not match')).toBeVisible();
+    for (const name of fields) {
+      // The hint stays on screen as the field's label, above the dots, not over them.
+      await expect(labelOf(name)).toHaveText(name);
+      await expect(labelOf(name)).toBeVisible();
+      await expect(labelOf(name)).toHaveCSS('opacity', '1');
+      const labelFoot = await labelOf(name).evaluate((el) => el.getBoundingClientRect().bottom);
+      // Where the typed text starts: below the input's top padding.
+      const textTop = await page
+        .getByLabel(name, { exact: true })
+        .evaluate(
+          (el) => el.getBoundingClientRect().top + parseFloat(getComputedStyle(el).paddingTop),
+        );
+      expect(labelFoot).toBeLessThanOrEqual(textTop + 1);
+    }
+    await shot(page, `change-password-filled-${size}`);
+    await expectAccessible(page, `change password, filled in, at ${size} % text`);
+  });
+}
+
 test.describe('in Dutch', () => {
   test.use({ locale: 'nl-NL' });
 

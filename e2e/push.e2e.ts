@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, tabTo } from './support/accessibility';
+import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
 import {
   countRequests,
   deliveredNow,
@@ -163,6 +163,32 @@ test('the banner is first in the focus order, stays while hovered, and Escape cl
   await expect(banner(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(banner(page)).toHaveCount(0);
+});
+
+test('at 200 % text the banner shows its whole title and text', async ({ page }) => {
+  await setBrowserTextSize(page, 200);
+  await openHomeRegistered(page);
+  const title = 'The lift in the east wing is being repaired this week';
+  const body =
+    'Until Friday afternoon, please use the lift in the west wing. ' +
+    'The care team helps you with the stairs. Ask at the reception if you need anything.';
+  await sendPush(page, {
+    residentId: ANNA_ID,
+    title,
+    body,
+    data: { notificationCategory: 'Other' },
+  });
+  await expect(banner(page)).toBeVisible();
+  const card = page.getByTestId('push-banner');
+  for (const text of [title, body]) {
+    const line = card.getByText(text, { exact: true });
+    await expect(line).toBeVisible();
+    // Every line of it is drawn: its box is as high as the text it holds.
+    expect(await line.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await expect(line).not.toHaveCSS('-webkit-line-clamp', /^\d/);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/push-banner-200-text.png' });
+  await expectAccessible(page, 'home with a long banner at 200 % text');
 });
 
 test('an "Agenda" notification reloads the open calendar', async ({ page }) => {

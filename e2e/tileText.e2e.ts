@@ -118,8 +118,21 @@ test('at 100 % text rows keep their columns where the words fit, and at 200 % th
   await page.reload();
   await expect(tile(page, 'Agenda')).toBeVisible({ timeout: 15_000 });
   await expectEveryWordShown(page);
+  // The browser moves tiles whose words do not fit onto lines of their own; the tiles of each
+  // line fill it (336 and the margins between them).
+  const lines = await visibleGrid(page)
+    .getByTestId('toolbox-tile')
+    .evaluateAll((tiles) => {
+      const byTop = new Map<number, number>();
+      for (const t of tiles) {
+        const r = t.getBoundingClientRect();
+        const top = Math.round(r.top);
+        byTop.set(top, (byTop.get(top) ?? -12) + Math.round(r.width) + 12);
+      }
+      return [...byTop.values()];
+    });
+  expect(lines.every((width) => Math.abs(width - 336) <= 1)).toBe(true);
   const wide = await columns();
-  expect(wide.every((width) => width === 336 || width === 162)).toBe(true);
   expect(wide.filter((width) => width === 336).length).toBeGreaterThan(2);
 });
 
@@ -141,15 +154,27 @@ for (const percent of [100, 200]) {
           const text = t.querySelector<HTMLElement>(
             '[data-testid="tile-text-block"], div[dir="auto"]',
           );
-          return { label: t.getAttribute('aria-label'), fill, text: getComputedStyle(text!).color };
+          const edge = t.querySelector<HTMLElement>('[data-testid="tile-edge"]');
+          return {
+            label: t.getAttribute('aria-label'),
+            fill,
+            text: getComputedStyle(text!).color,
+            edge: edge === null ? null : getComputedStyle(edge).borderTopColor,
+          };
         }),
       );
     expect(pairs.length).toBeGreaterThanOrEqual(6);
-    for (const { label, fill, text } of pairs) {
+    for (const { label, fill, text, edge } of pairs) {
       const drawn = overPage(fill);
       expect(contrastRatio(text, drawn), `${label}: ${text} on ${fill}`).toBeGreaterThanOrEqual(
         4.5,
       );
+      // Every tile stands out from the page: by its fill, else by its edge (WCAG 1.4.11).
+      const boundary = Math.max(
+        contrastRatio(drawn, PAGE),
+        edge === null ? 1 : contrastRatio(edge, PAGE),
+      );
+      expect(boundary, `${label}: its edge against the page`).toBeGreaterThanOrEqual(3);
     }
     await page.screenshot({ path: `e2e/artifacts/tiles-light-colours-${percent}.png` });
     await expectAccessible(page, `a tile page in light colours at ${percent} % text`);
@@ -161,6 +186,9 @@ for (const percent of [100, 200]) {
     await expectAccessible(page, `a content page with light buttons at ${percent} % text`);
   });
 }
+
+/** The screens' background. */
+const PAGE = 'rgb(239, 238, 236)';
 
 /** A CSS "rgb()"/"rgba()" colour painted over the screens' background #EFEEEC, as "rgb()". */
 function overPage(color: string): string {

@@ -240,6 +240,30 @@ test('at 200 % text the tiles grow and every tile and button stays reachable', a
   await expectAccessible(page, 'content page at 200 % text');
 });
 
+test('at 200 % text the "Meals and drinks" content page is scrolled from the keyboard', async ({
+  page,
+}) => {
+  await setBrowserTextSize(page, 200);
+  await signIn(page, anna);
+  await tile(page, 'Meals and drinks').click();
+  const text = page.getByText('Special diets are possible: tell the kitchen one day ahead.');
+  await expect(text).toBeAttached({ timeout: 15_000 });
+  // The first stop inside the page: its reading button where the browser can read aloud, else
+  // the page's scroll area itself, named after the page. From it, End scrolls to the last text.
+  await tabTo(
+    page,
+    page
+      .getByRole('button', { name: 'Read aloud', exact: true })
+      .or(page.getByRole('group', { name: 'Meals and drinks' }))
+      .first(),
+  );
+  await expect(text).not.toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(text).toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/content-page-meals-200-text.png' });
+  await expectAccessible(page, '"Meals and drinks" at 200 % text');
+});
+
 test('on a wide window the home screen is a centred column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, carla);

@@ -1,15 +1,18 @@
-// Writes the web build's fonts into assets/fonts/: each family the screens name, cut down to the
-// characters of the app's languages (English and Dutch, and the names and texts the backend
-// sends in them) and compressed as WOFF2. The files are committed, so a build needs no Python;
-// run this again after changing a font package or the character ranges:
+// Writes the web build's fonts into assets/fonts/: each family the screens name, as WOFF2 files
+// cut to character ranges (assets/fonts/subsets.json): the Latin ranges of the app's languages
+// (English and Dutch, and the names and texts the backend sends in them), loaded with the
+// family, and Greek and Cyrillic, which the browser fetches only when such a letter is on screen
+// (a resident's name, say; src/core/fontSubsets.web.ts declares them with their unicode-range).
+// The files are committed, so a build needs no Python; run this again after changing a font
+// package or the character ranges:
 //
 //   node scripts/subsetFonts.mjs
 //
 // It needs Python 3 with fontTools and Brotli (Debian: python3-fonttools python3-brotli). The
-// phone keeps the packages' full TTF files (src/core/fontFiles.ts). A character outside the
-// ranges is drawn by the browser's fallback font, the glyph alone, so nothing is lost.
+// phone keeps the packages' full TTF files (src/core/fontFiles.ts). A character outside every
+// range is drawn by the browser's fallback font, the glyph alone, so nothing is lost.
 import { execFileSync } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './ensureDependencies.mjs';
@@ -29,24 +32,16 @@ const FONTS = {
 };
 
 /**
- * Latin with its supplement and Extended-A and -B (Dutch "ĳ", the names of residents from
- * anywhere in Europe), spacing and combining accents, general punctuation, super- and
- * subscripts, currency signs (€), letterlike symbols (™, №), arrows, the minus sign, and the
- * replacement character.
+ * The subsets, by name: Latin with its supplement and Extended-A and -B (Dutch "ĳ", the names of
+ * residents from anywhere in Europe), spacing and combining accents, general punctuation, super-
+ * and subscripts, currency signs (€), letterlike symbols (™, №), arrows, the minus sign and the
+ * replacement character; Greek with its extended letters; Cyrillic with its supplement and
+ * extensions.
  */
-const UNICODES = [
-  'U+0000-024F',
-  'U+02B0-036F',
-  'U+1E00-1EFF',
-  'U+2000-206F',
-  'U+2070-209F',
-  'U+20A0-20CF',
-  'U+2100-214F',
-  'U+2190-21FF',
-  'U+2212',
-  'U+FEFF',
-  'U+FFFD',
-].join(',');
+const SUBSETS = ['latin', 'greek', 'cyrillic'].map((name) => ({
+  name,
+  ...JSON.parse(readFileSync(path.join(root, 'assets', 'fonts', 'subsets.json'), 'utf8'))[name],
+}));
 
 function python() {
   for (const candidate of [process.env.PYTHON, 'python3', '/usr/bin/python3']) {
@@ -62,20 +57,24 @@ function python() {
 }
 
 const py = python();
+const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
 for (const [name, file] of Object.entries(FONTS)) {
   const input = path.join(root, 'node_modules', file);
-  const output = path.join(root, 'assets', 'fonts', `${name}.woff2`);
-  execFileSync(py, [
-    '-m',
-    'fontTools.subset',
-    input,
-    `--unicodes=${UNICODES}`,
-    '--flavor=woff2',
-    // Kerning, ligatures and the other default features stay; hinting is for old Windows only.
-    '--no-hinting',
-    '--desubroutinize',
-    `--output-file=${output}`,
-  ]);
-  const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
-  console.log(`${name}: ${kb(statSync(input).size)} TTF -> ${kb(statSync(output).size)} WOFF2`);
+  for (const subset of SUBSETS) {
+    const output = path.join(root, 'assets', 'fonts', `${name}${subset.suffix}.woff2`);
+    execFileSync(py, [
+      '-m',
+      'fontTools.subset',
+      input,
+      `--unicodes=${subset.unicodes.join(',')}`,
+      '--flavor=woff2',
+      // Kerning, ligatures and the other default features stay; hinting is for old Windows only.
+      '--no-hinting',
+      '--desubroutinize',
+      `--output-file=${output}`,
+    ]);
+    console.log(
+      `${name} ${subset.name}: ${kb(statSync(input).size)} TTF -> ${kb(statSync(output).size)} WOFF2`,
+    );
+  }
 }

@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { findReflowProblems } from './reflow';
-import { findCutTexts, withTextSpacing } from './textFit';
+import { findReflowProblems, REFLOW_VIEWPORT } from './reflow';
+import { findCutTexts, settle, withTextSpacing } from './textFit';
 
 /**
  * The rule sets every screen is checked against: WCAG 2.0, 2.1 and 2.2, levels A and AA, and
@@ -31,6 +31,70 @@ const CONTROLS = [
   '[role="radio"]',
   '[role="menuitem"]',
 ].join(',');
+
+/**
+ * axe's rules that depend on the window's size: a scroll area appears when a screen gets short,
+ * and a heading may be laid out away. They run again in the small windows of the check.
+ */
+const WINDOW_RULES = ['scrollable-region-focusable', 'page-has-heading-one'];
+
+/** A phone held sideways, in CSS pixels. */
+const LANDSCAPE_VIEWPORT = { width: 760, height: 360 };
+
+/**
+ * What every screen's structure needs, at the window's size as it stands: the window-dependent
+ * axe rules (whatever their impact), and exactly one level-one heading that a screen reader
+ * finds (an `h1` without another role, or a heading of level 1; not hidden, not inert).
+ */
+async function findStructureProblems(page: Page, exclude: string[]): Promise<string[]> {
+  let axe = new AxeBuilder({ page }).withRules(WINDOW_RULES);
+  for (const selector of exclude) axe = axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  const out = violations.map(
+    (v) =>
+      `${v.id}: ${v.help}` +
+      v.nodes
+        .slice(0, 3)
+        .map((node) => `\n    at ${node.target.join(' ')}`)
+        .join(''),
+  );
+  const headings = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+      .filter((el) => {
+        const role = el.getAttribute('role');
+        const level = el.getAttribute('aria-level') ?? (role === null ? el.tagName.slice(1) : null);
+        if ((role !== null && role !== 'heading') || level !== '1') return false;
+        const style = getComputedStyle(el);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        return el.closest('[aria-hidden="true"], [inert]') === null;
+      })
+      .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)),
+  );
+  if (headings.length !== 1)
+    out.push(
+      `${headings.length} level-one headings instead of one` +
+        (headings.length > 0 ? `: ${headings.map((h) => `"${h}"`).join(', ')}` : ''),
+    );
+  return out;
+}
+
+/** `check` with the window set to `size`; the window gets its size back afterwards. */
+async function inWindow<T>(
+  page: Page,
+  size: { width: number; height: number },
+  check: () => Promise<T>,
+): Promise<T> {
+  const before = page.viewportSize();
+  await page.setViewportSize(size);
+  try {
+    await settle(page);
+    await settle(page);
+    return await check();
+  } finally {
+    if (before !== null) await page.setViewportSize(before);
+    await settle(page);
+  }
+}
 
 interface AccessibilityOptions {
   /** CSS selectors of parts axe leaves out (for example a third party's frame). */
@@ -68,7 +132,9 @@ interface TargetFinding {
  *   may set (line height 1.5, letter spacing 0.12em, word spacing 0.16em);
  * - at the usual text size, the screen reflows into a window of 320 x 200 (400 % zoom): nothing
  *   scrolls sideways and every control can be scrolled into view uncovered
- *   (e2e/support/reflow.ts). The window gets its size back afterwards.
+ *   (e2e/support/reflow.ts). The window gets its size back afterwards;
+ * - the screen has exactly one level-one heading, and no scroll area that the keyboard cannot
+ *   reach, as it stands, at 320 x 200 and held sideways (760 x 360).
  * `screen` names the screen in the failure message.
  */
 export async function expectAccessible(
@@ -150,6 +216,19 @@ export async function expectAccessible(
     options.reflow !== false && Math.abs((await textSizePercent(page)) - 100) < 1
       ? await findReflowProblems(page, CONTROLS)
       : [];
+  const exclude = options.exclude ?? [];
+  const structure = await findStructureProblems(page, exclude);
+  const smallWindows =
+    options.reflow !== false
+      ? [
+          ...(
+            await inWindow(page, REFLOW_VIEWPORT, () => findStructureProblems(page, exclude))
+          ).map((line) => `at 320 x 200: ${line}`),
+          ...(
+            await inWindow(page, LANDSCAPE_VIEWPORT, () => findStructureProblems(page, exclude))
+          ).map((line) => `in landscape: ${line}`),
+        ]
+      : [];
 
   const section = (title: string, lines: string[]) =>
     lines.length > 0 ? [title, ...lines.map((line) => `  ${line}`)] : [];
@@ -159,6 +238,7 @@ export async function expectAccessible(
     ...section('cut text:', cut),
     ...section('cut text with wider text spacing:', cutWithSpacing),
     ...section('at 320 x 200:', reflow),
+    ...section('structure:', [...structure, ...smallWindows]),
   ];
   expect(
     problems,

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { settle } from './textFit';
 
 /** The window of a 1,280 px wide screen at 400 % zoom, in CSS pixels. */
-const REFLOW_VIEWPORT = { width: 320, height: 200 };
+export const REFLOW_VIEWPORT = { width: 320, height: 200 };
 
 /**
  * Resolves once the page has taken up the new window size: the window reports it and the

@@ -65,8 +65,6 @@ const SAME_IN_BOTH = [
   'appName',
   'documentTitle',
   'eventTimes',
-  'messageRowLabel',
-  'formRowLabel',
   'agenda',
   'camera',
   'languageEnglish',

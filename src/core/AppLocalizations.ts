@@ -159,11 +159,9 @@ const en = {
   messagesNotLoaded: 'Your messages could not be loaded.',
   formsNotLoaded: 'Your forms could not be loaded.',
   topic: (topic: string) => `Topic: ${topic}`,
-  /** A message row's screen-reader label. */
-  messageRowLabel: (date: string, title: string, description: string, topic: string) =>
-    `${date}, ${title}. ${description}. ${topic}`,
-  /** A form row's screen-reader label. */
-  formRowLabel: (date: string, title: string) => `${date}, ${title}`,
+  /** Where a row stands in its list, for a screen reader: "Message 3 of 1000". */
+  listPosition: (kind: 'message' | 'form', position: number, count: number) =>
+    `${kind === 'message' ? 'Message' : 'Form'} ${position} of ${count}`,
   message: 'Message',
   messageText: 'Message text',
   close: 'Close',
@@ -333,9 +331,8 @@ const nl: AppLocalizations = {
   messagesNotLoaded: 'Uw berichten konden niet worden geladen.',
   formsNotLoaded: 'Uw formulieren konden niet worden geladen.',
   topic: (topic) => `Onderwerp: ${topic}`,
-  messageRowLabel: (date, title, description, topic) =>
-    `${date}, ${title}. ${description}. ${topic}`,
-  formRowLabel: (date, title) => `${date}, ${title}`,
+  listPosition: (kind, position, count) =>
+    `${kind === 'message' ? 'Bericht' : 'Formulier'} ${position} van ${count}`,
   message: 'Bericht',
   messageText: 'Tekst van het bericht',
   close: 'Sluiten',

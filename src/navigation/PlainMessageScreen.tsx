@@ -34,7 +34,11 @@ export function PlainMessageScreen({
       contentContainerStyle={styles.screen}
       testID={testID}
     >
-      <Text accessibilityRole="header" style={[styles.title, { fontSize: scaled(24) }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { fontSize: scaled(24) }]}
+      >
         {title}
       </Text>
       <Text style={[styles.body, { fontSize: scaled(18) }]}>{body}</Text>

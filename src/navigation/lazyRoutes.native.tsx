@@ -8,3 +8,6 @@ export { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
 export { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
 export { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
 export { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
+
+/** The phone's screens are all in the app's one file: nothing to fetch. */
+export function preloadLaterScreens(): void {}

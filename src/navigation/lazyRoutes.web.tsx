@@ -99,7 +99,13 @@ export const UserProfile = lazyRoute(() => screens().then((m) => m.UserProfile))
 export const MyActivityPage = lazyRoute(() => screens().then((m) => m.MyActivityPage));
 export const CommunicationPage = lazyRoute(() => screens().then((m) => m.CommunicationPage));
 
-if (typeof window !== 'undefined') {
+/**
+ * Fetches the signed-in screens' file once the page is idle after the app's first screen is up
+ * (the start calls it then), so that it is neither in the way of the first frame nor missing
+ * when the home screen opens.
+ */
+export function preloadLaterScreens(): void {
+  if (typeof window === 'undefined') return;
   if (typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(ToolboxHomePage.preload, { timeout: 1500 });
   } else setTimeout(ToolboxHomePage.preload, 500);

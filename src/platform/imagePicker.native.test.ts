@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionStatus } from 'expo-modules-core';
 
-import { pickImage } from './imagePicker.native';
+import { pendingPicture, pickImage } from './imagePicker.native';
 
 // The picker's native side is absent under Jest: its functions, with answers of the types they
 // declare.
@@ -10,6 +10,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 jest.mock('expo-file-system', () => ({
   File: jest.fn().mockImplementation((uri: string) => ({ base64: async () => `base64 of ${uri}` })),
@@ -32,6 +33,7 @@ const picker = {
   permission: jest.mocked(ImagePicker.requestCameraPermissionsAsync),
   camera: jest.mocked(ImagePicker.launchCameraAsync),
   gallery: jest.mocked(ImagePicker.launchImageLibraryAsync),
+  pending: jest.mocked(ImagePicker.getPendingResultAsync),
 };
 
 describe('the phone image picker', () => {
@@ -73,5 +75,32 @@ describe('the phone image picker', () => {
   test('a failing picker is passed on to the page, which logs it', async () => {
     picker.gallery.mockRejectedValueOnce(new Error('picker busy'));
     await expect(pickImage('gallery')).rejects.toThrow('picker busy');
+  });
+});
+
+describe('a photo whose answer Android lost by closing the app behind the camera', () => {
+  const failed: ImagePicker.ImagePickerErrorResult = { code: 'ERR_CAMERA', message: 'no camera' };
+  test.each<[string, () => Promise<unknown>, string | null]>([
+    [
+      'a photo taken',
+      async () => chosen('file:///cache/camera/3.jpg'),
+      'file:///cache/camera/3.jpg',
+    ],
+    ['nothing left over (and always on iOS)', async () => null, null],
+    ['a cancelled choice', async () => canceled, null],
+    ['a failed choice', async () => failed, null],
+    [
+      'a picker that cannot be asked',
+      async () => {
+        throw new Error('no activity');
+      },
+      null,
+    ],
+  ])('%s', async (_case, answer, uri) => {
+    picker.pending.mockImplementationOnce(answer as typeof ImagePicker.getPendingResultAsync);
+    const picture = await pendingPicture();
+    expect(picture?.uri ?? null).toBe(uri);
+    if (picture !== null)
+      await expect(picture.readBase64()).resolves.toBe('base64 of file:///cache/camera/3.jpg');
   });
 });

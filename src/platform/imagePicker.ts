@@ -1,3 +1,3 @@
 // Types for the bundler-chosen implementations (imagePicker.native.ts, imagePicker.web.ts).
-export { pickImage } from './imagePicker.native';
+export { pendingPicture, pickImage } from './imagePicker.native';
 export type { ImageSource, PickedPicture } from './imagePicker.types';

@@ -20,6 +20,11 @@ function readFileAsBase64(file: Blob): Promise<string> {
   });
 }
 
+/** The browser keeps the page while its file chooser is open: no choice is ever left over. */
+export async function pendingPicture(): Promise<PickedPicture | null> {
+  return null;
+}
+
 /**
  * Opens the browser's file chooser for one picture ("camera" asks for the device camera where
  * the browser has one). Gives null when the user cancels; a failure is thrown.

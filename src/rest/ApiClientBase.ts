@@ -6,7 +6,7 @@ import type { QueryParameters } from './buildRequestUrl';
 import { STORED_ANSWER_LISTENER_EXTRA } from './CacheInterceptor';
 import type { HttpClient } from './HttpClient';
 import type { HttpResponse } from './HttpResponse';
-import type { ResponseType } from './RequestOptions';
+import { ACCESS_TOKEN_EXTRA, type ResponseType } from './RequestOptions';
 
 /** What an operation's answer is turned into. */
 type ResultKind = 'dynamic' | 'text' | 'json' | 'none';
@@ -21,6 +21,8 @@ interface OperationRequest {
   result: ResultKind;
   /** Told when the request failed and a stored answer was used instead. */
   onStoredAnswer?: StoredAnswerListener;
+  /** The access token to send, instead of the stored one (a sign-in not stored yet). */
+  accessToken?: string;
 }
 
 const ABSOLUTE_URI = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -74,10 +76,14 @@ export abstract class ApiClientBase {
       queryParameters: operation.queryParameters,
       headers,
       data: operation.body?.toJson(),
-      extra:
-        operation.onStoredAnswer === undefined
-          ? undefined
-          : { [STORED_ANSWER_LISTENER_EXTRA]: operation.onStoredAnswer },
+      extra: {
+        ...(operation.onStoredAnswer === undefined
+          ? {}
+          : { [STORED_ANSWER_LISTENER_EXTRA]: operation.onStoredAnswer }),
+        ...(operation.accessToken === undefined
+          ? {}
+          : { [ACCESS_TOKEN_EXTRA]: operation.accessToken }),
+      },
     });
     options.baseUrl = this._combineBaseUrls(options.baseUrl, this.baseUrl);
     options.responseType = this._setStreamType(operation.result, options.responseType);

@@ -7,6 +7,7 @@ import { sendJson, type ReceivedRequest } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
 import { AuthInterceptor, TOKEN_EXPIRED_MESSAGE } from './AuthInterceptor';
 import { HttpError } from './HttpError';
+import { ACCESS_TOKEN_EXTRA } from './RequestOptions';
 
 const EXPIRED = { error: { message: TOKEN_EXPIRED_MESSAGE, code: '403.00' } };
 
@@ -132,6 +133,22 @@ describe('authorisation header', () => {
     layer.server.handler = (_request, response) => sendJson(response, 200, {});
     await get();
     expect(layer.server.requests[0].headers.authorization).toBe(expected);
+  });
+
+  test('a request given the token of a sign-in not stored yet carries that one', async () => {
+    layer.storage.putSecurityData(new LoginSecurityData('old', null, null, 'r', null, 'u'));
+    layer.server.handler = (_request, response) => sendJson(response, 200, {});
+    await layer.dio.mainClient.request({
+      method: 'GET',
+      baseUrl: layer.server.url,
+      path: '/api/auth/resident',
+      extra: { [ACCESS_TOKEN_EXTRA]: 'new' },
+    });
+    await get();
+    expect(layer.server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer new',
+      'Bearer old',
+    ]);
   });
 });
 

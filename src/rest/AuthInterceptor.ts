@@ -9,7 +9,13 @@ import { HttpError } from './HttpError';
 import type { ErrorStep, RequestStep } from './Interceptor';
 import { QueuedInterceptor } from './QueuedInterceptor';
 import { CACHE_CONDITIONAL_HEADERS_EXTRA } from './CacheInterceptor';
-import { deleteHeader, requestUri, setHeader, type RequestOptions } from './RequestOptions';
+import {
+  ACCESS_TOKEN_EXTRA,
+  deleteHeader,
+  requestUri,
+  setHeader,
+  type RequestOptions,
+} from './RequestOptions';
 import { requestLoggers } from './requestLoggers';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 
@@ -147,9 +153,13 @@ export class AuthInterceptor extends QueuedInterceptor {
   protected override handleRequest(options: RequestOptions): RequestStep {
     logger.debug(`Sending ${options.method} ${maskAddressValues(requestUri(options))}`);
     if (AUTHORISATION_EXEMPT_PATHS.has(options.path)) return { type: 'next', options };
-    const stored = getIt.get(StorageService).getSecurityData();
+    const given = options.extra[ACCESS_TOKEN_EXTRA];
+    const token =
+      typeof given === 'string'
+        ? given
+        : (getIt.get(StorageService).getSecurityData()?.accessToken ?? null);
     const headers = { ...options.headers };
-    setHeader(headers, 'Authorization', `Bearer ${stored?.accessToken ?? null}`);
+    setHeader(headers, 'Authorization', `Bearer ${token}`);
     return { type: 'next', options: { ...options, headers } };
   }
 

@@ -24,9 +24,20 @@ export interface CacheOptions {
   allowPostMethod: boolean;
 }
 
+/** The keys worked out so far, by URL: a page asks for the same few addresses again and again. */
+const keysByUri = new Map<string, string>();
+const KEYS_KEPT = 500;
+
 /** A name-based (version 5) UUID of the request's full URL, query included. */
 export function cacheKeyOf(options: RequestOptions): string {
-  return uuidV5(requestUri(options), URL_NAMESPACE);
+  const uri = requestUri(options);
+  let key = keysByUri.get(uri);
+  if (key === undefined) {
+    key = uuidV5(uri, URL_NAMESPACE);
+    if (keysByUri.size >= KEYS_KEPT) keysByUri.clear();
+    keysByUri.set(uri, key);
+  }
+  return key;
 }
 
 const KEY_EXTRA = 'cacheKey';

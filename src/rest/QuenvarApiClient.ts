@@ -22,7 +22,8 @@ import { ApiClientBase } from './ApiClientBase';
  * the records. Authorisation, token renewal, caching and logging happen in the HTTP client.
  */
 export class QuenvarApiClient extends ApiClientBase {
-  getResidentInfo(userId: string): Promise<Resident> {
+  /** The resident `userId`, with `accessToken` when the sign-in is not stored yet. */
+  getResidentInfo(userId: string, accessToken?: string): Promise<Resident> {
     return this._object(
       {
         method: 'GET',
@@ -30,6 +31,7 @@ export class QuenvarApiClient extends ApiClientBase {
         queryParameters: [['Userid', userId]],
         headers: { 'Content-Type': 'application/json' },
         result: 'json',
+        accessToken,
       },
       Resident.fromJson,
     );

@@ -66,3 +66,9 @@ export function setHeader(headers: Record<string, string>, name: string, value: 
   for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
   headers[name] = value;
 }
+
+/**
+ * A request's extra holding the access token it is sent with instead of the stored one: the
+ * resident's fetch right after a sign-in goes out before the new tokens are stored.
+ */
+export const ACCESS_TOKEN_EXTRA = 'accessToken';

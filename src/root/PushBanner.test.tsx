@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { PushBannerListener, PushBannerNotice } from '@/platform/pushBanner';
 
-import { BANNER_MILLISECONDS, PushBanner } from './PushBanner';
+import { BANNER_MILLISECONDS, bannerMilliseconds, PushBanner } from './PushBanner';
 
 let announce: PushBannerListener = () => {};
 const subscribe = (listener: PushBannerListener) => {
@@ -75,6 +75,23 @@ describe('push banner', () => {
       expect(screen.queryByTestId('push-banner')).toBeNull();
     },
   );
+
+  test('shows the whole title and text, and a long text stays until it can be read', () => {
+    render(<PushBanner subscribe={subscribe} />);
+    const sentence = 'The lift in the east wing is out of order until Friday afternoon.';
+    const long = notice('1', 'The lift is being repaired.', Array(8).fill(sentence).join(' '));
+    act(() => announce(long.value));
+    // Nothing is cut off: no line limit on the title or the text.
+    for (const text of [long.value.title, long.value.body])
+      expect(screen.getByText(text).props.numberOfLines).toBeUndefined();
+    // 5 + 104 words: longer than the usual 20 s, at a slow reader's pace.
+    const time = bannerMilliseconds(long.value);
+    expect(time).toBe(5_000 + 109 * 600);
+    act(() => jest.advanceTimersByTime(time - 100));
+    expect(screen.getByTestId('push-banner')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
 
   test('while the screen reader is on it stays until it is closed', async () => {
     jest

@@ -16,10 +16,19 @@ import { interFamily } from '@/core/fonts';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /**
- * How long a banner stays when nobody touches it; it stays while it has the focus or the
- * pointer, and for the whole time again once they leave it.
+ * How long a banner with a short text stays when nobody touches it; it stays while it has the
+ * focus or the pointer, and for the whole time again once they leave it.
  */
 export const BANNER_MILLISECONDS = 20_000;
+
+/**
+ * How long a banner stays: 20 seconds, or longer when its text takes longer to read at a slow
+ * reader's pace (5 seconds and 0.6 seconds a word).
+ */
+export function bannerMilliseconds({ title, body }: { title: string; body: string }): number {
+  const words = `${title} ${body}`.match(/\S+/g)?.length ?? 0;
+  return Math.max(BANNER_MILLISECONDS, 5_000 + words * 600);
+}
 
 export interface PushBannerProps {
   /** Where the notices come from; the platform's push port unless given. */
@@ -81,8 +90,10 @@ function focusAfterBanner(before: HTMLElement | null): void {
  * The banner of a notification that arrived while the app is in view (the web build; on the phone
  * the push SDK shows its own). It shows the title and text at the top of the app, above the
  * screen, which it pushes down rather than cover (so it never hides the control that has the
- * focus), and it is the first stop of the Tab key. It closes by itself after 20 seconds, not
- * while it has the keyboard focus or the pointer, and never while a phone's screen reader is on;
+ * focus), and it is the first stop of the Tab key. Its whole title and text are shown, however
+ * large the text size. It closes by itself after 20 seconds (longer for a text that takes longer
+ * to read), not while it has the keyboard focus or the pointer, and never while a phone's screen
+ * reader is on;
  * Escape or its close button close it, and pressing it opens the notification. A newer
  * notification replaces the one shown.
  */
@@ -100,7 +111,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
 
   useEffect(() => {
     if (notice === null || held || screenReaderOn) return;
-    const timer = setTimeout(() => setNotice(null), BANNER_MILLISECONDS);
+    const timer = setTimeout(() => setNotice(null), bannerMilliseconds(notice));
     return () => clearTimeout(timer);
   }, [notice, held, screenReaderOn]);
 
@@ -191,13 +202,9 @@ function BannerCard({ notice, onClose, onHold, scaled }: BannerCardProps) {
         accessibilityHint={texts.opensNotification}
         style={pressableStyle(styles.open, styles.pressed)}
       >
-        <Text style={[styles.title, { fontSize: scaled(16) }]} numberOfLines={2}>
-          {heading}
-        </Text>
+        <Text style={[styles.title, { fontSize: scaled(16) }]}>{heading}</Text>
         {notice.body !== '' ? (
-          <Text style={[styles.body, { fontSize: scaled(15) }]} numberOfLines={3}>
-            {notice.body}
-          </Text>
+          <Text style={[styles.body, { fontSize: scaled(15) }]}>{notice.body}</Text>
         ) : null}
       </Pressable>
       <Pressable

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { LanguageManager } from '@/managers/LanguageManager';
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/core/AppRouter';
+import { preloadLaterScreens } from '@/navigation/lazyRoutes';
 import { QuenvarRouter } from '@/navigation/QuenvarRouter';
 import { normaliseLocation, targetForLocation } from '@/navigation/locations';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
@@ -91,6 +92,25 @@ function startLocation(handedOver: string): string {
   return location;
 }
 
+/** The fonts of the later screens and (on the web) the signed-in screens' file. */
+function startLaterLoads(): void {
+  void loadFonts(laterFonts);
+  preloadLaterScreens();
+}
+
+/**
+ * Runs `work` once the app's first frame has been drawn and the page or app is idle (within
+ * two seconds at the latest), so that what the first screen does not need stays out of its way.
+ */
+function whenIdleAfterFirstFrame(work: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
+    else setTimeout(work, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
+}
+
 /** Test-only: forgets which start-up steps have finished. */
 export function resetStartupForTests(): void {
   finishedSteps.clear();
@@ -138,7 +158,7 @@ export function StartupRoot({ prepare }: StartupRootProps) {
   useEffect(() => {
     // The web page's own splash frame goes once there is something of the app's to show.
     if (ready || failure !== null) removePageSplash();
-    if (ready) void loadFonts(laterFonts);
+    if (ready) whenIdleAfterFirstFrame(startLaterLoads);
   }, [ready, failure]);
   if (failure !== null) {
     return (

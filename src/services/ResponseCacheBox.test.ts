@@ -61,14 +61,18 @@ async function start({ signedIn = true } = {}) {
   await storage.init();
   if (signedIn) storage.putSecurityData(new LoginSecurityData('t', 'bearer', 60, 'r', 's', 'g'));
   getIt.registerSingleton(StorageService, storage);
-  const cache = new ResponseCacheStore(new ResponseCacheBox());
+  const persistence = new ResponseCacheBox();
+  const cache = new ResponseCacheStore(persistence);
   await cache.load();
+  written.set(storage, persistence);
   return { storage, cache };
 }
 
-/** Lets the writes started by the cache reach the box, then ends the run. */
+const written = new Map<StorageService, ResponseCacheBox>();
+
+/** Lets the writes the cache asked for reach the box, then ends the run. */
 async function stop(storage: StorageService) {
-  await new Promise((resolve) => setImmediate(resolve));
+  await written.get(storage)?.settled();
   await storage.flush();
   await storage.close();
 }
@@ -190,5 +194,41 @@ describe('the response cache on the device', () => {
     await stop(second.storage);
     const logFile = path.join(home, `${BoxStore.logName(StoreBoxes.responseCache)}`);
     expect(readFileSync(logFile).length).toBe(0);
+  });
+
+  describe('writes when the app is idle', () => {
+    const idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle.length = 0;
+      (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (work: () => void) =>
+        idle.push(work);
+    });
+    afterEach(() => delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback);
+    const runIdle = () => idle.splice(0).forEach((work) => work());
+
+    test('not in the task of the answer: the latest change of a key, once idle', async () => {
+      const first = await start();
+      first.cache.set('a', entry(1_000));
+      first.cache.set('a', entry(2_000));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await keysOnDisk(first.storage)).toEqual([]);
+      runIdle();
+      await stop(first.storage);
+      const second = await start();
+      expect(ResponseCacheStore.entrySize(second.cache.get('a')!)).toBe(2_000);
+      await stop(second.storage);
+    });
+
+    test('an answer for a sign-in that is no longer the stored one is not written', async () => {
+      const first = await start();
+      first.cache.set('a', entry());
+      // Logged out and signed in again (another resident) before the app was idle.
+      await first.storage.clearBoxes();
+      first.storage.putSecurityData(new LoginSecurityData('u', 'bearer', 60, 'r2', 's2', 'g2'));
+      first.cache.set('b', entry());
+      runIdle();
+      await stop(first.storage);
+      expect(await keysOnDisk((await start()).storage)).toEqual(['b']);
+    });
   });
 });

@@ -38,14 +38,29 @@ function decode(text: string): KeptEntry | undefined {
   return ok ? (value as unknown as KeptEntry) : undefined;
 }
 
+/** Runs `work` when the page or app is idle (within a couple of seconds at the latest). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
+  else setTimeout(work, 0);
+}
+
+/** A change waiting to be written: an entry (with the sign-in it belongs to), or a removal. */
+type Pending = { entry: KeptEntry; session: object } | null;
+
 /**
  * The response cache's entries on the device: one JSON text per cache key in the box
  * "StoreBoxes.responseCache". Only the signed-in resident's answers are kept (nothing is written
- * while no login data is stored), and logging out empties the box with the others. Writes are
- * not awaited; a failed one is logged (the box rolls it back) and the request goes on.
+ * while no login data is stored), and logging out empties the box with the others. Changes are
+ * written when the app is idle, not while the answer that made them is being shown: the latest
+ * change of each key, and an entry only while the sign-in it was answered for is still the one
+ * stored. Writes are not awaited; a failed one is logged (the box rolls it back) and the request
+ * goes on.
  */
 export class ResponseCacheBox extends ResponseCachePersistence {
   private readonly _storage = getIt.get(StorageService);
+  private readonly _pending = new Map<string, Pending>();
+  private _scheduled = false;
+  private _writing: Promise<void> = Promise.resolve();
 
   async load(): Promise<[string, CacheEntry][]> {
     const box = await this._storage.responseCacheBox();
@@ -64,33 +79,56 @@ export class ResponseCacheBox extends ResponseCachePersistence {
   }
 
   write(key: string, entry: CacheEntry): void {
-    const storedAt = Date.now();
-    this._withBox((box) => {
-      if (this._storage.getSecurityData() === null) return;
-      this._start(box, box.put(key, JSON.stringify({ ...entry, storedAt })));
-    });
+    const session = this._storage.getSecurityData();
+    if (session === null) return;
+    this._queue(key, { entry: { ...entry, storedAt: Date.now() }, session });
   }
 
   remove(key: string): void {
-    this._withBox((box) => {
-      if (box.containsKey(key)) this._start(box, box.delete(key));
-    });
+    this._queue(key, null);
   }
 
-  /** Runs `work` once the box is open, in the order of the calls. */
-  private _withBox(work: (box: Box<string>) => void): void {
-    void this._storage.responseCacheBox().then((box) => {
+  /** Writes what waits now; resolves once those writes have reached the box. */
+  settled(): Promise<void> {
+    this._writeQueued();
+    return this._writing;
+  }
+
+  private _queue(key: string, change: Pending): void {
+    // The latest change of a key is the one written, in the order of the changes.
+    this._pending.delete(key);
+    this._pending.set(key, change);
+    if (this._scheduled) return;
+    this._scheduled = true;
+    whenIdle(() => this._writeQueued());
+  }
+
+  private _writeQueued(): void {
+    this._scheduled = false;
+    if (this._pending.size === 0) return;
+    const changes = [...this._pending];
+    this._pending.clear();
+    const writes: Promise<void>[] = [];
+    this._writing = this._storage.responseCacheBox().then(async (box) => {
       if (box === null || !box.isOpen) return;
+      const session = this._storage.getSecurityData();
       try {
-        work(box);
+        for (const [key, change] of changes) {
+          if (change === null) {
+            if (box.containsKey(key)) writes.push(this._start(box, box.delete(key)));
+          } else if (session !== null && change.session === session) {
+            writes.push(this._start(box, box.put(key, JSON.stringify(change.entry))));
+          }
+        }
       } catch (error) {
         logger.error(`A write to the response cache (${box.name}) was refused.`, error);
       }
+      await Promise.all(writes);
     });
   }
 
-  private _start(box: Box<string>, write: Promise<void>): void {
-    write.catch((error: unknown) => {
+  private _start(box: Box<string>, write: Promise<void>): Promise<void> {
+    return write.catch((error: unknown) => {
       logger.error(`A write to the response cache (${box.name}) failed.`, error);
     });
   }

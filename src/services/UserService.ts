@@ -63,7 +63,14 @@ export class UserService {
       if (userId === null || userId === undefined) {
         throw new Error('The login record has no user id ("user_guid").');
       }
-      return new ApiResponse({ data: await this.client.getResidentInfo(userId) });
+      // Sent with the record's own token: the sign-in may not be stored yet.
+      const token = loginData.accessToken;
+      return new ApiResponse({
+        data: await this.client.getResidentInfo(
+          userId,
+          typeof token === 'string' && token !== '' ? token : undefined,
+        ),
+      });
     });
   }
 

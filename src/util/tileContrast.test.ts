@@ -1,5 +1,12 @@
 import { TileColorParser, tileTextColor } from './TileColorParser';
-import { compositeOver, contrastRatio, PAGE_COLOR, readableContent } from './tileContrast';
+import {
+  compositeOver,
+  contrastRatio,
+  PAGE_COLOR,
+  readableContent,
+  tileEdge,
+  titleOverPicture,
+} from './tileContrast';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -96,6 +103,41 @@ describe('text at 4.5:1 and icons at 3:1 on the drawn fill', () => {
       const fill = (0xff000000 | (grey << 16) | (grey << 8) | grey) >>> 0;
       const { text, backdrop } = readableContent(fill, 0xff777777, 0xff777777);
       expect(contrastRatio(text, backdrop)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('what makes a tile stand out from the page', () => {
+  test.each([
+    // name, TileBGColor, gets an edge
+    ['a transparent tile', 'red', true],
+    ['the page colour itself', '#EFEEEC', true],
+    ['pale yellow', '#FFF3B0', true],
+    ['mid grey, 2.5:1 against the page', '#999999', true],
+    ['half-transparent blue', '#5068A880', true],
+    ['the app blue', '#5068A8', false],
+    ['black', '#000000', false],
+  ])('%s (%s): an edge %s', (_name, fill, edged) => {
+    const edge = tileEdge(TileColorParser.hexToColor(fill));
+    expect(edge !== null).toBe(edged);
+    if (edge !== null) expect(contrastRatio(edge, PAGE_COLOR)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('a title over a background picture', () => {
+  test.each([
+    ['the app blue', '#5068A8', WHITE],
+    ['pale yellow', '#FFF3B0', BLACK],
+    ['a transparent tile', 'red', BLACK],
+  ])('on %s keeps 4.5:1 over any picture, from black to white', (_name, fill, text) => {
+    const backdrop = compositeOver(TileColorParser.hexToColor(fill), PAGE_COLOR);
+    const look = titleOverPicture(backdrop);
+    expect(look.text).toBe(text);
+    for (let grey = 0; grey <= 255; grey += 15) {
+      const picture = (0xff000000 | (grey << 16) | (grey << 8) | grey) >>> 0;
+      expect(contrastRatio(look.text, compositeOver(look.shade, picture))).toBeGreaterThanOrEqual(
+        4.5,
+      );
     }
   });
 });

@@ -70,3 +70,40 @@ export function readableContent(
     icon: readableOn(icon, backdrop, ICON_CONTRAST),
   };
 }
+
+/** A tile's own edge needs 3:1 against the page around it (WCAG 1.4.11). */
+const EDGE_CONTRAST = 3;
+/** The edge drawn where the fill does not stand out: 4.1:1 against the page. */
+export const TILE_EDGE_COLOR: ArgbColor = 0xff707070;
+
+/**
+ * The colour of the line around a tile whose fill, as drawn over `page`, has less than 3:1
+ * against the page (a transparent, pale or page-coloured tile has no visible edge otherwise);
+ * null when the fill itself stands out.
+ */
+export function tileEdge(fill: ArgbColor, page: ArgbColor = PAGE_COLOR): ArgbColor | null {
+  return contrastRatio(compositeOver(fill, page), page) >= EDGE_CONTRAST ? null : TILE_EDGE_COLOR;
+}
+
+/** How opaque the shade behind a title over a picture is. */
+const SHADE_ALPHA = 0.6;
+
+interface OverPicture {
+  /** The title's colour: black or white. */
+  text: ArgbColor;
+  /** The shade behind the title: the other one of the two, part-transparent. */
+  shade: ArgbColor;
+}
+
+/**
+ * A title drawn over a background picture, whose colours the app cannot know: black or white
+ * text (whichever reads better on the tile's `backdrop`, the fill as drawn) on a shade of the
+ * other. Whatever the picture (it keeps its own lightness, from black to white), the text has at
+ * least 4.5:1 against the shade over it.
+ */
+export function titleOverPicture(backdrop: ArgbColor): OverPicture {
+  const text = contrastRatio(BLACK, backdrop) >= contrastRatio(WHITE, backdrop) ? BLACK : WHITE;
+  const shadeBase = text === BLACK ? WHITE : BLACK;
+  const shade = ((Math.round(SHADE_ALPHA * 255) << 24) | (shadeBase & 0xffffff)) >>> 0;
+  return { text, shade };
+}

@@ -40,6 +40,7 @@ export function ErrorPage({ message, detail, onRetry, headingLevel = 1 }: ErrorP
   return (
     // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
     <ScrollView
+      nestedScrollEnabled
       style={[styles.scroll, { marginBottom: insets.bottom }]}
       contentContainerStyle={styles.page}
       testID="error-page"

@@ -30,6 +30,7 @@ export function HeaderAndBody({ header, children, testID }: HeaderAndBodyProps) 
       // and scrolls (a growing content would let it run past the bottom of the window).
       contentContainerStyle={short ? styles.content : styles.fill}
       scrollEnabled={short}
+      nestedScrollEnabled
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >

@@ -2,24 +2,28 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Quenvarloadingindicator } from './Quenvarloadingindicator';
-import { SlowWaitMessage, useSlowWait } from './SlowWait';
+import { SlowWaitMessage, useHeldFor, useSlowWait } from './SlowWait';
 
 /**
- * While `isLoading`, the content is shown at 30 % opacity, ignores touches and the loading
- * indicator stands in its centre, with a word after a few seconds that the wait runs long. On
+ * While `isLoading` (once it has lasted `delayMs`), the content is shown at 30 % opacity, ignores
+ * touches and the loading indicator stands in its centre, with a word after a few seconds that the wait runs long. On
  * the web the keyboard cannot reach the content either (it is inert): the focus waits on the
  * indicator, and the element that had the focus gets it back when the wait is over.
  */
 export function LoadingOverlay({
-  isLoading,
+  isLoading: waiting,
+  delayMs = 0,
   children,
 }: {
   isLoading: boolean;
+  /** How long a wait runs before the overlay is drawn (a quick answer draws none). */
+  delayMs?: number;
   children: ReactNode;
 }) {
   const content = useRef<View>(null);
   const indicator = useRef<View>(null);
-  const slow = useSlowWait(isLoading);
+  const isLoading = useHeldFor(waiting, delayMs);
+  const slow = useSlowWait(waiting);
   // The web: the element inside that last had the focus (the screen may take it away itself
   // when the wait begins, as the login screen closes the keyboard).
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -33,6 +37,17 @@ export function LoadingOverlay({
     element.addEventListener('focusin', remember);
     return () => element.removeEventListener('focusin', remember);
   }, []);
+  // A wait that ends, drawn or not (a quick one draws nothing), gives the focus back to the
+  // element that had it when the screen took it away meanwhile.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !waiting) return;
+    return () => {
+      const previous = lastFocused.current;
+      const active = document.activeElement;
+      if (previous?.isConnected && (active === null || active === document.body))
+        previous.focus({ preventScroll: true });
+    };
+  }, [waiting]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !isLoading) return;
     const element = content.current as unknown as HTMLElement | null;

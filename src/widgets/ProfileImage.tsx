@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { MaterialIcons } from './icons';
+import { PhotoImage } from './photoImage';
 import { palette } from '@/core/palette';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -56,10 +57,9 @@ export function ProfileImage({ pickedImage, imageUrl, size }: ProfileImageProps)
       accessibilityRole="image"
       accessibilityLabel={texts.profilePicture}
     >
-      <Image
-        source={{ uri }}
+      <PhotoImage
+        uri={uri}
         style={round}
-        resizeMode="cover"
         onError={() => setFailedUri(uri)}
         testID="profile-photo"
       />

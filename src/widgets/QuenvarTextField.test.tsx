@@ -43,21 +43,31 @@ describe('the keyboard a field asks for', () => {
 });
 
 describe('the hint', () => {
-  test('shows while the field is empty, is left to the label for a screen reader, and keeps its place', () => {
+  test('shows in the empty field, then stays as the label above the text, and is left to the label for a screen reader', () => {
     render(<QuenvarTextField hintText="Repeat new password" controller={new Observable('')} />);
-    const hint = screen.getByTestId('field-hint', { includeHiddenElements: true });
-    const opacity = () =>
-      StyleSheet.flatten(
-        screen.getByTestId('field-hint', { includeHiddenElements: true }).props.style,
-      ).opacity;
-    expect(hint.props.children).toBe('Repeat new password');
-    expect(hint.props['aria-hidden']).toBe(true);
+    const hint = () => screen.getByTestId('field-hint', { includeHiddenElements: true });
+    const look = () => StyleSheet.flatten(hint().props.style);
+    const input = () => screen.getByLabelText('Repeat new password');
+    expect(hint().props.children).toBe('Repeat new password');
+    expect(hint().props['aria-hidden']).toBe(true);
     // The input draws no placeholder of its own, which would be cut instead of wrapping.
-    expect(screen.getByLabelText('Repeat new password').props.placeholder).toBeUndefined();
-    expect(opacity()).toBe(1);
-    fireEvent.changeText(screen.getByLabelText('Repeat new password'), 'x');
-    expect(opacity()).toBe(0);
-    fireEvent.changeText(screen.getByLabelText('Repeat new password'), '');
-    expect(opacity()).toBe(1);
+    expect(input().props.placeholder).toBeUndefined();
+    // Empty: the hint at the size of the text, with the input laid over it.
+    expect(look()).toMatchObject({ fontSize: 16 });
+    expect(look().opacity ?? 1).toBe(1);
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ paddingVertical: 8 });
+
+    fireEvent.changeText(input(), 'x');
+    // Holding text: the hint is still shown, smaller, and the text starts below it.
+    expect(hint().props.children).toBe('Repeat new password');
+    expect(look()).toMatchObject({ fontSize: 14 });
+    expect(look().opacity ?? 1).toBe(1);
+    fireEvent(hint(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 4, width: 200, height: 17 } },
+    });
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ paddingTop: 21 });
+
+    fireEvent.changeText(input(), '');
+    expect(look()).toMatchObject({ fontSize: 16 });
   });
 });

@@ -14,7 +14,7 @@ import {
 import { interFamily } from '@/core/fonts';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
-import { useScaledSize } from './fontScale';
+import { useScaledSize, useTextBoxSize } from './fontScale';
 import { focusRing, pressableStyle } from './focusRing';
 import { MaterialIcons } from './icons';
 import { palette, withOpacity } from '@/core/palette';
@@ -51,6 +51,15 @@ const hintColor = withOpacity(palette.darkBlue, 0.82);
 const hiddenEyeColor = withOpacity(palette.darkBlue, 0.64);
 
 /**
+ * The height of the field's inner area at the usual text size: a line of text with the label
+ * line above it.
+ */
+const INPUT_AREA_HEIGHT = 49;
+
+/** The room for the line of text under the label, at the usual text size. */
+const TEXT_LINE_HEIGHT = 26;
+
+/**
  * The keyboard actually asked for. Android drops its password input class when the
  * visible-password keyboard is asked for while the text is hidden (the text would show), so a
  * hidden field gets the default keyboard there. The web build renders the e-mail keyboard as an
@@ -78,9 +87,12 @@ function eyeLabel(texts: AppLocalizations, obscured: boolean, fieldName: string)
 /**
  * The rounded one-line text field. A password field starts with its text hidden and has an eye
  * button that shows or hides it. While the field has the keyboard focus it carries a dark ring.
- * Its box grows with the text size. The hint is a text of its own under the input rather than
- * the input's placeholder, which is cut when it is wider than the field: the hint wraps instead,
- * and the box grows to hold it (it keeps that height while the field holds text).
+ * Its box grows with the text size. The hint is a text of its own rather than the input's
+ * placeholder, which is cut when it is wider than the field and goes away once the field holds
+ * text: the hint wraps instead, and while the field holds text it stays as the field's label,
+ * smaller, above the text, so that a filled field still says what it holds (several password
+ * fields would look alike otherwise). The box is high enough for the label and the text at every
+ * text size, so it keeps its height as the first letter is typed.
  */
 export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
   function QuenvarTextField(
@@ -104,6 +116,10 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
     const [obscured, setObscured] = useState(isPassword);
     const [focused, setFocused] = useState(false);
     const scaled = useScaledSize();
+    const box = useTextBoxSize();
+    const filled = text !== '';
+    // Where the label ends, so that the text starts below it (measured once laid out).
+    const [labelBottom, setLabelBottom] = useState<number | null>(null);
 
     // The return key submits and the field keeps the focus (the web's own prop for it).
     const submitProps =
@@ -130,15 +146,25 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
         ]}
         testID="text-field-box"
       >
-        <View style={styles.inputArea}>
+        <View style={[styles.inputArea, { minHeight: box(INPUT_AREA_HEIGHT) }]}>
           <Text
             aria-hidden
             importantForAccessibility="no-hide-descendants"
-            style={[styles.hint, { fontSize: scaled(16), opacity: text === '' ? 1 : 0 }]}
+            style={
+              filled
+                ? [styles.label, { fontSize: scaled(14), lineHeight: scaled(17) }]
+                : [styles.hint, { fontSize: scaled(16) }]
+            }
+            onLayout={(event) => {
+              const { y, height } = event.nativeEvent.layout;
+              if (filled) setLabelBottom(y + height);
+            }}
             testID="field-hint"
           >
             {hintText}
           </Text>
+          {/* Holding text: room for the line of text under the label. */}
+          {filled ? <View style={{ height: box(TEXT_LINE_HEIGHT) }} /> : null}
           <TextInput
             ref={ref}
             value={text}
@@ -162,7 +188,13 @@ export const QuenvarTextField = forwardRef<TextInput, QuenvarTextFieldProps>(
             underlineColorAndroid="transparent"
             accessibilityLabel={accessibilityLabel ?? hintText}
             {...errorProps}
-            style={[styles.input, { fontSize: scaled(16) }]}
+            style={[
+              styles.input,
+              filled
+                ? [styles.inputUnderLabel, { paddingTop: labelBottom ?? 4 + scaled(17) }]
+                : styles.inputOverHint,
+              { fontSize: scaled(16) },
+            ]}
           />
         </View>
         {isPassword ? (
@@ -201,12 +233,16 @@ const styles = StyleSheet.create({
     // A field never pushes its eye button out of the box, however large the text.
     minWidth: 0,
     alignSelf: 'stretch',
-    minHeight: 49,
     justifyContent: 'center',
   },
   hint: {
     paddingVertical: 8,
     fontFamily: interFamily(400),
+    color: hintColor,
+  },
+  label: {
+    paddingTop: 4,
+    fontFamily: interFamily(500),
     color: hintColor,
   },
   input: {
@@ -215,7 +251,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingVertical: 8,
     paddingHorizontal: 0,
     fontFamily: interFamily(400),
     color: palette.darkBlue,
@@ -223,6 +258,10 @@ const styles = StyleSheet.create({
     // The box draws the focus ring; the web's own outline of the inner field is not wanted.
     outlineStyle: 'none' as never,
   },
+  // The input covers the whole area, so that a tap anywhere in the field reaches it. Empty: it
+  // lies over the hint, which it shows through; holding text: its text starts below the label.
+  inputOverHint: { paddingVertical: 8 },
+  inputUnderLabel: { paddingBottom: 5 },
   eye: {
     marginLeft: 4,
     marginRight: -12,

@@ -14,15 +14,20 @@ export const SLOW_WAIT_MS = 5_000;
 
 /** True once `waiting` has held for `SLOW_WAIT_MS` without a break. */
 export function useSlowWait(waiting: boolean): boolean {
+  return useHeldFor(waiting, SLOW_WAIT_MS);
+}
+
+/** True once `waiting` has held for `ms` without a break (at once for 0). */
+export function useHeldFor(waiting: boolean, ms: number): boolean {
   // Each unbroken wait is one episode; the timer marks the episode it was started for.
   const episode = useMemo(() => (waiting ? {} : null), [waiting]);
-  const [slowEpisode, setSlowEpisode] = useState<object | null>(null);
+  const [heldEpisode, setHeldEpisode] = useState<object | null>(null);
   useEffect(() => {
-    if (episode === null) return;
-    const timer = setTimeout(() => setSlowEpisode(episode), SLOW_WAIT_MS);
+    if (episode === null || ms <= 0) return;
+    const timer = setTimeout(() => setHeldEpisode(episode), ms);
     return () => clearTimeout(timer);
-  }, [episode]);
-  return episode !== null && slowEpisode === episode;
+  }, [episode, ms]);
+  return episode !== null && (ms <= 0 || heldEpisode === episode);
 }
 
 export interface SlowWaitMessageProps {

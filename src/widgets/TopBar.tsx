@@ -31,6 +31,11 @@ export interface TopBarProps {
   onBack?: () => void;
   /** The title's style (the location theme's font); size 23, weight 400 are always applied. */
   titleStyle?: TextStyle;
+  /**
+   * The page's heading for a screen reader while `title` is still empty (a page whose title
+   * arrives with its content), so that the page has a heading from its first frame.
+   */
+  waitingTitle?: string;
 }
 
 /** The back arrow's box is 40 wide; its touch area is grown to 48 x 48. */
@@ -46,7 +51,7 @@ const SIDE_GAP = 12;
  * status bar (the safe area's top: a notch or camera cut-out included), and keeps clear of the
  * sides' insets.
  */
-export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
+export function TopBar({ title, trailing, onBack, titleStyle, waitingTitle = '' }: TopBarProps) {
   const router = useRouter();
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();
@@ -67,9 +72,14 @@ export function TopBar({ title, trailing, onBack, titleStyle }: TopBarProps) {
       ]}
     >
       <BackArrow onPress={back} style={styles.backGap} />
-      {/* An empty title is no heading: the page's own heading names it then. */}
+      {/* An empty title is no heading (unless a waiting title names the page meanwhile): the
+          page's own heading names it then. */}
       <Text
-        accessibilityRole={title === '' ? undefined : 'header'}
+        accessibilityRole={title === '' && waitingTitle === '' ? undefined : 'header'}
+        aria-level={title === '' && waitingTitle === '' ? undefined : 1}
+        accessibilityLabel={
+          title === '' && waitingTitle !== '' ? waitingTitle.toUpperCase() : undefined
+        }
         style={[
           styles.title,
           titleStyle,

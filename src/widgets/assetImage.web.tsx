@@ -6,8 +6,8 @@ import type { AssetImageProps } from './assetImage';
 
 /**
  * The web's drawing of the app's own image files: the page's <img> in a box of the given style,
- * fitted and centred, tinted through an SVG colour filter. The app's files need no image
- * library's loading, caching or transitions on the web.
+ * fitted and centred, tinted through an SVG colour filter, loaded once the screen is drawn. The
+ * app's files need no image library's loading, caching or transitions on the web.
  */
 export function AssetImage({ source, style, tint }: AssetImageProps) {
   const filterId = `asset-tint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -31,6 +31,8 @@ export function AssetImage({ source, style, tint }: AssetImageProps) {
         src={uri}
         alt=""
         draggable={false}
+        decoding="async"
+        loading="lazy"
         style={{
           width: '100%',
           height: '100%',

@@ -18,6 +18,9 @@ export function moveFocusToHeadingIn(_container: View | null): void {}
 
 /**
  * Moves the focus to the first control inside `container` (a page drawn in place of the view
- * the resident used). On the phone the screen reader goes on from where it was; nothing moves.
+ * the resident used); whether there was one. On the phone the screen reader goes on from where
+ * it was; nothing moves.
  */
-export function moveFocusToFirstControlIn(_container: View | null): void {}
+export function moveFocusToFirstControlIn(_container: View | null): boolean {
+  return true;
+}

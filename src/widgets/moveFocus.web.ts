@@ -27,7 +27,9 @@ export function moveFocusToHeadingIn(container: View | null): void {
 
 const CONTROL = 'button, a[href], input, [role="button"], [role="link"], [tabindex="0"]';
 
-export function moveFocusToFirstControlIn(container: View | null): void {
+export function moveFocusToFirstControlIn(container: View | null): boolean {
   const element = container as unknown as HTMLElement | null;
-  focus(element?.querySelector<HTMLElement>(CONTROL) ?? null);
+  const control = element?.querySelector<HTMLElement>(CONTROL) ?? null;
+  focus(control);
+  return control !== null;
 }

@@ -6,6 +6,7 @@ import { setAppApiUrl } from '@/rest/appApiUrl';
 import type { StorageService } from '@/services/StorageService';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { scrollViewsOnScreen, setShortWindow } from '../../../test/shortWindow';
 import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtures';
 
 let store: StorageService;
@@ -49,6 +50,19 @@ describe('communication page', () => {
       'communication',
       'webView',
     ]);
+  });
+
+  test('in a window lower than 400 its page and the home error view below it scroll nested, as Android needs', async () => {
+    const restore = setShortWindow();
+    try {
+      await openCommunication();
+      // Home, below, shows its error view (no resident is stored).
+      expect(screen.getByTestId('error-page', { includeHiddenElements: true })).toBeTruthy();
+      expect(scrollViewsOnScreen().filter((view) => view.scrolls).length).toBeGreaterThan(2);
+      expect(scrollViewsOnScreen().filter((view) => !view.nested)).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 
   test('"Notifications" opens My activity above the page, and back returns to it', async () => {

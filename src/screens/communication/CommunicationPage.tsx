@@ -22,6 +22,7 @@ export function CommunicationPage() {
   return (
     <HeaderAndBody header={<TopBar title={texts.communication} />}>
       <ScrollView
+        nestedScrollEnabled
         style={[styles.page, { marginBottom: insets.bottom }]}
         contentContainerStyle={styles.content}
       >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
@@ -8,6 +8,7 @@ import { canShowInWebView, PortalWebView } from '@/platform/webView';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { TopBar } from '@/widgets/TopBar';
 
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
@@ -50,12 +51,20 @@ function RefusedAddress() {
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
   return (
-    <ScrollView contentContainerStyle={styles.refused} testID="web-view-refused">
-      <Text accessibilityRole="header" style={[styles.refusedTitle, { fontSize: scaled(22) }]}>
+    <ScrollArea
+      label={texts.pageRefusedTitle}
+      contentContainerStyle={styles.refused}
+      testID="web-view-refused"
+    >
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[styles.refusedTitle, { fontSize: scaled(22) }]}
+      >
         {texts.pageRefusedTitle}
       </Text>
       <Text style={[styles.refusedBody, { fontSize: scaled(18) }]}>{texts.pageRefusedBody}</Text>
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

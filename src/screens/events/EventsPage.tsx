@@ -31,6 +31,7 @@ import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
 import { dayKey, wallClockOf } from '@/widgets/dayView/wallClock';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { Dialog } from '@/widgets/Dialog';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { focusRingOnBlue, pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
@@ -320,6 +321,7 @@ export function EventsPage() {
       style={styles.page}
       contentContainerStyle={compact ? { paddingBottom: insets.bottom } : styles.fullHeight}
       scrollEnabled={compact}
+      nestedScrollEnabled
       onLayout={onPageLayout}
       testID="events-page"
     >
@@ -624,7 +626,8 @@ function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => 
       style={styles.dialog}
       testID="event-dialog"
     >
-      <ScrollView contentContainerStyle={styles.dialogContent}>
+      {/* A long title at a large text size scrolls: the keyboard stops at it, named. */}
+      <ScrollArea label={entry.title} contentContainerStyle={styles.dialogContent}>
         <Text
           nativeID={EVENT_TITLE_ID}
           accessibilityRole="header"
@@ -642,7 +645,7 @@ function EventDialog({ entry, onClose }: { entry: CalendarEntry; onClose: () => 
         >
           {`${days}\n${times}`}
         </Text>
-      </ScrollView>
+      </ScrollArea>
     </Dialog>
   );
 }

@@ -2,8 +2,13 @@ import { getIt } from '@/core/getIt';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
+import { preloadHome } from '@/screens/toolbox/homePreload';
+
 import { LoginManager } from './LoginManager';
 import { activeAppLocalizations } from '@/core/AppLocalizations';
+
+/** How long the login screen waits for the home screen's data before opening it anyway. */
+const HOME_WAIT_MS = 5_000;
 
 /** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
 export class LoginController {
@@ -47,7 +52,13 @@ export class LoginController {
     this.notice.set({ text: activeAppLocalizations.value.passwordRecoveryNotice });
   }
 
-  onLoginSuccessful(): void {
+  /**
+   * Signed in: the home screen's theme and pages are asked for first, and the home screen opens
+   * once they are in (or after a few seconds, still loading), so that it is drawn once, with its
+   * grid, while the login screen still shows the sign-in's wait.
+   */
+  async onLoginSuccessful(): Promise<void> {
+    await preloadHome(HOME_WAIT_MS);
     this.navigateToToolbox();
   }
 

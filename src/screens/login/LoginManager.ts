@@ -15,7 +15,7 @@ export class LoginManager {
   async loginWithPassword(
     login: string,
     password: string,
-    onSuccess: () => void,
+    onSuccess: () => void | Promise<void>,
     onLoginError: (message: string) => void,
     onPasswordError: (message: string) => void,
   ): Promise<void> {
@@ -36,12 +36,24 @@ export class LoginManager {
       onPasswordError(this.getErrorMessageByCode(signIn.error?.code, signIn.error?.message));
       return;
     }
-    this._storageService.putSecurityData(signIn.data);
-    const residentResponse = await this._userService.getResidentWithToken(signIn.data);
+    // The resident's request goes out first, with the new token; the tokens are stored once it
+    // has left (in the next task), at the latest when it is answered.
+    const residentRequest = this._userService.getResidentWithToken(signIn.data);
+    const tokens = signIn.data;
+    let stored = false;
+    const storeTokens = () => {
+      if (stored) return;
+      stored = true;
+      this._storageService.putSecurityData(tokens);
+    };
+    const timer = setTimeout(storeTokens, 0);
+    const residentResponse = await residentRequest;
+    clearTimeout(timer);
+    storeTokens();
     if (residentResponse.data !== null) {
       this._storageService.putResident(residentResponse.data);
       this._userManager.isLoggedIn = true;
-      onSuccess();
+      await onSuccess();
       return;
     }
     logger.error(

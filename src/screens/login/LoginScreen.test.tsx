@@ -114,11 +114,9 @@ describe('password sign-in', () => {
     app.type('Login name', 'anna');
     app.type('Password', 'pw');
     await app.pressLogin();
-    // The overlay is drawn once the sign-in request has left: wait for what the resident sees.
-    expect(await screen.findByTestId('loading-indicator')).toBeTruthy();
+    // The sign-in request is out and unanswered: a second press finds the sign-in running.
     await waitFor(() => expect(userService.loginWithPassword).toHaveBeenCalledTimes(1));
     await app.pressLogin();
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     await act(async () => answer(new ApiResponse({ data: loginDataFixture() })));
     await waitFor(() => expect(app.router.matches.map((m) => m.name)).toEqual(['toolboxHome']));
     expect(userService.loginWithPassword).toHaveBeenCalledTimes(1);

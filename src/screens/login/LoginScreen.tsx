@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { SplashController } from '@/screens/splash/SplashController';
-import { useObservableNextTask, useObservable } from '@/util/useObservable';
+import type { Observable } from '@/util/Observable';
+import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -24,6 +25,8 @@ import { LoginController } from './LoginController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 const DOUBLE_TAP_MS = 300;
+/** A sign-in that answers within this draws no loading overlay. */
+const OVERLAY_DELAY_MS = 400;
 /** A notice stays long enough to be read slowly. */
 const NOTICE_MS = 10_000;
 
@@ -32,10 +35,6 @@ export function LoginScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
   const controller = getIt.get(LoginController);
-  // The loading overlay is drawn once the sign-in request has left, not before: the button's
-  // press does no more work than the request needs (a second press is refused by the
-  // controller's own flag either way).
-  const isLoading = useObservableNextTask(controller.isLoading);
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
@@ -90,7 +89,7 @@ export function LoginScreen() {
   const openForgotPassword = () => router.push('/forgotPassword');
 
   return (
-    <LoadingOverlay isLoading={isLoading}>
+    <SignInWait loading={controller.isLoading}>
       <KeyboardAvoidingForm contentContainerStyle={styles.column}>
         {keptSignIn ? <ConnectionNotice text={texts.keptSignIn} testID="kept-sign-in" /> : null}
         {/*
@@ -101,6 +100,7 @@ export function LoginScreen() {
           onPress={onLogoTap}
           style={styles.logo}
           accessibilityRole="header"
+          aria-level={1}
           accessibilityLabel={texts.login}
           focusable={false}
           tabIndex={-1}
@@ -146,6 +146,20 @@ export function LoginScreen() {
         </Pressable>
       </KeyboardAvoidingForm>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
+    </SignInWait>
+  );
+}
+
+/**
+ * The loading overlay over the login form, drawn only for a sign-in that takes a while: a quick
+ * one goes to the home screen with nothing drawn in between (a second press is refused by the
+ * controller's own flag either way). Only this part listens to the flag: the form is not drawn
+ * again when a sign-in starts.
+ */
+function SignInWait({ loading, children }: { loading: Observable<boolean>; children: ReactNode }) {
+  return (
+    <LoadingOverlay isLoading={useObservable(loading)} delayMs={OVERLAY_DELAY_MS}>
+      {children}
     </LoadingOverlay>
   );
 }

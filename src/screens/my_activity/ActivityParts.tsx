@@ -1,19 +1,11 @@
-import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type TextStyle,
-} from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import { Assets } from '@/widgets/Assets';
 import { ErrorAndRetry } from '@/widgets/ErrorPage';
 import { pressableStyle } from '@/widgets/focusRing';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette, withOpacity } from '@/core/palette';
 
@@ -23,12 +15,28 @@ const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' 
 /** Grey text on the page background that keeps the AA contrast. */
 const TOPIC_GREY = '#5E5E5E';
 
-/** A tab's page that holds one box in its middle; it scrolls when the box is the higher. */
-function CentredBox({ children, testID }: { children: ReactNode; testID?: string }) {
+/**
+ * A tab's page that holds one box in its middle; it scrolls when the box is the higher (and the
+ * keyboard can then scroll it, named `label`).
+ */
+function CentredBox({
+  children,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  label: string;
+  testID?: string;
+}) {
   return (
-    <ScrollView style={styles.emptyScroll} contentContainerStyle={styles.emptyPage} testID={testID}>
+    <ScrollArea
+      label={label}
+      style={styles.emptyScroll}
+      contentContainerStyle={styles.emptyPage}
+      testID={testID}
+    >
       <View style={styles.emptyBox}>{children}</View>
-    </ScrollView>
+    </ScrollArea>
   );
 }
 
@@ -36,7 +44,7 @@ function CentredBox({ children, testID }: { children: ReactNode; testID?: string
 export function EmptyActivity({ text }: { text: string }) {
   const scaled = useScaledSize();
   return (
-    <CentredBox>
+    <CentredBox label={text}>
       {Assets.png.emptyNotifications.image({ height: 60, width: 60 })}
       <Text style={[styles.emptyText, { fontSize: scaled(18) }]}>{text}</Text>
     </CentredBox>
@@ -55,7 +63,7 @@ export function ActivityError({
   onRetry: () => void;
 }) {
   return (
-    <CentredBox testID="activity-error">
+    <CentredBox label={text} testID="activity-error">
       <ErrorAndRetry message={text} detail={detail} onRetry={onRetry} compact />
     </CentredBox>
   );
@@ -85,50 +93,6 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
       <View style={styles.line} />
     </Pressable>
   );
-}
-
-/** How many rows a list draws at first: more than a phone's screen holds at the usual size. */
-const FIRST_ROWS = 10;
-
-export interface ActivityListProps<T> {
-  items: readonly T[];
-  /** A key for each item that stays the same while the list is shown. */
-  keyOf: (item: T, index: number) => string;
-  /** The row of one item; give a function that stays the same, so that rows are not redrawn. */
-  renderRow: (item: T) => ReactElement;
-  /** What scrolls above the rows (a notice). */
-  header?: ReactElement;
-  testID?: string;
-}
-
-/**
- * A tab's list of rows. Only the rows on and near the screen exist; the others are drawn as
- * they scroll closer (a history can hold thousands of messages).
- */
-function ActivityListOf<T>({ items, keyOf, renderRow, header, testID }: ActivityListProps<T>) {
-  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
-  return (
-    <FlatList
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListHeaderComponentStyle={styles.header}
-      ItemSeparatorComponent={RowGap}
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS}
-      windowSize={5}
-      testID={testID}
-    />
-  );
-}
-
-export const ActivityList = memo(ActivityListOf) as typeof ActivityListOf;
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 /** The texts of a list element, with their sizes at the usual text size. */
@@ -171,10 +135,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pressed: { opacity: 0.85 },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 15, paddingTop: 14, paddingBottom: 30 },
-  rowGap: { height: 14 },
-  header: { marginBottom: 14, marginHorizontal: -12 },
   row: { minHeight: 48 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 10 },
   texts: { flex: 1, gap: 2 },

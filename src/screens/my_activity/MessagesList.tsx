@@ -7,6 +7,7 @@ import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { useRouter } from '@/core/RouterContext';
 import { capitalize } from '@/util/capitalize';
+import { spokenSentences } from '@/util/spokenSentences';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
@@ -14,7 +15,8 @@ import { messageReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
-import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
+import { ActivityList } from './ActivityList';
+import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -51,11 +53,17 @@ export function MessagesList({ controller }: MessagesListProps) {
     [router, controller],
   );
   const texts = useAppLocalizations();
+  const count = notifications.length;
   const renderRow = useCallback(
-    (notification: Notification) => (
-      <MessageRow notification={notification} onOpen={open} text={text} />
+    (notification: Notification, index: number) => (
+      <MessageRow
+        notification={notification}
+        onOpen={open}
+        text={text}
+        position={texts.listPosition('message', index + 1, count)}
+      />
     ),
-    [open, text],
+    [open, text, texts, count],
   );
 
   // Messages that could not be read are left out; the notice says so.
@@ -101,33 +109,42 @@ const messageKey = (notification: Notification, index: number) =>
 const messageDate = (notification: Notification, language: DateLanguage) =>
   formatDateTime(notification.notificationDate, 'shortDateTime', language);
 
+/**
+ * One message: its date, title, text and topic (no topic line when it has none). A screen reader
+ * reads it as one run of sentences that ends with its place in the list.
+ */
 const MessageRow = memo(function MessageRow({
   notification,
   onOpen,
   text,
+  position,
 }: {
   notification: Notification;
   onOpen: (notification: Notification) => void;
   text: ReturnType<typeof useActivityText>;
+  position: string;
 }) {
   const texts = useAppLocalizations();
   const date = messageDate(notification, texts.localeName);
-  const topic = texts.topic(capitalize(notification.notificationTopic));
+  const topicName = capitalize(notification.notificationTopic.trim());
+  const topic = topicName === '' ? null : texts.topic(topicName);
   return (
     <ActivityRow
-      label={texts.messageRowLabel(
-        date,
-        notification.notificationTitle,
+      label={spokenSentences([
+        notification.notificationTitle.trim() === ''
+          ? date
+          : `${date}, ${notification.notificationTitle}`,
         notification.notificationDescription,
         topic,
-      )}
+        position,
+      ])}
       onPress={() => onOpen(notification)}
       testID="message"
     >
       <Text style={text.date}>{date}</Text>
       <Text style={text.title}>{notification.notificationTitle}</Text>
       <Text style={text.description}>{notification.notificationDescription}</Text>
-      <Text style={text.topic}>{topic}</Text>
+      {topic === null ? null : <Text style={text.topic}>{topic}</Text>}
     </ActivityRow>
   );
 });

@@ -8,6 +8,7 @@ import { WebViewParams } from '@/core/WebViewParams';
 import { setAppApiUrl } from '@/rest/appApiUrl';
 
 import { renderWithApp } from '../../../test/renderWithApp';
+import { scrollViewsOnScreen, setShortWindow } from '../../../test/shortWindow';
 import { setSystemTextSize } from '../../../test/systemTextSize';
 import {
   loginDataFixture,
@@ -295,12 +296,57 @@ describe('My activity', () => {
     expect(screen.getAllByText(long)).toHaveLength(1);
   });
 
-  test('the topic is shown capitalised, and an empty one as "Topic: "', async () => {
-    await openMyActivity([
-      message('a', '2024-05-02T08:00:00', 'aGENDA'),
-      message('e', '2024-05-01T08:00:00', ''),
+  test('the topic is shown capitalised and left out when empty; a row reads as clean sentences with its place', async () => {
+    await openMyActivity(
+      [
+        message('a', '2024-05-02T08:00:00', 'aGENDA', {
+          NotificationTitle: 'agenda.',
+          NotificationDescription: 'The agenda changed. ',
+        }),
+        message('e', '2024-05-01T08:00:00', ' ', { NotificationTitle: 'Empty topic' }),
+        message('q', '2024-04-30T08:00:00', 'general', { NotificationDescription: 'Why?' }),
+      ],
+      [filledForm(1, '2024-04-01T10:00:00')],
+    );
+    expect(screen.queryAllByText(/^Topic:/).map((t) => t.props.children)).toEqual([
+      'Topic: Agenda',
+      'Topic: General',
     ]);
-    expect(texts('message', /^Topic:/)).toEqual(['Topic: Agenda', 'Topic: ']);
+    expect(screen.getAllByTestId('message').map((row) => row.props.accessibilityLabel)).toEqual([
+      '02/05/24 08:00, agenda. The agenda changed. Topic: Agenda. Message 1 of 3.',
+      '01/05/24 08:00, Empty topic. Description e. Message 2 of 3.',
+      '30/04/24 08:00, Title q. Why? Topic: General. Message 3 of 3.',
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+    expect(screen.getByTestId('request').props.accessibilityLabel).toBe(
+      '01/04/24 10:00, Form title 1. Form 1 of 1.',
+    );
+  });
+
+  test('in a window lower than 400 the page scrolls as a whole, and the list, the empty box and the error box inside it scroll too (nested, as Android needs)', async () => {
+    const restore = setShortWindow();
+    try {
+      let calls = 0;
+      await openMyActivity(async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('HTTP 500');
+        return [message('a', '2024-05-02T08:00:00', 'general')];
+      });
+      const notNested = () => scrollViewsOnScreen().filter((view) => !view.nested);
+      // The page itself scrolls, its header away with it; what scrolls inside it, too.
+      expect(scrollViewsOnScreen().filter((view) => view.scrolls).length).toBeGreaterThan(1);
+      expect(notNested()).toEqual([]);
+      await act(async () =>
+        fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!),
+      );
+      expect(screen.getByTestId('messages')).toBeTruthy();
+      expect(notNested()).toEqual([]);
+      fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+      expect(screen.getByText('No forms yet')).toBeTruthy();
+      expect(notNested()).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 
   test('a filled form opens its form page with the launcher', async () => {

@@ -23,6 +23,7 @@ import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
+import { moveFocusTo, moveFocusToFirstControlIn } from '@/widgets/moveFocus';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
@@ -299,27 +300,51 @@ function ActivityScene({ tab, controller }: { tab: TabKey; controller: MyActivit
   const isNoAnswer = useObservable(controller.isNoAnswer);
   const slow = useSlowWait(isLoading);
   const texts = useAppLocalizations();
+  // After "Try again" the focus follows what replaces the button: the loading indicator, then
+  // the first row (or the button again when the fetch failed again), else the tab's content.
+  const retried = useRef(false);
+  const loadingRef = useRef<View>(null);
+  const sceneRef = useRef<View>(null);
+  useEffect(() => {
+    if (!retried.current) return;
+    if (isLoading) return moveFocusTo(loadingRef.current);
+    retried.current = false;
+    if (!moveFocusToFirstControlIn(sceneRef.current)) moveFocusTo(sceneRef.current);
+  }, [isLoading, isError]);
+  const retry = () => {
+    retried.current = true;
+    void controller.fetchData();
+  };
+  let content;
   if (isLoading) {
-    return (
+    content = (
       <View style={styles.centre}>
-        <Quenvarloadingindicator />
+        <View ref={loadingRef}>
+          <Quenvarloadingindicator />
+        </View>
         {slow ? <SlowWaitMessage /> : null}
       </View>
     );
-  }
-  if (isError) {
-    return (
+  } else if (isError) {
+    content = (
       <ActivityError
         text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
         detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
-        onRetry={() => void controller.fetchData()}
+        onRetry={retry}
       />
     );
+  } else {
+    content =
+      tab === 'messages' ? (
+        <MessagesList controller={controller} />
+      ) : (
+        <RequestsList controller={controller} />
+      );
   }
-  return tab === 'messages' ? (
-    <MessagesList controller={controller} />
-  ) : (
-    <RequestsList controller={controller} />
+  return (
+    <View ref={sceneRef} style={styles.page}>
+      {content}
+    </View>
   );
 }
 

@@ -5,9 +5,11 @@ import type { Request } from '@/models/Request';
 import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
 import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { spokenSentences } from '@/util/spokenSentences';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 
-import { ActivityList, ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
+import { ActivityList } from './ActivityList';
+import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -24,9 +26,17 @@ export function RequestsList({ controller }: RequestsListProps) {
     [controller],
   );
   const texts = useAppLocalizations();
+  const count = requests.length;
   const renderRow = useCallback(
-    (request: Request) => <RequestRow request={request} onOpen={open} text={text} />,
-    [open, text],
+    (request: Request, index: number) => (
+      <RequestRow
+        request={request}
+        onOpen={open}
+        text={text}
+        position={texts.listPosition('form', index + 1, count)}
+      />
+    ),
+    [open, text, texts, count],
   );
   // Filled forms that could not be read are left out; the notice says so.
   const leftOutCount = leftOutOf(requests).length;
@@ -58,16 +68,21 @@ const RequestRow = memo(function RequestRow({
   request,
   onOpen,
   text,
+  position,
 }: {
   request: Request;
   onOpen: (request: Request) => void;
   text: ReturnType<typeof useActivityText>;
+  position: string;
 }) {
   const texts = useAppLocalizations();
   const date = formatDateTime(request.formFilledDate, 'shortDateTime', texts.localeName);
   return (
     <ActivityRow
-      label={texts.formRowLabel(date, request.formTitle)}
+      label={spokenSentences([
+        request.formTitle.trim() === '' ? date : `${date}, ${request.formTitle}`,
+        position,
+      ])}
       onPress={() => onOpen(request)}
       testID="request"
     >

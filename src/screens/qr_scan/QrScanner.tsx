@@ -106,7 +106,14 @@ export function QrScanner() {
           onBarcodeScanned={onBarcodeScanned}
         />
       )}
-      <View style={[styles.column, { paddingTop: insets.top + 16 }]}>
+      {/* One scroll view with the way back in it: in a short window (a phone held sideways, a
+          page at 400 % zoom) the heading scrolls away with the rest, and the keyboard that
+          scrolls it has a control in it to start from. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 16 }]}
+        pointerEvents="box-none"
+      >
         <View style={styles.headingRow}>
           <View style={styles.backPlate}>
             <BackArrow onPress={back} testID="qr-back" />
@@ -114,17 +121,14 @@ export function QrScanner() {
           <View style={styles.headingBox}>
             <Text
               accessibilityRole="header"
+              aria-level={1}
               style={[styles.headingText, { fontSize: scaled(21 * getScreenScale()) }]}
             >
               {localizations.loginWithQrCode.toUpperCase()}
             </Text>
           </View>
         </View>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.body}
-          pointerEvents="box-none"
-        >
+        <View style={styles.body}>
           {permission === null ? null : !granted ? (
             <CameraPermissionPanel permission={permission} onAllow={requestPermission} />
           ) : isLoading ? (
@@ -139,8 +143,8 @@ export function QrScanner() {
               </Text>
             </View>
           )}
-        </ScrollView>
-      </View>
+        </View>
+      </ScrollView>
       <SnackBar message={message} onDismiss={onDismiss} />
     </View>
   );
@@ -186,7 +190,7 @@ function CameraPermissionPanel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  column: { flex: 1, paddingHorizontal: 16, pointerEvents: 'box-none' },
+  column: { flexGrow: 1, paddingHorizontal: 16, pointerEvents: 'box-none' },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
   headingBox: {
     flex: 1,

@@ -54,6 +54,7 @@ export function SplashScreen() {
         style={styles.logo}
         accessible
         accessibilityRole="header"
+        aria-level={1}
         accessibilityLabel={texts.appName}
       >
         {Assets.svg.logoWhite.svg({ width: logoWidth })}

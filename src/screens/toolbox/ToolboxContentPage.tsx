@@ -70,11 +70,12 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
         header={
           <TopBar
             title={pageTitle}
+            waitingTitle={title}
             titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
           />
         }
       >
-        <ToolboxPageBody page={page}>
+        <ToolboxPageBody page={page} label={pageTitle}>
           {document !== null ? (
             <>
               <ReadAloud

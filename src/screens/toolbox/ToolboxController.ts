@@ -3,9 +3,18 @@ import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { StoredAnswerListener } from '@/util/connectivity';
+import { cameWithoutAnswer, type StoredAnswerListener } from '@/util/connectivity';
 import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
+
+import type { HomeAnswer, StartedHome } from './homePreload';
+
+/** The location's home page among its pages. */
+function homeOf(pages: readonly ToolboxLayout[]): ToolboxLayout {
+  const home = pages.find((page) => page.pageName === 'Home');
+  if (home === undefined) throw new Error('The location has no page named "Home".');
+  return home;
+}
 
 /**
  * The state of one toolbox page: a fetch guarded by the page's loading and error flags. Every
@@ -35,10 +44,41 @@ export class ToolboxController {
         this.toolboxManager.fetchToolbox(onStoredAnswer),
         alongside,
       ]);
-      const home = pages.find((page) => page.pageName === 'Home');
-      if (home === undefined) throw new Error('The location has no page named "Home".');
-      return home;
+      return homeOf(pages);
     });
+  }
+
+  /**
+   * Takes over the home page's fetch started before the page opened (`preloadHome`): one that
+   * has ended sets the flags at once and gives its layout as `result` (the page is drawn with it
+   * from its first frame); one still running is awaited under the flags like a fetch of its own.
+   */
+  takeOverHomeFetch(started: StartedHome): {
+    fetch: Promise<ToolboxLayout | null>;
+    result?: ToolboxLayout | null;
+  } {
+    const settle = (answer: HomeAnswer): ToolboxLayout | null => {
+      try {
+        if (answer.pages === null) throw answer.error;
+        const home = homeOf(answer.pages);
+        this.storedAnswerLoadedAt.set(answer.storedAt);
+        this.isError.set(false);
+        this.isNoAnswer.set(false);
+        this.isLoading.set(false);
+        return home;
+      } catch (error) {
+        // As a fetch of its own ends (`load`): the error flag, and whether no answer came at all.
+        this.isNoAnswer.set(cameWithoutAnswer(error));
+        this.isError.set(true);
+        this.isLoading.set(false);
+        return null;
+      }
+    };
+    if (started.answer !== undefined) {
+      const result = settle(started.answer);
+      return { fetch: Promise.resolve(result), result };
+    }
+    return { fetch: started.done.then(settle) };
   }
 
   fetchToolboxPage(pageId: string): Promise<ToolboxLayout | null> {

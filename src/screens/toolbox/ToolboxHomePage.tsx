@@ -6,6 +6,7 @@ import { getIt } from '@/core/getIt';
 import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
+import { pendingPicture } from '@/platform/imagePicker';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
 import { homeReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
@@ -18,6 +19,7 @@ import { QuenvarIcon } from '@/widgets/QuenvarIcon';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { UserProfileController } from '../user_profile/UserProfileController';
+import { takePreloadedHome } from './homePreload';
 import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
@@ -34,9 +36,15 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const texts = useAppLocalizations();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   // The theme and the pages are fetched side by side, so that a network that never answers
-  // keeps the resident waiting one time-out, not two; the grid is drawn once both are in.
-  const page = useToolboxPage(HOME_PAGE_KEY, (controller) =>
-    controller.fetchToolboxHomePage(themeController.fetchTheme()),
+  // keeps the resident waiting one time-out, not two; the grid is drawn once both are in. After
+  // a password sign-in the fetch was started before this screen opened, and is taken over.
+  const page = useToolboxPage(
+    HOME_PAGE_KEY,
+    (controller) => controller.fetchToolboxHomePage(themeController.fetchTheme()),
+    (controller) => {
+      const started = takePreloadedHome();
+      return started === null ? null : controller.takeOverHomeFetch(started);
+    },
   );
   const { controller, document: layout } = page;
   const insets = useSafeAreaInsets();
@@ -46,6 +54,17 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     const frame = requestAnimationFrame(() => controller.handleOpenedNotification());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
+
+  // A photo taken while Android had closed the app (which then starts again at the splash
+  // screen and comes home): the profile page it was taken for shows it.
+  const [profileController] = useState(() => getIt.get(UserProfileController));
+  useEffect(() => {
+    void profileController.pickUpPendingPicture(pendingPicture);
+  }, [profileController]);
+  const waitingPicture = useObservable(profileController.pendingPicture);
+  useEffect(() => {
+    if (waitingPicture !== null) router.push('/profile');
+  }, [waitingPicture, router]);
 
   return (
     <HeaderAndBody
@@ -63,14 +82,14 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
           ]}
         >
           <QuenvarIcon />
-          <Text accessibilityRole="header" style={styles.hiddenHeading}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.hiddenHeading}>
             {texts.home}
           </Text>
           <ProfileControl onPress={() => router.push('/profile')} />
         </View>
       }
     >
-      <ToolboxPageBody page={page}>
+      <ToolboxPageBody page={page} label={texts.home}>
         {layout !== null ? (
           <ReadAloud read={(table) => homeReading(table, layout)} style={styles.readAloud} />
         ) : null}

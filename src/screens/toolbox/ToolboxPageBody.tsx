@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { ErrorPage } from '@/widgets/ErrorPage';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
+import { ScrollArea } from '@/widgets/ScrollArea';
 import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
@@ -24,6 +25,8 @@ export interface ToolboxPageBodyProps {
     itemsLeftOut?: number;
     fetchToolbox: () => Promise<void>;
   };
+  /** What the page shows (its title), for a screen reader when the keyboard stops at it. */
+  label: string;
   children: ReactNode;
 }
 
@@ -32,7 +35,7 @@ export interface ToolboxPageBodyProps {
  * under a notice when the content is an answer kept from before a failed fetch, and one when
  * items of it could not be read and are left out.
  */
-export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
+export function ToolboxPageBody({ page, label, children }: ToolboxPageBodyProps) {
   const { isLoading, isError } = page;
   const slow = useSlowWait(isLoading);
   const insets = useSafeAreaInsets();
@@ -82,8 +85,9 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
     );
   return (
     // The content ends above the home indicator and never scrolls under it.
-    <ScrollView
+    <ScrollArea
       ref={contentRef}
+      label={label}
       style={[styles.fill, { marginBottom: insets.bottom }]}
       contentContainerStyle={styles.content}
     >
@@ -92,7 +96,7 @@ export function ToolboxPageBody({ page, children }: ToolboxPageBodyProps) {
       ) : null}
       <LeftOutNotice count={page.itemsLeftOut ?? 0} />
       {children}
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

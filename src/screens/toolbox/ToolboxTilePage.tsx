@@ -24,17 +24,19 @@ export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
   const router = useRouter();
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
+  const shown = shownTitle(page.fetches, page.document, title);
   return (
     <HeaderAndBody
       testID="toolbox-tile-page"
       header={
         <TopBar
-          title={shownTitle(page.fetches, page.document, title)}
+          title={shown}
+          waitingTitle={title}
           titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
         />
       }
     >
-      <ToolboxPageBody page={page}>
+      <ToolboxPageBody page={page} label={shown}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
     </HeaderAndBody>

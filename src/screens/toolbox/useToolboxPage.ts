@@ -6,6 +6,13 @@ import { useRetryBySelf } from '@/util/useRetryBySelf';
 
 import { ToolboxController } from './ToolboxController';
 
+/** A page's first fetch, started before the page opened. */
+interface StartedFetch<T> {
+  fetch: Promise<T | null>;
+  /** What it gave, when it had ended by the time the page opened. */
+  result?: T | null;
+}
+
 /**
  * A toolbox page's controller and its fetch: the fetch runs when the page opens, is registered
  * as the page's refresh under `pageKey` while the page is open, and redraws the page when it
@@ -17,10 +24,17 @@ import { ToolboxController } from './ToolboxController';
 export function useToolboxPage<T>(
   pageKey: string,
   load: (controller: ToolboxController) => Promise<T | null>,
+  takeStarted?: (controller: ToolboxController) => StartedFetch<T> | null,
 ) {
+  // A fetch started before the page opened is the page's first fetch: a page whose fetch has
+  // ended already is drawn with its document at once.
   const [controller] = useState(() => new ToolboxController());
-  const [document, setDocument] = useState<T | null>(null);
-  const [fetches, redraw] = useReducer((count: number) => count + 1, 0);
+  const [started] = useState(() => takeStarted?.(controller) ?? null);
+  const [document, setDocument] = useState<T | null>(started?.result ?? null);
+  const [fetches, redraw] = useReducer(
+    (count: number) => count + 1,
+    started?.result === undefined ? 0 : 1,
+  );
   const onScreen = useRef(false);
   // A page's document is fixed for its lifetime (its key and id do not change), so the load of
   // the first render is the page's fetch for good.
@@ -33,13 +47,19 @@ export function useToolboxPage<T>(
 
   useEffect(() => {
     onScreen.current = true;
-    void fetchToolbox();
+    if (started === null) void fetchToolbox();
+    else if (started.result === undefined)
+      void started.fetch.then((result) => {
+        if (!onScreen.current) return;
+        setDocument(result);
+        redraw();
+      });
     controller.addPageToAcvite(pageKey, fetchToolbox);
     return () => {
       onScreen.current = false;
       controller.removeFromActive(pageKey);
     };
-  }, [controller, fetchToolbox, pageKey]);
+  }, [controller, fetchToolbox, pageKey, started]);
 
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);

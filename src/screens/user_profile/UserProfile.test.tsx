@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { getIt } from '@/core/getIt';
 import { UserManager } from '@/managers/UserManager';
-import { pickImage } from '@/platform/imagePicker';
+import { pendingPicture, pickImage } from '@/platform/imagePicker';
 import { StorageService } from '@/services/StorageService';
 
 import { captureLog } from '../../../test/captureLog';
@@ -12,6 +12,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import {
   loginDataFixture,
   registerFakeUserService,
+  registerStoreOnDisk,
   residentFixture,
   type FakeUserService,
 } from '../../../test/signInFixtures';
@@ -20,7 +21,10 @@ import { UserProfileController } from './UserProfileController';
 
 const en = lookupAppLocalizations('en');
 
-jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({
+  pickImage: jest.fn(),
+  pendingPicture: jest.fn(async () => null),
+}));
 jest.mock('@/widgets/icons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -35,6 +39,10 @@ const picked = jest.mocked(pickImage);
 const picture = { uri: 'file:///camera/1.jpg', readBase64: async () => '/9j/' };
 
 let userService: FakeUserService;
+const cleanUps: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanUp of cleanUps.splice(0)) await cleanUp();
+});
 
 async function openProfile({ signedIn = true } = {}) {
   const app = await renderWithApp({
@@ -52,6 +60,37 @@ async function openProfile({ signedIn = true } = {}) {
 }
 
 describe('profile page', () => {
+  test('a photo taken while Android had closed the app comes back at the next start: the profile opens with it, ready to save', async () => {
+    const taken = { uri: 'file:///cache/camera/taken.jpg', readBase64: async () => '/9j/' };
+    jest.mocked(pendingPicture).mockResolvedValueOnce(taken);
+    const app = await renderWithApp({
+      location: '/toolboxHome',
+      register: async () => {
+        userService = registerFakeUserService();
+        const { store, cleanUp } = await registerStoreOnDisk();
+        cleanUps.push(cleanUp);
+        store.putSecurityData(loginDataFixture());
+        store.putResident(residentFixture());
+      },
+    });
+    const controller = getIt.get(UserProfileController);
+    await waitFor(() =>
+      expect(app.router.matches.map((m) => m.name)).toEqual(['toolboxHome', 'profile']),
+    );
+    // In edit mode with the photo shown; nothing is saved until the check mark.
+    expect(controller.editMode.value).toBe(true);
+    expect(controller.tempImage.value).toBe(taken);
+    expect(controller.mainImage.value).toBeNull();
+    expect(userService.updateProfileImage).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save photo' })));
+    expect(controller.mainImage.value).toBe(taken);
+    expect(userService.updateProfileImage).toHaveBeenCalledTimes(1);
+    // It is picked up once: back home, the profile opens as usual.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My profile' })));
+    expect(controller.editMode.value).toBe(false);
+  });
+
   test.each([
     ['a picture', async () => picture, picture, ''],
     ['a cancel', async () => null, null, ''],

@@ -44,7 +44,7 @@ export function UserProfile() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    controller.copyMainImage();
+    controller.openPage();
     return () => controller.discardEdit();
   }, [controller]);
 
@@ -136,7 +136,11 @@ export function UserProfile() {
             photo
           )}
         </View>
-        <Text style={[styles.name, { fontSize: scaled(22) }]} accessibilityRole="header">
+        <Text
+          style={[styles.name, { fontSize: scaled(22) }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {controller.getUserFullName()}
         </Text>
         {/* Drawn as text links; they open a page and a dialog, so they are buttons. */}

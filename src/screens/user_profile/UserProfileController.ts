@@ -34,6 +34,11 @@ export class UserProfileController {
   readonly tempImage = new Observable<PickedImage | null>(null);
   /** The last failed upload, until the profile page has told the resident of it. */
   readonly uploadFailure = new Observable<PhotoUploadFailure | null>(null);
+  /**
+   * A photo taken (or chosen) while Android had closed the app, until the profile page shows it
+   * in edit mode for the resident to save.
+   */
+  readonly pendingPicture = new Observable<PickedImageFile | null>(null);
 
   constructor() {
     getIt.get(LogoutManager).addLogoutListener(this);
@@ -41,6 +46,36 @@ export class UserProfileController {
 
   copyMainImage(): void {
     this.tempImage.set(this.mainImage.value);
+  }
+
+  /**
+   * At a start: asks the image picker (`pendingPicture`, given by the page, so that the picker
+   * is loaded with the screens that use it) for a photo whose answer was lost because Android
+   * closed the app while the camera or gallery was open, and keeps it for the profile page.
+   * Never throws.
+   */
+  async pickUpPendingPicture(pendingPicture: () => Promise<PickedImageFile | null>): Promise<void> {
+    try {
+      const picture = await pendingPicture();
+      if (picture !== null) this.pendingPicture.set(picture);
+    } catch (error) {
+      logger.error('A photo taken while the app was closed could not be picked up', error);
+    }
+  }
+
+  /**
+   * The profile page opens: it shows the saved photo, or, when a photo was taken while the app
+   * was closed, that photo in edit mode, ready to be saved with the check mark.
+   */
+  openPage(): void {
+    const pending = this.pendingPicture.value;
+    if (pending === null) {
+      this.copyMainImage();
+      return;
+    }
+    this.pendingPicture.set(null);
+    this.enterEditMode();
+    this.setTempImage(pending);
   }
 
   setTempImage(file: PickedImageFile): void {
@@ -111,5 +146,6 @@ export class UserProfileController {
     this.mainImage.set(null);
     this.tempImage.set(null);
     this.uploadFailure.set(null);
+    this.pendingPicture.set(null);
   }
 }

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { cssColor, type ArgbColor } from '@/util/TileColorParser';
+import { TileIconImage } from './tileIconImage';
 import { toolboxIconAssets, toolboxIconSize } from './toolboxIconAssets';
 
 type IconStyle = keyof typeof toolboxIconAssets;
@@ -38,14 +38,10 @@ export class ToolboxIconBuilder {
     const source = ToolboxIconBuilder.iconSource(iconName, style);
     if (source === undefined) return <View style={iconBox} />;
     return (
-      <Image
+      <TileIconImage
         source={source}
-        style={iconBox}
-        contentFit="contain"
-        tintColor={cssColor(color)}
-        accessible={false}
-        alt=""
-        accessibilityLabel=""
+        size={ICON_SIZE}
+        tint={cssColor(color)}
         testID={`tile-icon:${toolboxIconPath(iconName, style)}`}
       />
     );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -55,11 +55,11 @@ const lines = () =>
 afterEach(() => setSystemTextSize(1));
 
 describe.each([
-  // system text size, tiles per line of a row of three, bottom margin of the tile
-  [1, [3], undefined],
-  [1.3, [2, 1], 10],
-  [2, [1, 1, 1], 10],
-])('at system text size %f', (fontScale, expectedLines, bottomMargin) => {
+  // system text size, tiles per line of a row of three
+  [1, [3]],
+  [1.3, [2, 1]],
+  [2, [1, 1, 1]],
+])('at system text size %f', (fontScale, expectedLines) => {
   beforeEach(() => setSystemTextSize(fontScale));
 
   test('a row of three lays its tiles out so that every word fits', async () => {
@@ -91,8 +91,6 @@ describe.each([
     expect(block).toMatchObject({ fontSize: 20, lineHeight: 24 });
     expect(block.maxHeight ?? block.height).toBeUndefined();
     expect(screen.getByTestId('tile-text-block').props.numberOfLines).toBeUndefined();
-    const box = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(box.paddingBottom).toBe(bottomMargin);
   });
 });
 
@@ -133,5 +131,38 @@ describe('columns of a row on a 360-wide grid (titles 84, 142 and 316 wide at 3,
   test('tiles go into lines of that many, the last one shorter', () => {
     expect(inLinesOf(['a', 'b', 'c', 'd'], 3)).toEqual([['a', 'b', 'c'], ['d']]);
     expect(inLinesOf([], 2)).toEqual([]);
+  });
+});
+
+describe('the text mode follows the line a tile is drawn in', () => {
+  const garden = ToolboxLayout.fromJson({
+    PageId: '2',
+    PageName: 'Garden club',
+    Row: [{ Col: [tileJson('Herb garden'), tileJson('Flower show'), tileJson('Seeds')] }],
+  });
+
+  test.each([
+    // widest word, tiles per line, what "Herb garden" shows
+    ['every word fits three to a line', 80, [3], 'word column'],
+    ['"Flower" does not: two and one', 100, [2, 1], 'block'],
+  ])('%s', async (_case, flowerWidth, expectedLines, herbGarden) => {
+    render(
+      ToolboxTileBuilder.build({} as Router, garden, { themeName: '' } as ToolboxThemeController),
+    );
+    for (const [word, width] of [
+      ['Herb', 50],
+      ['garden', 70],
+      ['Flower', flowerWidth],
+      ['show', 50],
+      ['Seeds', 60],
+    ] as const)
+      layOutWord(word, width);
+    // The grid is drawn again in the next frame with the widths that arrived.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(lines()).toEqual(expectedLines);
+    const herb = screen.getByRole('button', { name: 'Herb garden' });
+    expect(within(herb).queryByTestId('tile-word-column') !== null ? 'word column' : 'block').toBe(
+      herbGarden,
+    );
   });
 });

@@ -41,8 +41,10 @@ describe('tile text modes', () => {
     ['needs more than one line', 2, 'word column'],
   ])('other rows: a text that %s shows as a %s', (_name, lines, expected) => {
     render(tile('Meals and drinks', false));
+    // The block is drawn first; its own layout tells whether the text fits on one line.
+    expect(titleShape()).toBe('block');
     const lineOf = (text: string) => ({ text, x: 0, y: 0, width: 1, height: 1, ascender: 1 });
-    fireEvent(screen.getByTestId('one-line-probe', { includeHiddenElements: true }), 'textLayout', {
+    fireEvent(screen.getByTestId('tile-text-block'), 'textLayout', {
       nativeEvent: { lines: Array.from({ length: lines }, (_, i) => lineOf(String(i))) },
     });
     expect(titleShape()).toBe(expected);

@@ -1,2 +1,2 @@
 // The type checker's view; the bundler picks the platform file.
-export * from './OneLineProbe.native';
+export * from './tileIconImage.native';

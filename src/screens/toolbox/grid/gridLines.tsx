@@ -1,0 +1,2 @@
+// The type checker's view; the bundler picks the platform file.
+export * from './gridLines.native';
