@@ -11,16 +11,19 @@ import type { ModalSurfaceProps } from './ModalSurface';
  * would meet half done).
  *
  * It stands in the app's own root element, beside the app, so it adds no element to the page
- * while hidden and no event listeners ever (React listens on its root already), and it is gone
- * with everything in it once closed. While it is shown the rest of the app is inert: no Tab
- * stop, pointer or screen reader reaches behind it. As it opens the focus moves onto its first
- * control, and Tab goes round its controls; Escape closes it; when it closes, the focus goes back to the element that had it.
+ * while hidden, and it is gone with everything in it once closed (React listens on its root
+ * already; the one listener of its own, which keeps the focus inside, lives while it is shown).
+ * While it is shown it covers the page, so no pointer reaches behind it, and `aria-modal` tells
+ * screen readers to stay in it (the page behind keeps its heading, as a screen reader that does
+ * not know `aria-modal` still finds it). As it opens the focus moves onto its first control; Tab
+ * goes round its controls and a focus that lands behind it is brought back; Escape closes it;
+ * when it closes, the focus goes back to the element that had it.
  */
 export function ModalSurface(props: ModalSurfaceProps) {
   return props.visible ? <OpenSurface {...props} /> : null;
 }
 
-/** The open surfaces, the top one last: only the top one is outside the inert part. */
+/** The open surfaces, the top one last: the focus belongs in the top one. */
 const openSurfaces: HTMLElement[] = [];
 
 const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex="0"]';
@@ -29,22 +32,11 @@ function host(): HTMLElement {
   return document.getElementById('root') ?? document.body;
 }
 
-/** Makes every child of the host inert except the top open surface. */
-function updateInert(container: HTMLElement): void {
+/** A focus that lands outside the top surface (behind it) goes to that surface's first control. */
+function bringFocusBack(event: FocusEvent): void {
   const top = openSurfaces[openSurfaces.length - 1];
-  for (const child of Array.from(container.children)) {
-    if (!(child instanceof HTMLElement)) continue;
-    const mine = child.dataset.modalInert === 'true';
-    if (top !== undefined && child !== top) {
-      if (!child.hasAttribute('inert')) {
-        child.setAttribute('inert', '');
-        child.dataset.modalInert = 'true';
-      }
-    } else if (mine) {
-      child.removeAttribute('inert');
-      delete child.dataset.modalInert;
-    }
-  }
+  if (top === undefined || !(event.target instanceof Node) || top.contains(event.target)) return;
+  (top.querySelector<HTMLElement>(FOCUSABLE) ?? top).focus();
 }
 
 /** Tab from the last control goes round to the first one, Shift+Tab from the first to the last. */
@@ -75,13 +67,13 @@ function OpenSurface({
     if (element === null) return;
     const opener = document.activeElement;
     openSurfaces.push(element);
-    updateInert(container);
+    if (openSurfaces.length === 1) document.addEventListener('focusin', bringFocusBack);
     if (!element.contains(document.activeElement)) {
       (element.querySelector<HTMLElement>(FOCUSABLE) ?? element).focus();
     }
     return () => {
       openSurfaces.splice(openSurfaces.indexOf(element), 1);
-      updateInert(container);
+      if (openSurfaces.length === 0) document.removeEventListener('focusin', bringFocusBack);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, [container]);
