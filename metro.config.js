@@ -20,4 +20,16 @@ config.resolver.blockList = [
   new RegExp(`^${buildFolder}([/\\\\].*)?$`),
 ];
 
+// On the phone the whole app is one bundle: with inline requires a module runs when it is first
+// used rather than at start, so the first frame waits only for what it draws. The web build keeps
+// its start-up bundle small by splitting instead (navigation/lazyRoutes.web.tsx).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
 module.exports = config;

@@ -1,12 +1,18 @@
 /**
  * My activity with long message histories, in Chromium at 360 x 760: the web export served by
- * the development backend, whose demo resident has N made-up messages. For each N, in a fresh
- * browser profile: sign in, open My activity and take
+ * the development backend, whose demo resident has N made-up messages (the oldest, last in the
+ * list, is "Message N"). For each N, in a fresh browser profile, with the page's CPU slowed 4x
+ * (`Emulation.setCPUThrottlingRate`, as a mid-range phone) from the press on "My messages": sign
+ * in, open My activity and take
  *
  * - first rows: from the press on "My messages" to the first frame with a message on screen;
- * - scroll frame p95: the 95th percentile of the frame intervals (requestAnimationFrame deltas)
- *   while the list is scrolled from code, 60 px a frame for 240 frames (back up at the end);
+ * - to the end: the list scrolled to its end as the list itself lets one (its scroll position
+ *   set to its end every frame; the list draws the rows that come near and its height grows
+ *   as they are measured) until the last message is on screen at the list's end: the time that
+ *   takes and the 95th percentile of its frame intervals;
  * - heap: the page's used JS heap after a garbage collection, once the rows are there.
+ *
+ * First rows are also taken at 1x CPU.
  *
  *   npm run bench -- myActivity [--runs N] [--no-build]
  *
@@ -24,7 +30,12 @@ import { createServer } from '../dev-backend/createServer';
 
 interface MyActivityFigures {
   count: number;
+  /** First rows at 4x CPU. */
   firstRowsMs: number;
+  /** First rows at 1x CPU. */
+  firstRowsFastMs: number;
+  /** To the end at 4x CPU. */
+  toEndMs: number;
   scrollP95Ms: number;
   heapMB: number;
 }
@@ -38,8 +49,8 @@ interface MeasureOptions {
 }
 
 const ANNA = { login: 'anna', password: 'linde-demo-2024' };
-const SCROLL_FRAMES = 240;
-const SCROLL_STEP = 60;
+/** A mid-range phone's CPU against this machine's. */
+const SLOW_CPU = 4;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -68,35 +79,44 @@ const FIRST_ROWS_SCRIPT = `
   undefined;`;
 
 /**
- * Scrolls the list of the first message row from code, `step` px every frame for `frames`
- * frames (turning back at either end), and resolves with the frame intervals in ms.
+ * Scrolls the list of the first message row to its end: every frame its scroll position is set
+ * to its end as it stands, until the row of `lastTitle` is on screen and the list is at its end.
+ * Resolves with the time from the first frame and the frame intervals, in ms.
  */
-const SCROLL_SCRIPT = (frames: number, step: number) => `
+const TO_END_SCRIPT = (lastTitle: string) => `
   new Promise((resolve, reject) => {
     let box = document.querySelector('[data-testid="message"]');
     while (box && !(box.scrollHeight > box.clientHeight + 1 &&
         /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
     if (!box) { reject(new Error('no scrolling list around the messages')); return; }
+    const label = ', ' + ${JSON.stringify(lastTitle)} + '.';
     const deltas = [];
-    let last = performance.now();
-    let direction = 1;
+    let t0 = null;
+    let last = 0;
     const frame = (now) => {
-      deltas.push(now - last);
+      if (t0 === null) t0 = now; else deltas.push(now - last);
       last = now;
-      if (deltas.length > ${frames}) { resolve(deltas.slice(1)); return; }
-      const max = box.scrollHeight - box.clientHeight;
-      if (box.scrollTop >= max - 1) direction = -1;
-      else if (box.scrollTop <= 0) direction = 1;
-      box.scrollTop += direction * ${step};
+      const rows = box.querySelectorAll('[data-testid="message"]');
+      const row = Array.from(rows).find((r) => (r.getAttribute('aria-label') || '').includes(label));
+      const atEnd = box.scrollTop >= box.scrollHeight - box.clientHeight - 1;
+      if (row && atEnd) {
+        const r = row.getBoundingClientRect();
+        const b = box.getBoundingClientRect();
+        if (r.bottom > b.top && r.top < b.bottom) { resolve({ ms: now - t0, deltas }); return; }
+      }
+      if (now - t0 > 120000) { reject(new Error('the end of the list was not reached in 2 minutes')); return; }
+      box.scrollTop = box.scrollHeight;
       requestAnimationFrame(frame);
     };
-    requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
+    requestAnimationFrame(frame);
   })`;
 
 async function measureOnce(
   browser: Browser,
   url: string,
-): Promise<Omit<MyActivityFigures, 'count'>> {
+  count: number,
+  cpuRate: number,
+): Promise<Omit<MyActivityFigures, 'count' | 'firstRowsFastMs'>> {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
   try {
     const page = await context.newPage();
@@ -109,6 +129,9 @@ async function measureOnce(
     const opener = page.getByRole('button', { name: 'My messages', exact: true });
     await opener.waitFor({ timeout: 60_000 });
     await page.evaluate(FIRST_ROWS_SCRIPT);
+    // Playwright's own page-side helper, compiled before the press rather than after it.
+    await opener.boundingBox();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await opener.click();
     const firstRowsMs = await page.evaluate(
       () => (window as unknown as { __firstRows: Promise<number> }).__firstRows,
@@ -117,10 +140,16 @@ async function measureOnce(
     await page.waitForTimeout(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const deltas = (await page.evaluate(SCROLL_SCRIPT(SCROLL_FRAMES, SCROLL_STEP))) as number[];
-    const sorted = [...deltas].sort((a, b) => a - b);
-    const scrollP95Ms = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-    return { firstRowsMs, scrollP95Ms, heapMB: heap.usedSize / 1e6 };
+    const toEnd = (await page.evaluate(TO_END_SCRIPT(`Message ${count}`))) as {
+      ms: number;
+      deltas: number[];
+    };
+    const sorted = [...toEnd.deltas].sort((a, b) => a - b);
+    const scrollP95Ms =
+      sorted.length === 0
+        ? 0
+        : sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+    return { firstRowsMs, toEndMs: toEnd.ms, scrollP95Ms, heapMB: heap.usedSize / 1e6 };
   } finally {
     await context.close();
   }
@@ -145,13 +174,19 @@ export async function measureMyActivity(
     });
     const url = await server.listen();
     try {
-      const runs: Omit<MyActivityFigures, 'count'>[] = [];
-      for (let i = 0; i < (opts.runs ?? 3); i++) runs.push(await measureOnce(browser, url));
+      const slow: Omit<MyActivityFigures, 'count' | 'firstRowsFastMs'>[] = [];
+      const fast: number[] = [];
+      for (let i = 0; i < (opts.runs ?? 3); i++) {
+        slow.push(await measureOnce(browser, url, count, SLOW_CPU));
+        fast.push((await measureOnce(browser, url, count, 1)).firstRowsMs);
+      }
       results.push({
         count,
-        firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
-        scrollP95Ms: median(runs.map((r) => r.scrollP95Ms)),
-        heapMB: median(runs.map((r) => r.heapMB)),
+        firstRowsMs: median(slow.map((r) => r.firstRowsMs)),
+        firstRowsFastMs: median(fast),
+        toEndMs: median(slow.map((r) => r.toEndMs)),
+        scrollP95Ms: median(slow.map((r) => r.scrollP95Ms)),
+        heapMB: median(slow.map((r) => r.heapMB)),
       });
     } finally {
       await server.close();
@@ -167,7 +202,9 @@ function formatMyActivity(figures: MyActivityFigures[]): string[] {
   return figures.map(
     (f) =>
       `  ${f.count.toLocaleString('en').padStart(6)} messages: first rows ${f.firstRowsMs.toFixed(0)} ms` +
-      `${ratio(f.firstRowsMs, base.firstRowsMs)}, scroll frame p95 ${f.scrollP95Ms.toFixed(1)} ms` +
+      `${ratio(f.firstRowsMs, base.firstRowsMs)} (1x CPU ${f.firstRowsFastMs.toFixed(0)} ms` +
+      `${ratio(f.firstRowsFastMs, base.firstRowsFastMs)}), to the end ${f.toEndMs.toFixed(0)} ms` +
+      `${ratio(f.toEndMs, base.toEndMs)}, its frame p95 ${f.scrollP95Ms.toFixed(1)} ms` +
       `${ratio(f.scrollP95Ms, base.scrollP95Ms)}, heap ${f.heapMB.toFixed(1)} MB` +
       `${ratio(f.heapMB, base.heapMB)}`,
   );
@@ -215,7 +252,7 @@ export default async function runMyActivityBench(argv = process.argv.slice(3)): 
       counts: [10, 1000, 5000],
       runs,
     });
-    console.log(`My activity, median of ${runs} runs:`);
+    console.log(`My activity, median of ${runs} runs, at ${SLOW_CPU}x CPU unless said:`);
     for (const line of formatMyActivity(figures)) console.log(line);
   } finally {
     await browser.close();

@@ -24,6 +24,8 @@
  *   once all four are answered. The page's measuring script and Playwright's own page-side
  *   helpers are in place before the press, which is a bare mouse click, so none of them is
  *   compiled on the app's thread while it signs in;
+ * - memory (bench/memory.bench.ts): the used JS heap, listeners and elements of the app after
+ *   sign-in and after every screen, against the floor's after its two screens;
  * - the box store: put against a raw append of the same bytes (Node), and a put into a 1 MB box
  *   against one into an empty box (Chromium).
  *
@@ -62,6 +64,12 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer, type DevBackend } from '../dev-backend/createServer';
 import { serveBoxPage } from '../e2e/box/boxPageServer';
 import { measureBoxPuts } from './box.bench';
+import {
+  measureAppMemory,
+  measureFloorMemory,
+  type AppMemory,
+  type PageWeight,
+} from './memory.bench';
 import { measureMyActivity } from './myActivity.bench';
 
 const REPO = path.resolve(__dirname, '..');
@@ -887,6 +895,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
   const t: Record<Which, ByRate> = { before: byRate(), app: byRate(), floor: byRate() };
   let box: { empty: number; full: number; large: number };
   const visits: Partial<Record<Which, { revalidated: number; cached: number }>> = {};
+  const memory: Partial<Record<Which, (AppMemory | PageWeight)[]>> = {};
   let nodeBox: { putMs: number; rawMs: number }[];
   try {
     log(`measuring: ${opts.runs} interleaved runs of each (${measured.join(', ')})`);
@@ -934,6 +943,16 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
       }
     }
     for (const which of measured) visits[which] = await revisit(browser, url(which), which);
+    for (let i = 0; i < 3; i++) {
+      for (const which of measured) {
+        const list = (memory[which] ??= []);
+        list.push(
+          which === 'floor'
+            ? await measureFloorMemory(browser, url(which))
+            : await measureAppMemory(browser, url(which).replace(/\/$/, '')),
+        );
+      }
+    }
     box = await browserBoxPuts(browser);
     const home = mkdtempSync(path.join(tmpdir(), 'web-bench-box-'));
     try {
@@ -1140,21 +1159,50 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
       goal: 1.2,
     },
   );
+  // Memory: the app after sign-in and after every screen, against the floor after its two.
+  const floorWeight = memory.floor as PageWeight[];
+  const weightOf = (w: Which, pick: (m: AppMemory) => PageWeight) =>
+    (memory[w] as AppMemory[] | undefined)?.map(pick) ?? [];
+  const weightRows: [string, (m: AppMemory) => PageWeight, keyof PageWeight, number | null][] = [
+    ['JS heap after sign-in', (m) => m.signedIn, 'heapMB', null],
+    ['JS heap after every screen', (m) => m.afterEveryScreen, 'heapMB', 1.5],
+    ['Event listeners after every screen', (m) => m.afterEveryScreen, 'listeners', null],
+    ['Elements after every screen', (m) => m.afterEveryScreen, 'elements', null],
+  ];
+  for (const [measure, pick, key, goal] of weightRows) {
+    const value = (xs: PageWeight[]) => median(xs.map((x) => x[key]));
+    const cell = (n: number) => (key === 'heapMB' ? mb(n * 1e6) : int(n));
+    const floorValue = value(floorWeight);
+    const row: Row = {
+      measure,
+      app: cell(value(weightOf('app', pick))),
+      floor: `${cell(floorValue)} (its two screens)`,
+      ratio: value(weightOf('app', pick)) / floorValue,
+      goal,
+    };
+    if (before !== null) {
+      row.before = cell(value(weightOf('before', pick)));
+      row.ratioBefore = value(weightOf('before', pick)) / floorValue;
+    }
+    rows.push(row);
+  }
   // My activity: each longer history against the 10-message figures (in the floor's column).
   const [few, ...many] = activity;
   const activityFigures = [
-    ['first rows', 'ms', 'firstRowsMs'],
-    ['scroll frame p95', 'ms', 'scrollP95Ms'],
-    ['heap', 'MB', 'heapMB'],
+    ['first rows, 4x CPU', 'ms', 'firstRowsMs', 1.15],
+    ['first rows, 1x CPU', 'ms', 'firstRowsFastMs', null],
+    ['scrolled to the end, 4x CPU', 'ms', 'toEndMs', null],
+    ['  its frame p95', 'ms', 'scrollP95Ms', 1.2],
+    ['heap', 'MB', 'heapMB', 1.2],
   ] as const;
   for (const a of few === undefined ? [] : many) {
-    for (const [what, unit, key] of activityFigures) {
+    for (const [what, unit, key, goal] of activityFigures) {
       rows.push({
         measure: `My activity, ${int(a.count)} messages: ${what}`,
         app: `${a[key].toFixed(1)} ${unit}`,
         floor: `${few[key].toFixed(1)} ${unit} (${few.count} messages)`,
         ratio: a[key] / few[key],
-        goal: 1.2,
+        goal,
       });
     }
   }
@@ -1172,6 +1220,7 @@ export default async function runWebBench(argv = process.argv.slice(3)): Promise
     box,
     nodeBox,
     visits,
+    memory,
   };
   writeFileSync(path.join(BUILD, 'last-run.json'), JSON.stringify(figures, null, 2));
 }

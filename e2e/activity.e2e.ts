@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
+import { modalMarkFaults, watchModalMarks } from './support/modalMarks';
 import { motionEnded } from './support/motion';
 import { signIn } from './support/residents';
 
@@ -132,6 +133,7 @@ test.describe('on a touch screen', () => {
 });
 
 test('a "General" message opens its whole text; "CLOSE" closes it', async ({ page }) => {
+  await watchModalMarks(page);
   await openMyActivity(page);
   await row(page, 'Water outage').click();
   // Named by the message's title; its text describes it; the focus is on its button.
@@ -140,12 +142,14 @@ test('a "General" message opens its whole text; "CLOSE" closes it', async ({ pag
   await expect(dialog.getByText(/We apologise for the trouble\.$/)).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
   await expect(dialog.getByRole('button', { name: 'Close' })).toHaveText('CLOSE');
-  // The dialog fades in.
+  // The dialog is there at once, fully drawn: nothing of it moves any more.
   await motionEnded(page);
   await page.screenshot({ path: 'e2e/artifacts/activity-dialog.png' });
   await expectAccessible(page, 'My activity, message dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
+  // The element marked modal was the named dialog itself, from its first frame to its last.
+  expect(await modalMarkFaults(page)).toEqual([]);
 });
 
 test('a "form" message opens its form inside the app; a "toolbox" one returns home', async ({
@@ -250,3 +254,53 @@ test('at 200 % text My activity and its dialog keep every text and control on th
   await page.screenshot({ path: 'e2e/artifacts/activity-dialog-200-text.png' });
   await expectAccessible(page, 'message dialog at 200 % text');
 });
+
+/** The tabs' boxes and their labels' text boxes, as drawn. */
+async function tabBoxes(page: Page) {
+  return page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const label = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT).nextNode()!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const box = tab.getBoundingClientRect();
+      return {
+        name: tab.getAttribute('aria-label'),
+        box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+        text: { left: text.left, right: text.right, top: text.top, bottom: text.bottom },
+        lines: range.getClientRects().length,
+      };
+    }),
+  );
+}
+
+for (const width of [360, 320]) {
+  test(`at 200 % text and ${width} wide both tab labels are whole, each on its own tab`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 760 });
+    await setBrowserTextSize(page, 200);
+    await openMyActivity(page);
+    const tabs = await tabBoxes(page);
+    expect(tabs.map((t) => t.name)).toEqual(['Messages', 'Requests']);
+    for (const { box, text, lines } of tabs) {
+      expect(box.bottom - box.top).toBeGreaterThanOrEqual(48);
+      // The label on one line, inside its tab, inside the window.
+      expect(lines).toBe(1);
+      expect(text.left).toBeGreaterThanOrEqual(box.left);
+      expect(text.right).toBeLessThanOrEqual(box.right);
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(width);
+    }
+    // The two tabs do not overlap.
+    const [first, second] = tabs;
+    const apart =
+      first!.box.right <= second!.box.left + 0.5 || first!.box.bottom <= second!.box.top + 0.5;
+    expect(apart).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/activity-200-text-${width}.png` });
+    await expectAccessible(page, `My activity at 200 % text, ${width} wide`);
+    await tab(page, 'Requests').click();
+    await expect(page.getByTestId('request').first()).toBeInViewport();
+    await expect(tab(page, 'Requests')).toHaveAttribute('aria-selected', 'true');
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
+import { modalMarkFaults, watchModalMarks } from './support/modalMarks';
 import { discPng, noisePng } from './support/pictures';
 import { signIn, type Resident } from './support/residents';
 
@@ -302,6 +303,7 @@ test.describe('in Dutch', () => {
 test('with the keyboard alone: edit, the photo sheet, the logout dialog, and back', async ({
   page,
 }) => {
+  await watchModalMarks(page);
   await signIn(page, els);
   await (await tabTo(page, 'My profile')).press('Enter');
   await expect(page).toHaveURL(/\/profile$/);
@@ -335,6 +337,8 @@ test('with the keyboard alone: edit, the photo sheet, the logout dialog, and bac
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
   await expect(logout).toBeFocused();
+  // Each element marked modal was the named dialog itself, in every frame it was there.
+  expect(await modalMarkFaults(page)).toEqual([]);
   await (await tabTo(page, 'Save photo', { backwards: true })).press('Enter');
   await (await tabTo(page, 'Back', { backwards: true })).press('Enter');
   await expect(page).toHaveURL(/\/toolboxHome$/);

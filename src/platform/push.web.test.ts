@@ -1,7 +1,7 @@
 import type { PushBannerNotice } from './pushBanner.types';
 
 let mockMade = 0;
-jest.mock('uuid', () => ({ v4: () => `sub-made-${++mockMade}` }));
+jest.mock('@/util/uuid', () => ({ uuidV4: () => `sub-made-${++mockMade}` }));
 
 /** A server-sent event stream that a test opens, feeds and sees closed. */
 class FakeEventSource {

@@ -1,4 +1,4 @@
-import { v4 as uuidV4 } from 'uuid';
+import { uuidV4 } from '@/util/uuid';
 
 import type { NotificationData, PushPort } from './push.types';
 import { clearPushBanners, showPushBanner } from './pushBanner.web';

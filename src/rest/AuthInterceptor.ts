@@ -1,5 +1,5 @@
 import { getIt } from '@/core/getIt';
-import { logger } from '@/core/logger';
+import { logger, maskAddressValues } from '@/core/logger';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
@@ -16,7 +16,7 @@ import {
   setHeader,
   type RequestOptions,
 } from './RequestOptions';
-import { maskUrl, RequestLogger } from './RequestLogger';
+import { requestLoggers } from './requestLoggers';
 import { SessionExpiryHandler } from './SessionExpiryHandler';
 
 /** Requests that never carry the "Authorization" header. */
@@ -151,7 +151,7 @@ export class AuthInterceptor extends QueuedInterceptor {
   }
 
   protected override handleRequest(options: RequestOptions): RequestStep {
-    logger.debug(`Sending ${options.method} ${maskUrl(requestUri(options))}`);
+    logger.debug(`Sending ${options.method} ${maskAddressValues(requestUri(options))}`);
     if (AUTHORISATION_EXEMPT_PATHS.has(options.path)) return { type: 'next', options };
     const given = options.extra[ACCESS_TOKEN_EXTRA];
     const token =
@@ -221,7 +221,7 @@ export class AuthInterceptor extends QueuedInterceptor {
     setHeader(headers, 'Authorization', `Bearer ${renewed.accessToken}`);
     const repeat: RequestOptions = { ...error.requestOptions, headers };
     const client = new HttpClient();
-    client.interceptors.push(new RequestLogger());
+    client.interceptors.push(...requestLoggers());
     try {
       return { type: 'resolve', response: await client.fetch(repeat) };
     } catch (repeatError) {

@@ -1,5 +1,5 @@
 import CachePolicy from 'http-cache-semantics';
-import { v5 as uuidv5 } from 'uuid';
+import { URL_NAMESPACE, uuidV5 } from '@/util/uuid';
 
 import { TRANSPORT_REVALIDATES } from '@/platform/transportCache';
 import type { StoredAnswerListener } from '@/util/connectivity';
@@ -33,7 +33,7 @@ export function cacheKeyOf(options: RequestOptions): string {
   const uri = requestUri(options);
   let key = keysByUri.get(uri);
   if (key === undefined) {
-    key = uuidv5(uri, uuidv5.URL);
+    key = uuidV5(uri, URL_NAMESPACE);
     if (keysByUri.size >= KEYS_KEPT) keysByUri.clear();
     keysByUri.set(uri, key);
   }

@@ -6,7 +6,7 @@ import { CacheInterceptor, cacheKeyOf, type CacheOptions } from './CacheIntercep
 import { ConnectivityInterceptor } from './ConnectivityInterceptor';
 import { HttpClient } from './HttpClient';
 import { defaultBaseOptions } from './RequestOptions';
-import { RequestLogger } from './RequestLogger';
+import { requestLoggers } from './requestLoggers';
 import { ResponseCachePersistence } from './ResponseCachePersistence';
 import { ResponseCacheStore } from './ResponseCacheStore';
 
@@ -90,9 +90,9 @@ export class DioService {
       idleTimeoutMs: DioService.IDLE_TIMEOUT_MS,
     });
     // 5. and 6. The interceptors, in the order requests, answers and errors pass them.
-    refreshTokenDio.interceptors.push(new RequestLogger());
+    refreshTokenDio.interceptors.push(...requestLoggers());
     mainClient.interceptors.push(
-      new RequestLogger(),
+      ...requestLoggers(),
       new AuthInterceptor(),
       new CacheInterceptor(cacheOptions),
       // Last: it sees what the resident gets, a stored answer standing in for a failure included.

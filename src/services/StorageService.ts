@@ -28,7 +28,7 @@
  * even that fails, settings live in memory for the run.
  */
 
-import { v1 as uuidV1 } from 'uuid';
+import { uuidV1 } from '@/util/uuid';
 
 import { logger } from '@/core/logger';
 import { Location } from '@/models/Location';

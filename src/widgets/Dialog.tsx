@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { palette } from '@/core/palette';
 
 import { pressableStyle } from './focusRing';
 import { useScaledSize } from './fontScale';
+import { ModalSurface } from './ModalSurface';
 
 export interface DialogAction {
   /** The button's name for a screen reader; also its text unless `text` is given. */
@@ -27,7 +27,7 @@ export interface DialogAction {
 }
 
 export interface DialogProps {
-  /** Shown while true; the dialog stays mounted (and fades) when a screen keeps it. */
+  /** Shown while true. While hidden nothing of it is drawn (on the phone it fades out). */
   visible?: boolean;
   /** The system back button and the Escape key close it, like its "Cancel" or "Close". */
   onDismiss: () => void;
@@ -79,18 +79,13 @@ export function Dialog({
     const timer = setTimeout(() => firstAction.current?.focus?.(), 0);
     return () => clearTimeout(timer);
   }, [visible]);
-  // The web marks the modal's own element as the dialog: it carries the name and description.
-  const naming = {
-    ...(labelledBy === undefined ? { 'aria-label': label } : { 'aria-labelledby': labelledBy }),
-    ...(describedBy === undefined ? {} : { 'aria-describedby': describedBy }),
-  };
   return (
-    <Modal
+    <ModalSurface
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onDismiss}
-      {...(naming as object)}
+      label={label}
+      labelledBy={labelledBy}
+      describedBy={describedBy}
     >
       <View
         style={[
@@ -127,7 +122,7 @@ export function Dialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 

@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
- * The icon fonts' glyphs that the app draws, by name. The families' full maps (thousands of
+ * The icon font's glyphs that the app draws, by name (one font: Material Icons). The families' full maps (thousands of
  * names) stay out of the bundle; the fonts are the same files, registered under the same family
  * names, loaded by the icon on first use on the phone and on the web alike.
  */
@@ -13,6 +13,8 @@ const materialGlyphs = {
   edit: 0xe3c9,
   image: 0xe3f4,
   'info-outline': 0xe88f,
+  // The solid file glyph of a call-to-action that opens a form.
+  'insert-drive-file': 0xe24d,
   notes: 0xe26c,
   person: 0xe7fd,
   'photo-camera': 0xe412,
@@ -24,18 +26,8 @@ const materialGlyphs = {
   'volume-up': 0xe050,
 };
 
-const fontAwesomeGlyphs = {
-  file: 0xf15b,
-};
-
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-
-export const FontAwesome = createIconSet(
-  fontAwesomeGlyphs,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 );

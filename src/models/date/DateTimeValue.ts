@@ -25,18 +25,6 @@
 
 import { DateTimeFormatError } from './DateTimeFormatError';
 
-/**
- * Date (extended "yyyy-MM-dd" or basic "yyyyMMdd"), then optionally [T ] and a time (extended
- * "HH[:mm[:ss[.f]]]" or basic "HH[mm[ss[.f]]]") with an optional zone. Groups: 1 year, 2-3 or
- * 4-5 month and day, 6 hour, 7-9 or 10-12 minute, second and fraction, 13 zone.
- */
-const ISO_PATTERN = new RegExp(
-  '^(\\d{4})(?:-(\\d{2})-(\\d{2})|(\\d{2})(\\d{2}))' +
-    '(?:[T ](\\d{2})' +
-    '(?::(\\d{2})(?::(\\d{2})(?:[.,](\\d+))?)?|(\\d{2})(?:(\\d{2})(?:[.,](\\d+))?)?)?' +
-    '([Zz]|[+-]\\d{2}(?::?\\d{2})?)?)?$',
-);
-
 /** The largest distance from the epoch that a JavaScript date can hold, in milliseconds. */
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -149,60 +137,52 @@ export class DateTimeValue {
     return DateTimeValue.fromMillisecondsSinceEpoch(ms, { isUtc: true });
   }
 
-  /** Reads an ISO 8601 text (forms in the file comment); throws `DateTimeFormatError`. */
+  /**
+   * Reads an ISO 8601 text (forms in the file comment); throws `DateTimeFormatError`. One pass
+   * over the characters: a history of thousands of messages reads a date per message.
+   */
   static parse(text: string): DateTimeValue {
-    const match = ISO_PATTERN.exec(text);
-    if (match === null) throw new DateTimeFormatError('not an ISO 8601 date-time', text);
-    const [, y, moExt, dExt, moBasic, dBasic, h, miExt, sExt, fExt, miBasic, sBasic, fBasic, zone] =
-      match;
-    const mo = moExt ?? moBasic;
-    const d = dExt ?? dBasic;
-    const mi = miExt ?? miBasic;
-    const s = sExt ?? sBasic;
-    const fraction = fExt ?? fBasic;
-    const fields: Fields = {
-      year: Number(y),
-      month: Number(mo),
-      day: Number(d),
-      hour: h === undefined ? 0 : Number(h),
-      minute: mi === undefined ? 0 : Number(mi),
-      second: s === undefined ? 0 : Number(s),
-      millisecond: 0,
-    };
-    const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
-    fields.millisecond = Number(digits.slice(0, 3));
-    const microsecond = Number(digits.slice(3, 6));
-
-    if (fields.month < 1 || fields.month > 12)
-      throw new DateTimeFormatError('month out of range', text);
-    if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) {
+    const f = scanIso(text);
+    if (f === null) throw new DateTimeFormatError('not an ISO 8601 date-time', text);
+    if (f.month < 1 || f.month > 12) throw new DateTimeFormatError('month out of range', text);
+    if (f.day < 1 || f.day > daysInMonth(f.year, f.month)) {
       throw new DateTimeFormatError('day out of range', text);
     }
-    if (fields.hour > 23) throw new DateTimeFormatError('hour out of range', text);
-    if (fields.minute > 59) throw new DateTimeFormatError('minute out of range', text);
-    if (fields.second > 59) throw new DateTimeFormatError('second out of range', text);
+    if (f.hour > 23) throw new DateTimeFormatError('hour out of range', text);
+    if (f.minute > 59) throw new DateTimeFormatError('minute out of range', text);
+    if (f.second > 59) throw new DateTimeFormatError('second out of range', text);
+    const millisecond = Math.floor(f.fraction / 1000);
+    const microsecond = f.fraction % 1000;
 
-    let value: DateTimeValue;
-    if (zone === undefined) {
-      value = new DateTimeValue(epochOf(fields, false), microsecond, false);
-    } else {
-      let offsetMinutes = 0;
-      if (zone !== 'Z' && zone !== 'z') {
-        const offsetHours = Number(zone.slice(1, 3));
-        const offsetMins = Number(zone.slice(3).replace(':', '') || '0');
-        if (offsetHours > 23 || offsetMins > 59) {
-          throw new DateTimeFormatError('zone offset out of range', text);
-        }
-        offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+    if (f.offsetMinutes === null) {
+      const ms =
+        f.year >= 100
+          ? new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, millisecond).getTime()
+          : epochOf({ ...f, millisecond }, false);
+      const value = new DateTimeValue(ms, microsecond, false);
+      // Only the first and the last year lie where a zone's offset can carry the local clock
+      // out of the four-digit years.
+      if ((f.year === 0 || f.year === 9999) && (value.year < 0 || value.year > 9999)) {
+        throw new DateTimeFormatError('year out of range', text);
       }
-      const ms = epochOf(fields, true) - offsetMinutes * 60_000;
-      value = new DateTimeValue(ms, microsecond, true);
+      return value;
     }
+    if (f.offsetMinutes === OFFSET_OUT_OF_RANGE) {
+      throw new DateTimeFormatError('zone offset out of range', text);
+    }
+    const ms =
+      daysFromCivil(f.year, f.month, f.day) * 86_400_000 +
+      f.hour * 3_600_000 +
+      f.minute * 60_000 +
+      f.second * 1000 +
+      millisecond -
+      f.offsetMinutes * 60_000;
     // An offset can carry the instant out of the four-digit years, which the writer cannot
     // give back in the same form.
-    if (value.year < 0 || value.year > 9999)
+    if (ms < FIRST_YEAR_MS || ms >= AFTER_LAST_YEAR_MS) {
       throw new DateTimeFormatError('year out of range', text);
-    return value;
+    }
+    return new DateTimeValue(ms + 0, microsecond, true);
   }
 
   /** `parse`, giving null instead of raising. */
@@ -308,4 +288,148 @@ export class DateTimeValue {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+/** What `scanIso` reads: the clock fields as written, the fraction in microseconds, the zone. */
+interface Scanned {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** The fraction of the second in microseconds (its first six digits). */
+  fraction: number;
+  /** Null without a zone; 0 for "Z"; `OFFSET_OUT_OF_RANGE` for hours > 23 or minutes > 59. */
+  offsetMinutes: number | null;
+}
+
+const OFFSET_OUT_OF_RANGE = Number.POSITIVE_INFINITY;
+
+/** 0000-01-01T00:00Z and 10000-01-01T00:00Z. */
+const FIRST_YEAR_MS = daysFromCivil(0, 1, 1) * 86_400_000;
+const AFTER_LAST_YEAR_MS = daysFromCivil(10000, 1, 1) * 86_400_000;
+
+const COLON = 58;
+const HYPHEN = 45;
+const PLUS = 43;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** The number of the two ASCII digits at `at`, or -1 (also past the end of the text). */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  // Past the end charCodeAt gives NaN, which fails both comparisons.
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
+}
+
+/**
+ * Reads the forms of the file comment in one pass, or gives null for a text that does not
+ * follow them: "yyyy-MM-dd" or "yyyyMMdd", then optionally "T" or a blank, "HH", then minutes
+ * (":mm" or "mm"), then seconds in the minutes' form (":ss" or "ss") with an optional fraction
+ * ("." or "," and one or more digits), then a zone ("Z", "z", "+HH", "+HHmm", "+HH:mm", or "-").
+ * Ranges are checked by the caller.
+ */
+function scanIso(text: string): Scanned | null {
+  const length = text.length;
+  const century = twoDigits(text, 0);
+  const yearInCentury = twoDigits(text, 2);
+  if (century < 0 || yearInCentury < 0) return null;
+  let month: number;
+  let day: number;
+  let i: number;
+  if (text.charCodeAt(4) === HYPHEN) {
+    month = twoDigits(text, 5);
+    day = text.charCodeAt(7) === HYPHEN ? twoDigits(text, 8) : -1;
+    i = 10;
+  } else {
+    month = twoDigits(text, 4);
+    day = twoDigits(text, 6);
+    i = 8;
+  }
+  if (month < 0 || day < 0) return null;
+  const scanned: Scanned = {
+    year: century * 100 + yearInCentury,
+    month,
+    day,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    fraction: 0,
+    offsetMinutes: null,
+  };
+  if (i === length) return scanned;
+
+  const separator = text.charCodeAt(i);
+  if (separator !== 84 /* T */ && separator !== 32 /* blank */) return null;
+  scanned.hour = twoDigits(text, i + 1);
+  if (scanned.hour < 0) return null;
+  i += 3;
+  const extended = text.charCodeAt(i) === COLON;
+  if (extended || isDigit(text.charCodeAt(i))) {
+    if (extended) i++;
+    scanned.minute = twoDigits(text, i);
+    if (scanned.minute < 0) return null;
+    i += 2;
+    const next = text.charCodeAt(i);
+    if (extended ? next === COLON : isDigit(next)) {
+      if (extended) i++;
+      scanned.second = twoDigits(text, i);
+      if (scanned.second < 0) return null;
+      i += 2;
+      const mark = text.charCodeAt(i);
+      if (mark === 46 /* . */ || mark === 44 /* , */) {
+        i++;
+        const first = i;
+        let fraction = 0;
+        while (i < length && isDigit(text.charCodeAt(i))) {
+          if (i - first < 6) fraction = fraction * 10 + (text.charCodeAt(i) - 48);
+          i++;
+        }
+        const digits = i - first;
+        if (digits === 0) return null;
+        for (let kept = digits; kept < 6; kept++) fraction *= 10;
+        scanned.fraction = fraction;
+      }
+    }
+  }
+  if (i === length) return scanned;
+
+  const zone = text.charCodeAt(i);
+  if (zone === 90 /* Z */ || zone === 122 /* z */) {
+    scanned.offsetMinutes = 0;
+    i++;
+  } else if (zone === PLUS || zone === HYPHEN) {
+    const hours = twoDigits(text, i + 1);
+    if (hours < 0) return null;
+    i += 3;
+    let minutes = 0;
+    if (i < length) {
+      if (text.charCodeAt(i) === COLON) i++;
+      minutes = twoDigits(text, i);
+      if (minutes < 0) return null;
+      i += 2;
+    }
+    scanned.offsetMinutes =
+      hours > 23 || minutes > 59
+        ? OFFSET_OUT_OF_RANGE
+        : (zone === HYPHEN ? -1 : 1) * (hours * 60 + minutes);
+  } else {
+    return null;
+  }
+  return i === length ? scanned : null;
+}
+
+/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar (month 1..12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }

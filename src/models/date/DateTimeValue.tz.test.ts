@@ -149,6 +149,140 @@ describe('DateTimeValue.parse', () => {
   });
 });
 
+/**
+ * The reader as it was first written, a regular expression and the platform's Date, kept as the
+ * measure of what the one-pass reader must accept and give: the same value, or a refusal for
+ * the same reason.
+ */
+function referenceParse(
+  text: string,
+): { ms: number; microsecond: number; isUtc: boolean } | string {
+  const match =
+    /^(\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?|(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/.exec(
+      text,
+    );
+  if (match === null) return 'not an ISO 8601 date-time';
+  const [, y, moE, dE, moB, dB, h, miE, sE, fE, miB, sB, fB, zone] = match;
+  const [year, month, day] = [Number(y), Number(moE ?? moB), Number(dE ?? dB)];
+  const [hour, minute, second] = [h, miE ?? miB, sE ?? sB].map((x) => Number(x ?? 0));
+  const digits = (fE ?? fB ?? '').slice(0, 6).padEnd(6, '0');
+  const ms = Number(digits.slice(0, 3));
+  const microsecond = Number(digits.slice(3));
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  if (month < 1 || month > 12) return 'month out of range';
+  if (day < 1 || day > days) return 'day out of range';
+  if (hour > 23) return 'hour out of range';
+  if (minute > 59) return 'minute out of range';
+  if (second > 59) return 'second out of range';
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    if (date.getFullYear() < 0 || date.getFullYear() > 9999) return 'year out of range';
+    return { ms: date.getTime(), microsecond, isUtc: false };
+  }
+  let offset = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const [oh, om] = [Number(zone.slice(1, 3)), Number(zone.slice(3).replace(':', '') || '0')];
+    if (oh > 23 || om > 59) return 'zone offset out of range';
+    offset = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, ms);
+  if (date.getUTCFullYear() < 0 || date.getUTCFullYear() > 9999) return 'year out of range';
+  return { ms: date.getTime(), microsecond, isUtc: true };
+}
+
+describe('DateTimeValue.parse against the reference reader', () => {
+  const digits = (n: number) =>
+    fc
+      .array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n })
+      .map((a) => a.join(''));
+  /** Two digits, mostly in the ranges of months, days, hours and minutes, sometimes beyond. */
+  const field = fc.oneof(
+    fc.integer({ min: 0, max: 61 }).map((n) => String(n).padStart(2, '0')),
+    digits(2),
+  );
+  const date = fc.oneof(
+    fc.tuple(fc.constantFrom('0000', '0001', '0099', '1900', '2024', '2025', '9999'), field, field),
+    fc.tuple(digits(4), field, field),
+  );
+  const time = fc.tuple(
+    fc.constantFrom('T', ' '),
+    field,
+    fc.option(fc.tuple(field, fc.option(fc.tuple(field, fc.option(digits(1 + 7)))))),
+    fc.boolean(),
+  );
+  const zone = fc.option(
+    fc.oneof(
+      fc.constantFrom('Z', 'z'),
+      fc.tuple(fc.constantFrom('+', '-'), field, fc.constantFrom('', ':'), fc.option(field)),
+    ),
+  );
+  /** Texts of the accepted forms, right or wrong in their ranges. */
+  const wellFormed = fc
+    .tuple(date, fc.boolean(), fc.option(time), zone)
+    .map(([[y, mo, d], basicDate, t, z]) => {
+      let text = basicDate ? `${y}${mo}${d}` : `${y}-${mo}-${d}`;
+      if (t !== null) {
+        const [sep, h, rest, basic] = t;
+        const colon = basic ? '' : ':';
+        text += `${sep}${h}`;
+        if (rest !== null) {
+          text += `${colon}${rest[0]}`;
+          if (rest[1] !== null) {
+            text += `${colon}${rest[1][0]}`;
+            if (rest[1][1] !== null) text += `.${rest[1][1]}`;
+          }
+        }
+        if (z !== null)
+          text += typeof z === 'string' ? z : `${z[0]}${z[1]}${z[3] === null ? '' : z[2] + z[3]}`;
+      }
+      return text;
+    });
+  /** The same with one character put in, taken out or changed. */
+  const mangled = fc
+    .tuple(
+      wellFormed,
+      fc.nat(),
+      fc.constantFrom(...'09-:T tZz+.,x\u0660\uff10'),
+      fc.constantFrom('insert', 'delete', 'replace'),
+    )
+    .map(([text, at, char, how]) => {
+      const i = at % (text.length + 1);
+      if (how === 'insert') return text.slice(0, i) + char + text.slice(i);
+      if (how === 'delete') return text.slice(0, i) + text.slice(i + 1);
+      return text.slice(0, i) + char + text.slice(i + 1);
+    });
+
+  test('accepts what the reference accepts, with the same value, and refuses for the same reason', () => {
+    fc.assert(
+      fc.property(fc.oneof(wellFormed, mangled), (text) => {
+        const expected = referenceParse(text);
+        if (typeof expected === 'string') {
+          let reason: string | null = null;
+          try {
+            DateTimeValue.parse(text);
+          } catch (error) {
+            if (!(error instanceof DateTimeFormatError)) throw error;
+            reason = error.reason;
+          }
+          expect(reason).toBe(expected);
+        } else {
+          const value = DateTimeValue.parse(text);
+          expect({
+            ms: value.millisecondsSinceEpoch,
+            microsecond: value.microsecond,
+            isUtc: value.isUtc,
+          }).toEqual(expected);
+        }
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+});
+
 describe('DateTimeValue values', () => {
   test('a UTC value is written in UTC clock time and a local one in local time', () => {
     const instant = Date.UTC(2025, 0, 1, 12, 0);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
 
 import { Notification } from '@/models/Notification';
 import { Request } from '@/models/Request';
@@ -8,6 +9,7 @@ import { setAppApiUrl } from '@/rest/appApiUrl';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { scrollViewsOnScreen, setShortWindow } from '../../../test/shortWindow';
+import { setSystemTextSize } from '../../../test/systemTextSize';
 import {
   loginDataFixture,
   registerFakeUserService,
@@ -352,5 +354,22 @@ describe('My activity', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
     fireEvent.press(screen.getByTestId('request'));
     expect(Linking.openURL).toHaveBeenCalledWith(formUrl('Form4', '40'));
+  });
+
+  test('a tab label that takes two lines puts the tabs one above the other, until the text size changes', async () => {
+    await openMyActivity([]);
+    const strip = () => StyleSheet.flatten(screen.getByTestId('activity-tabs').props.style);
+    const label = within(screen.getByRole('tab', { name: 'Messages' })).getByText('Messages');
+    const lines = (count: number) => ({
+      nativeEvent: { lines: Array.from({ length: count }, () => ({ text: 'Messag' })) },
+    });
+    fireEvent(label, 'textLayout', lines(1));
+    expect(strip().flexDirection).toBe('row');
+    // The phone broke the word: at this text size the two labels do not fit side by side.
+    setSystemTextSize(2);
+    fireEvent(label, 'textLayout', lines(2));
+    expect(strip().flexDirection).toBe('column');
+    setSystemTextSize(1);
+    expect(strip().flexDirection).toBe('row');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -6,10 +6,12 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
@@ -19,7 +21,7 @@ import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
 import { pressableStyle } from '@/widgets/focusRing';
-import { useScaledSize } from '@/widgets/fontScale';
+import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { moveFocusTo, moveFocusToFirstControlIn } from '@/widgets/moveFocus';
 import { palette } from '@/core/palette';
@@ -32,32 +34,36 @@ import { ActivityError } from './ActivityParts';
 import { MessagesList } from './MessagesList';
 import { MyActivityController } from './MyActivityController';
 import { RequestsList } from './RequestsList';
-import { breakLongWords } from '@/widgets/breakLongWords';
+import { TabPager } from './TabPager';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { AppLocalizations } from '@/core/AppLocalizations';
 
-const ROUTES = [{ key: 'messages' }, { key: 'requests' }];
+const TABS = [{ key: 'messages' }, { key: 'requests' }] as const;
+
+type TabKey = (typeof TABS)[number]['key'];
 
 /** A tab's name. */
-const tabTitle = (texts: AppLocalizations, key: string) =>
+const tabTitle = (texts: AppLocalizations, key: TabKey) =>
   key === 'messages' ? texts.messages : texts.requests;
 
-const TAB_HEIGHT = 44;
-/** The tabs are drawn 44 high inside a 48 high touch area. */
-const TAB_TOUCH = 48;
+/** A tab is never lower than a touch target, however small its text. */
+const TAB_HEIGHT = 48;
 
 /**
- * The resident's message history and filled forms in two swipeable tabs. Every opening has its
- * own controller and fetches once.
+ * The resident's message history and filled forms in two tabs, whose pages lie side by side and
+ * are swiped between. Every opening has its own controller and fetches once.
  */
 export function MyActivityPage() {
   const width = useColumnWidth();
-  const texts = useAppLocalizations();
   const [controller] = useState(() => new MyActivityController());
   const themeName = getIt.get(ToolboxThemeController).themeName;
-  /** The page the pager shows (it changes when a swipe or a tap has settled). */
+  const [pager] = useState(() => new TabPager(TABS.length, width));
+  /** The page shown (it changes once a tap, a key or a swipe has let go). */
   const [index, setIndex] = useState(0);
+  /** The tab drawn as selected: during a swipe, the page more than halfway over. */
+  const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
+  const texts = useAppLocalizations();
 
   useLayoutEffect(() => {
     void controller.fetchData();
@@ -69,8 +75,20 @@ export function MyActivityPage() {
   useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => controller.fetchData(), {
     busy: isLoading,
   });
+  useEffect(() => {
+    pager.listen({
+      onIndex: (i) => {
+        setIndex(i);
+        setSelected(i);
+      },
+      onDrag: setSelected,
+    });
+  }, [pager]);
 
-  const tabWidth = Math.max(0, (width - 30) / 2);
+  const select = (i: number) => {
+    setSelected(i);
+    pager.show(i, true);
+  };
 
   return (
     <HeaderAndBody
@@ -82,76 +100,65 @@ export function MyActivityPage() {
       }
     >
       {/* The lists end above the home indicator. */}
-      <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
         {storedAnswerLoadedAt !== null && !isLoading ? (
           <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
         ) : null}
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          onIndexChange={setIndex}
-          initialLayout={{ width }}
-          renderScene={({ route }) => (
-            <TabPanel tab={route.key} selected={ROUTES[index]?.key === route.key}>
-              <ActivityScene tab={route.key} controller={controller} />
-            </TabPanel>
-          )}
-          renderTabBar={(props) => (
-            <TabStrip
-              position={props.position}
-              index={index}
-              tabWidth={tabWidth}
-              onSelect={setIndex}
-            />
-          )}
-        />
+        <TabStrip selected={selected} width={width} onSelect={select} />
+        <View
+          style={styles.viewport}
+          onLayout={pager.onLayout}
+          {...pager.panResponder.panHandlers}
+          testID="activity-pages"
+        >
+          <Animated.View
+            style={[
+              styles.pages,
+              { width: `${TABS.length * 100}%`, transform: [{ translateX: pager.translateX }] },
+            ]}
+          >
+            {TABS.map((tab, i) => (
+              <TabPanel key={tab.key} tab={tab.key} shown={i === index}>
+                <ActivityScene tab={tab.key} controller={controller} />
+              </TabPanel>
+            ))}
+          </Animated.View>
+        </View>
       </View>
     </HeaderAndBody>
   );
 }
 
 interface TabStripProps {
-  position: SceneRendererProps['position'];
-  index: number;
-  tabWidth: number;
+  selected: number;
+  width: number;
   onSelect: (index: number) => void;
 }
 
 /**
- * The two tabs side by side; the selected one is blue with a white label. The selection follows
- * the pager's position: during a swipe it switches once the page is more than halfway over. The
- * strip keeps the selection itself, so that the pager is not redrawn in the middle of a swipe.
+ * The two tabs side by side, of equal width; the selected one is blue with a white label. A
+ * label never breaks inside its word: where the two do not fit side by side (large text, a
+ * narrow screen) each tab takes a line of its own. The browser decides that itself (a tab is
+ * never narrower than its label), and the strip then rounds the tabs' top and bottom corners;
+ * the phone counts the labels' lines, once per text size and width.
  */
-function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
+function TabStrip({ selected, width, onSelect }: TabStripProps) {
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
-  const [selectedIndex, setSelectedIndex] = useState(index);
-  const [settledIndex, setSettledIndex] = useState(index);
-  if (settledIndex !== index) {
-    setSettledIndex(index);
-    setSelectedIndex(index);
-  }
-  /** The page a tap asked for, while the pager is still moving there. */
-  const target = useRef<number | null>(null);
-
-  // One node for the strip's life: drawing with the position attaches it to the pager, so that
-  // its listener hears each move (a node that is let go takes the position's listeners along).
-  const tracker = useMemo(() => Animated.multiply(position, 0), [position]);
-  useEffect(() => {
-    const id = (position as Animated.AnimatedInterpolation<number>).addListener(({ value }) => {
-      if (target.current !== null) {
-        // A tap's own animation: the selection is already where it goes.
-        if (Math.abs(value - target.current) < 0.01) target.current = null;
-        return;
-      }
-      setSelectedIndex(Math.round(value));
-    });
-    return () => position.removeListener(id);
-  }, [position]);
-
-  const select = (next: number) => {
-    if (next !== index) target.current = next;
-    setSelectedIndex(next);
-    onSelect(next);
+  const textSize = useTextSizeSetting();
+  const layoutKey = `${width}:${textSize}`;
+  const [stackedFor, setStackedFor] = useState<string | null>(null);
+  const stacked = stackedFor === layoutKey;
+  const stack = () => {
+    if (stackedFor !== layoutKey) setStackedFor(layoutKey);
+  };
+  // The phone: a label that takes more than one line does not fit beside the other one.
+  const onLabelLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    if (event.nativeEvent.lines.length > 1) stack();
+  };
+  // The web: the second tab went onto a line of its own (then its corners follow).
+  const onSecondTabLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.y > 0) stack();
   };
 
   // The web: the arrow keys move between the tabs (and select the one they reach), Home and
@@ -161,62 +168,78 @@ function TabStrip({ position, index, tabWidth, onSelect }: TabStripProps) {
     if (Platform.OS !== 'web') return {};
     return {
       onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-        const next = tabKeyTarget(event.key, i, ROUTES.length);
+        const next = tabKeyTarget(event.key, i, TABS.length);
         if (next === null) return;
         event.preventDefault();
-        select(next);
+        onSelect(next);
         (tabs.current[next] as unknown as HTMLElement | null)?.focus();
       },
     };
   };
 
   return (
-    <View style={styles.strip} role="tablist">
-      <Animated.View
-        pointerEvents="none"
-        aria-hidden
-        style={[styles.tracker, { opacity: tracker }]}
-      />
-      {ROUTES.map((route, i) => {
-        const selected = i === selectedIndex;
-        const corners: ViewStyle =
-          i === 0
-            ? { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }
-            : { borderTopRightRadius: 10, borderBottomRightRadius: 10 };
+    <View
+      style={[styles.tabStrip, stacked && styles.stackedStrip]}
+      role="tablist"
+      testID="activity-tabs"
+    >
+      {TABS.map((tab, i) => {
+        const isSelected = i === selected;
         return (
           <Pressable
-            key={route.key}
-            ref={(tab) => {
-              tabs.current[i] = tab;
+            key={tab.key}
+            ref={(element) => {
+              tabs.current[i] = element;
             }}
-            onPress={() => select(i)}
+            onPress={() => onSelect(i)}
             accessibilityRole="tab"
-            accessibilityLabel={tabTitle(texts, route.key)}
-            aria-selected={selected}
-            nativeID={tabId(route.key)}
-            {...({ 'aria-controls': panelId(route.key) } as object)}
+            accessibilityLabel={tabTitle(texts, tab.key)}
+            aria-selected={isSelected}
+            nativeID={tabId(tab.key)}
+            {...({ 'aria-controls': panelId(tab.key) } as object)}
             {...keyPresses(i)}
-            testID={`tab-${route.key}`}
-            style={pressableStyle([styles.tabTouch, { width: tabWidth }])}
+            testID={`tab-${tab.key}`}
+            onLayout={Platform.OS === 'web' && i === 1 ? onSecondTabLayout : undefined}
+            style={pressableStyle([
+              styles.tab,
+              stacked ? styles.stackedTab : styles.sideBySideTab,
+              corners(i, stacked),
+              isSelected ? styles.tabSelected : styles.tabIdle,
+            ])}
           >
-            <View style={[styles.tab, corners, selected ? styles.tabSelected : styles.tabIdle]}>
-              <Text
-                style={[
-                  styles.tabLabel,
-                  breakLongWords,
-                  { fontSize: scaled(16) },
-                  selected ? styles.labelSelected : styles.labelIdle,
-                ]}
-                android_hyphenationFrequency="normal"
-              >
-                {tabTitle(texts, route.key)}
-              </Text>
-            </View>
+            {/*
+             * The label's word is never broken to fit (the tabs go one above the other instead):
+             * only a word wider than the whole strip breaks, hyphenated on Android.
+             */}
+            <Text
+              style={[
+                styles.tabLabel,
+                { fontSize: scaled(16) },
+                isSelected ? styles.labelSelected : styles.labelIdle,
+              ]}
+              android_hyphenationFrequency="normal"
+              onTextLayout={Platform.OS === 'web' ? undefined : onLabelLayout}
+            >
+              {tabTitle(texts, tab.key)}
+            </Text>
           </Pressable>
         );
       })}
     </View>
   );
+}
+
+/** Side by side the outer corners are round; one above the other, the top and bottom ones. */
+function corners(i: number, stacked: boolean): ViewStyle {
+  const first = i === 0;
+  if (stacked) {
+    return first
+      ? { borderTopLeftRadius: 10, borderTopRightRadius: 10 }
+      : { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 };
+  }
+  return first
+    ? { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 }
+    : { borderTopRightRadius: 10, borderBottomRightRadius: 10 };
 }
 
 const tabId = (key: string) => `activity-tab-${key}`;
@@ -242,33 +265,28 @@ function tabKeyTarget(key: string, from: number, count: number): number | null {
 }
 
 /**
- * One tab's page, named by its tab. On the web the page not selected is inert: it lies beside
- * the screen, so neither the Tab key nor a screen reader may reach into it.
+ * One tab's page, named by its tab. The page not shown lies beside the screen: on the web it is
+ * inert (neither the Tab key nor a screen reader reaches into it), on the phone hidden from the
+ * screen reader.
  */
-function TabPanel({
-  tab,
-  selected,
-  children,
-}: {
-  tab: string;
-  selected: boolean;
-  children: ReactNode;
-}) {
+function TabPanel({ tab, shown, children }: { tab: TabKey; shown: boolean; children: ReactNode }) {
   const panel = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = panel.current as unknown as HTMLElement | null;
     if (element === null) return;
-    if (selected) element.removeAttribute('inert');
+    if (shown) element.removeAttribute('inert');
     else element.setAttribute('inert', '');
-  }, [selected]);
+  }, [shown]);
   return (
     <View
       ref={panel}
-      style={styles.panel}
+      style={styles.page}
       role="tabpanel"
       nativeID={panelId(tab)}
       aria-labelledby={tabId(tab)}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
       {children}
     </View>
@@ -276,7 +294,7 @@ function TabPanel({
 }
 
 /** One tab's page: the loading indicator, the error text with a retry, or the list. */
-function ActivityScene({ tab, controller }: { tab: string; controller: MyActivityController }) {
+function ActivityScene({ tab, controller }: { tab: TabKey; controller: MyActivityController }) {
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
   const isNoAnswer = useObservable(controller.isNoAnswer);
@@ -331,21 +349,38 @@ function ActivityScene({ tab, controller }: { tab: string; controller: MyActivit
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', paddingHorizontal: 15, marginTop: 16, marginBottom: 4 },
-  tabTouch: { minHeight: TAB_TOUCH, justifyContent: 'center' },
+  fill: { flex: 1 },
+  panel: { flex: 1 },
+  tabStrip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 15,
+    marginTop: 16,
+    marginBottom: 4,
+  },
+  stackedStrip: { flexDirection: 'column', flexWrap: 'nowrap' },
   tab: {
     minHeight: TAB_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 6,
   },
+  // Two halves; on the web a tab is never narrower than its label's longest word, so that the
+  // two go onto lines of their own when they do not fit side by side.
+  sideBySideTab:
+    Platform.OS === 'web'
+      ? ({ flexGrow: 1, flexBasis: '40%', minWidth: 'min-content' } as unknown as ViewStyle)
+      : { flexGrow: 1, flexBasis: 0 },
+  stackedTab: { alignSelf: 'stretch' },
   tabSelected: { backgroundColor: palette.blue },
   tabIdle: { backgroundColor: '#E1E1E1' },
   tabLabel: { fontFamily: interFamily(400), textAlign: 'center' },
   labelSelected: { color: palette.white },
   // #262626 at 66 % on the light grey falls short of the AA contrast; 80 % keeps it.
   labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },
-  tracker: { position: 'absolute', width: 0, height: 0 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  pages: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { flex: 1 },
 });

@@ -20,7 +20,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
-import { FontAwesome } from '@/widgets/icons';
+import { MaterialIcons } from '@/widgets/icons';
 import { contentPageReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 
@@ -207,7 +207,9 @@ function ctaIcon(type: string, tint: string) {
     case 'SiteUrl':
       return Assets.svg.cta.link.svg({ height: 30, tint });
     default:
-      return <FontAwesome name="file" size={30} color={tint} testID="cta-file-icon" />;
+      return (
+        <MaterialIcons name="insert-drive-file" size={30} color={tint} testID="cta-file-icon" />
+      );
   }
 }
 

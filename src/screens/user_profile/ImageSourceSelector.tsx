@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
@@ -7,6 +7,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/core/palette';
 import { MaterialIcons } from '@/widgets/icons';
+import { ModalSurface } from '@/widgets/ModalSurface';
 
 import { useAfterSheetCloses } from './useAfterSheetCloses';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -44,12 +45,10 @@ export function ImageSourceSelector({
   const insets = useSafeAreaInsets();
   const afterClosing = useAfterSheetCloses();
   return (
-    <Modal
+    <ModalSurface
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
-      aria-label={texts.chooseNewPhoto}
+      label={texts.chooseNewPhoto}
       onDismiss={afterClosing.onDismiss}
     >
       <View style={[styles.fill, styles.barrier]}>
@@ -86,7 +85,7 @@ export function ImageSourceSelector({
           ))}
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 
