@@ -58,6 +58,14 @@ async function findStructureProblems(page: Page, exclude: string[]): Promise<str
         .map((node) => `\n    at ${node.target.join(' ')}`)
         .join(''),
   );
+  // While a modal dialog is open the page behind it is hidden, and the dialog is named by its own
+  // title: the page's heading is not to be found then.
+  const modalOpen = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"]')).some(
+      (el) =>
+        el.closest('[aria-hidden="true"], [inert]') === null && el.getClientRects().length > 0,
+    ),
+  );
   const headings = await page.evaluate(() =>
     Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
       .filter((el) => {
@@ -70,7 +78,7 @@ async function findStructureProblems(page: Page, exclude: string[]): Promise<str
       })
       .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)),
   );
-  if (headings.length !== 1)
+  if (modalOpen ? headings.length > 1 : headings.length !== 1)
     out.push(
       `${headings.length} level-one headings instead of one` +
         (headings.length > 0 ? `: ${headings.map((h) => `"${h}"`).join(', ')}` : ''),

@@ -350,6 +350,7 @@ function ActivityScene({ tab, controller }: { tab: TabKey; controller: MyActivit
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  panel: { flex: 1 },
   tabStrip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
