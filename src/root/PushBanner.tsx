@@ -8,6 +8,7 @@ import {
   type PushBannerNotice,
 } from '@/platform/pushBanner';
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
+import { domNode } from '@/widgets/domNode';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
@@ -118,7 +119,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
   /** Closes the banner; when it had the focus, the focus goes back into the screen. */
   const close = useCallback(() => {
     if (Platform.OS === 'web') {
-      const element = area.current as unknown as HTMLElement | null;
+      const element = domNode(area.current);
       if (element?.contains(document.activeElement) === true) {
         const before = focusBefore.current;
         // After the banner is gone, unless what it opened has taken the focus meanwhile.
@@ -137,7 +138,7 @@ export function PushBanner({ subscribe = subscribePushBanners }: PushBannerProps
   const shown = notice !== null;
   useEffect(() => {
     if (Platform.OS !== 'web' || !shown) return;
-    const element = area.current as unknown as HTMLElement | null;
+    const element = domNode(area.current);
     const onFocusIn = (event: FocusEvent) => {
       const from = event.relatedTarget;
       if (from instanceof HTMLElement && !(element?.contains(from) ?? false))

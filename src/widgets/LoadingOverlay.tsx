@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Quenvarloadingindicator } from './Quenvarloadingindicator';
+import { domNode } from './domNode';
 import { SlowWaitMessage, useHeldFor, useSlowWait } from './SlowWait';
 
 /**
@@ -29,7 +30,7 @@ export function LoadingOverlay({
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const element = content.current as unknown as HTMLElement | null;
+    const element = domNode(content.current);
     if (element === null) return;
     const remember = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) lastFocused.current = event.target;
@@ -50,15 +51,13 @@ export function LoadingOverlay({
   }, [waiting]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !isLoading) return;
-    const element = content.current as unknown as HTMLElement | null;
+    const element = domNode(content.current);
     if (element === null) return;
     element.setAttribute('inert', '');
     // The focus was in the content (or already lost to the page): it moves to the indicator, so
     // that it is never nowhere while the screen waits.
     const active = document.activeElement;
-    const spinner = (
-      indicator.current as unknown as HTMLElement | null
-    )?.querySelector<HTMLElement>('[role="progressbar"]');
+    const spinner = domNode(indicator.current)?.querySelector<HTMLElement>('[role="progressbar"]');
     if (spinner && (active === null || active === document.body || element.contains(active))) {
       spinner.setAttribute('tabindex', '-1');
       spinner.style.outline = 'none';

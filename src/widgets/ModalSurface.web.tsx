@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { ModalSurfaceProps } from './ModalSurface';
+import { domNode } from './domNode';
 
 /**
  * The browser's modal layer: while shown, one element over the page that is the dialog (its
@@ -63,7 +64,7 @@ function OpenSurface({
   const container = host();
   const surface = useRef<View>(null);
   useLayoutEffect(() => {
-    const element = surface.current as unknown as HTMLElement | null;
+    const element = domNode(surface.current);
     if (element === null) return;
     const opener = document.activeElement;
     openSurfaces.push(element);
@@ -96,7 +97,7 @@ function OpenSurface({
             event.stopPropagation();
             onRequestClose();
           } else if (event.key === 'Tab') {
-            keepTabInside(surface.current as unknown as HTMLElement | null, event);
+            keepTabInside(domNode(surface.current), event);
           }
         },
       } as object)}

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, ScrollView, type ScrollViewProps } from 'react-native';
 
+import { domNode } from './domNode';
 import { focusRing } from './focusRing';
 import { focusCameFromKeyboard } from './inputModality';
 
@@ -30,10 +31,9 @@ export const ScrollArea = forwardRef<ScrollView, ScrollAreaProps>(function Scrol
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof ResizeObserver === 'undefined') return;
-    const node = (
-      scroll.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null
-    )?.getScrollableNode?.();
-    if (node === null || node === undefined) return;
+    // The scroll view's ref is its scrolling element.
+    const node = domNode(scroll.current);
+    if (node === null) return;
     const update = () => {
       const stop =
         node.scrollHeight > node.clientHeight + 1 && node.querySelector(CONTROL) === null;

@@ -1,5 +1,7 @@
 import type { View } from 'react-native';
 
+import { domNode } from './domNode';
+
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 
 /**
@@ -17,19 +19,17 @@ function focus(element: HTMLElement | null): void {
 }
 
 export function moveFocusTo(target: View | null): void {
-  focus(target as unknown as HTMLElement | null);
+  focus(domNode(target));
 }
 
 export function moveFocusToHeadingIn(container: View | null): void {
-  const element = container as unknown as HTMLElement | null;
-  focus(element?.querySelector<HTMLElement>(HEADING) ?? null);
+  focus(domNode(container)?.querySelector<HTMLElement>(HEADING) ?? null);
 }
 
 const CONTROL = 'button, a[href], input, [role="button"], [role="link"], [tabindex="0"]';
 
 export function moveFocusToFirstControlIn(container: View | null): boolean {
-  const element = container as unknown as HTMLElement | null;
-  const control = element?.querySelector<HTMLElement>(CONTROL) ?? null;
+  const control = domNode(container)?.querySelector<HTMLElement>(CONTROL) ?? null;
   focus(control);
   return control !== null;
 }

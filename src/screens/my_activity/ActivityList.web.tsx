@@ -2,6 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useRef, useState } from 
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTextSizeSetting } from '@/widgets/fontScale';
+import { domNode } from '@/widgets/domNode';
 
 import { activityListStyles, type ActivityListProps } from './ActivityList.native';
 
@@ -44,10 +45,9 @@ function ActivityListOf<T>({ items, keyOf, renderRow, header, testID }: Activity
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     const before = contentHeight.current;
     contentHeight.current = height;
-    const node = (
-      scroll.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null
-    )?.getScrollableNode?.();
-    if (node === null || node === undefined || height <= before) return;
+    // The scroll view's ref is its scrolling element.
+    const node = domNode(scroll.current);
+    if (node === null || height <= before) return;
     const wasAtFoot =
       node.scrollTop > 0 && node.scrollTop + node.clientHeight >= before - FOOT_TOLERANCE;
     if (wasAtFoot) node.scrollTop = node.scrollHeight;

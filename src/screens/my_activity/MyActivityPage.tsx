@@ -20,6 +20,7 @@ import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useColumnWidth } from '@/widgets/column';
+import { domNode } from '@/widgets/domNode';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
@@ -172,7 +173,7 @@ function TabStrip({ selected, width, onSelect }: TabStripProps) {
         if (next === null) return;
         event.preventDefault();
         onSelect(next);
-        (tabs.current[next] as unknown as HTMLElement | null)?.focus();
+        domNode(tabs.current[next])?.focus();
       },
     };
   };
@@ -273,7 +274,7 @@ function TabPanel({ tab, shown, children }: { tab: TabKey; shown: boolean; child
   const panel = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const element = panel.current as unknown as HTMLElement | null;
+    const element = domNode(panel.current);
     if (element === null) return;
     if (shown) element.removeAttribute('inert');
     else element.setAttribute('inert', '');

@@ -5,6 +5,7 @@ import { DayPage } from './DayPage';
 import { DayPager } from './DayPager';
 import type { DayViewProps } from './DayViewProps';
 import { daysBetween } from './daysBetween';
+import { domNode } from '../domNode';
 import { EASE } from './ease';
 import { dayKey } from './wallClock';
 
@@ -116,7 +117,7 @@ function PageSlot({
   const slot = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const element = slot.current as unknown as HTMLElement | null;
+    const element = domNode(slot.current);
     if (shown) element?.removeAttribute('inert');
     else element?.setAttribute('inert', '');
   }, [shown]);
