@@ -8,7 +8,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
 import { getScreenScale } from '@/core/screenScale';
@@ -16,6 +15,7 @@ import { getScreenScale } from '@/core/screenScale';
 import { Assets } from './Assets';
 import { useScaledSize } from './fontScale';
 import { pressableStyle } from './focusRing';
+import { useInsetsLeftToClear } from './ScreenFrame';
 import { palette } from '@/core/palette';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -36,9 +36,10 @@ export interface ErrorPageProps {
  * The heading and the message are an alert: a screen reader announces them as they appear.
  */
 export function ErrorPage({ message, detail, onRetry, headingLevel = 1 }: ErrorPageProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useInsetsLeftToClear();
   return (
-    // Lifted from the bottom of the safe area; nothing scrolls under the home indicator.
+    // Lifted from the bottom of the safe area (where no screen's frame does it); nothing scrolls
+    // under the home indicator.
     <ScrollView
       nestedScrollEnabled
       style={[styles.scroll, { marginBottom: insets.bottom }]}

@@ -11,10 +11,13 @@ export function moveFocusTo(target: View | null): void {
 }
 
 /**
- * Moves the focus to the first heading inside `container`. On the phone a screen reader finds
- * a view that announces itself (a live region) on its own; nothing is moved here.
+ * Moves the focus to the first heading inside `container`; whether there was one. On the phone a
+ * screen reader finds a view that announces itself (a live region) on its own; nothing is moved
+ * here.
  */
-export function moveFocusToHeadingIn(_container: View | null): void {}
+export function moveFocusToHeadingIn(_container: View | null): boolean {
+  return true;
+}
 
 /**
  * Moves the focus to the first control inside `container` (a page drawn in place of the view

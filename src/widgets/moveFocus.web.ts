@@ -22,8 +22,10 @@ export function moveFocusTo(target: View | null): void {
   focus(domNode(target));
 }
 
-export function moveFocusToHeadingIn(container: View | null): void {
-  focus(domNode(container)?.querySelector<HTMLElement>(HEADING) ?? null);
+export function moveFocusToHeadingIn(container: View | null): boolean {
+  const heading = domNode(container)?.querySelector<HTMLElement>(HEADING) ?? null;
+  focus(heading);
+  return heading !== null;
 }
 
 const CONTROL = 'button, a[href], input, [role="button"], [role="link"], [tabindex="0"]';

@@ -11,7 +11,6 @@ import {
   type TextLayoutEventData,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
@@ -23,13 +22,10 @@ import { useColumnWidth } from '@/widgets/column';
 import { domNode } from '@/widgets/domNode';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
-import { HeaderAndBody } from '@/widgets/HeaderAndBody';
-import { moveFocusTo, moveFocusToFirstControlIn } from '@/widgets/moveFocus';
+import { LoadStateView } from '@/widgets/LoadStateView';
 import { palette } from '@/core/palette';
-import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
-import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
-import { TopBar } from '@/widgets/TopBar';
 
 import { ActivityError } from './ActivityParts';
 import { MessagesList } from './MessagesList';
@@ -63,7 +59,6 @@ export function MyActivityPage() {
   const [index, setIndex] = useState(0);
   /** The tab drawn as selected: during a swipe, the page more than halfway over. */
   const [selected, setSelected] = useState(0);
-  const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
 
   useLayoutEffect(() => {
@@ -92,41 +87,36 @@ export function MyActivityPage() {
   };
 
   return (
-    <HeaderAndBody
-      header={
-        <TopBar
-          title={texts.myActivity}
-          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeName)}
-        />
-      }
+    <ScreenFrame
+      topBar={{
+        title: texts.myActivity,
+        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeName),
+      }}
     >
-      {/* The lists end above the home indicator. */}
-      <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
-        {storedAnswerLoadedAt !== null && !isLoading ? (
-          <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
-        ) : null}
-        <TabStrip selected={selected} width={width} onSelect={select} />
-        <View
-          style={styles.viewport}
-          onLayout={pager.onLayout}
-          {...pager.panResponder.panHandlers}
-          testID="activity-pages"
+      {storedAnswerLoadedAt !== null && !isLoading ? (
+        <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
+      ) : null}
+      <TabStrip selected={selected} width={width} onSelect={select} />
+      <View
+        style={styles.viewport}
+        onLayout={pager.onLayout}
+        {...pager.panResponder.panHandlers}
+        testID="activity-pages"
+      >
+        <Animated.View
+          style={[
+            styles.pages,
+            { width: `${TABS.length * 100}%`, transform: [{ translateX: pager.translateX }] },
+          ]}
         >
-          <Animated.View
-            style={[
-              styles.pages,
-              { width: `${TABS.length * 100}%`, transform: [{ translateX: pager.translateX }] },
-            ]}
-          >
-            {TABS.map((tab, i) => (
-              <TabPanel key={tab.key} tab={tab.key} shown={i === index}>
-                <ActivityScene tab={tab.key} controller={controller} />
-              </TabPanel>
-            ))}
-          </Animated.View>
-        </View>
+          {TABS.map((tab, i) => (
+            <TabPanel key={tab.key} tab={tab.key} shown={i === index}>
+              <ActivityScene tab={tab.key} controller={controller} />
+            </TabPanel>
+          ))}
+        </Animated.View>
       </View>
-    </HeaderAndBody>
+    </ScreenFrame>
   );
 }
 
@@ -299,58 +289,34 @@ function ActivityScene({ tab, controller }: { tab: TabKey; controller: MyActivit
   const isLoading = useObservable(controller.isLoading);
   const isError = useObservable(controller.isError);
   const isNoAnswer = useObservable(controller.isNoAnswer);
-  const slow = useSlowWait(isLoading);
   const texts = useAppLocalizations();
-  // After "Try again" the focus follows what replaces the button: the loading indicator, then
-  // the first row (or the button again when the fetch failed again), else the tab's content.
-  const retried = useRef(false);
-  const loadingRef = useRef<View>(null);
-  const sceneRef = useRef<View>(null);
-  useEffect(() => {
-    if (!retried.current) return;
-    if (isLoading) return moveFocusTo(loadingRef.current);
-    retried.current = false;
-    if (!moveFocusToFirstControlIn(sceneRef.current)) moveFocusTo(sceneRef.current);
-  }, [isLoading, isError]);
-  const retry = () => {
-    retried.current = true;
-    void controller.fetchData();
-  };
-  let content;
-  if (isLoading) {
-    content = (
-      <View style={styles.centre}>
-        <View ref={loadingRef}>
-          <Quenvarloadingindicator />
-        </View>
-        {slow ? <SlowWaitMessage /> : null}
-      </View>
-    );
-  } else if (isError) {
-    content = (
-      <ActivityError
-        text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
-        detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
-        onRetry={retry}
-      />
-    );
-  } else {
-    content =
-      tab === 'messages' ? (
+  // After "Try again" the focus goes to the first row (or the button again when the fetch failed
+  // again), else to the tab's content.
+  return (
+    <LoadStateView
+      isLoading={isLoading}
+      isError={isError}
+      onRetry={() => controller.fetchData()}
+      renderError={(retry) => (
+        <ActivityError
+          text={tab === 'messages' ? texts.messagesNotLoaded : texts.formsNotLoaded}
+          detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
+          onRetry={retry}
+        />
+      )}
+      focusAfterRetry="firstControlOrContent"
+      style={styles.page}
+    >
+      {tab === 'messages' ? (
         <MessagesList controller={controller} />
       ) : (
         <RequestsList controller={controller} />
-      );
-  }
-  return (
-    <View ref={sceneRef} style={styles.page}>
-      {content}
-    </View>
+      )}
+    </LoadStateView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   panel: { flex: 1 },
   tabStrip: {
     flexDirection: 'row',
@@ -383,5 +349,4 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   pages: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

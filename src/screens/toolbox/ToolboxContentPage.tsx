@@ -18,8 +18,7 @@ import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
 import { Assets } from '@/widgets/Assets';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
-import { HeaderAndBody } from '@/widgets/HeaderAndBody';
-import { TopBar } from '@/widgets/TopBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { MaterialIcons } from '@/widgets/icons';
 import { contentPageReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
@@ -66,14 +65,12 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
   const pageTitle = shownTitle(page.fetches, document, title);
   return (
     <View style={styles.screen} testID="toolbox-content-page">
-      <HeaderAndBody
-        header={
-          <TopBar
-            title={pageTitle}
-            waitingTitle={title}
-            titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-          />
-        }
+      <ScreenFrame
+        topBar={{
+          title: pageTitle,
+          waitingTitle: title,
+          titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+        }}
       >
         <ToolboxPageBody page={page} label={pageTitle}>
           {document !== null ? (
@@ -89,7 +86,7 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
             </>
           ) : null}
         </ToolboxPageBody>
-      </HeaderAndBody>
+      </ScreenFrame>
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/getIt';
 import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
@@ -12,7 +11,7 @@ import { homeReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
-import { HeaderAndBody } from '@/widgets/HeaderAndBody';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { palette } from '@/core/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
@@ -47,7 +46,6 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     },
   );
   const { controller, document: layout } = page;
-  const insets = useSafeAreaInsets();
 
   // A notification opened before sign-in is acted on once the home screen has been drawn.
   useEffect(() => {
@@ -67,20 +65,10 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   }, [waitingPicture, router]);
 
   return (
-    <HeaderAndBody
+    <ScreenFrame
       testID="toolbox-home"
       header={
-        // Just below the status bar: its distances count from the safe area's top.
-        <View
-          style={[
-            styles.topBar,
-            {
-              paddingTop: 16 + insets.top,
-              paddingLeft: insets.left,
-              paddingRight: 12 + insets.right,
-            },
-          ]}
-        >
+        <View style={styles.topBar}>
           <QuenvarIcon />
           <Text accessibilityRole="header" aria-level={1} style={styles.hiddenHeading}>
             {texts.home}
@@ -95,7 +83,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
         ) : null}
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
-    </HeaderAndBody>
+    </ScreenFrame>
   );
 }
 
@@ -131,6 +119,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    paddingTop: 16,
+    paddingRight: 12,
     paddingBottom: 8,
   },
   hiddenHeading: {

@@ -1,14 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '@/core/AppLocalizationsContext';
-import { ErrorPage } from '@/widgets/ErrorPage';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
+import { LoadStateView } from '@/widgets/LoadStateView';
 import { ScrollArea } from '@/widgets/ScrollArea';
-import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from '@/widgets/moveFocus';
-import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
-import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 
 export interface ToolboxPageBodyProps {
@@ -33,75 +28,30 @@ export interface ToolboxPageBodyProps {
 /**
  * A toolbox page's body: the loading indicator, the error view with a retry, or the content,
  * under a notice when the content is an answer kept from before a failed fetch, and one when
- * items of it could not be read and are left out.
+ * items of it could not be read and are left out. After "Try again" the content's first control
+ * takes the focus.
  */
 export function ToolboxPageBody({ page, label, children }: ToolboxPageBodyProps) {
-  const { isLoading, isError } = page;
-  const slow = useSlowWait(isLoading);
-  const insets = useSafeAreaInsets();
-  const texts = useAppLocalizations();
-  // After "Try again" the focus follows what replaces the button: the loading indicator, then
-  // the page's first control, or the error view's heading when the fetch fails again.
-  const focusAfterRetry = useRef(false);
-  const fetchesAtRetry = useRef(0);
-  const loadingRef = useRef<View>(null);
-  const errorRef = useRef<View>(null);
-  const contentRef = useRef<ScrollView>(null);
-  const onRetry = () => {
-    focusAfterRetry.current = true;
-    fetchesAtRetry.current = page.fetches ?? 0;
-    void page.fetchToolbox();
-  };
-  const fetches = page.fetches ?? 0;
-  useEffect(() => {
-    if (!focusAfterRetry.current) return;
-    if (isLoading) return moveFocusTo(loadingRef.current);
-    // The flags settle a moment before the page's document is drawn.
-    if (fetches === fetchesAtRetry.current) return;
-    focusAfterRetry.current = false;
-    if (isError) moveFocusToHeadingIn(errorRef.current);
-    else moveFocusToFirstControlIn(contentRef.current as unknown as View | null);
-  }, [isLoading, isError, fetches]);
-
-  if (isLoading)
-    return (
-      <View style={styles.centre}>
-        <View ref={loadingRef}>
-          <Quenvarloadingindicator />
-        </View>
-        {slow ? <SlowWaitMessage /> : null}
-      </View>
-    );
-  if (isError)
-    return (
-      <View ref={errorRef} style={styles.fill}>
-        <ErrorPage
-          message={texts.somethingWentWrong}
-          detail={page.isNoAnswer === true ? texts.noAnswerTriesAgain : undefined}
-          onRetry={onRetry}
-          headingLevel={2}
-        />
-      </View>
-    );
   return (
-    // The content ends above the home indicator and never scrolls under it.
-    <ScrollArea
-      ref={contentRef}
-      label={label}
-      style={[styles.fill, { marginBottom: insets.bottom }]}
-      contentContainerStyle={styles.content}
+    <LoadStateView
+      isLoading={page.isLoading}
+      isError={page.isError}
+      isNoAnswer={page.isNoAnswer === true}
+      onRetry={page.fetchToolbox}
+      loadsEnded={page.fetches ?? 0}
     >
-      {page.storedAnswerLoadedAt ? (
-        <StoredAnswerNotice loadedAt={page.storedAnswerLoadedAt} />
-      ) : null}
-      <LeftOutNotice count={page.itemsLeftOut ?? 0} />
-      {children}
-    </ScrollArea>
+      <ScrollArea label={label} style={styles.fill} contentContainerStyle={styles.content}>
+        {page.storedAnswerLoadedAt ? (
+          <StoredAnswerNotice loadedAt={page.storedAnswerLoadedAt} />
+        ) : null}
+        <LeftOutNotice count={page.itemsLeftOut ?? 0} />
+        {children}
+      </ScrollArea>
+    </LoadStateView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
 });

@@ -4,8 +4,7 @@ import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
-import { HeaderAndBody } from '@/widgets/HeaderAndBody';
-import { TopBar } from '@/widgets/TopBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
@@ -26,19 +25,17 @@ export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
   const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
   const shown = shownTitle(page.fetches, page.document, title);
   return (
-    <HeaderAndBody
+    <ScreenFrame
       testID="toolbox-tile-page"
-      header={
-        <TopBar
-          title={shown}
-          waitingTitle={title}
-          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-        />
-      }
+      topBar={{
+        title: shown,
+        waitingTitle: title,
+        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+      }}
     >
       <ToolboxPageBody page={page} label={shown}>
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
-    </HeaderAndBody>
+    </ScreenFrame>
   );
 }
