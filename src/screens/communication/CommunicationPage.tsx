@@ -1,13 +1,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import { useRouter } from '@/core/RouterContext';
 import { WebViewParams } from '@/core/WebViewParams';
 import { APP_BLUE } from '@/util/TileColorParser';
 import { WideTile } from '@/widgets/WideTile';
-import { HeaderAndBody } from '@/widgets/HeaderAndBody';
-import { TopBar } from '@/widgets/TopBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { MaterialIcons } from '@/widgets/icons';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -18,14 +16,9 @@ const ICON_SIZE = 48;
 export function CommunicationPage() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   return (
-    <HeaderAndBody header={<TopBar title={texts.communication} />}>
-      <ScrollView
-        nestedScrollEnabled
-        style={[styles.page, { marginBottom: insets.bottom }]}
-        contentContainerStyle={styles.content}
-      >
+    <ScreenFrame topBar={{ title: texts.communication }}>
+      <ScrollView nestedScrollEnabled style={styles.page} contentContainerStyle={styles.content}>
         <WideTile
           title={texts.myForms}
           color={APP_BLUE}
@@ -44,7 +37,7 @@ export function CommunicationPage() {
           onTap={() => router.push('/myActivity')}
         />
       </ScrollView>
-    </HeaderAndBody>
+    </ScreenFrame>
   );
 }
 

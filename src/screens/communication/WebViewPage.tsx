@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
@@ -9,7 +8,7 @@ import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
-import { TopBar } from '@/widgets/TopBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -26,24 +25,21 @@ export interface WebViewPageProps {
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const [themeController] = useState(() => getIt.get(ToolboxThemeController));
-  const insets = useSafeAreaInsets();
   return (
-    // The portal page ends above the home indicator and the gesture bar.
-    <View
-      style={[
-        styles.screen,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
+    // The portal page keeps clear of the home indicator, the gesture bar and the sides' insets.
+    <ScreenFrame
+      headerScrollsAway={false}
+      clearSides
+      topBar={{
+        title,
+        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+      }}
       testID="web-view-page"
     >
-      <TopBar
-        title={title}
-        titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-      />
       <View style={styles.content}>
         {canShowInWebView(url) ? <PortalWebView url={url} title={title} /> : <RefusedAddress />}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -69,7 +65,6 @@ function RefusedAddress() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flex: 1 },
   refused: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   refusedTitle: {

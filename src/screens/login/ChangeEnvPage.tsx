@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
@@ -8,7 +7,7 @@ import { logger } from '@/core/logger';
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
-import { TopBar } from '@/widgets/TopBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The hidden page that switches the backend for the rest of the run. */
@@ -16,7 +15,6 @@ export function ChangeEnvPage() {
   const environment = getIt.get(EnvironmentManager);
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();
-  const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
 
   const switchTo = async (baseUrl: string) => {
@@ -29,9 +27,8 @@ export function ChangeEnvPage() {
   };
 
   return (
-    <View style={styles.page}>
-      <TopBar title={texts.changeUrl} />
-      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.body}>
+    <ScreenFrame headerScrollsAway={false} topBar={{ title: texts.changeUrl }}>
+      <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.text, { fontSize: scaled(22) }]} accessibilityLiveRegion="polite">
           {texts.currentBackend(apiUrl)}
         </Text>
@@ -45,12 +42,11 @@ export function ChangeEnvPage() {
           onTap={() => void switchTo(environment.stagingApiUrl)}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   text: {
     textAlign: 'center',

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
@@ -17,7 +16,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/core/palette';
 import { ProfileImage } from '@/widgets/ProfileImage';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
-import { TopBar } from '@/widgets/TopBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
@@ -41,7 +40,6 @@ export function UserProfile() {
   const editMode = useObservable(controller.editMode);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const scaled = useScaledSize();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     controller.openPage();
@@ -100,11 +98,12 @@ export function UserProfile() {
   );
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title=""
-        onBack={onBackPressed}
-        trailing={
+    <ScreenFrame
+      headerScrollsAway={false}
+      topBar={{
+        title: '',
+        onBack: onBackPressed,
+        trailing: (
           <Pressable
             onPress={() => void controller.onTrailingIconPressed()}
             accessibilityRole="button"
@@ -114,10 +113,10 @@ export function UserProfile() {
           >
             <MaterialIcons name={editMode ? 'check' : 'edit'} size={24} color={palette.blue} />
           </Pressable>
-        }
-      />
-      {/* The page ends above the home indicator. */}
-      <ScrollView style={{ marginBottom: insets.bottom }} contentContainerStyle={styles.content}>
+        ),
+      }}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.photoArea} testID="profile-page-photo">
           {editMode ? (
             <Pressable
@@ -227,12 +226,11 @@ export function UserProfile() {
         <View style={styles.divider} />
       </Dialog>
       <SnackBar message={snackBar.message} onDismiss={snackBar.onDismiss} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   editButton: {
     width: 48,
