@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,6 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
@@ -29,17 +27,15 @@ import type { DayViewHandle, TileBounds } from '@/widgets/dayView/DayViewProps';
 import { EASE } from '@/widgets/dayView/ease';
 import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
 import { dayKey, wallClockOf } from '@/widgets/dayView/wallClock';
-import { ErrorPage } from '@/widgets/ErrorPage';
 import { Dialog } from '@/widgets/Dialog';
 import { ScrollArea } from '@/widgets/ScrollArea';
 import { focusRingOnBlue, pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextBoxSize, useTextSizeSetting } from '@/widgets/fontScale';
-import { moveFocusTo, moveFocusToHeadingIn } from '@/widgets/moveFocus';
-import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
-import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
+import { moveFocusTo } from '@/widgets/moveFocus';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
+import { LoadStateView } from '@/widgets/LoadStateView';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
-import { TopBar } from '@/widgets/TopBar';
 
 import { CalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
@@ -193,8 +189,6 @@ export function EventsPage() {
   useRetryBySelf(isError || storedAnswerLoadedAt !== null, () => calendarController.fetchEvents(), {
     busy: isLoading,
   });
-  const slow = useSlowWait(isLoading && !isError);
-  const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
 
   useEffect(() => {
@@ -220,24 +214,16 @@ export function EventsPage() {
     if (measured > 0) setViewportHeight(measured);
   };
 
-  // After "Try again" the focus follows what replaces the button: the loading indicator, then
-  // the day's date (the day view takes it when drawn) or the error view's heading.
+  // After "Try again" the day's date takes the focus when the day view is drawn (the load-state
+  // view moves it to the loading indicator meanwhile, to the error view's heading on a failure).
   const focusAfterLoad = useRef(false);
-  const loadingRef = useRef<View>(null);
-  const errorRef = useRef<View>(null);
   const retry = () => {
     focusAfterLoad.current = true;
-    void calendarController.fetchEvents();
+    return calendarController.fetchEvents();
   };
   useEffect(() => {
-    if (!focusAfterLoad.current) return;
-    if (isError) {
-      focusAfterLoad.current = false;
-      moveFocusToHeadingIn(errorRef.current);
-    } else if (isLoading) {
-      moveFocusTo(loadingRef.current);
-    }
-  }, [isError, isLoading]);
+    if (isError) focusAfterLoad.current = false;
+  }, [isError]);
 
   // Read aloud: the day shown, as the page writes it (its date, its all-day event, its events
   // in time order).
@@ -266,77 +252,52 @@ export function EventsPage() {
     />
   );
 
-  let body;
-  if (isError) {
-    body = (
-      <View ref={errorRef} style={styles.fill}>
-        <ErrorPage
-          message={texts.somethingWentWrong}
-          detail={isNoAnswer ? texts.noAnswerTriesAgain : undefined}
-          onRetry={retry}
-          headingLevel={2}
-        />
-      </View>
-    );
-  } else if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <View ref={loadingRef}>
-          <Quenvarloadingindicator />
+  const body = (
+    <>
+      {storedAnswerLoadedAt !== null ? (
+        <View style={styles.notice}>
+          <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
         </View>
-        {slow ? <SlowWaitMessage /> : null}
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        {storedAnswerLoadedAt !== null ? (
-          <View style={styles.notice}>
-            <StoredAnswerNotice loadedAt={storedAnswerLoadedAt} />
-          </View>
-        ) : null}
-        {eventsLeftOut > 0 ? (
-          <View style={styles.notice}>
-            <LeftOutNotice count={eventsLeftOut} />
-          </View>
-        ) : null}
-        <ReadAloud read={readDay} style={styles.readAloud} />
-        {eventView()}
-      </>
-    );
-  }
-
-  const topBar = (
-    <TopBar
-      title={texts.events}
-      titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
-    />
+      ) : null}
+      {eventsLeftOut > 0 ? (
+        <View style={styles.notice}>
+          <LeftOutNotice count={eventsLeftOut} />
+        </View>
+      ) : null}
+      <ReadAloud read={readDay} style={styles.readAloud} />
+      {eventView()}
+    </>
   );
+
   // In a short window the top bar and the title row scroll away; the day pages, the error view
   // and the loading indicator are each as high as the page, so the hours keep the whole window.
   // One tree at every height: a change of the window's size keeps the day shown and the focus.
   const showsDays = !isError && !isLoading;
   return (
-    <ScrollView
+    <ScreenFrame
+      topBar={{
+        title: texts.events,
+        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+      }}
+      shortBelow={COMPACT_HEIGHT}
+      shortBody="content"
       style={styles.page}
-      contentContainerStyle={compact ? { paddingBottom: insets.bottom } : styles.fullHeight}
-      scrollEnabled={compact}
-      nestedScrollEnabled
       onLayout={onPageLayout}
       testID="events-page"
     >
-      {topBar}
-      <View
+      <LoadStateView
+        isLoading={isLoading}
+        isError={isError}
+        isNoAnswer={isNoAnswer}
+        onRetry={retry}
+        focusAfterRetry="content"
         style={
-          compact
-            ? [styles.compactBody, !showsDays && { height: viewportHeight }]
-            : // The day view ends above the home indicator.
-              [styles.body, { paddingBottom: insets.bottom }]
+          compact ? [styles.compactBody, !showsDays && { height: viewportHeight }] : styles.body
         }
       >
         {body}
-      </View>
-    </ScrollView>
+      </LoadStateView>
+    </ScreenFrame>
   );
 }
 
@@ -654,11 +615,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   body: { flex: 1, marginTop: 12 },
   compactBody: { marginTop: 12 },
-  fullHeight: { flex: 1 },
-  fill: { flex: 1 },
   notice: { marginTop: -8, marginBottom: 8 },
   readAloud: { marginHorizontal: 8, marginBottom: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleRow: {
     minHeight: 60,
     borderRadius: 8,
