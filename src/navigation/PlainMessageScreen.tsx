@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
 import { linkKeyPresses } from '@/widgets/keyboard';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { palette } from '@/core/palette';
 
 import { START_LOCATION } from '@/core/routes';
@@ -26,33 +26,30 @@ export function PlainMessageScreen({
   const router = useRouter();
   const texts = useAppLocalizations();
   const scaled = useScaledSize();
-  const insets = useSafeAreaInsets();
   const goToStart = () => router.go(START_LOCATION);
   return (
-    <ScrollView
-      style={[styles.scroll, { marginTop: insets.top, marginBottom: insets.bottom }]}
-      contentContainerStyle={styles.screen}
-      testID={testID}
-    >
-      <Text
-        accessibilityRole="header"
-        aria-level={1}
-        style={[styles.title, { fontSize: scaled(24) }]}
-      >
-        {title}
-      </Text>
-      <Text style={[styles.body, { fontSize: scaled(18) }]}>{body}</Text>
-      <Pressable
-        onPress={goToStart}
-        {...linkKeyPresses(goToStart)}
-        accessibilityRole="link"
-        accessibilityLabel={texts.goToStart}
-        style={pressableStyle(styles.link)}
-        testID="go-to-start"
-      >
-        <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.goToStart}</Text>
-      </Pressable>
-    </ScrollView>
+    <ScreenFrame headerScrollsAway={false}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.screen} testID={testID}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[styles.title, { fontSize: scaled(24) }]}
+        >
+          {title}
+        </Text>
+        <Text style={[styles.body, { fontSize: scaled(18) }]}>{body}</Text>
+        <Pressable
+          onPress={goToStart}
+          {...linkKeyPresses(goToStart)}
+          accessibilityRole="link"
+          accessibilityLabel={texts.goToStart}
+          style={pressableStyle(styles.link)}
+          testID="go-to-start"
+        >
+          <Text style={[styles.linkText, { fontSize: scaled(18) }]}>{texts.goToStart}</Text>
+        </Pressable>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -17,7 +17,8 @@ export interface ScreenFrameProps {
   topBar?: TopBarProps;
   /**
    * A header of the screen's own in place of the top bar (the home screen's row); the frame
-   * keeps it clear of the top and side insets.
+   * keeps it clear of the top and side insets. With neither, the body starts below the status
+   * bar.
    */
   header?: ReactNode;
   /**

@@ -15,6 +15,7 @@ import { renderWithContexts } from '../../test/renderWithApp';
 
 import { ErrorPage } from './ErrorPage';
 import { FIELD_FOLLOW, KeyboardAvoidingForm, scrollToShow } from './KeyboardAvoidingForm';
+import { ScreenFrame } from './ScreenFrame';
 import { TopBar } from './TopBar';
 
 /** A notched phone: status bar with camera cut-out, home indicator. */
@@ -91,6 +92,29 @@ describe('the safe area', () => {
       paddingBottom: 70,
     });
   });
+
+  test.each([
+    ['the top bar', { topBar: { title: 'Events' } }],
+    ['a header of its own', { header: <Text>EVENTS</Text> }],
+  ])(
+    'a screen frame keeps %s below the status bar and its body, once, above the home indicator',
+    (_name, head) => {
+      renderOnPhone(
+        <ScreenFrame {...head}>
+          <ErrorPage message="Something went wrong." onRetry={() => {}} />
+        </ScreenFrame>,
+        { top: 47, bottom: 34, left: 30, right: 0 },
+      );
+      const header = screen.getByText('EVENTS');
+      const fromTop = 'topBar' in head ? 'marginTop' : 'paddingTop';
+      expect(styleAround(header, fromTop)[fromTop]).toBe('topBar' in head ? 92 : 47);
+      expect(styleAround(header, 'paddingLeft').paddingLeft).toBe('topBar' in head ? 42 : 30);
+      const page = screen.getByTestId('error-page');
+      expect(styleAround(page, 'paddingBottom').paddingBottom).toBe(34);
+      // The error view, which lifts itself on a screen of its own, is not lifted a second time.
+      expect(flat(page.props.style).marginBottom).toBe(0);
+    },
+  );
 
   test('a form keeps inside the safe area; its top bar counts from the form, not twice', async () => {
     await renderForm();
