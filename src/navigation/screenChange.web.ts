@@ -1,3 +1,5 @@
+import { domNode } from '@/widgets/domNode';
+
 import { SCREEN_ATTRIBUTE } from './screenMarker';
 import { documentTitle, titleFromHeading } from './screenTitles';
 
@@ -19,8 +21,9 @@ function watchFocus(): void {
   if (watching) return;
   watching = true;
   document.addEventListener('focusin', ({ target }) => {
-    const screen = target instanceof HTMLElement && target.closest(`[${SCREEN_ATTRIBUTE}]`);
-    if (screen) lastFocused.set(screen, target as HTMLElement);
+    const element = domNode(target);
+    const screen = element?.closest(`[${SCREEN_ATTRIBUTE}]`);
+    if (element && screen) lastFocused.set(screen, element);
   });
 }
 
