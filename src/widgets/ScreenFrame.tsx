@@ -5,6 +5,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
@@ -107,6 +108,26 @@ export function ScreenFrame({
       {body}
     </HeaderAndBody>
   );
+}
+
+export interface ClearOfInsetsProps extends ViewProps {
+  /** The edges kept clear, each with the distance it keeps beyond its inset (0: the inset). */
+  edges: Partial<Record<'top' | 'right' | 'bottom' | 'left', number>>;
+}
+
+/**
+ * A box padded by the insets of the edges given (plus the distance each is given), for a screen
+ * whose background runs under the insets (the splash's blue, the QR camera, a sheet's white) while
+ * its texts and controls keep clear of them. Without children it is a spacer of that height.
+ */
+export function ClearOfInsets({ edges, style, ...props }: ClearOfInsetsProps) {
+  const insets = useSafeAreaInsets();
+  const padding: ViewStyle = {};
+  if (edges.top !== undefined) padding.paddingTop = insets.top + edges.top;
+  if (edges.right !== undefined) padding.paddingRight = insets.right + edges.right;
+  if (edges.bottom !== undefined) padding.paddingBottom = insets.bottom + edges.bottom;
+  if (edges.left !== undefined) padding.paddingLeft = insets.left + edges.left;
+  return <View {...props} style={[style, padding]} />;
 }
 
 /**

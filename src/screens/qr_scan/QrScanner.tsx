@@ -7,7 +7,6 @@ import {
 } from 'expo-camera';
 import { useCallback, useEffect } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
@@ -20,6 +19,7 @@ import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { ClearOfInsets } from '@/widgets/ScreenFrame';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { BackArrow } from '@/widgets/TopBar';
 
@@ -58,7 +58,6 @@ prepareQrDecoder();
 export function QrScanner() {
   const router = useRouter();
   const localizations = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   // A lazy registry singleton: the same controller on every render and every visit.
   const qrScanController = getIt.get(QrScanController);
   const isLoading = useObservable(qrScanController.isLoading);
@@ -111,9 +110,11 @@ export function QrScanner() {
           scrolls it has a control in it to start from. */}
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.column, { paddingTop: insets.top + 16 }]}
+        contentContainerStyle={styles.column}
         pointerEvents="box-none"
       >
+        {/* The camera runs under the status bar; the heading starts 16 below it. */}
+        <ClearOfInsets edges={{ top: 16 }} pointerEvents="box-none" />
         <View style={styles.headingRow}>
           <View style={styles.backPlate}>
             <BackArrow onPress={back} testID="qr-back" />

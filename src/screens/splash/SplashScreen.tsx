@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/getIt';
 import { setScreenScaleFromWidth } from '@/core/screenScale';
@@ -12,6 +11,7 @@ import { useObservable } from '@/util/useObservable';
 import { Assets } from '@/widgets/Assets';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
+import { ClearOfInsets } from '@/widgets/ScreenFrame';
 import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
@@ -25,7 +25,6 @@ export function SplashScreen() {
   const width = useColumnWidth();
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
-  const insets = useSafeAreaInsets();
   const [versionText, setVersionText] = useState('');
   const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
   setScreenScaleFromWidth(width);
@@ -64,20 +63,15 @@ export function SplashScreen() {
           <SlowWaitMessage tone="light" offerBack={false} />
         </View>
       ) : null}
-      <Text
-        // The blue fills the whole screen; the version keeps above the home indicator.
-        style={[
-          styles.version,
-          {
-            fontSize: scaled(11),
-            marginBottom: 16 + insets.bottom,
-            marginRight: 16 + insets.right,
-          },
-        ]}
-        accessibilityLabel={versionText === '' ? undefined : texts.versionLabel(versionText)}
-      >
-        {versionText}
-      </Text>
+      {/* The blue fills the whole screen; the version keeps above the home indicator. */}
+      <ClearOfInsets edges={{ right: 0, bottom: 0 }} style={styles.versionBox}>
+        <Text
+          style={[styles.version, { fontSize: scaled(11) }]}
+          accessibilityLabel={versionText === '' ? undefined : texts.versionLabel(versionText)}
+        >
+          {versionText}
+        </Text>
+      </ClearOfInsets>
     </View>
   );
 }
@@ -86,5 +80,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.blue },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   working: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
-  version: { alignSelf: 'flex-end', color: palette.white, margin: 16 },
+  versionBox: { alignSelf: 'flex-end' },
+  version: { color: palette.white, margin: 16 },
 });

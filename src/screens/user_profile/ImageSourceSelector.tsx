@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
 import type { ImageSource } from '@/platform/imagePicker';
@@ -8,6 +7,7 @@ import { pressableStyle } from '@/widgets/focusRing';
 import { palette } from '@/core/palette';
 import { MaterialIcons } from '@/widgets/icons';
 import { ModalSurface } from '@/widgets/ModalSurface';
+import { ClearOfInsets } from '@/widgets/ScreenFrame';
 
 import { useAfterSheetCloses } from './useAfterSheetCloses';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -40,9 +40,6 @@ export function ImageSourceSelector({
 }) {
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
-  // The sheet's white runs under the home indicator; its choices stand above it. The dimmed
-  // page above it closes it, below the status bar.
-  const insets = useSafeAreaInsets();
   const afterClosing = useAfterSheetCloses();
   return (
     <ModalSurface
@@ -55,16 +52,19 @@ export function ImageSourceSelector({
         {/*
          * A tap beside the sheet closes it. The dimmed area is no control of its own (the keyboard
          * and screen readers close the sheet with Escape or the system back), so the focus goes
-         * to the first choice when the sheet opens.
+         * to the first choice when the sheet opens. It starts below the status bar.
          */}
+        <ClearOfInsets edges={{ top: 0 }} />
         <View
-          style={[styles.fill, { marginTop: insets.top }]}
+          style={styles.fill}
           onStartShouldSetResponder={() => true}
           onResponderRelease={onClose}
           testID="image-source-backdrop"
         />
-        <View
-          style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+        {/* The sheet's white runs under the home indicator; its choices stand above it. */}
+        <ClearOfInsets
+          edges={{ bottom: 24 }}
+          style={styles.sheet}
           accessibilityViewIsModal
           testID="image-source-selector"
         >
@@ -83,7 +83,7 @@ export function ImageSourceSelector({
               <Text style={[styles.label, { fontSize: scaled(18) }]}>{label(texts)}</Text>
             </Pressable>
           ))}
-        </View>
+        </ClearOfInsets>
       </View>
     </ModalSurface>
   );
