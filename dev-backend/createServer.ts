@@ -250,7 +250,7 @@ export function createServer(options: DevBackendOptions = {}): DevBackend {
 
   registerAuthRoutes(app, ctx);
   registerResidentRoutes(app, ctx);
-  registerAgendaRoutes(app, { state, auth, needQuery, denied, errorBody, cacheable });
+  registerAgendaRoutes(app, ctx);
   registerActivityRoutes(app, ctx, activityMessages);
   registerToolboxRoutes(app, ctx);
   registerPushRoutes(app, ctx);
