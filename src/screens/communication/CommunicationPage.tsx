@@ -8,6 +8,7 @@ import { WideTile } from '@/widgets/WideTile';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { MaterialIcons } from '@/widgets/icons';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { palette } from '@/core/palette';
 
 const TILE_HEIGHT = 150;
 const ICON_SIZE = 48;
@@ -23,7 +24,7 @@ export function CommunicationPage() {
           title={texts.myForms}
           color={APP_BLUE}
           height={TILE_HEIGHT}
-          icon={<MaterialIcons name="notes" size={ICON_SIZE} color="#FFFFFF" />}
+          icon={<MaterialIcons name="notes" size={ICON_SIZE} color={palette.white} />}
           // The address is built at the tap, with the token and backend in use at that moment.
           onTap={() =>
             router.push('/webView', new WebViewParams(PortalAddresses.filledForms(), texts.myForms))
@@ -33,7 +34,7 @@ export function CommunicationPage() {
           title={texts.notifications}
           color={APP_BLUE}
           height={TILE_HEIGHT}
-          icon={<MaterialIcons name="chat" size={ICON_SIZE} color="#FFFFFF" />}
+          icon={<MaterialIcons name="chat" size={ICON_SIZE} color={palette.white} />}
           onTap={() => router.push('/myActivity')}
         />
       </ScrollView>
