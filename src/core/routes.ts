@@ -86,7 +86,7 @@ export type PageBuilder = () => ReactElement;
 
 /**
  * Navigation by location over the one page stack: what screens (through `useRouter()`) and code
- * without a screen (through `AppRouter.goRouter`) use. The operations take only the app's own
+ * without a screen (through `AppRouter.router`) use. The operations take only the app's own
  * locations and the extra value their route needs; a location from outside (the platform, a
  * notification, stored state) goes through `goToLocation`, which checks it.
  */

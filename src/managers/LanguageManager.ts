@@ -1,5 +1,5 @@
 import { chosenLanguage, isAppLanguage, type AppLanguage } from '@/core/AppLocalizations';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { StorageService } from '@/services/StorageService';
 
 /**
@@ -11,7 +11,7 @@ import { StorageService } from '@/services/StorageService';
 export class LanguageManager {
   /** Sets the chosen language from the store; a missing or unknown value is the default. */
   restoreChoice(): void {
-    const stored = getIt.get(StorageService).getLanguage();
+    const stored = registry.get(StorageService).getLanguage();
     chosenLanguage.set(isAppLanguage(stored) ? stored : 'en');
   }
 
@@ -21,6 +21,6 @@ export class LanguageManager {
 
   choose(language: AppLanguage): void {
     chosenLanguage.set(language);
-    getIt.get(StorageService).putLanguage(language);
+    registry.get(StorageService).putLanguage(language);
   }
 }

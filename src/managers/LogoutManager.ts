@@ -1,5 +1,5 @@
-import { getIt } from '@/core/getIt';
-import { DioService } from '@/rest/DioService';
+import { registry } from '@/core/registry';
+import { BackendInUse } from '@/rest/Backend';
 import { StorageService } from '@/services/StorageService';
 
 import { UserManager } from './UserManager';
@@ -24,10 +24,10 @@ export class LogoutManager {
   }
 
   async logout(): Promise<void> {
-    await getIt.get(StorageService).clearBoxes();
+    await registry.get(StorageService).clearBoxes();
     // The answers kept for this resident go too, in memory as on the device.
-    if (getIt.isRegistered(DioService)) getIt.get(DioService).clearCache();
-    getIt.get(UserManager).isLoggedIn = false;
+    if (registry.isRegistered(BackendInUse)) registry.get(BackendInUse).clearCache();
+    registry.get(UserManager).isLoggedIn = false;
     for (const listener of [...this._listeners]) listener.dispose();
   }
 }

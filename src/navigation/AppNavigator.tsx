@@ -12,7 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { UserManager } from '@/managers/UserManager';
 import { palette } from '@/core/palette';
 import { reportScreenChange } from '@/util/screenChanges';
@@ -33,7 +33,7 @@ import {
   type RouteName,
   type Router,
 } from '@/core/routes';
-import type { QuenvarRouter } from './QuenvarRouter';
+import type { StackRouter } from './StackRouter';
 import { routeScreens } from './routeScreens';
 import { RouterContext, useRouter } from '@/core/RouterContext';
 import { onScreenShown } from './screenChange';
@@ -70,7 +70,7 @@ function routeComponent(name: RouteName) {
     const router = useRouter();
     // A signed-in screen with no login data stored (the browser's Back or Forward after a logout
     // restores the stack it had) is never drawn: the start takes its place.
-    const signedOut = signedIn && !getIt.get(UserManager).isThereSavedData();
+    const signedOut = signedIn && !registry.get(UserManager).isThereSavedData();
     useEffect(() => {
       if (!signedOut) return;
       const timer = setTimeout(() => leaveForStart(router), 0);
@@ -90,7 +90,7 @@ function routeComponent(name: RouteName) {
   return RouteScreen;
 }
 
-function makeBuilderPage(router: QuenvarRouter) {
+function makeBuilderPage(router: StackRouter) {
   return function BuilderPage({ route }: NativeStackScreenProps<ParamList, typeof BUILDER_PAGE>) {
     const builder = router.builderOf(route.params.pageId);
     return builder === undefined ? null : (
@@ -108,7 +108,7 @@ function NotFound({ route }: NativeStackScreenProps<ParamList, typeof NOT_FOUND>
 }
 
 export interface AppNavigatorProps {
-  router: QuenvarRouter;
+  router: StackRouter;
   /** The start location ("/splash", or the deep link the platform handed over). */
   initialLocation: string;
   theme: Theme;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { canShowInWebView, PortalWebView } from '@/platform/webView';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -25,7 +25,7 @@ export interface WebViewPageProps {
  * (in the browser: one that is not a web address) gets a message instead.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const [themeController] = useState(() => registry.get(ToolboxThemeController));
   const insets = useSafeAreaInsets();
   return (
     // The portal page ends above the home indicator and the gesture bar.

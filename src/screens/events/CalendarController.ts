@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
@@ -85,7 +85,7 @@ export class CalendarController {
   private _generation = 0;
 
   get eventManager(): EventManager {
-    this._eventManager ??= getIt.get(EventManager);
+    this._eventManager ??= registry.get(EventManager);
     return this._eventManager;
   }
 

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSansFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { agendaReading } from '@/screens/read_aloud/readingOrder';
@@ -181,8 +181,8 @@ export function tileTextFit(
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
 export function EventsPage() {
-  const [calendarController] = useState(() => getIt.get(CalendarController));
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const [calendarController] = useState(() => registry.get(CalendarController));
+  const [themeController] = useState(() => registry.get(ToolboxThemeController));
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
@@ -198,7 +198,7 @@ export function EventsPage() {
   const texts = useAppLocalizations();
 
   useEffect(() => {
-    const controller = getIt.get(CalendarController);
+    const controller = registry.get(CalendarController);
     let onScreen = true;
     controller.addEventCallback = (entry) => eventStore.add(entry);
     controller.clearEventsCallback = () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -30,7 +30,7 @@ export function ForgotPasswordPage() {
   // On success the page closes, and the login screen says that an e-mail is on its way.
   const request = () =>
     void controller.requestPasswordRecover(() => {
-      getIt.get(LoginController).onPasswordRecoveryRequested();
+      registry.get(LoginController).onPasswordRecoveryRequested();
       close();
     });
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { EnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -13,7 +13,7 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The hidden page that switches the backend for the rest of the run. */
 export function ChangeEnvPage() {
-  const environment = getIt.get(EnvironmentManager);
+  const environment = registry.get(EnvironmentManager);
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();

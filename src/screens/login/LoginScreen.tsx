@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { useRouter } from '@/core/RouterContext';
 import { SplashController } from '@/screens/splash/SplashController';
 import type { Observable } from '@/util/Observable';
@@ -34,7 +34,7 @@ const NOTICE_MS = 10_000;
 export function LoginScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const controller = getIt.get(LoginController);
+  const controller = registry.get(LoginController);
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
@@ -50,7 +50,7 @@ export function LoginScreen() {
 
   // A sign-in kept while the backend could not be reached: restored as soon as it answers again
   // (the network comes back, or a later try gets an answer), then the home screen opens.
-  const splash = getIt.get(SplashController);
+  const splash = registry.get(SplashController);
   const keptSignIn = useObservable(splash.waitsForConnection);
   const mounted = useRef(true);
   useEffect(

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
@@ -14,8 +14,8 @@ export const QR_SCAN_PAUSE_MS = 1000;
  * dropped, so one code held in front of the camera signs in once.
  */
 export class QrScanController {
-  private readonly _userManager = getIt.get(UserManager);
-  private readonly _notificationManager = getIt.get(NotificationManager);
+  private readonly _userManager = registry.get(UserManager);
+  private readonly _notificationManager = registry.get(NotificationManager);
 
   /** True while a scanned code is being handled and for one second after. */
   readonly isLoading = new Observable(false);

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { getScreenScale } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
@@ -60,7 +60,7 @@ export function QrScanner() {
   const localizations = useAppLocalizations();
   const insets = useSafeAreaInsets();
   // A lazy registry singleton: the same controller on every render and every visit.
-  const qrScanController = getIt.get(QrScanController);
+  const qrScanController = registry.get(QrScanController);
   const isLoading = useObservable(qrScanController.isLoading);
   const { message, show, onDismiss } = useSnackBar();
   const [permission, requestPermission] = useCameraPermissions();
@@ -73,7 +73,7 @@ export function QrScanner() {
   };
 
   useEffect(() => {
-    const controller = getIt.get(QrScanController);
+    const controller = registry.get(QrScanController);
     controller.navigateToLogin = () => router.pushReplacement('/toolboxHome');
     const pleaseTryAgain = localizations.pleaseTryAgain;
     controller.showErrorSnackBar = () => show(pleaseTryAgain, ERROR_SNACK_BAR_MS);

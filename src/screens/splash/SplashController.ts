@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import { connectivity } from '@/util/connectivity';
@@ -9,8 +9,8 @@ import { Observable } from '@/util/Observable';
  * counts down from 2 seconds, every later one (after a logout) from 5.
  */
 export class SplashController {
-  private readonly _userManager = getIt.get(UserManager);
-  private readonly _notificationManager = getIt.get(NotificationManager);
+  private readonly _userManager = registry.get(UserManager);
+  private readonly _notificationManager = registry.get(NotificationManager);
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the showings: a decision taken for an earlier one is dropped. */
   private _showing = 0;

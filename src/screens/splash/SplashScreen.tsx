@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { setScreenScaleFromWidth } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
@@ -27,11 +27,11 @@ export function SplashScreen() {
   const texts = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [versionText, setVersionText] = useState('');
-  const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
+  const slow = useSlowWait(useObservable(registry.get(SplashController).isRestoring));
   setScreenScaleFromWidth(width);
 
   useEffect(() => {
-    const splashController = getIt.get(SplashController);
+    const splashController = registry.get(SplashController);
     splashController.navigateToQR = () => router.pushReplacement('/loginScreen');
     splashController.navigateToToolbox = () => router.pushReplacement('/toolboxHome');
     // The first showing counts from the page's own first frame of the splash (on the web).

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { getScreenScale } from '@/core/screenScale';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { ContentLayout } from '@/models/ContentLayout';
@@ -60,7 +60,7 @@ function onCtaPressed(router: Router, cta: Cta): void {
 
 /** A backend-defined page of pictures and texts, followed by its call-to-action buttons. */
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const [themeController] = useState(() => registry.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
   const { document } = page;
   const pageTitle = shownTitle(page.fetches, document, title);

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import type { LocationTheme } from '@/models/LocationTheme';
@@ -8,7 +8,7 @@ import type { LocationTheme } from '@/models/LocationTheme';
  * successfully, kept for the whole run (also across a failed fetch and a logout).
  */
 export class ToolboxThemeController {
-  readonly toolboxManager = getIt.get(ToolboxManager);
+  readonly toolboxManager = registry.get(ToolboxManager);
   private _theme: LocationTheme | null = null;
 
   get theme(): LocationTheme | null {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { useRouter } from '@/core/RouterContext';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
@@ -22,7 +22,7 @@ export interface ToolboxTilePageProps {
 /** A tile page other than the home page, under a top bar with its title and a back arrow. */
 export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
   const router = useRouter();
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const [themeController] = useState(() => registry.get(ToolboxThemeController));
   const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
   const shown = shownTitle(page.fetches, page.document, title);
   return (

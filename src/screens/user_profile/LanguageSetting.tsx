@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chosenLanguage, type AppLanguage } from '@/core/AppLocalizations';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { palette } from '@/core/palette';
 import { LanguageManager } from '@/managers/LanguageManager';
 import { useObservable } from '@/util/useObservable';
@@ -22,7 +22,7 @@ const CHOICES: readonly AppLanguage[] = ['en', 'nl'];
 export function LanguageSetting() {
   const texts = useAppLocalizations();
   const scaled = useScaledSize();
-  const [manager] = useState(() => getIt.get(LanguageManager));
+  const [manager] = useState(() => registry.get(LanguageManager));
   const chosen = useObservable(chosenLanguage) ?? 'en';
   const names: Record<AppLanguage, string> = {
     en: texts.languageEnglish,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { useRouter } from '@/core/RouterContext';
@@ -37,7 +37,7 @@ type OpenDialog = 'none' | 'imageSource' | 'unsavedChanges' | 'logout';
 export function UserProfile() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const [controller] = useState(() => getIt.get(UserProfileController));
+  const [controller] = useState(() => registry.get(UserProfileController));
   const editMode = useObservable(controller.editMode);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const scaled = useScaledSize();
@@ -81,7 +81,7 @@ export function UserProfile() {
   const openLogoutDialog = () => setDialog('logout');
 
   const logout = () => {
-    void getIt.get(LogoutManager).logout();
+    void registry.get(LogoutManager).logout();
     setDialog('none');
     if (router.canPop()) router.pop();
     router.pushReplacement('/splash');

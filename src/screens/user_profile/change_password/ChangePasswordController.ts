@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -6,7 +6,7 @@ import { ChangePasswordManager } from './ChangePasswordManager';
 
 /** The change password screen's fields, messages and busy state; cleared by `dispose`. */
 export class ChangePasswordController {
-  readonly changePasswordManager = getIt.get(ChangePasswordManager);
+  readonly changePasswordManager = registry.get(ChangePasswordManager);
 
   readonly oldPasswordController = new Observable('');
   readonly newPasswordController = new Observable('');

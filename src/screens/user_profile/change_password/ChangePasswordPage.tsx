@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { useRouter } from '@/core/RouterContext';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
@@ -19,8 +19,8 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 export function ChangePasswordPage() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const [controller] = useState(() => getIt.get(ChangePasswordController));
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const [controller] = useState(() => registry.get(ChangePasswordController));
+  const [themeController] = useState(() => registry.get(ToolboxThemeController));
   const isLoading = useObservable(controller.isLoading);
 
   const mounted = useRef(true);

@@ -81,4 +81,4 @@ export class ServiceRegistry {
 }
 
 /** The one global handle to the service registry. */
-export const getIt = new ServiceRegistry();
+export const registry = new ServiceRegistry();

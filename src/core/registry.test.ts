@@ -1,4 +1,4 @@
-import { ServiceRegistry, UnregisteredTypeError } from './getIt';
+import { ServiceRegistry, UnregisteredTypeError } from './registry';
 
 class Counter {
   static built = 0;
@@ -45,13 +45,13 @@ describe('GetItService', () => {
     jest.isolateModules(() => {
       // Fresh module instances, so that the global registry starts empty.
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const { getIt } = require('./getIt') as typeof import('./getIt');
+      const { registry } = require('./registry') as typeof import('./registry');
       const { GetItService } =
-        require('@/root/GetItService') as typeof import('@/root/GetItService');
+        require('@/root/fillRegistry') as typeof import('@/root/fillRegistry');
       const theme = require('./AppTheme') as typeof import('./AppTheme');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      GetItService._service.initGetIt();
-      expect(getIt.registeredTypes.map((type) => type.name)).toEqual([
+      fillRegistry();
+      expect(registry.registeredTypes.map((type) => type.name)).toEqual([
         // Lazy screen controllers, in their order.
         'QrScanController',
         'SplashController',
@@ -81,7 +81,7 @@ describe('GetItService', () => {
         'ResponseCachePersistence',
         'LanguageManager',
       ]);
-      expect(getIt.get(theme.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
+      expect(registry.get(theme.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
     });
   });
 });
