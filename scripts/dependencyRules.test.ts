@@ -158,8 +158,8 @@ const probes: {
   {
     rule: 'screens-skip-no-layer',
     file: 'src/screens/login/probeRest.ts',
-    imports: '@/rest/DioService',
-    to: 'src/rest/DioService.ts',
+    imports: '@/rest/Backend',
+    to: 'src/rest/Backend.ts',
   },
   {
     rule: 'screens-skip-no-layer',

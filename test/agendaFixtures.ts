@@ -73,7 +73,12 @@ export function registerAgenda(): AgendaHarness {
   } as unknown as UserService);
   registry.registerSingleton(EventManager, new EventManager());
   registry.registerLazySingleton(CalendarController, () => new CalendarController());
-  return { getResidentEvents, getKeptEvents, controller: registry.get(CalendarController), storage };
+  return {
+    getResidentEvents,
+    getKeptEvents,
+    controller: registry.get(CalendarController),
+    storage,
+  };
 }
 
 /** A promise with its resolve and reject at hand. */

@@ -1,4 +1,4 @@
-import { ServiceRegistry, UnregisteredTypeError } from './registry';
+import { ServiceRegistry, UnregisteredTypeError, type ServiceType } from './registry';
 
 class Counter {
   static built = 0;
@@ -40,48 +40,107 @@ describe('ServiceRegistry', () => {
   });
 });
 
-describe('GetItService', () => {
-  test('fills the registry in its fixed order', () => {
+describe('filling the registry', () => {
+  /** Fresh module instances, so that the global registry starts empty. */
+  function freshApp() {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const modules = {
+      registry: (require('./registry') as typeof import('./registry')).registry,
+      fillRegistry: (require('@/root/fillRegistry') as typeof import('@/root/fillRegistry'))
+        .fillRegistry,
+      AppTheme: (require('./AppTheme') as typeof import('./AppTheme')).AppTheme,
+      BackendInUse: (require('@/rest/Backend') as typeof import('@/rest/Backend')).BackendInUse,
+      UserService: (require('@/services/UserService') as typeof import('@/services/UserService'))
+        .UserService,
+      StorageService: (
+        require('@/services/StorageService') as typeof import('@/services/StorageService')
+      ).StorageService,
+      NotificationService: (
+        require('@/services/NotificationService') as typeof import('@/services/NotificationService')
+      ).NotificationService,
+      UserManager: (require('@/managers/UserManager') as typeof import('@/managers/UserManager'))
+        .UserManager,
+      ToolboxManager: (
+        require('@/managers/ToolboxManager') as typeof import('@/managers/ToolboxManager')
+      ).ToolboxManager,
+      NotificationManager: (
+        require('@/managers/NotificationManager') as typeof import('@/managers/NotificationManager')
+      ).NotificationManager,
+      ForgotPasswordManager: (
+        require('@/screens/forgot_password/ForgotPasswordManager') as typeof import('@/screens/forgot_password/ForgotPasswordManager')
+      ).ForgotPasswordManager,
+      UserProfileController: (
+        require('@/screens/user_profile/UserProfileController') as typeof import('@/screens/user_profile/UserProfileController')
+      ).UserProfileController,
+      ToolboxThemeController: (
+        require('@/screens/toolbox/ToolboxThemeController') as typeof import('@/screens/toolbox/ToolboxThemeController')
+      ).ToolboxThemeController,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return modules;
+  }
+
+  test('every constructor finds what it takes, before the store opens or a backend is connected; no screen controller is built by it', () => {
     jest.isolateModules(() => {
-      // Fresh module instances, so that the global registry starts empty.
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      const { registry } = require('./registry') as typeof import('./registry');
-      const { GetItService } =
-        require('@/root/fillRegistry') as typeof import('@/root/fillRegistry');
-      const theme = require('./AppTheme') as typeof import('./AppTheme');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      fillRegistry();
-      expect(registry.registeredTypes.map((type) => type.name)).toEqual([
-        // Lazy screen controllers, in their order.
-        'QrScanController',
-        'SplashController',
-        'UserProfileController',
-        'CalendarController',
-        'LoginController',
-        'ChangePasswordController',
-        'ToolboxThemeController',
-        // Singletons, in their order; each constructor took only entries above it.
-        'DioService',
-        'AppRouter',
-        'AppTheme',
-        'StorageService',
-        'UserService',
-        'UserManager',
-        'EventManager',
-        'NotificationService',
-        'NotificationManager',
-        'ToolboxManager',
-        'TokenService',
-        'LoginManager',
-        'ChangePasswordManager',
-        'LogoutManager',
-        'ForgotPasswordManager',
-        'SessionExpiryHandler',
-        'EnvironmentManager',
-        'ResponseCachePersistence',
-        'LanguageManager',
-      ]);
-      expect(registry.get(theme.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
+      const app = freshApp();
+      const built: string[] = [];
+      const registerLazy = app.registry.registerLazySingleton.bind(app.registry);
+      jest.spyOn(app.registry, 'registerLazySingleton').mockImplementation((type, factory) =>
+        registerLazy(type, () => {
+          built.push(type.name);
+          return factory();
+        }),
+      );
+
+      app.fillRegistry();
+
+      expect(built).toEqual([]);
+      expect(app.registry.get(app.BackendInUse).isConnected).toBe(false);
+      // Every entry, the lazily built ones too, can be built from what the fill registered.
+      const types = app.registry.registeredTypes;
+      for (const type of types) expect(app.registry.get(type)).toBeInstanceOf(type);
+      expect(built.length).toBeGreaterThan(0);
+      expect(() => app.fillRegistry()).toThrow('already registered');
+      expect(app.registry.get(app.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
+    });
+  });
+
+  test("what an entry takes at construction is the registry's own instance", () => {
+    jest.isolateModules(() => {
+      const app = freshApp();
+      app.fillRegistry();
+      const get = <T>(type: ServiceType<T>): T => app.registry.get(type);
+      const taken: [string, unknown, unknown][] = [
+        [
+          'ForgotPasswordManager.userService',
+          get(app.ForgotPasswordManager).userService,
+          get(app.UserService),
+        ],
+        ['ToolboxManager.userService', get(app.ToolboxManager).userService, get(app.UserService)],
+        [
+          'ToolboxManager.storageService',
+          get(app.ToolboxManager).storageService,
+          get(app.StorageService),
+        ],
+        [
+          'NotificationManager.notificationService',
+          get(app.NotificationManager).notificationService,
+          get(app.NotificationService),
+        ],
+        [
+          'UserProfileController.userManager',
+          get(app.UserProfileController).userManager,
+          get(app.UserManager),
+        ],
+        [
+          'ToolboxThemeController.toolboxManager',
+          get(app.ToolboxThemeController).toolboxManager,
+          get(app.ToolboxManager),
+        ],
+      ];
+      for (const [field, held, registered] of taken) {
+        expect({ field, same: held === registered }).toEqual({ field, same: true });
+      }
     });
   });
 });

@@ -71,7 +71,10 @@ beforeEach(() => {
   };
   stored = { resident: residentFixture(), signedIn: true };
   push = new ListeningPushPort();
-  registry.registerLazySingleton(CalendarController, () => calendar as unknown as CalendarController);
+  registry.registerLazySingleton(
+    CalendarController,
+    () => calendar as unknown as CalendarController,
+  );
   registry.registerSingleton(AppRouter, { router: router } as unknown as AppRouter);
   registry.registerSingleton(StorageService, {
     getResident: () => stored.resident,

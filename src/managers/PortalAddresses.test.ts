@@ -124,6 +124,7 @@ describe('portal addresses', () => {
 
   test('with no stored login the token is "null"', () => {
     registry.resetForTests();
+    connectBackendAt('https://care.example');
     FakeStorageService.register();
     expect(PortalAddresses.filledForms()).toBe(
       'https://care.example/wp_residentfilledforms.aspx?AccessToken=null',

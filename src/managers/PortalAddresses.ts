@@ -16,13 +16,13 @@ function part(value: string | number | null | undefined): string {
 const ABSOLUTE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** The base URL of the backend in use, as it is. */
-function appApiUrl(): string {
+function backendUrl(): string {
   return registry.get(BackendInUse).backend.baseUrl;
 }
 
 /** The base URL of the backend in use, without a slash at its end. */
 function baseUrl(): string {
-  return appApiUrl().replace(/\/+$/, '');
+  return backendUrl().replace(/\/+$/, '');
 }
 
 /**
@@ -67,7 +67,7 @@ export class PortalAddresses {
     formInstanceId: number | null | undefined,
   ): string {
     return (
-      `${appApiUrl()}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
+      `${backendUrl()}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
       `&WWPFormInstanceId=${part(formInstanceId)}` +
       `&WWPDynamicFormMode=DSP&AccessToken=${PortalAddresses._token()}`
     );
@@ -75,13 +75,13 @@ export class PortalAddresses {
 
   static discussion(discussionId: string | number | null | undefined): string {
     return (
-      `${appApiUrl()}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
+      `${backendUrl()}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
       `&AccessToken=${PortalAddresses._token()}`
     );
   }
 
   static filledForms(): string {
-    return `${appApiUrl()}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
+    return `${backendUrl()}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
   }
 
   /**

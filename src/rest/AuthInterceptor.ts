@@ -117,14 +117,14 @@ function hasTokens(record: LoginSecurityData): boolean {
 }
 
 /**
- * The queued interceptor of the main client.
+ * The queued interceptor of the HTTP client.
  *
  * Request side (the authorisation handler): every request except the four exempt paths gets
  * "Authorization: Bearer <access token>" from the stored login record, "Bearer null" when none
  * is stored. It never suspends.
  *
  * Error side (the token-expiry handler), one error at a time: a token-expired answer makes it
- * renew the tokens through `TokenService` (on the refresh client), write them into the stored
+ * renew the tokens through `TokenService` (on the token-renewal client), write them into the stored
  * record and save it in place, and repeat the request once on a fresh client that has only the
  * request logger. The repeat leaves out the conditional headers that the response cache added,
  * so it gets a full answer. A successful repeat completes the call.

@@ -115,7 +115,10 @@ describe('response cache', () => {
   });
 
   test('where the transport revalidates itself (the browser), a stale entry adds no conditional header and still answers a failure', async () => {
-    layer.backend.httpClient.interceptors[2] = new CacheInterceptor(layer.backend.cacheOptions, true);
+    layer.backend.httpClient.interceptors[2] = new CacheInterceptor(
+      layer.backend.cacheOptions,
+      true,
+    );
     let served = 0;
     layer.server.handler = (_request, response) => {
       served += 1;

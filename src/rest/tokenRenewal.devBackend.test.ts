@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 
 import { BackendTestClient, httpRequest } from '../../dev-backend/BackendTestClient';

@@ -7,9 +7,9 @@ import { openExternalUrl } from '@/platform/urlLauncher';
 import { connectBackendAt } from '../../../../test/backendAt';
 import { FakeStorageService } from '../../../../test/fakeStorageService';
 
-const appApiUrl = 'https://care.test';
-
 import { ToolboxNavigation } from './ToolboxNavigation';
+
+const appApiUrl = 'https://care.test';
 
 jest.mock('@/platform/urlLauncher', () => ({
   openExternalUrl: jest.fn(() => Promise.resolve()),

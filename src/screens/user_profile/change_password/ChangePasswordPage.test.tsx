@@ -85,7 +85,9 @@ describe('change password', () => {
     if (answer) userService.changePassword.mockResolvedValue(answer);
     page.type(texts as [string, string, string]);
     if (earlierRepeat) {
-      act(() => registry.get(ChangePasswordController).setRepeatPasswordErrorMessage(earlierRepeat));
+      act(() =>
+        registry.get(ChangePasswordController).setRepeatPasswordErrorMessage(earlierRepeat),
+      );
     }
     await page.confirm();
     expect(page.messages()).toEqual(messages);
