@@ -28,13 +28,12 @@ import { NotFoundScreen } from './PlainMessageScreen';
 import {
   BUILDER_PAGE,
   NOT_FOUND,
-  ROUTES,
   START_LOCATION,
   type RouteName,
   type Router,
 } from '@/core/routes';
 import type { StackRouter } from './StackRouter';
-import { routeScreens } from './routeScreens';
+import { buildRouteScreen, ROUTE_TABLE, routeRow } from './routeTable';
 import { RouterContext, useRouter } from '@/core/RouterContext';
 import { onScreenShown } from './screenChange';
 import { SCREEN_DATA_KEY } from './screenMarker';
@@ -64,8 +63,8 @@ function leaveForStart(router: Router): void {
 }
 
 function routeComponent(name: RouteName) {
-  const build = routeScreens[name];
-  const signedIn = needsSignIn(name);
+  const row = routeRow(name)!;
+  const signedIn = row.signedIn;
   function RouteScreen({ route }: NativeStackScreenProps<ParamList, RouteName>) {
     const router = useRouter();
     // A signed-in screen with no login data stored (the browser's Back or Forward after a logout
@@ -81,7 +80,7 @@ function routeComponent(name: RouteName) {
         {signedOut ? (
           <View style={{ flex: 1, backgroundColor: palette.blue }} testID="signed-out-screen" />
         ) : (
-          build(extraOf(route.params))
+          buildRouteScreen(row, extraOf(route.params))
         )}
       </ScreenFrame>
     );
@@ -131,7 +130,10 @@ export function AppNavigator({
   );
   const screens = useMemo(
     () => ({
-      routes: ROUTES.map((route) => ({ name: route.name, component: routeComponent(route.name) })),
+      routes: ROUTE_TABLE.map((route) => ({
+        name: route.name,
+        component: routeComponent(route.name),
+      })),
       builderPage: makeBuilderPage(router),
     }),
     [router],
