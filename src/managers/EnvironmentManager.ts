@@ -1,5 +1,6 @@
 import { buildSettings } from '@/core/buildSettings';
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { BackendInUse } from '@/rest/Backend';
 
 import { LogoutManager } from './LogoutManager';
@@ -28,3 +29,6 @@ export class EnvironmentManager {
     registry.get(BackendInUse).connect(baseUrl);
   }
 }
+
+/** The EnvironmentManager a screen uses: the app's own, or the one a provider hands. */
+export const useEnvironmentManager = providedHook(() => registry.get(EnvironmentManager));

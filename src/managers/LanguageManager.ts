@@ -1,5 +1,6 @@
 import { chosenLanguage, isAppLanguage, type AppLanguage } from '@/core/AppLocalizations';
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { StorageService } from '@/services/StorageService';
 
 /**
@@ -24,3 +25,6 @@ export class LanguageManager {
     registry.get(StorageService).putLanguage(language);
   }
 }
+
+/** The LanguageManager a screen uses: the app's own, or the one a provider hands. */
+export const useLanguageManager = providedHook(() => registry.get(LanguageManager));

@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { BackendInUse } from '@/rest/Backend';
 import { StorageService } from '@/services/StorageService';
 
@@ -31,3 +32,6 @@ export class LogoutManager {
     for (const listener of [...this._listeners]) listener.dispose();
   }
 }
+
+/** The LogoutManager a screen uses: the app's own, or the one a provider hands. */
+export const useLogoutManager = providedHook(() => registry.get(LogoutManager));

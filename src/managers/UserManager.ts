@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import type { Resident } from '@/models/Resident';
 import { HttpError } from '@/rest/HttpError';
@@ -112,3 +113,6 @@ export class UserManager {
     }
   }
 }
+
+/** The UserManager a screen uses: the app's own, or the one a provider hands. */
+export const useUserManager = providedHook(() => registry.get(UserManager));

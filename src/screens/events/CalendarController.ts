@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
@@ -171,3 +172,6 @@ export class CalendarController {
     this.clearEventsCallback = null;
   }
 }
+
+/** The CalendarController a screen uses: the app's own, or the one a provider hands. */
+export const useCalendarController = providedHook(() => registry.get(CalendarController));

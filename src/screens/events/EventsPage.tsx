@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { registry } from '@/core/registry';
 import {
   Platform,
   Pressable,
@@ -14,12 +15,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSansFamily } from '@/core/fonts';
-import { registry } from '@/core/registry';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
 import { agendaReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -41,7 +41,7 @@ import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
-import { CalendarController } from './CalendarController';
+import { CalendarController, useCalendarController } from './CalendarController';
 import type { CalendarEntry } from './CalendarEntry';
 import { fitTileTitle, type TileTitle } from './tileTitle';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -181,8 +181,8 @@ export function tileTextFit(
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
 export function EventsPage() {
-  const [calendarController] = useState(() => registry.get(CalendarController));
-  const [themeController] = useState(() => registry.get(ToolboxThemeController));
+  const calendarController = useCalendarController();
+  const themeController = useToolboxThemeController();
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
@@ -198,6 +198,7 @@ export function EventsPage() {
   const texts = useAppLocalizations();
 
   useEffect(() => {
+    // The controller's callbacks are set here, on the app's own controller.
     const controller = registry.get(CalendarController);
     let onScreen = true;
     controller.addEventCallback = (entry) => eventStore.add(entry);

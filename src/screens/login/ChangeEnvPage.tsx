@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
-import { EnvironmentManager } from '@/managers/EnvironmentManager';
+import { useEnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { TopBar } from '@/widgets/TopBar';
@@ -13,7 +12,7 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The hidden page that switches the backend for the rest of the run. */
 export function ChangeEnvPage() {
-  const environment = registry.get(EnvironmentManager);
+  const environment = useEnvironmentManager();
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();

@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -80,3 +81,6 @@ export class LoginController {
     this.isLoading.set(false);
   }
 }
+
+/** The LoginController a screen uses: the app's own, or the one a provider hands. */
+export const useLoginController = providedHook(() => registry.get(LoginController));

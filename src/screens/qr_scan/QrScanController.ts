@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
@@ -67,3 +68,6 @@ export class QrScanController {
     }
   }
 }
+
+/** The QrScanController a screen uses: the app's own, or the one a provider hands. */
+export const useQrScanController = providedHook(() => registry.get(QrScanController));

@@ -5,13 +5,13 @@ import {
   type BarcodeType,
   type PermissionResponse,
 } from 'expo-camera';
+import { registry } from '@/core/registry';
 import { useCallback, useEffect } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { registry } from '@/core/registry';
 import { getScreenScale } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
@@ -24,7 +24,7 @@ import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { BackArrow } from '@/widgets/TopBar';
 
 import { prepareQrDecoder } from './prepareQrDecoder';
-import { QrScanController } from './QrScanController';
+import { QrScanController, useQrScanController } from './QrScanController';
 
 /** 0xFFF5F5F5, the light grey of the heading box. */
 const LIGHT_GREY = '#F5F5F5';
@@ -59,8 +59,8 @@ export function QrScanner() {
   const router = useRouter();
   const localizations = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  // A lazy registry singleton: the same controller on every render and every visit.
-  const qrScanController = registry.get(QrScanController);
+  // The same controller on every render and every visit.
+  const qrScanController = useQrScanController();
   const isLoading = useObservable(qrScanController.isLoading);
   const { message, show, onDismiss } = useSnackBar();
   const [permission, requestPermission] = useCameraPermissions();
@@ -73,6 +73,7 @@ export function QrScanner() {
   };
 
   useEffect(() => {
+    // The controller's callbacks are set here, on the app's own controller.
     const controller = registry.get(QrScanController);
     controller.navigateToLogin = () => router.pushReplacement('/toolboxHome');
     const pleaseTryAgain = localizations.pleaseTryAgain;

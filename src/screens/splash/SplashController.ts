@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import { connectivity } from '@/util/connectivity';
@@ -154,3 +155,6 @@ export class SplashController {
     this._timer = null;
   }
 }
+
+/** The SplashController a screen uses: the app's own, or the one a provider hands. */
+export const useSplashController = providedHook(() => registry.get(SplashController));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { registry } from '@/core/registry';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registry } from '@/core/registry';
 import { setScreenScaleFromWidth } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
@@ -15,7 +15,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
-import { SplashController } from './SplashController';
+import { SplashController, useSplashController } from './SplashController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The first screen of every start: the logo and version while the countdown runs. */
@@ -27,10 +27,11 @@ export function SplashScreen() {
   const texts = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [versionText, setVersionText] = useState('');
-  const slow = useSlowWait(useObservable(registry.get(SplashController).isRestoring));
+  const slow = useSlowWait(useObservable(useSplashController().isRestoring));
   setScreenScaleFromWidth(width);
 
   useEffect(() => {
+    // The controller's callbacks are set here, on the app's own controller.
     const splashController = registry.get(SplashController);
     splashController.navigateToQR = () => router.pushReplacement('/loginScreen');
     splashController.navigateToToolbox = () => router.pushReplacement('/toolboxHome');

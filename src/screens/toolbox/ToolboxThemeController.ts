@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import type { LocationTheme } from '@/models/LocationTheme';
@@ -28,3 +29,6 @@ export class ToolboxThemeController {
     }
   }
 }
+
+/** The ToolboxThemeController a screen uses: the app's own, or the one a provider hands. */
+export const useToolboxThemeController = providedHook(() => registry.get(ToolboxThemeController));

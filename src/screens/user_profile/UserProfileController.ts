@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
@@ -149,3 +150,6 @@ export class UserProfileController {
     this.pendingPicture.set(null);
   }
 }
+
+/** The UserProfileController a screen uses: the app's own, or the one a provider hands. */
+export const useUserProfileController = providedHook(() => registry.get(UserProfileController));

@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -63,3 +64,8 @@ export class ChangePasswordController {
     this.dismissKeyboard = () => {};
   }
 }
+
+/** The ChangePasswordController a screen uses: the app's own, or the one a provider hands. */
+export const useChangePasswordController = providedHook(() =>
+  registry.get(ChangePasswordController),
+);
