@@ -83,6 +83,15 @@ export class CalendarController {
   /** Set by the events page: empties its calendar. */
   clearEventsCallback: (() => void) | null = null;
 
+  /** The agenda page hands over where fetched events go while it is shown. */
+  attach(page: {
+    addEventCallback: (entry: CalendarEntry) => void;
+    clearEventsCallback: () => void;
+  }): void {
+    this.addEventCallback = page.addEventCallback;
+    this.clearEventsCallback = page.clearEventsCallback;
+  }
+
   private _generation = 0;
 
   get eventManager(): EventManager {

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { registry } from '@/core/registry';
 import {
   Platform,
   Pressable,
@@ -198,19 +197,20 @@ export function EventsPage() {
   const texts = useAppLocalizations();
 
   useEffect(() => {
-    // The controller's callbacks are set here, on the app's own controller.
-    const controller = registry.get(CalendarController);
+    const controller = calendarController;
     let onScreen = true;
-    controller.addEventCallback = (entry) => eventStore.add(entry);
-    controller.clearEventsCallback = () => {
-      if (onScreen) eventStore.removeAll();
-    };
+    controller.attach({
+      addEventCallback: (entry) => eventStore.add(entry),
+      clearEventsCallback: () => {
+        if (onScreen) eventStore.removeAll();
+      },
+    });
     void controller.fetchEvents();
     return () => {
       onScreen = false;
       controller.dipose();
     };
-  }, [eventStore]);
+  }, [calendarController, eventStore]);
 
   const { height: windowHeight } = useWindowDimensions();
   const compact = windowHeight < COMPACT_HEIGHT;

@@ -27,6 +27,12 @@ export class QrScanController {
   /** Set by the screen: shows "Please try again". */
   showErrorSnackBar: (() => void) | null = null;
 
+  /** The QR screen hands its navigation and its error message over while it is shown. */
+  attach(screen: { navigateToLogin: () => void; showErrorSnackBar: () => void }): void {
+    this.navigateToLogin = screen.navigateToLogin;
+    this.showErrorSnackBar = screen.showErrorSnackBar;
+  }
+
   /** Handles one scan result; its whole text is the resident's sign-in key. */
   async onQRScanned(text: string): Promise<void> {
     await exclusive(this.isLoading, async () => {

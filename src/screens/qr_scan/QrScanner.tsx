@@ -5,7 +5,6 @@ import {
   type BarcodeType,
   type PermissionResponse,
 } from 'expo-camera';
-import { registry } from '@/core/registry';
 import { useCallback, useEffect } from 'react';
 import { Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +23,7 @@ import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { BackArrow } from '@/widgets/TopBar';
 
 import { prepareQrDecoder } from './prepareQrDecoder';
-import { QrScanController, useQrScanController } from './QrScanController';
+import { useQrScanController } from './QrScanController';
 
 /** 0xFFF5F5F5, the light grey of the heading box. */
 const LIGHT_GREY = '#F5F5F5';
@@ -73,13 +72,14 @@ export function QrScanner() {
   };
 
   useEffect(() => {
-    // The controller's callbacks are set here, on the app's own controller.
-    const controller = registry.get(QrScanController);
-    controller.navigateToLogin = () => router.pushReplacement('/toolboxHome');
+    const controller = qrScanController;
     const pleaseTryAgain = localizations.pleaseTryAgain;
-    controller.showErrorSnackBar = () => show(pleaseTryAgain, ERROR_SNACK_BAR_MS);
+    controller.attach({
+      navigateToLogin: () => router.pushReplacement('/toolboxHome'),
+      showErrorSnackBar: () => show(pleaseTryAgain, ERROR_SNACK_BAR_MS),
+    });
     return () => controller.reset();
-  }, [router, show, localizations]);
+  }, [qrScanController, router, show, localizations]);
 
   // Ask for the camera once when the screen opens, as the system asks for it the first time.
   const status = permission?.status;

@@ -28,6 +28,12 @@ export class SplashController {
   navigateToQR: (() => void) | null = null;
   navigateToToolbox: (() => void) | null = null;
 
+  /** The splash screen hands its navigation over while it is shown. */
+  attach(screen: { navigateToQR: () => void; navigateToToolbox: () => void }): void {
+    this.navigateToQR = screen.navigateToQR;
+    this.navigateToToolbox = screen.navigateToToolbox;
+  }
+
   /**
    * Starts the countdown of a showing that has been on screen for `shownForMs` already: for the
    * first showing on the web, the page's own first frame of the splash, drawn before the app's
