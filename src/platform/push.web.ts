@@ -24,6 +24,8 @@ let token: string | null = null;
 let backendUrl: string | null = null;
 let signedIn = false;
 let source: EventSource | null = null;
+/** The opening of the stream after a sign-in, while it waits for the page to be idle. */
+let pendingListen: (() => void) | null = null;
 /** What the browser shows of notifications that came while the page was hidden. */
 const shownByBrowser = new Set<Notification>();
 const clickListeners: ((data: NotificationData) => void)[] = [];
@@ -89,7 +91,37 @@ function listen(): void {
   });
 }
 
+/**
+ * `listen` once the page is idle (within a second): a sign-in opens the stream after the screens
+ * it leads to are drawn, since reading the stored subscription id and opening the stream take the
+ * page's thread a while.
+ */
+function listenWhenIdle(): void {
+  if (pendingListen !== null) return;
+  let cancelled = false;
+  const run = () => {
+    if (cancelled) return;
+    pendingListen = null;
+    listen();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1_000 });
+    pendingListen = () => {
+      cancelled = true;
+      cancelIdleCallback(id);
+    };
+  } else {
+    const id = setTimeout(run, 100);
+    pendingListen = () => {
+      cancelled = true;
+      clearTimeout(id);
+    };
+  }
+}
+
 function stopListening(): void {
+  pendingListen?.();
+  pendingListen = null;
   source?.close();
   source = null;
   token = null;
@@ -144,7 +176,7 @@ export const pushPort: PushPort = {
     if (value === signedIn) return;
     signedIn = value;
     if (signedIn) {
-      listen();
+      listenWhenIdle();
       return;
     }
     stopListening();
