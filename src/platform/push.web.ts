@@ -1,4 +1,5 @@
 import { uuidV4 } from '@/util/uuid';
+import { whenIdle } from '@/util/whenIdle';
 
 import type { NotificationData, PushPort } from './push.types';
 import { clearPushBanners, showPushBanner } from './pushBanner.web';
@@ -98,25 +99,10 @@ function listen(): void {
  */
 function listenWhenIdle(): void {
   if (pendingListen !== null) return;
-  let cancelled = false;
-  const run = () => {
-    if (cancelled) return;
+  pendingListen = whenIdle(() => {
     pendingListen = null;
     listen();
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1_000 });
-    pendingListen = () => {
-      cancelled = true;
-      cancelIdleCallback(id);
-    };
-  } else {
-    const id = setTimeout(run, 100);
-    pendingListen = () => {
-      cancelled = true;
-      clearTimeout(id);
-    };
-  }
+  });
 }
 
 function stopListening(): void {
