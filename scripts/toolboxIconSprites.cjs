@@ -3,6 +3,7 @@
 // the page loads and reads one image per style and draws each tile icon as
 // `<img src=".../<style>.svg#<name>">`. Built from the single icon files that
 // scripts/copyToolboxIcons.mjs writes; `node scripts/toolboxIconSprites.cjs` writes them again.
+/* global __dirname */
 const { mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
