@@ -122,6 +122,17 @@ describe('the web push channel', () => {
     expect(FakeEventSource.opened.filter((s) => !s.closed)).toHaveLength(1);
   });
 
+  test('asked for its token before the page was idle, it opens the stream at once', async () => {
+    const { port } = loadWebPort();
+    port.initialize('', { backendUrl: 'http://default.test' });
+    port.setSignedIn(true);
+    await expect(port.getToken()).resolves.toBe('web-sub-1');
+    expect(FakeEventSource.opened).toHaveLength(1);
+    await expect(port.getSubscriptionId()).resolves.toBe('sub-1');
+    idle();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
   test('a logout before the page was idle opens no stream; a next sign-in opens one', () => {
     const { port } = loadWebPort();
     port.initialize('', { backendUrl: 'http://default.test' });

@@ -105,6 +105,14 @@ function listenWhenIdle(): void {
   });
 }
 
+/** A stream waiting for an idle page opens now: its token or subscription id is asked for. */
+function listenNow(): void {
+  if (pendingListen === null) return;
+  pendingListen();
+  pendingListen = null;
+  listen();
+}
+
 function stopListening(): void {
   pendingListen?.();
   pendingListen = null;
@@ -188,9 +196,11 @@ export const pushPort: PushPort = {
   addInAppMessageWillDisplayListener() {},
   addInAppMessageWillDismissListener() {},
   async getToken() {
+    listenNow();
     return token;
   },
   async getSubscriptionId() {
+    listenNow();
     return token === null ? null : subscriptionId;
   },
 };
