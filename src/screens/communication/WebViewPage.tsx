@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { canShowInWebView, PortalWebView } from '@/platform/webView';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -10,7 +8,7 @@ import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
-import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '../toolbox/ToolboxThemeController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface WebViewPageProps {
@@ -24,7 +22,7 @@ export interface WebViewPageProps {
  * (in the browser: one that is not a web address) gets a message instead.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const themeController = useToolboxThemeController();
   return (
     // The portal page keeps clear of the home indicator, the gesture bar and the sides' insets.
     <ScreenFrame

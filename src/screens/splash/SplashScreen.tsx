@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getIt } from '@/core/getIt';
 import { setScreenScaleFromWidth } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import { getAppVersion } from '@/platform/appVersion';
@@ -15,7 +14,7 @@ import { ClearOfInsets } from '@/widgets/ScreenFrame';
 import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
-import { SplashController } from './SplashController';
+import { useSplashController } from './SplashController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The first screen of every start: the logo and version while the countdown runs. */
@@ -26,13 +25,15 @@ export function SplashScreen() {
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
   const [versionText, setVersionText] = useState('');
-  const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
+  const splashController = useSplashController();
+  const slow = useSlowWait(useObservable(splashController.isRestoring));
   setScreenScaleFromWidth(width);
 
   useEffect(() => {
-    const splashController = getIt.get(SplashController);
-    splashController.navigateToQR = () => router.pushReplacement('/loginScreen');
-    splashController.navigateToToolbox = () => router.pushReplacement('/toolboxHome');
+    splashController.attach({
+      navigateToQR: () => router.pushReplacement('/loginScreen'),
+      navigateToToolbox: () => router.pushReplacement('/toolboxHome'),
+    });
     // The first showing counts from the page's own first frame of the splash (on the web).
     splashController.startTimer(takeFirstFrameAge());
     let shown = true;
@@ -44,7 +45,7 @@ export function SplashScreen() {
       shown = false;
       splashController.reset();
     };
-  }, [router]);
+  }, [router, splashController]);
 
   const logoWidth = Math.min(width * 0.5, Assets.svg.logoWhite.width);
   return (
