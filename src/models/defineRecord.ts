@@ -65,7 +65,6 @@ export interface Field<T, Mutable extends boolean = boolean> {
   mutable(): Field<T, true>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a field of any value type
 type AnyField = Field<any>;
 
 function field<T>(
@@ -140,10 +139,7 @@ export const object = <T extends { toJson(): JsonObject }>(key: string, type: Ne
     (value: T) => value.toJson(),
     isInstance(type),
   );
-export const optObject = <T extends { toJson(): JsonObject }>(
-  key: string,
-  type: NestedRecord<T>,
-) =>
+export const optObject = <T extends { toJson(): JsonObject }>(key: string, type: NestedRecord<T>) =>
   field(
     'optObject',
     key,
