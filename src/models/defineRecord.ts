@@ -283,41 +283,44 @@ export function defineRecord(
   };
 
   class Described extends base {
+    // The fields, set by name from the description.
+    [field: string]: unknown;
+
     static readonly fields = fields;
 
     constructor(...args: unknown[]) {
       super();
-      const [first, built] = args;
-      const init = first === BUILT && isFields(built) ? built : fromArguments(args);
+      // The record's own readers set the fields themselves.
+      if (args[0] === BUILT) return;
+      const init = fromArguments(args);
       for (const { fieldName, f } of entries) {
         const value = init[fieldName];
-        Reflect.set(this, fieldName, value === undefined && f.nullable ? null : value);
+        this[fieldName] = value === undefined && f.nullable ? null : value;
       }
     }
 
     static fromJson(json: unknown): Described {
       const reader = JsonReader.of(name, json);
-      const init: Record<string, unknown> = {};
-      for (const { fieldName, f } of entries) init[fieldName] = f.read(reader);
-      const record = new Described(BUILT, init);
+      const record = new Described(BUILT);
+      for (const { fieldName, f } of entries) record[fieldName] = f.read(reader);
       return hasReadableList ? reader.finish(record) : record;
     }
 
     static fromValues(valueOf: (fieldName: string) => unknown): Described {
-      const init: Record<string, unknown> = {};
+      const record = new Described(BUILT);
       for (const { fieldName, f } of entries) {
         const value = valueOf(fieldName);
         if (!f.holds(value)) {
           throw new TypeError(`${name}.${fieldName} cannot hold a value of this kind.`);
         }
-        init[fieldName] = value;
+        record[fieldName] = value;
       }
-      return new Described(BUILT, init);
+      return record;
     }
 
     toJson(): JsonObject {
       const json: JsonObject = {};
-      for (const { fieldName, f } of entries) json[f.key] = f.write(Reflect.get(this, fieldName));
+      for (const { fieldName, f } of entries) json[f.key] = f.write(this[fieldName]);
       return json;
     }
   }
