@@ -241,7 +241,7 @@ class Plain {}
 const isFields = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null;
 
-/** Marks a constructor call by the record's own readers: the second argument is the fields. */
+/** Marks a constructor call by the record's own readers, which then set the fields themselves. */
 const BUILT = Symbol('built');
 
 /**
