@@ -25,7 +25,11 @@ async function run(...argv: string[]) {
   return { code, out, err };
 }
 
-const residentJson = residentJsonFixture();
+// A UTC birth date and no photo, as the backend may send them.
+const residentJson = residentJsonFixture({
+  ResidentBirthDate: '1950-03-04T00:00:00.000Z',
+  ResidentImage: null,
+});
 
 test('dump reads what the app wrote, in box order then key order', async () => {
   const app = new StorageService({ fileSystem: new NodeBoxFileSystem(work) });

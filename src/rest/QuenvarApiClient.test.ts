@@ -17,7 +17,8 @@ import { HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';
 import type { QuenvarApiClient } from './QuenvarApiClient';
 
-const RESIDENT = residentJsonFixture();
+// Without a photo: the backend may leave the key out.
+const RESIDENT = residentJsonFixture({ ResidentImage: undefined });
 const EVENT = {
   AgendaCalendarId: 'e-1',
   AgendaCalendarTitle: 'Bingo',
