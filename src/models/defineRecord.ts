@@ -2,7 +2,7 @@
  * defineRecord: a record described once, field by field, in the order of its JSON form:
  *
  *   export const Resident = defineRecord('Resident', {
- *     residentId: text('ResidentId').at(0),          // name: JSON kind (JSON key), store index
+ *     residentId: text('ResidentId').at(0),   // field name: kind('JSON key').at(store index)
  *     residentBirthDate: dateTime('ResidentBirthDate').at(12),
  *     residentImage: optText('ResidentImage').at(18),
  *   });
@@ -13,7 +13,7 @@
  * (`new Resident({ ... })`, fields that may be null may be left out), its strict JSON reader
  * (`Resident.fromJson`, each field by its `JsonReader` method, so the errors are the reader's)
  * and writer (`toJson`, the keys in the order of the description), and, for the fields given a
- * store index, the store adapter's layout (`services/adapters/describedRecordAdapter`).
+ * store index, the store adapter's layout (`services/adapters/DescribedRecordAdapter`).
  *
  * Field kinds and their JSON:
  * - text, optText: text (optText: or null / absent, read as null)
