@@ -42,9 +42,13 @@ export async function registerStoreOnDisk(): Promise<{
   const dir = await mkdtemp(path.join(tmpdir(), 'quenvar-store-'));
   const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
   let closed: Promise<void> | undefined;
+  // A write the app queued for an idle moment (the response cache's) may still open its box
+  // while the folder goes; the removal tries again rather than failing on a folder not empty.
   const cleanUp = () => {
     storesOnDisk.delete(store);
-    closed ??= store.close().finally(() => rm(dir, { recursive: true, force: true }));
+    closed ??= store
+      .close()
+      .finally(() => rm(dir, { recursive: true, force: true, maxRetries: 5 }));
     return closed;
   };
   storesOnDisk.set(store, cleanUp);
