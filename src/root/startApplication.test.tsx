@@ -10,7 +10,7 @@ import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';
 import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { BoxError } from '@/services/box/BoxError';
-import { SplashController } from '@/screens/splash/SplashController';
+import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { StorageService } from '@/services/StorageService';
 
 import {
@@ -142,7 +142,7 @@ describe('the start location, its first frame and the restore of a start that op
 
     // The phone's entry installs the random source that makes installation ids.
     jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');
-    const restore = jest.spyOn(SplashController.prototype, 'restoreAtPage');
+    const restore = jest.spyOn(StoredSignInManager.prototype, 'restoreAtPage');
     const app = await _prepareApplication();
     // A restore runs beside the start; the device is registered once it is done.
     expect(restore).toHaveBeenCalledTimes(restored ? 1 : 0);

@@ -18,7 +18,7 @@ import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
-import { SplashController } from '@/screens/splash/SplashController';
+import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { connectivity } from '@/util/connectivity';
 
 import { AppTheme } from '@/core/AppTheme';
@@ -87,7 +87,7 @@ function startLocation(handedOver: string): string {
   // Only a splash shown first continues the page's first frame (the web page draws the splash).
   if (targetForLocation(normaliseLocation(location)).name !== 'splash') forgetFirstFrame();
   if (hasStoredSignIn && locationNeedsSignIn(location)) {
-    void getIt.get(SplashController).restoreAtPage();
+    void getIt.get(StoredSignInManager).restoreAtPage();
   }
   return location;
 }

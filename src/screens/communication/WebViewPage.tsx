@@ -11,7 +11,7 @@ import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
 import { TopBar } from '@/widgets/TopBar';
 
-import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface WebViewPageProps {

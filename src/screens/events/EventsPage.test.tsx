@@ -7,7 +7,7 @@ import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
 import { wallClock } from '@/widgets/dayView/wallClock';
 import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 
 import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtures';
 import { renderWithContexts } from '../../../test/renderWithApp';

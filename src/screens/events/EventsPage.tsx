@@ -17,9 +17,8 @@ import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
-import { agendaReading } from '@/screens/read_aloud/readingOrder';
-import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { agendaReading } from '@/managers/readingOrder';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -46,6 +45,8 @@ import type { CalendarEntry } from './CalendarEntry';
 import { fitTileTitle, type TileTitle } from './tileTitle';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { AppLocalizations } from '@/core/AppLocalizations';
+import { useReadAloud } from '@/managers/useReadAloud';
+import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLUE = '#5068A8';
@@ -196,6 +197,7 @@ export function EventsPage() {
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
+  const reader = useReadAloud(texts.localeName);
 
   useEffect(() => {
     const controller = getIt.get(CalendarController);
@@ -300,7 +302,7 @@ export function EventsPage() {
             <LeftOutNotice count={eventsLeftOut} />
           </View>
         ) : null}
-        <ReadAloud read={readDay} style={styles.readAloud} />
+        <ReadAloudButton reader={reader} read={readDay} style={styles.readAloud} />
         {eventView()}
       </>
     );

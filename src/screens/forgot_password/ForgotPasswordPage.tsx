@@ -10,7 +10,6 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
 
-import { LoginController } from '../login/LoginController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -28,11 +27,7 @@ export function ForgotPasswordPage() {
     else router.pushReplacement('/loginScreen');
   };
   // On success the page closes, and the login screen says that an e-mail is on its way.
-  const request = () =>
-    void controller.requestPasswordRecover(() => {
-      getIt.get(LoginController).onPasswordRecoveryRequested();
-      close();
-    });
+  const request = () => void controller.requestPasswordRecover(close);
 
   return (
     <LoadingOverlay isLoading={isLoading}>

@@ -4,7 +4,6 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 import { interFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
-import { SplashController } from '@/screens/splash/SplashController';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -23,6 +22,7 @@ import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { ChangeEnvPage } from './ChangeEnvPage';
 import { LoginController } from './LoginController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { StoredSignInManager } from '@/managers/StoredSignInManager';
 
 const DOUBLE_TAP_MS = 300;
 /** A sign-in that answers within this draws no loading overlay. */
@@ -50,8 +50,8 @@ export function LoginScreen() {
 
   // A sign-in kept while the backend could not be reached: restored as soon as it answers again
   // (the network comes back, or a later try gets an answer), then the home screen opens.
-  const splash = getIt.get(SplashController);
-  const keptSignIn = useObservable(splash.waitsForConnection);
+  const storedSignIn = getIt.get(StoredSignInManager);
+  const keptSignIn = useObservable(storedSignIn.waitsForConnection);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -63,7 +63,8 @@ export function LoginScreen() {
   useRetryBySelf(keptSignIn, async () => {
     // A restore ends the wait before it returns: the screen, not the wait, must still be there
     // to navigate.
-    if ((await splash.restoreWhenBack()) && mounted.current) router.pushReplacement('/toolboxHome');
+    if ((await storedSignIn.restoreWhenBack()) && mounted.current)
+      router.pushReplacement('/toolboxHome');
   });
 
   // A notice for this screen (a password recovery started on the page above it) is shown once.

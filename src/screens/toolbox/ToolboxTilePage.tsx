@@ -9,7 +9,7 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { ToolboxThemeController } from './ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 
 export interface ToolboxTilePageProps {

@@ -2,6 +2,7 @@ import { lookupAppLocalizations } from '@/core/AppLocalizations';
 /** @jest-environment node */
 import { getIt } from '@/core/getIt';
 import { LogoutManager } from '@/managers/LogoutManager';
+import { ProfilePhotoManager } from '@/managers/ProfilePhotoManager';
 import { UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { HttpError } from '@/rest/HttpError';
 import type { HttpResponse } from '@/rest/HttpResponse';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   userService = registerFakeUserService();
   getIt.registerSingleton(UserManager, new UserManager());
   getIt.registerSingleton(LogoutManager, new LogoutManager());
+  getIt.registerSingleton(ProfilePhotoManager, new ProfilePhotoManager());
   getIt.registerLazySingleton(UserProfileController, () => new UserProfileController());
   store.putResident(residentFixture());
   controller = getIt.get(UserProfileController);

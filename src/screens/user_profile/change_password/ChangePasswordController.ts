@@ -2,7 +2,7 @@ import { getIt } from '@/core/getIt';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
-import { ChangePasswordManager } from './ChangePasswordManager';
+import { ChangePasswordManager } from '@/managers/ChangePasswordManager';
 
 /** The change password screen's fields, messages and busy state; cleared by `dispose`. */
 export class ChangePasswordController {
