@@ -12,8 +12,9 @@
  * this file says where it stands. A folder of src/ that is not named here is an error too.
  * Each screen area keeps to itself: what several areas share is a widget (no data) or sits in
  * managers/ (data and state).
- * The few calls that go upward at run time (the token renewal, the push routing) look their
- * collaborator up in the service registry, or are named in a rule below.
+ * The calls that go upward at run time look their collaborator up in the service registry, or
+ * are handed a listener (the push routing reloads the open agenda page through one); the one
+ * upward import, the token renewal's, is named in a rule below.
  * scripts/dependencyRules.test.ts proves every rule with an import that must fail.
  */
 const ground = ['core', 'util', 'models'];
@@ -82,7 +83,7 @@ const why = {
   models: 'Records depend on nothing but other records and small utilities.',
 };
 
-const exceptions = { rest: tokenExpiryHandler, managers: pushRouting };
+const exceptions = { rest: tokenExpiryHandler };
 
 const layerRules = Object.entries(mayImport).map(([folder, names]) => ({
   name: `${folder}-imports-only-its-list`,
@@ -149,19 +150,6 @@ const forbidden = [
         anyOf(mayImport.rest),
         exactly('services/StorageService.ts', 'services/TokenService.ts'),
       ],
-    },
-  },
-  {
-    name: 'push-routing-imports-only-its-list',
-    comment:
-      'The push routing (NotificationManager) may import what managers/ may, and looks the ' +
-      'calendar controller up in the registry when an agenda notification arrives: the one ' +
-      'upward edge of managers/.',
-    severity: 'error',
-    from: { path: pushRouting },
-    to: {
-      path: '^src/',
-      pathNot: [anyOf(mayImport.managers), exactly('screens/events/CalendarController.ts')],
     },
   },
   {

@@ -230,11 +230,12 @@ const probes: {
     to: 'src/screens/events/CalendarController.ts',
   },
   {
-    rule: 'push-routing-imports-only-its-list',
+    // The push routing reloads the open agenda through the listener the page registers.
+    rule: 'managers-imports-only-its-list',
     file: 'src/managers/NotificationManager.ts',
     existing: true,
-    imports: '@/screens/splash/SplashController',
-    to: 'src/screens/splash/SplashController.ts',
+    imports: '@/screens/events/CalendarController',
+    to: 'src/screens/events/CalendarController.ts',
   },
   {
     rule: 'below-the-screens-only-the-push-routing-navigates',

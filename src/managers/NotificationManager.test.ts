@@ -4,7 +4,6 @@ import type { RouteMatch } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import type { NotificationData, PushPort } from '@/platform/push';
 import { setAppApiUrl } from '@/rest/appApiUrl';
-import { CalendarController } from '@/screens/events/CalendarController';
 import { ToolboxController } from '@/screens/toolbox/ToolboxController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -71,7 +70,6 @@ beforeEach(() => {
   };
   stored = { resident: residentFixture(), signedIn: true };
   push = new ListeningPushPort();
-  getIt.registerLazySingleton(CalendarController, () => calendar as unknown as CalendarController);
   getIt.registerSingleton(AppRouter, { goRouter: router } as unknown as AppRouter);
   getIt.registerSingleton(StorageService, {
     getResident: () => stored.resident,
@@ -84,6 +82,7 @@ beforeEach(() => {
   getIt.registerSingleton(NotificationManager, new NotificationManager());
   getIt.registerSingleton(ToolboxManager, toolbox as unknown as ToolboxManager);
   getIt.get(NotificationService).initOneSignal();
+  getIt.get(NotificationManager).addAgendaListener(calendar.fetchEvents);
 });
 
 const manager = () => getIt.get(NotificationManager);

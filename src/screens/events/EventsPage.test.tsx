@@ -284,6 +284,21 @@ describe('the events page', () => {
     expect(screen.queryByText('Something went wrong.\nPlease try again.')).toBeNull();
   });
 
+  test('an agenda notification reloads the page while it is open, and not after it closed', async () => {
+    const { getResidentEvents, agendaListeners, view } = await openPage([]);
+    expect(getResidentEvents).toHaveBeenCalledTimes(1);
+    getResidentEvents.mockResolvedValueOnce([
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+    ]);
+    await act(async () => {
+      for (const reload of agendaListeners) await reload();
+    });
+    expect(getResidentEvents).toHaveBeenCalledTimes(2);
+    expect(tiles('2025-03-05').map((t) => t.label)).toEqual([expect.stringContaining('Bingo')]);
+    view.unmount();
+    expect(agendaListeners.size).toBe(0);
+  });
+
   test('on a silent network the error view says that the connection failed and tries again by itself', async () => {
     const { getResidentEvents } = await openPage([]);
     getResidentEvents.mockRejectedValueOnce(

@@ -17,6 +17,7 @@ import { openSansFamily } from '@/core/fonts';
 import { getIt } from '@/core/getIt';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime, type DateLanguage } from '@/models/date/formatDateTime';
+import { NotificationManager } from '@/managers/NotificationManager';
 import { agendaReading } from '@/managers/readingOrder';
 import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
@@ -207,8 +208,13 @@ export function EventsPage() {
       if (onScreen) eventStore.removeAll();
     };
     void controller.fetchEvents();
+    // An agenda notification that arrives while the page is open reloads it.
+    const stopListening = getIt
+      .get(NotificationManager)
+      .addAgendaListener(() => controller.fetchEvents());
     return () => {
       onScreen = false;
+      stopListening();
       controller.dipose();
     };
   }, [eventStore]);
