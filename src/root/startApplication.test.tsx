@@ -19,9 +19,10 @@ import {
   registerFakeUserService,
   registerStoreOnDisk,
 } from '../../test/signInFixtures';
+import { forgetStartup, keepRegisteredFakes } from '../../test/runState';
 import { getIt } from '@/core/getIt';
 import { GetItService } from './GetItService';
-import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
+import { _prepareApplication, StartupRoot } from './startApplication';
 
 jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
 jest.mock('@/platform/firstFrame', () => ({
@@ -52,10 +53,10 @@ describe('a start-up that fails', () => {
 
   test('trying again goes on from the failed step: the registry is filled once', async () => {
     getIt.resetForTests();
-    resetStartupForTests();
+    forgetStartup();
     const { store } = await registerStoreOnDisk();
     registerFakePush();
-    getIt.keepRegisteredFakesForTests();
+    keepRegisteredFakes();
     const fill = jest.spyOn(GetItService._service, 'initGetIt');
     const open = jest
       .spyOn(store, 'init')
@@ -90,11 +91,11 @@ describe('the language chosen on the device', () => {
 
       jest.mocked(getInitialLocation).mockResolvedValue('/nowhere');
       getIt.resetForTests();
-      resetStartupForTests();
+      forgetStartup();
       const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
       getIt.registerSingleton(StorageService, store);
       registerFakePush();
-      getIt.keepRegisteredFakesForTests();
+      keepRegisteredFakes();
       const app = await _prepareApplication();
       // The first frame: no later effect has had a chance to change the language.
       render(app);
@@ -131,14 +132,14 @@ describe('the start location, its first frame and the restore of a start that op
   ])('%s', async (_case, handedOver, stored, location, restored) => {
     jest.mocked(getInitialLocation).mockResolvedValue(handedOver);
     getIt.resetForTests();
-    resetStartupForTests();
+    forgetStartup();
     const { store, cleanUp } = await registerStoreOnDisk();
     if (stored) store.putSecurityData(loginDataFixture());
     const push = registerFakePush();
     push.token = 'push-token';
     push.subscriptionId = 'subscription-1';
     const userService = registerFakeUserService();
-    getIt.keepRegisteredFakesForTests();
+    keepRegisteredFakes();
 
     // The phone's entry installs the random source that makes installation ids.
     jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');

@@ -30,9 +30,9 @@ import { logger } from '@/core/logger';
 import { holdPageSplash, removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
+import { startupRun } from './startupRun';
 
-/** The steps of start-up that have finished: a start-up tried again goes on from the failed one. */
-const finishedSteps = new Set<string>();
+const { finishedSteps } = startupRun;
 
 async function step(name: string, work: () => void | Promise<void>): Promise<void> {
   if (finishedSteps.has(name)) return;
@@ -64,16 +64,14 @@ export async function _prepareApplication(): Promise<ReactElement> {
   return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;
 }
 
-let runRouter: QuenvarRouter | undefined;
-
 /**
  * The router of the page stack, built once for the run and attached to the registry's
  * `AppRouter`, through which code without a screen navigates.
  */
 function routerOfRun(appRouter: AppRouter): QuenvarRouter {
-  runRouter ??= new QuenvarRouter();
-  appRouter.attach(runRouter);
-  return runRouter;
+  startupRun.router ??= new QuenvarRouter();
+  appRouter.attach(startupRun.router);
+  return startupRun.router;
 }
 
 /**
@@ -109,12 +107,6 @@ function whenIdleAfterFirstFrame(work: () => void): void {
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
   else setTimeout(idle, 0);
-}
-
-/** Test-only: forgets which start-up steps have finished. */
-export function resetStartupForTests(): void {
-  finishedSteps.clear();
-  runRouter = undefined;
 }
 
 export interface StartupRootProps {
