@@ -28,7 +28,7 @@ import {
 export const EXTRA_PARAM = 'extra';
 
 /** The params of a route's screen: its location's query, and its extra value when it takes one. */
-export type RouteParams<N extends RouteName> = {
+type RouteParams<N extends RouteName> = {
   [query: string]: unknown;
   [EXTRA_PARAM]?: RouteExtras[N];
 };
@@ -62,7 +62,7 @@ export const linkingConfig = {
 const MEMORY_ONLY = new Set<string>(['webView']);
 
 /** A route to show: a route's screen with the query of its location, or "page not found". */
-export type RouteTarget =
+type RouteTarget =
   | { name: RouteName; params?: Record<string, unknown> }
   | { name: typeof NOT_FOUND; params: { path: string } };
 
@@ -92,7 +92,7 @@ export function targetForLocation(location: string): RouteTarget {
 }
 
 /** Navigator state of a stack, as a location gives it. */
-export type StackState = PartialState<NavigationState<ParamList>>;
+type StackState = PartialState<NavigationState<ParamList>>;
 
 /**
  * Navigator state for a location reached without a value in memory: a deep link, a reload or

@@ -140,7 +140,7 @@ export function uuidV4(): string {
 }
 
 /** What a version 1 UUID is made of. */
-export interface V1Fields {
+interface V1Fields {
   /** Milliseconds since 1970. */
   msecs: number;
   /** 100 ns steps within the millisecond, 0..9999. */

@@ -10,7 +10,7 @@ import { useScaledSize } from './fontScale';
 import { MaterialIcons } from './icons';
 
 /** A read-aloud control's state, as `managers/useReadAloud` keeps it. */
-export interface ReadAloudState {
+interface ReadAloudState {
   /** Whether the platform has a voice for the app's language. */
   available: boolean;
   /** Whether this control's reading is in progress: the button then stops it. */

@@ -8,7 +8,7 @@ import type { PickedImage } from '@/widgets/ProfileImage';
 import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** A failed upload to tell the resident of; each failure is a new object. */
-export interface PhotoUploadFailure {
+interface PhotoUploadFailure {
   text: string;
 }
 
