@@ -110,12 +110,13 @@ class ReadAloudController {
     });
     const say = (index: number) => {
       if (reading !== this._reading) return;
-      if (index === pieces.length) {
+      const piece = pieces[index];
+      if (piece === undefined) {
         this._end();
         return;
       }
       sayUtterance({
-        text: pieces[index]!,
+        text: piece,
         voice,
         rate: READING_RATE,
         onDone: () => say(index + 1),

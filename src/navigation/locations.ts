@@ -124,9 +124,6 @@ export function locationOfRoute(route: RouteLike): string {
  */
 export function locationOfStack(state: { routes: readonly RouteLike[] } | undefined): string {
   const routes = state?.routes ?? [];
-  for (let i = routes.length - 1; i >= 0; i -= 1) {
-    const route = routes[i]!;
-    if (route.name !== BUILDER_PAGE) return locationOfRoute(route);
-  }
-  return START_LOCATION;
+  const top = [...routes].reverse().find((route) => route.name !== BUILDER_PAGE);
+  return top === undefined ? START_LOCATION : locationOfRoute(top);
 }

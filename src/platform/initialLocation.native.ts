@@ -18,7 +18,7 @@ export async function getInitialLocation(): Promise<string> {
 export function locationOfUrl(url: string): string {
   const parts = URL_PARTS.exec(url.trim());
   if (parts === null) return '/';
-  const scheme = parts[1].toLowerCase();
+  const scheme = (parts[1] ?? '').toLowerCase();
   const authority = parts[2] ?? '';
   let path = parts[3] ?? '';
   const query = parts[4] ?? '';

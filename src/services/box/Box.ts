@@ -110,7 +110,7 @@ function keyOrder(a: BoxKey, b: BoxKey): number {
 }
 
 function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
   const out = new Uint8Array(total);
   let p = 0;
   for (const chunk of chunks) {
@@ -241,11 +241,13 @@ export class Box<T> implements RecordBox<T> {
     for (const [key, value] of list) this._checkValue(key, value);
     // Encode first: a key or value that cannot be written changes nothing.
     const writer = new BinaryWriter(this._ctx.adapters);
-    const lengths = list.map(([key, value]) => Frame.append(writer, key, value));
-    const frames: PendingFrame[] = list.map(([key, value], i) => {
+    const encoded = list.map(
+      ([key, value]) => [key, value, Frame.append(writer, key, value)] as const,
+    );
+    const frames: PendingFrame[] = encoded.map(([key, value, length]) => {
       const entry: MemoryEntry = { value, seq: ++this._seq };
       this._setMemory(key, entry);
-      return { key, value, length: lengths[i], entry };
+      return { key, value, length, entry };
     });
     const bytes = writer.view().slice();
     return this._queue.run(() => this._append(bytes, frames));
@@ -260,10 +262,10 @@ export class Box<T> implements RecordBox<T> {
     this._assertOpen();
     const list = [...keys];
     const writer = new BinaryWriter(this._ctx.adapters);
-    const lengths = list.map((key) => Frame.append(writer, key, DELETED));
-    const frames: PendingFrame[] = list.map((key, i) => {
+    const encoded = list.map((key) => [key, Frame.append(writer, key, DELETED)] as const);
+    const frames: PendingFrame[] = encoded.map(([key, length]) => {
       this._setMemory(key, undefined);
-      return { key, value: DELETED, length: lengths[i], entry: undefined };
+      return { key, value: DELETED, length, entry: undefined };
     });
     const bytes = writer.view().slice();
     return this._queue.run(() => this._append(bytes, frames));
@@ -512,10 +514,11 @@ export class Box<T> implements RecordBox<T> {
       if (run.next < run.live.length) {
         const batch: DiskFrame[] = [];
         let bytes = 0;
-        while (run.next < run.live.length && (bytes === 0 || bytes < COMPACTION_STEP_BYTES)) {
-          const frame = run.live[run.next++];
+        let frame = run.live[run.next];
+        while (frame !== undefined && (bytes === 0 || bytes < COMPACTION_STEP_BYTES)) {
           batch.push(frame);
           bytes += frame.length;
+          frame = run.live[++run.next];
         }
         run.written = await copyFrames(file, run.target, batch, run.written);
         return true;
