@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';

@@ -20,6 +20,7 @@ import type { MyActivityController } from './MyActivityController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { useReadAloud } from '@/managers/useReadAloud';
 import { ReadAloudButton } from '@/widgets/ReadAloudButton';
+import { palette } from '@/core/palette';
 
 export interface MessagesListProps {
   controller: MyActivityController;
@@ -204,13 +205,13 @@ function MessageDialog({
 const MESSAGE_TEXT_ID = 'message-dialog-text';
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: palette.darkScrim },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
   readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
-    color: '#262626',
+    color: palette.charcoal,
     textAlign: 'center',
   },
 });
