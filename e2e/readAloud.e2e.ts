@@ -274,6 +274,8 @@ test.describe('with a voice for the language', () => {
     await signIn(page, anna);
     await page.getByRole('button', { name: 'My messages', exact: true }).click();
     const row = page.getByTestId('message').filter({ hasText: 'Water outage' });
+    // The row is read once it is drawn whole: its date line first.
+    await expect(row).toContainText(/\d\d:\d\d/);
     const rowDate = (await row.innerText()).split('\n')[0]!.trim();
     await row.click();
     const dialog = page.getByRole('dialog', { name: 'Water outage' });
