@@ -89,8 +89,8 @@ const probes: {
   {
     rule: 'screens-imports-only-its-list',
     file: 'src/screens/login/probeRoot.ts',
-    imports: '@/root/GetItService',
-    to: 'src/root/GetItService.ts',
+    imports: '@/root/fillRegistry',
+    to: 'src/root/fillRegistry.ts',
   },
   {
     rule: 'screens-imports-only-its-list',
@@ -102,16 +102,16 @@ const probes: {
     // Only the composition root may name the router's own class, even as a type.
     rule: 'screens-imports-only-its-list',
     file: 'src/screens/splash/probeRouterType.ts',
-    imports: '@/navigation/QuenvarRouter',
-    to: 'src/navigation/QuenvarRouter.ts',
+    imports: '@/navigation/StackRouter',
+    to: 'src/navigation/StackRouter.ts',
     typeOnly: true,
   },
   {
     // A file named like a manager gets no manager's rights outside managers/.
     rule: 'screens-imports-only-its-list',
     file: 'src/screens/login/ProbeManager.ts',
-    imports: '@/rest/DioService',
-    to: 'src/rest/DioService.ts',
+    imports: '@/rest/Backend',
+    to: 'src/rest/Backend.ts',
   },
   {
     rule: 'screens-imports-only-its-list',

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { EventManager } from '@/managers/EventManager';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ResidentEvent } from '@/models/ResidentEvent';
@@ -50,9 +50,9 @@ interface AgendaHarness {
  * manager, a calendar controller and the push routing's agenda listeners.
  */
 export function registerAgenda(): AgendaHarness {
-  getIt.resetForTests();
+  registry.resetForTests();
   const storage = { hasResident: true };
-  getIt.registerSingleton(StorageService, {
+  registry.registerSingleton(StorageService, {
     getResident: () => (storage.hasResident ? residentFixture() : null),
   } as unknown as StorageService);
   const getResidentEvents: AgendaHarness['getResidentEvents'] = jest.fn(
@@ -63,7 +63,7 @@ export function registerAgenda(): AgendaHarness {
       throw new Error('Nothing is stored for these days.');
     },
   );
-  getIt.registerSingleton(UserService, {
+  registry.registerSingleton(UserService, {
     getResidentEvents: (
       ...[id, from, to, onStoredAnswer, options]: [
         ...Parameters<AgendaHarness['getResidentEvents']>,
@@ -74,10 +74,10 @@ export function registerAgenda(): AgendaHarness {
         ? getKeptEvents(id, from, to)
         : getResidentEvents(id, from, to, onStoredAnswer),
   } as unknown as UserService);
-  getIt.registerSingleton(EventManager, new EventManager());
-  getIt.registerLazySingleton(CalendarController, () => new CalendarController());
+  registry.registerSingleton(EventManager, new EventManager());
+  registry.registerLazySingleton(CalendarController, () => new CalendarController());
   const agendaListeners = new Set<() => Promise<void>>();
-  getIt.registerSingleton(NotificationManager, {
+  registry.registerSingleton(NotificationManager, {
     addAgendaListener: (reload: () => Promise<void>) => {
       agendaListeners.add(reload);
       return () => agendaListeners.delete(reload);
@@ -86,7 +86,7 @@ export function registerAgenda(): AgendaHarness {
   return {
     getResidentEvents,
     getKeptEvents,
-    controller: getIt.get(CalendarController),
+    controller: registry.get(CalendarController),
     storage,
     agendaListeners,
   };

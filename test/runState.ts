@@ -1,5 +1,5 @@
 import { fontLoads } from '@/core/fontLoads';
-import { getIt, type ServiceRegistry } from '@/core/getIt';
+import { registry as appRegistry, type ServiceRegistry } from '@/core/registry';
 import { startupRun } from '@/root/startupRun';
 
 /** Forgets every font load, as at the start of a run. */
@@ -15,11 +15,11 @@ export function forgetStartup(): void {
 }
 
 /**
- * From now on (until `getIt.resetForTests()`), registering a type that is already registered
+ * From now on (until `registry.resetForTests()`), registering a type that is already registered
  * keeps the entry that is there (a test's fake) instead of failing, so start-up can fill the
  * rest of the registry around the fakes.
  */
-export function keepRegisteredFakes(registry: ServiceRegistry = getIt): void {
+export function keepRegisteredFakes(registry: ServiceRegistry = appRegistry): void {
   const register = registry.registerSingleton.bind(registry);
   const registerLazy = registry.registerLazySingleton.bind(registry);
   const reset = registry.resetForTests.bind(registry);

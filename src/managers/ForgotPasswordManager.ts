@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { UserService } from '@/services/UserService';
 import { Observable } from '@/util/Observable';
@@ -6,7 +6,7 @@ import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** Asks the backend to start a password recovery. */
 export class ForgotPasswordManager {
-  readonly userService = getIt.get(UserService);
+  readonly userService = registry.get(UserService);
   /**
    * What the login screen says once, after a recovery was started: it shows the text and sets
    * this back to null.

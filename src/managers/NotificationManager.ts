@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import type { Notification } from '@/models/Notification';
@@ -50,9 +51,9 @@ function pageKeyOf(detail: unknown): string | null {
  * resident, and the registration of this installation with the backend.
  */
 export class NotificationManager {
-  readonly userService = getIt.get(UserService);
-  readonly notificationService = getIt.get(NotificationService);
-  readonly storageService = getIt.get(StorageService);
+  readonly userService = registry.get(UserService);
+  readonly notificationService = registry.get(NotificationService);
+  readonly storageService = registry.get(StorageService);
 
   /** A notification opened while nobody was signed in, acted on once the home screen is drawn. */
   pendingNotificationData: NotificationPayload | null = null;
@@ -74,7 +75,7 @@ export class NotificationManager {
       onReceived: (data) => this._safely('arriving', () => this.onNotificationReceived(data)),
     });
     // The push channel follows the sign-in (the web build listens only while one is).
-    const signedIn = getIt.get(UserManager).signedIn;
+    const signedIn = registry.get(UserManager).signedIn;
     this.notificationService.setSignedIn(signedIn.value);
     signedIn.subscribe((value) => this.notificationService.setSignedIn(value));
   }
@@ -89,7 +90,7 @@ export class NotificationManager {
     if (category === 'Toolbox') {
       const details = data?.toolboxDetails;
       if (!Array.isArray(details)) return;
-      getIt.get(ToolboxManager).updatePagesByNotification(details.map(pageKeyOf));
+      registry.get(ToolboxManager).updatePagesByNotification(details.map(pageKeyOf));
     } else if (category === 'Agenda') {
       if (!this._isOnStack(CALENDAR)) return;
       for (const reload of [...this._agendaListeners]) {
@@ -104,7 +105,7 @@ export class NotificationManager {
    * page, each unless such a page is already on the stack; anything else does nothing.
    */
   onNotificationClicked(data: NotificationPayload | null): void {
-    if (!getIt.get(UserManager).isLoggedIn) {
+    if (!registry.get(UserManager).isLoggedIn) {
       this.pendingNotificationData = data;
       return;
     }
@@ -220,7 +221,7 @@ export class NotificationManager {
   }
 
   private _router() {
-    return getIt.get(AppRouter).goRouter;
+    return registry.get(AppRouter).router;
   }
 
   /** Whether a route of the stack matched `path` (its query left out). */
@@ -237,3 +238,6 @@ export class NotificationManager {
     }
   }
 }
+
+/** The NotificationManager a screen uses: the app's own, or the one a provider hands. */
+export const useNotificationManager = providedHook(() => registry.get(NotificationManager));

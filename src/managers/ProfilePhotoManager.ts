@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { Observable } from '@/util/Observable';
 
@@ -13,7 +14,7 @@ import { UserManager, type PickedImageFile } from './UserManager';
  * Pictures are compared by identity: a picture is the object the image picker handed back.
  */
 export class ProfilePhotoManager {
-  private readonly _userManager = getIt.get(UserManager);
+  private readonly _userManager = registry.get(UserManager);
 
   /** The photo last saved during this run. */
   readonly savedPhoto = new Observable<{ uri: string } | null>(null);
@@ -24,7 +25,7 @@ export class ProfilePhotoManager {
   readonly pendingPicture = new Observable<PickedImageFile | null>(null);
 
   constructor() {
-    getIt.get(LogoutManager).addLogoutListener(this);
+    registry.get(LogoutManager).addLogoutListener(this);
   }
 
   /**
@@ -53,3 +54,6 @@ export class ProfilePhotoManager {
     this.pendingPicture.set(null);
   }
 }
+
+/** The ProfilePhotoManager a screen uses: the app's own, or the one a provider hands. */
+export const useProfilePhotoManager = providedHook(() => registry.get(ProfilePhotoManager));

@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { connectivity } from '@/util/connectivity';
 import { Observable } from '@/util/Observable';
 
@@ -11,8 +12,8 @@ import { UserManager } from './UserManager';
  * it answers again.
  */
 export class StoredSignInManager {
-  private readonly _userManager = getIt.get(UserManager);
-  private readonly _notificationManager = getIt.get(NotificationManager);
+  private readonly _userManager = registry.get(UserManager);
+  private readonly _notificationManager = registry.get(NotificationManager);
   /**
    * True when the restore found no backend to answer (no connection, a time-out, a 5xx): the
    * login screen then says that the sign-in is kept and restores it once the backend answers.
@@ -92,3 +93,6 @@ export class StoredSignInManager {
     register(this._userManager.getResident()?.residentId ?? null);
   }
 }
+
+/** The StoredSignInManager a screen uses: the app's own, or the one a provider hands. */
+export const useStoredSignInManager = providedHook(() => registry.get(StoredSignInManager));

@@ -20,8 +20,8 @@ import {
   registerStoreOnDisk,
 } from '../../test/signInFixtures';
 import { forgetStartup, keepRegisteredFakes } from '../../test/runState';
-import { getIt } from '@/core/getIt';
-import { GetItService } from './GetItService';
+import { registry } from '@/core/registry';
+import * as filling from './fillRegistry';
 import { _prepareApplication, StartupRoot } from './startApplication';
 
 jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
@@ -52,12 +52,12 @@ describe('a start-up that fails', () => {
   });
 
   test('trying again goes on from the failed step: the registry is filled once', async () => {
-    getIt.resetForTests();
+    registry.resetForTests();
     forgetStartup();
     const { store } = await registerStoreOnDisk();
     registerFakePush();
     keepRegisteredFakes();
-    const fill = jest.spyOn(GetItService._service, 'initGetIt');
+    const fill = jest.spyOn(filling, 'fillRegistry');
     const open = jest
       .spyOn(store, 'init')
       .mockRejectedValueOnce(new BoxError('locked', 'open in another tab'));
@@ -68,7 +68,7 @@ describe('a start-up that fails', () => {
     expect(app).toBeTruthy();
     expect(fill).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(2);
-    expect(getIt.get(StorageService)).toBe(store);
+    expect(registry.get(StorageService)).toBe(store);
   });
 });
 
@@ -90,10 +90,10 @@ describe('the language chosen on the device', () => {
       await before.close();
 
       jest.mocked(getInitialLocation).mockResolvedValue('/nowhere');
-      getIt.resetForTests();
+      registry.resetForTests();
       forgetStartup();
       const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
-      getIt.registerSingleton(StorageService, store);
+      registry.registerSingleton(StorageService, store);
       registerFakePush();
       keepRegisteredFakes();
       const app = await _prepareApplication();
@@ -131,7 +131,7 @@ describe('the start location, its first frame and the restore of a start that op
     ['the start, stored (the splash restores)', '/', true, '/', false],
   ])('%s', async (_case, handedOver, stored, location, restored) => {
     jest.mocked(getInitialLocation).mockResolvedValue(handedOver);
-    getIt.resetForTests();
+    registry.resetForTests();
     forgetStartup();
     const { store, cleanUp } = await registerStoreOnDisk();
     if (stored) store.putSecurityData(loginDataFixture());
@@ -155,7 +155,7 @@ describe('the start location, its first frame and the restore of a start that op
     );
 
     expect((app.props as { initialLocation: string }).initialLocation).toBe(location);
-    expect(getIt.get(UserManager).isLoggedIn).toBe(restored);
+    expect(registry.get(UserManager).isLoggedIn).toBe(restored);
     // Only a start at the splash lets the splash continue the page's first frame.
     expect(forgetFirstFrame).toHaveBeenCalledTimes(
       location === '/' || location === '/splash' ? 0 : 1,

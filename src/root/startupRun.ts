@@ -1,4 +1,4 @@
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { StackRouter } from '@/navigation/StackRouter';
 
 /**
  * What start-up keeps for the run (`startApplication.tsx`): the steps that have finished, so a
@@ -6,5 +6,5 @@ import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
  */
 export const startupRun = {
   finishedSteps: new Set<string>(),
-  router: undefined as QuenvarRouter | undefined,
+  router: undefined as StackRouter | undefined,
 };

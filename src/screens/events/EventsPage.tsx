@@ -8,11 +8,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/getIt';
 import { palette } from '@/core/palette';
-import { NotificationManager } from '@/managers/NotificationManager';
+import { useNotificationManager } from '@/managers/NotificationManager';
 import { agendaReading } from '@/managers/readingOrder';
-import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -26,7 +25,7 @@ import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { clockTime, spokenDay } from './agendaTexts';
-import { CalendarController } from './CalendarController';
+import { useCalendarController } from './CalendarController';
 import { EventView } from './EventView';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { useReadAloud } from '@/managers/useReadAloud';
@@ -40,8 +39,8 @@ const COMPACT_HEIGHT = 480;
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
 export function EventsPage() {
-  const [calendarController] = useState(() => getIt.get(CalendarController));
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const calendarController = useCalendarController();
+  const themeController = useToolboxThemeController();
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
@@ -56,25 +55,26 @@ export function EventsPage() {
   const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
   const reader = useReadAloud(texts.localeName);
+  const notifications = useNotificationManager();
 
   useEffect(() => {
-    const controller = getIt.get(CalendarController);
+    const controller = calendarController;
     let onScreen = true;
-    controller.addEventCallback = (entry) => eventStore.add(entry);
-    controller.clearEventsCallback = () => {
-      if (onScreen) eventStore.removeAll();
-    };
+    controller.attach({
+      addEventCallback: (entry) => eventStore.add(entry),
+      clearEventsCallback: () => {
+        if (onScreen) eventStore.removeAll();
+      },
+    });
     void controller.fetchEvents();
     // An agenda notification that arrives while the page is open reloads it.
-    const stopListening = getIt
-      .get(NotificationManager)
-      .addAgendaListener(() => controller.fetchEvents());
+    const stopListening = notifications.addAgendaListener(() => controller.fetchEvents());
     return () => {
       onScreen = false;
       stopListening();
       controller.dipose();
     };
-  }, [eventStore]);
+  }, [calendarController, eventStore, notifications]);
 
   const { height: windowHeight } = useWindowDimensions();
   const compact = windowHeight < COMPACT_HEIGHT;

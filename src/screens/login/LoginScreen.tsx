@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
+import { useStoredSignInManager } from '@/managers/StoredSignInManager';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -20,9 +20,8 @@ import { ConnectionNotice } from '@/widgets/ConnectionNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvPage } from './ChangeEnvPage';
-import { LoginController } from './LoginController';
+import { useLoginController } from './LoginController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
-import { StoredSignInManager } from '@/managers/StoredSignInManager';
 
 const DOUBLE_TAP_MS = 300;
 /** A sign-in that answers within this draws no loading overlay. */
@@ -34,7 +33,7 @@ const NOTICE_MS = 10_000;
 export function LoginScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const controller = getIt.get(LoginController);
+  const controller = useLoginController();
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
@@ -50,7 +49,7 @@ export function LoginScreen() {
 
   // A sign-in kept while the backend could not be reached: restored as soon as it answers again
   // (the network comes back, or a later try gets an answer), then the home screen opens.
-  const storedSignIn = getIt.get(StoredSignInManager);
+  const storedSignIn = useStoredSignInManager();
   const keptSignIn = useObservable(storedSignIn.waitsForConnection);
   const mounted = useRef(true);
   useEffect(

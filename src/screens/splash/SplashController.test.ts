@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { UserManager } from '@/managers/UserManager';
@@ -23,14 +23,14 @@ let userService: FakeUserService;
 let registerDevice: jest.SpyInstance;
 
 beforeEach(async () => {
-  getIt.resetForTests();
+  registry.resetForTests();
   ({ store, cleanUp } = await registerStoreOnDisk());
   userService = registerFakeUserService();
-  getIt.registerSingleton(UserManager, new UserManager());
+  registry.registerSingleton(UserManager, new UserManager());
   registerFakePush();
-  getIt.registerSingleton(NotificationManager, new NotificationManager());
-  registerDevice = jest.spyOn(getIt.get(NotificationManager), 'registerDevice');
-  getIt.registerSingleton(StoredSignInManager, new StoredSignInManager());
+  registry.registerSingleton(NotificationManager, new NotificationManager());
+  registerDevice = jest.spyOn(registry.get(NotificationManager), 'registerDevice');
+  registry.registerSingleton(StoredSignInManager, new StoredSignInManager());
   jest.useFakeTimers();
 });
 afterEach(async () => {
@@ -104,7 +104,7 @@ describe('SplashController', () => {
     const went = showSplash(new SplashController());
     await advance(2000);
     expect(went).toEqual(['/toolboxHome']);
-    expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+    expect(registry.get(UserManager).isLoggedIn).toBe(true);
     expect(registerDevice).toHaveBeenCalledWith('42');
   });
 
@@ -115,7 +115,7 @@ describe('SplashController', () => {
     await advance(2000);
     expect(went).toEqual(['/loginScreen']);
     expect(store.getSecurityData()).not.toBeNull();
-    expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+    expect(registry.get(UserManager).isLoggedIn).toBe(false);
     expect(registerDevice).not.toHaveBeenCalled();
   });
 
@@ -136,7 +136,7 @@ describe('SplashController', () => {
       await advance(2000);
       expect(went).toEqual(['/loginScreen']);
       // The login screen restores the kept sign-in.
-      const signIn = getIt.get(StoredSignInManager);
+      const signIn = registry.get(StoredSignInManager);
       expect(signIn.waitsForConnection.value).toBe(kept);
       if (!kept) return;
 
@@ -151,7 +151,7 @@ describe('SplashController', () => {
       ]);
       expect([first, second]).toEqual([true, true]);
       expect(userService.getResidentWithToken).toHaveBeenCalledTimes(3);
-      expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+      expect(registry.get(UserManager).isLoggedIn).toBe(true);
       expect(registerDevice).toHaveBeenCalledTimes(1);
       expect(signIn.waitsForConnection.value).toBe(false);
       expect(await signIn.restoreWhenBack()).toBe(false);

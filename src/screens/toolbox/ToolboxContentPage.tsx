@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { getScreenScale } from '@/core/screenScale';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { ContentLayout } from '@/models/ContentLayout';
@@ -26,7 +25,7 @@ import { contentPageReading } from '@/managers/readingOrder';
 import { groupCtas, type CtaLine } from '@/managers/ctaRows';
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { useReadAloud } from '@/managers/useReadAloud';
@@ -62,7 +61,7 @@ function onCtaPressed(router: Router, cta: Cta): void {
 
 /** A backend-defined page of pictures and texts, followed by its call-to-action buttons. */
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const themeController = useToolboxThemeController();
   const reader = useReadAloud(useAppLocalizations().localeName);
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
   const { document } = page;

@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { ProfilePhotoManager } from '@/managers/ProfilePhotoManager';
@@ -25,8 +26,8 @@ function isReadable(picture: PickedImage): picture is PickedImageFile {
  * Pictures are compared by identity: a picture is the object the image picker handed back.
  */
 export class UserProfileController {
-  readonly userManager = getIt.get(UserManager);
-  private readonly _photos = getIt.get(ProfilePhotoManager);
+  readonly userManager = registry.get(UserManager);
+  private readonly _photos = registry.get(ProfilePhotoManager);
 
   /** True while the page is in edit mode. */
   readonly editMode = new Observable(false);
@@ -40,7 +41,7 @@ export class UserProfileController {
   readonly pendingPicture = this._photos.pendingPicture;
 
   constructor() {
-    getIt.get(LogoutManager).addLogoutListener(this);
+    registry.get(LogoutManager).addLogoutListener(this);
   }
 
   copyMainImage(): void {
@@ -133,3 +134,6 @@ export class UserProfileController {
     this.pendingPicture.set(null);
   }
 }
+
+/** The UserProfileController a screen uses: the app's own, or the one a provider hands. */
+export const useUserProfileController = providedHook(() => registry.get(UserProfileController));
