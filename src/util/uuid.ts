@@ -124,9 +124,17 @@ function sha1(message: number[]): Uint8Array {
   return new Uint8Array(h.buffer);
 }
 
+/** The bytes of each namespace used so far: an app names its keys in one or two. */
+const namespaceBytes = new Map<string, readonly number[]>();
+
 /** The version 5 UUID of `name` in `namespace` (a UUID text, such as `URL_NAMESPACE`). */
 export function uuidV5(name: string, namespace: string): string {
-  const bytes = sha1([...parse(namespace), ...utf8(name)]);
+  let space = namespaceBytes.get(namespace);
+  if (space === undefined) {
+    space = [...parse(namespace)];
+    namespaceBytes.set(namespace, space);
+  }
+  const bytes = sha1([...space, ...utf8(name)]);
   setBits(bytes, 6, 0x0f, 0x50);
   setBits(bytes, 8, 0x3f, 0x80);
   return format(bytes);
