@@ -32,4 +32,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// Plain exports instead of getters on the phone (metro.transformer.js). The version names the
+// choice in the bundler's cache key: Expo keeps a project's own transformer file out of it.
+config.transformerPath = path.join(__dirname, 'metro.transformer.js');
+config.cacheVersion = 'phone-plain-exports';
+
 module.exports = config;

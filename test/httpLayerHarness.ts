@@ -73,7 +73,7 @@ export async function startHttpLayer(handler?: Handler): Promise<HttpLayer> {
     },
     async close() {
       await server.close();
-      if (appApiUrl === server.url) setAppApiUrl(buildSettings.defaultApiUrl);
+      if (appApiUrl() === server.url) setAppApiUrl(buildSettings.defaultApiUrl);
       getIt.resetForTests();
     },
   };

@@ -16,7 +16,7 @@ import { LogoutManager } from './LogoutManager';
  */
 export class EnvironmentManager {
   get currentApiUrl(): string {
-    return appApiUrl;
+    return appApiUrl();
   }
 
   get defaultApiUrl(): string {

@@ -6,7 +6,7 @@ import { FakeStorageService } from '../../test/fakeStorageService';
 import { PortalAddresses } from './PortalAddresses';
 
 describe('portal addresses', () => {
-  const startUrl = appApiUrl;
+  const startUrl = appApiUrl();
   let storage: FakeStorageService;
 
   beforeEach(() => {

@@ -17,7 +17,7 @@ const ABSOLUTE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** The backend base URL in use, without a slash at its end. */
 function baseUrl(): string {
-  return appApiUrl.replace(/\/+$/, '');
+  return appApiUrl().replace(/\/+$/, '');
 }
 
 /**
@@ -62,7 +62,7 @@ export class PortalAddresses {
     formInstanceId: number | null | undefined,
   ): string {
     return (
-      `${appApiUrl}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
+      `${appApiUrl()}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
       `&WWPFormInstanceId=${part(formInstanceId)}` +
       `&WWPDynamicFormMode=DSP&AccessToken=${PortalAddresses._token()}`
     );
@@ -70,13 +70,13 @@ export class PortalAddresses {
 
   static discussion(discussionId: string | number | null | undefined): string {
     return (
-      `${appApiUrl}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
+      `${appApiUrl()}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
       `&AccessToken=${PortalAddresses._token()}`
     );
   }
 
   static filledForms(): string {
-    return `${appApiUrl}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
+    return `${appApiUrl()}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
   }
 
   /**

@@ -50,7 +50,7 @@ describe('DioService.init', () => {
 
   test('builds the refresh client on the backend URL with only the logger', () => {
     const { refreshTokenDio } = layer.dio;
-    expect(refreshTokenDio.options.baseUrl).toBe(appApiUrl);
+    expect(refreshTokenDio.options.baseUrl).toBe(appApiUrl());
     expect(refreshTokenDio.options.connectTimeoutMs).toBeUndefined();
     expect(refreshTokenDio.interceptors.map((i) => i.constructor)).toEqual([RequestLogger]);
   });

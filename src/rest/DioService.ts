@@ -63,8 +63,8 @@ export class DioService {
    */
   async init(): Promise<void> {
     // 1. Both clients on the backend base URL in use.
-    const mainClient = new HttpClient({ baseUrl: appApiUrl });
-    const refreshTokenDio = new HttpClient({ baseUrl: appApiUrl });
+    const mainClient = new HttpClient({ baseUrl: appApiUrl() });
+    const refreshTokenDio = new HttpClient({ baseUrl: appApiUrl() });
     // 2. The store: in memory, and on the device when the application keeps it there (the
     //    entries kept from before are loaded in the background; only a failed request waits for
     //    them, a moment at most).

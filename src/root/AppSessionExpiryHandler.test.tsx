@@ -16,7 +16,7 @@ import { registerStoreOnDisk } from '../../test/signInFixtures';
 import { getIt } from '@/core/getIt';
 
 let backend: LoopbackServer;
-const defaultUrl = appApiUrl;
+const defaultUrl = appApiUrl();
 
 beforeEach(async () => {
   // Every data request is answered "Token expired", and the renewal is refused.

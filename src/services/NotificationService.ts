@@ -45,7 +45,7 @@ export class NotificationService {
     }
     this._started = true;
     this._push.setVerboseLogging();
-    this._push.initialize(this._appId, { backendUrl: appApiUrl });
+    this._push.initialize(this._appId, { backendUrl: appApiUrl() });
     this._push.setSignedIn(this._signedIn);
     this._push.requestPermission().catch((error: unknown) => {
       logger.debug('The notification permission request failed', error);
@@ -73,7 +73,7 @@ export class NotificationService {
 
   /** The backend in use changed: a channel that is the backend's own moves to the one in use. */
   useBackendInUse(): void {
-    if (this._started) this._push.useBackend(appApiUrl);
+    if (this._started) this._push.useBackend(appApiUrl());
   }
 
   /** The push subscription id the SDK reports now; null until it has one. */

@@ -19,7 +19,7 @@ export class TokenService {
 
   /** Builds the client over the latest refresh client, on the backend base URL in use now. */
   init(): void {
-    this._client = new TokenApiClient(getIt.get(DioService).refreshTokenDio, appApiUrl);
+    this._client = new TokenApiClient(getIt.get(DioService).refreshTokenDio, appApiUrl());
   }
 
   /** New tokens for `refreshToken`. Failures reach the caller as they were raised. */

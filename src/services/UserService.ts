@@ -44,7 +44,7 @@ export class UserService {
 
   /** Builds the API client over the latest main client, on the backend base URL in use now. */
   init(): void {
-    this._client = new QuenvarApiClient(getIt.get(DioService).mainClient, appApiUrl);
+    this._client = new QuenvarApiClient(getIt.get(DioService).mainClient, appApiUrl());
   }
 
   // Failures become values.

@@ -30,7 +30,7 @@ test('the environment switch logs out, points the clients at the chosen backend 
     fireEvent.press(screen.getByRole('button', { name: 'connect to staging' })),
   );
   await waitFor(() => expect(screen.getByText(`You currently on\n${staging}`)).toBeTruthy());
-  expect(appApiUrl).toBe(staging);
+  expect(appApiUrl()).toBe(staging);
   expect(getIt.get(DioService).mainClient).not.toBe(clientBefore);
   expect(getIt.get(UserManager).isThereSavedData()).toBe(false);
   expect(getIt.get(UserManager).isLoggedIn).toBe(false);

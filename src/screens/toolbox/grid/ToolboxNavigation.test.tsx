@@ -70,13 +70,13 @@ describe('ToolboxNavigation.go', () => {
     ['Web Link', null, 'launch '],
     [
       'New Dynamic Forms',
-      `${appApiUrl}/form.aspx?Name=Meal`,
-      `/webView ${appApiUrl}/form.aspx?Name=Meal&AccessToken=TOKEN-1 "Order a meal"`,
+      `${appApiUrl()}/form.aspx?Name=Meal`,
+      `/webView ${appApiUrl()}/form.aspx?Name=Meal&AccessToken=TOKEN-1 "Order a meal"`,
     ],
     [
       'Dynamic Forms',
       '/portal/survey',
-      `/webView ${appApiUrl}/portal/survey&AccessToken=TOKEN-1 "Order a meal"`,
+      `/webView ${appApiUrl()}/portal/survey&AccessToken=TOKEN-1 "Order a meal"`,
     ],
     // The token goes to the backend's own origin only.
     [
