@@ -20,6 +20,16 @@ config.resolver.blockList = [
   new RegExp(`^${buildFolder}([/\\\\].*)?$`),
 ];
 
+// expo-file-system's entry re-exports stubs of its old functions that only throw (each points to
+// the old API's own entry); the app uses the File API alone, so the stubs stay out of its bundles.
+const fileSystemEntry = path.join('expo-file-system', 'src', 'index.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './legacyWarnings' && context.originModulePath.endsWith(fileSystemEntry)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // On the phone the whole app is one bundle: with inline requires a module runs when it is first
 // used rather than at start, so the first frame waits only for what it draws. The web build keeps
 // its start-up bundle small by splitting instead (navigation/lazyRoutes.web.tsx).
