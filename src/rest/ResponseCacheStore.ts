@@ -18,10 +18,16 @@ export interface CacheEntry {
   loadedAt: number;
 }
 
+/** A code unit outside ASCII (one that takes more than one byte in UTF-8). */
+const BEYOND_ASCII = /[\u0080-\uffff]/;
+
 /** Bytes of `text` in UTF-8. */
 function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
+  // The ASCII start of the text, found by the engine, counts one byte a character.
+  const ascii = text.search(BEYOND_ASCII);
+  if (ascii < 0) return text.length;
+  let bytes = ascii;
+  for (let i = ascii; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) bytes += 1;
     else if (c < 0x800) bytes += 2;
@@ -112,7 +118,7 @@ class SizedLru<V> {
 }
 
 /**
- * The in-memory response store of the main client: least recently used entries go first once
+ * The in-memory response store of the HTTP client: least recently used entries go first once
  * the sum of entry sizes passes 7,340,032 bytes, and an entry over 512,000 bytes is never kept.
  * An entry's size is its body's bytes plus its headers' bytes. Storing under a key first drops
  * what was there, so an oversize answer leaves no entry for its key. Reading makes an entry the

@@ -1,13 +1,15 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { PurpleTile } from '@/models/PurpleTile';
 import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
-import { appApiUrl } from '@/rest/appApiUrl';
+import { connectBackendAt } from '../../../../test/backendAt';
 import { FakeStorageService } from '../../../../test/fakeStorageService';
 
 import { ToolboxNavigation } from './ToolboxNavigation';
+
+const appApiUrl = 'https://care.test';
 
 jest.mock('@/platform/urlLauncher', () => ({
   openExternalUrl: jest.fn(() => Promise.resolve()),
@@ -34,7 +36,8 @@ describe('ToolboxNavigation.go', () => {
   let router: { push: jest.Mock; pushPage: jest.Mock };
 
   beforeEach(() => {
-    getIt.resetForTests();
+    registry.resetForTests();
+    connectBackendAt(appApiUrl);
     FakeStorageService.register().putSecurityData(
       new LoginSecurityData('TOKEN-1', 'bearer', 3600, 'R', null, 'u'),
     );
@@ -70,13 +73,13 @@ describe('ToolboxNavigation.go', () => {
     ['Web Link', null, 'launch '],
     [
       'New Dynamic Forms',
-      `${appApiUrl()}/form.aspx?Name=Meal`,
-      `/webView ${appApiUrl()}/form.aspx?Name=Meal&AccessToken=TOKEN-1 "Order a meal"`,
+      `${appApiUrl}/form.aspx?Name=Meal`,
+      `/webView ${appApiUrl}/form.aspx?Name=Meal&AccessToken=TOKEN-1 "Order a meal"`,
     ],
     [
       'Dynamic Forms',
       '/portal/survey',
-      `/webView ${appApiUrl()}/portal/survey&AccessToken=TOKEN-1 "Order a meal"`,
+      `/webView ${appApiUrl}/portal/survey&AccessToken=TOKEN-1 "Order a meal"`,
     ],
     // The token goes to the backend's own origin only.
     [
