@@ -8,7 +8,7 @@ import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
-import { useToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface WebViewPageProps {

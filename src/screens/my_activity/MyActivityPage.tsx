@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';

@@ -5,7 +5,7 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { useToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 
 export interface ToolboxTilePageProps {
