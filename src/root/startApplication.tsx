@@ -18,6 +18,7 @@ import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
+import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
 
@@ -92,8 +93,12 @@ function startLocation(handedOver: string): string {
   return location;
 }
 
-/** The fonts of the later screens and (on the web) the signed-in screens' file. */
+/**
+ * The fonts of the later screens, (on the web) the signed-in screens' file and the style sheets
+ * not made yet.
+ */
 function startLaterLoads(): void {
+  makeStyleSheetsWhenIdle();
   void loadFonts(laterFonts);
   preloadLaterScreens();
 }
