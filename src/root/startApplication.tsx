@@ -21,6 +21,7 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { AppTheme } from '@/core/AppTheme';
 import { laterFonts, startFonts } from '@/core/fonts';
@@ -94,12 +95,15 @@ function startLocation(handedOver: string): string {
 }
 
 /**
- * The fonts of the later screens, (on the web) the signed-in screens' file and the style sheets
- * not made yet.
+ * The fonts of the later screens and the icon font (the login screen's password eye), (on the
+ * web) the signed-in screens' file and the style sheets not made yet.
  */
 function startLaterLoads(): void {
   makeStyleSheetsWhenIdle();
   void loadFonts(laterFonts);
+  MaterialIcons.loadFont().catch((error: unknown) =>
+    logger.debug('The icon font did not load', error),
+  );
   preloadLaterScreens();
 }
 
