@@ -1,6 +1,7 @@
 // Metro configuration: Expo's defaults, plus .wasm files as assets (the web QR reader's
 // WebAssembly module is bundled with the app and served from its own origin) and .woff2 files
 // (the web build's fonts, src/core/fontFiles.web.ts).
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -20,16 +21,32 @@ config.resolver.blockList = [
   new RegExp(`^${buildFolder}([/\\\\].*)?$`),
 ];
 
-// On the phone the whole app is one bundle: with inline requires a module runs when it is first
-// used rather than at start, so the first frame waits only for what it draws. The web build keeps
-// its start-up bundle small by splitting instead (navigation/lazyRoutes.web.tsx).
+// With inline requires a module runs when it is first used rather than at start, so the first
+// frame waits only for what it draws. On the phone the whole app is one bundle, and so it is for
+// every module. The web build splits off the screens after sign-in (navigation/lazyRoutes.web.tsx)
+// and inlines the requires of the libraries only (react-native-web's and React Navigation's
+// entries name every component they have): the app's own modules run at start as they are
+// imported, so the login screen is ready when the splash's countdown ends.
+const appModules = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appModules(full);
+    return /\.(ts|tsx|js)$/.test(entry.name) ? [full] : [];
+  });
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
-  };
+  const inlineRequires =
+    options.platform === 'web'
+      ? {
+          blockList: Object.fromEntries(
+            [path.join(__dirname, 'index.ts'), ...appModules(path.join(__dirname, 'src'))].map(
+              (file) => [file, true],
+            ),
+          ),
+        }
+      : true;
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 module.exports = config;
