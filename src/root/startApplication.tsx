@@ -21,7 +21,7 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
 import { SplashController } from '@/screens/splash/SplashController';
 import { connectivity } from '@/util/connectivity';
-import { MaterialIcons } from '@/widgets/icons';
+import { preloadIconFont } from '@/widgets/icons';
 
 import { AppTheme } from '@/core/AppTheme';
 import { laterFonts, startFonts } from '@/core/fonts';
@@ -101,9 +101,7 @@ function startLocation(handedOver: string): string {
 function startLaterLoads(): void {
   makeStyleSheetsWhenIdle();
   void loadFonts(laterFonts);
-  MaterialIcons.loadFont().catch((error: unknown) =>
-    logger.debug('The icon font did not load', error),
-  );
+  preloadIconFont().catch((error: unknown) => logger.debug('The icon font did not load', error));
   preloadLaterScreens();
 }
 

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { loadAsync } from 'expo-font';
 
 /**
  * The icon font's glyphs that the app draws, by name (one font: Material Icons). The families' full maps (thousands of
@@ -26,8 +27,15 @@ const materialGlyphs = {
   'volume-up': 0xe050,
 };
 
-export const MaterialIcons = createIconSet(
-  materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+const MATERIAL_FAMILY = 'material';
+const materialFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+export const MaterialIcons = createIconSet(materialGlyphs, MATERIAL_FAMILY, materialFont);
+
+/**
+ * Loads the icon font ahead of its first icon (the login screen's password eye), which is then
+ * drawn at once instead of after its font has loaded.
+ */
+export function preloadIconFont(): Promise<void> {
+  return loadAsync({ [MATERIAL_FAMILY]: materialFont });
+}
