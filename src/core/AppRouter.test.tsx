@@ -86,6 +86,20 @@ describe('navigation operations', () => {
     expect(() => router.pop()).toThrow();
   });
 
+  test('a preloaded screen waits hidden off the stack, and the replacement to it shows that same screen', async () => {
+    const { router, navigate } = await renderSignedIn({ location: '/loginScreen' });
+    const state = () => router.navigationContainer.getRootState();
+    await navigate((r) => r.preload('/forgotPassword'));
+    expect(names(router)).toEqual(['loginScreen']);
+    const [preloaded] = state().preloadedRoutes;
+    expect(preloaded?.name).toBe('forgotPassword');
+
+    await navigate((r) => r.pushReplacement('/forgotPassword'));
+    expect(names(router)).toEqual(['forgotPassword']);
+    expect(router.navigationContainer.getCurrentRoute()?.key).toBe(preloaded?.key);
+    expect(state().preloadedRoutes).toEqual([]);
+  });
+
   test('without login data, a stack of signed-in pages brought back (Back after a logout) gives way to the splash screen', async () => {
     const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
     await navigate((r) => r.push('/profile'));

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/getIt';
 import { setScreenScaleFromWidth } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
+import type { Router } from '@/core/routes';
 import { getAppVersion } from '@/platform/appVersion';
 import { takeFirstFrameAge } from '@/platform/firstFrame';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -41,8 +42,10 @@ export function SplashScreen() {
       if (shown) setVersionText(buildNumber === '' ? version : `${version}+${buildNumber}`);
     });
     void lockPortraitUp().catch(() => {});
+    const cancelPreload = preloadLoginWhenIdle(router, splashController);
     return () => {
       shown = false;
+      cancelPreload();
       splashController.reset();
     };
   }, [router]);
@@ -80,6 +83,31 @@ export function SplashScreen() {
       </Text>
     </View>
   );
+}
+
+/**
+ * The web: once the page is idle while the countdown runs, the login screen that its end opens is
+ * drawn hidden below the splash, so that it is there at once when the countdown ends. Only when
+ * no sign-in is stored (nothing to restore, so the login screen follows for sure). Returns the
+ * cancelling of a preload not done yet.
+ */
+function preloadLoginWhenIdle(router: Router, splashController: SplashController): () => void {
+  if (Platform.OS !== 'web') return () => {};
+  let cancelled = false;
+  const preload = () => {
+    if (!cancelled && splashController.endsAtLogin) router.preload('/loginScreen');
+  };
+  // After the splash's frame is painted, then when the page is idle.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(preload, { timeout: 1_000 });
+      else setTimeout(preload, 100);
+    }, 0),
+  );
+  return () => {
+    cancelled = true;
+  };
 }
 
 const styles = StyleSheet.create({
