@@ -26,24 +26,27 @@ config.resolver.blockList = [
 // every module. The web build splits off the screens after sign-in (navigation/lazyRoutes.web.tsx)
 // and inlines the requires of the libraries only (react-native-web's and React Navigation's
 // entries name every component they have): the app's own modules run at start as they are
-// imported, so the login screen is ready when the splash's countdown ends.
-const appModules = (dir) =>
+// imported, so the login screen is ready when the splash's countdown ends. So does expo-image,
+// whose web view adds the page's image styles when its module runs: with the screens that use
+// it, not at their first showing.
+const modulesBelow = (dir) =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return appModules(full);
+    if (entry.isDirectory()) return modulesBelow(full);
     return /\.(ts|tsx|js)$/.test(entry.name) ? [full] : [];
   });
+const requiredAsImported = () => [
+  path.join(__dirname, 'index.ts'),
+  ...modulesBelow(path.join(__dirname, 'src')),
+  ...modulesBelow(path.join(path.dirname(require.resolve('expo-image/package.json')), 'src')),
+];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   const inlineRequires =
     options.platform === 'web'
       ? {
-          blockList: Object.fromEntries(
-            [path.join(__dirname, 'index.ts'), ...appModules(path.join(__dirname, 'src'))].map(
-              (file) => [file, true],
-            ),
-          ),
+          blockList: Object.fromEntries(requiredAsImported().map((file) => [file, true])),
         }
       : true;
   return { ...base, transform: { ...base.transform, inlineRequires } };
