@@ -1,24 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import type { BackendState } from './BackendState';
-import type { JsonObject } from './SeedLoader';
-
-type ErrorBody = { error: { message: string; code: string } };
-
-interface AgendaRouteHelpers {
-  state: BackendState;
-  /** The route options that require a resident's bearer token. */
-  auth: RouteShorthandOptions;
-  needQuery: (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    keys: string[],
-  ) => Record<string, string> | null;
-  denied: (reply: FastifyReply) => FastifyReply;
-  errorBody: (message: string, code: string) => ErrorBody;
-  /** Sends `document` with an ETag and "private, no-cache" (304 to a matching If-None-Match). */
-  cacheable: (request: FastifyRequest, reply: FastifyReply, document: unknown) => FastifyReply;
-}
+import { errorBody, isObject, type RouteContext } from './routeHelpers';
 
 /** What a test asked of one resident's (or everyone's, under "*") agenda. */
 interface AgendaSetting {
@@ -37,18 +19,14 @@ const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 const momentPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
 const MAX_DELAY_MS = 60_000;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The agenda of the development backend: GET /api/resident/agenda-events, answered from the
  * seed's days relative to "today", and the test control /dev/agenda, which sets "today" (so that
  * a browser with a frozen clock and the backend agree), failures and a delay, for one resident
  * or for everyone. A reset (POST /dev/reset) clears every setting.
  */
-export function registerAgendaRoutes(app: FastifyInstance, helpers: AgendaRouteHelpers): void {
-  const { state, auth, needQuery, denied, errorBody, cacheable } = helpers;
+export function registerAgendaRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { state, auth, needQuery, denied, cacheable } = ctx;
   const settings = new Map<string, AgendaSetting>();
 
   const settingOf = (residentId: string): AgendaSetting | undefined =>

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
-import { anna, bram, carla, eva, signIn } from './support/residents';
+import { anna, bram, carla, eva, henk, signIn } from './support/residents';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -200,9 +200,9 @@ test('a failed home fetch shows the error view; its retry shows the grid', async
   request,
 }) => {
   await request.post('/dev/fail', {
-    data: { path: '/api/toolbox/pages', residentId: eva.residentId, status: 503 },
+    data: { path: '/api/toolbox/pages', residentId: henk.residentId, status: 503 },
   });
-  await signIn(page, eva);
+  await signIn(page, henk);
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-error.png' });
   await expectAccessible(page, 'home error view');

@@ -13,6 +13,11 @@ export const bram: Resident = { login: 'bram', password: 'eik-demo-2024' };
 export const carla: Resident = { login: 'carla@example.org', password: 'anker-demo-2024' };
 /** Eva Visser ("Het Anker"): for journeys that make the backend fail on purpose. */
 export const eva: Resident = { login: 'eva', password: 'anker-test-2024', residentId: '1005' };
+/**
+ * Henk Smit ("Het Anker"): only the home's failed fetch uses him, so that a one-shot failure rule
+ * meant for his first home request is never taken up by another journey running beside it.
+ */
+export const henk: Resident = { login: 'henk', password: 'anker-fail-2024', residentId: '1007' };
 /** Gijs de Boer ("De Eik"): the only resident whose tokens the journeys expire. */
 export const gijs: Resident = { login: 'gijs', password: 'eik-test-2024', residentId: '1006' };
 /** A blocked account: its sign-in is refused. */

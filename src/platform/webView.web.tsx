@@ -1,5 +1,6 @@
 import type { PortalWebViewProps } from './webView.native';
 import { portalFramePlan, type PortalFramePlan } from './portalFrame';
+import { palette } from '@/core/palette';
 
 function planFor(url: string): PortalFramePlan {
   return portalFramePlan(url, globalThis.location?.origin ?? '');
@@ -24,7 +25,7 @@ export function PortalWebView({ url, title }: PortalWebViewProps) {
       title={title}
       sandbox={plan.sandbox}
       data-testid="portal-web-view"
-      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: palette.white }}
     />
   );
 }

@@ -29,6 +29,7 @@ import { loadFonts, useFontsReady } from '@/core/fontLoading';
 import { getIt } from '@/core/getIt';
 import { GetItService } from './GetItService';
 import { logger } from '@/core/logger';
+import { palette } from '@/core/palette';
 import { holdPageSplash, removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
@@ -180,7 +181,7 @@ export function StartupRoot({ prepare }: StartupRootProps) {
   }
   if (!ready) {
     // The splash screen's blue, so the start shows one colour until the splash itself is drawn.
-    return <View style={{ flex: 1, backgroundColor: '#5068A8' }} />;
+    return <View style={{ flex: 1, backgroundColor: palette.blue }} />;
   }
   return app;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
+import { palette } from '@/core/palette';
 
 import { useScaledSize } from './fontScale';
 import { MaterialIcons } from './icons';
@@ -13,7 +14,7 @@ export function ConnectionNotice({ text, testID }: { text: string; testID?: stri
       <MaterialIcons
         name="cloud-off"
         size={scaled(22)}
-        color={COLOUR}
+        color={palette.warningText}
         aria-hidden
         importantForAccessibility="no"
       />
@@ -29,7 +30,6 @@ export function ConnectionNotice({ text, testID }: { text: string; testID?: stri
 }
 
 // 10.4:1 on the notice's background.
-const COLOUR = '#3B3A36';
 
 const styles = StyleSheet.create({
   notice: {
@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#FFF1C7',
+    backgroundColor: palette.warningFill,
     borderWidth: 1,
-    borderColor: '#C9A227',
+    borderColor: palette.warningEdge,
   },
-  text: { flex: 1, color: COLOUR, fontFamily: interFamily(500) },
+  text: { flex: 1, color: palette.warningText, fontFamily: interFamily(500) },
 });

@@ -131,7 +131,7 @@ const MARGIN = 24;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
+  pressed: { backgroundColor: palette.pressedBlue },
   actionText: { fontFamily: interFamily(500), color: palette.blue },
 });

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
 
 const compactStyles = StyleSheet.create({
   alert: { alignItems: 'center' },
-  body: { color: '#262626', fontFamily: interFamily(400), textAlign: 'center' },
+  body: { color: palette.charcoal, fontFamily: interFamily(400), textAlign: 'center' },
   detail: { marginTop: 8 },
   button: {
     minHeight: 48,

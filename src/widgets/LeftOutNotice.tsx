@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
+import { palette } from '@/core/palette';
 
 import { useScaledSize } from './fontScale';
 import { MaterialIcons } from './icons';
@@ -25,7 +26,7 @@ export function LeftOutNotice({ count }: LeftOutNoticeProps) {
       <MaterialIcons
         name="info-outline"
         size={scaled(22)}
-        color={COLOUR}
+        color={palette.infoText}
         aria-hidden
         importantForAccessibility="no"
       />
@@ -41,7 +42,6 @@ export function LeftOutNotice({ count }: LeftOutNoticeProps) {
 }
 
 // 10.7:1 on the notice's background.
-const COLOUR = '#2E3440';
 
 const styles = StyleSheet.create({
   notice: {
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#E8EEF8',
+    backgroundColor: palette.infoFill,
     borderWidth: 1,
-    borderColor: '#7C93C3',
+    borderColor: palette.infoEdge,
   },
-  text: { flex: 1, color: COLOUR, fontFamily: interFamily(500) },
+  text: { flex: 1, color: palette.infoText, fontFamily: interFamily(500) },
 });

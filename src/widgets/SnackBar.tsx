@@ -8,7 +8,6 @@ import { useScaledSize } from './fontScale';
 import { palette } from '@/core/palette';
 
 /** 0xFFF5F5F5, the light grey of the message box. */
-const LIGHT_GREY = '#F5F5F5';
 
 /** One message shown by a `SnackBar`; a new `id` replaces the message shown before. */
 interface SnackBarMessage {
@@ -37,7 +36,7 @@ export interface SnackBarProps {
 export function SnackBar({
   message,
   onDismiss,
-  boxColor = LIGHT_GREY,
+  boxColor = palette.lightGrey,
   textColor = palette.blue,
 }: SnackBarProps) {
   const insets = useSafeAreaInsets();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import { getScreenScale } from '@/core/screenScale';
+import { palette } from '@/core/palette';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   title: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: interFamily(500),
     fontWeight: '500',
     letterSpacing: 0.1,

@@ -10,6 +10,7 @@ import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { palette } from '@/core/palette';
 
 const TILE_HEIGHT = 150;
 const ICON_SIZE = 48;
@@ -30,7 +31,7 @@ export function CommunicationPage() {
           title={texts.myForms}
           color={APP_BLUE}
           height={TILE_HEIGHT}
-          icon={<MaterialIcons name="notes" size={ICON_SIZE} color="#FFFFFF" />}
+          icon={<MaterialIcons name="notes" size={ICON_SIZE} color={palette.white} />}
           // The address is built at the tap, with the token and backend in use at that moment.
           onTap={() =>
             router.push('/webView', new WebViewParams(PortalAddresses.filledForms(), texts.myForms))
@@ -40,7 +41,7 @@ export function CommunicationPage() {
           title={texts.notifications}
           color={APP_BLUE}
           height={TILE_HEIGHT}
-          icon={<MaterialIcons name="chat" size={ICON_SIZE} color="#FFFFFF" />}
+          icon={<MaterialIcons name="chat" size={ICON_SIZE} color={palette.white} />}
           onTap={() => router.push('/myActivity')}
         />
       </ScrollView>

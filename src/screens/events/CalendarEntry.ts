@@ -1,3 +1,4 @@
+import { palette } from '@/core/palette';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import type { DayViewEvent } from '@/widgets/dayView/DayViewEventStore';
 import { startOfDay } from '@/widgets/dayView/wallClock';
@@ -6,7 +7,6 @@ import { startOfDay } from '@/widgets/dayView/wallClock';
 export type CalendarEntry = DayViewEvent;
 
 /** The day view's default event colour, 0xFF2196F3. */
-const CALENDAR_ENTRY_COLOR = '#2196F3';
 
 /**
  * The calendar entry of an agenda event, dated on the calendar day of its start. An all-day
@@ -28,7 +28,7 @@ export function calendarEntryOf(event: ResidentEvent): CalendarEntry {
       startTime: null,
       endTime: null,
       ...(lastDate > date ? { lastDate } : {}),
-      color: CALENDAR_ENTRY_COLOR,
+      color: palette.calendarEntry,
     };
   }
   return {
@@ -36,6 +36,6 @@ export function calendarEntryOf(event: ResidentEvent): CalendarEntry {
     date,
     startTime: start,
     endTime: end,
-    color: CALENDAR_ENTRY_COLOR,
+    color: palette.calendarEntry,
   };
 }

@@ -10,6 +10,7 @@ import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { TopBar } from '@/widgets/TopBar';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { palette } from '@/core/palette';
 
 /** The hidden page that switches the backend for the rest of the run. */
 export function ChangeEnvPage() {
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 32,
     fontFamily: interFamily(400),
-    color: '#000',
+    color: palette.black,
   },
   gap: { height: 16 },
 });

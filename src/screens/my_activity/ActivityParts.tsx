@@ -13,7 +13,6 @@ import { palette, withOpacity } from '@/core/palette';
 const openSans = { regular: 'OpenSans_400Regular', semiBold: 'OpenSans_700Bold' } as const;
 
 /** Grey text on the page background that keeps the AA contrast. */
-const TOPIC_GREY = '#5E5E5E';
 
 /**
  * A tab's page that holds one box in its middle; it scrolls when the box is the higher (and the
@@ -98,9 +97,9 @@ export function ActivityRow({ label, onPress, children, testID }: ActivityRowPro
 /** The texts of a list element, with their sizes at the usual text size. */
 const activityTextBase = {
   date: { style: { fontFamily: openSans.semiBold, color: palette.blue }, size: 18 },
-  title: { style: { fontFamily: openSans.semiBold, color: 'rgba(0, 0, 0, 0.88)' }, size: 18 },
-  description: { style: { fontFamily: openSans.regular, color: '#262626' }, size: 16 },
-  topic: { style: { fontFamily: openSans.regular, color: TOPIC_GREY }, size: 16 },
+  title: { style: { fontFamily: openSans.semiBold, color: palette.activityTitle }, size: 18 },
+  description: { style: { fontFamily: openSans.regular, color: palette.charcoal }, size: 16 },
+  topic: { style: { fontFamily: openSans.regular, color: palette.topicGrey }, size: 16 },
 } satisfies Record<string, { style: TextStyle; size: number }>;
 
 /** The texts of a list element, at the resident's text size. */
@@ -126,12 +125,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 28,
     borderRadius: 16,
-    backgroundColor: '#E1E1E1',
+    backgroundColor: palette.paleGrey,
     maxWidth: '100%',
   },
   emptyText: {
     fontFamily: interFamily(400),
-    color: '#262626',
+    color: palette.charcoal,
     textAlign: 'center',
   },
   pressed: { opacity: 0.85 },

@@ -19,6 +19,7 @@ import { ActivityList } from './ActivityList';
 import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { palette } from '@/core/palette';
 
 export interface MessagesListProps {
   controller: MyActivityController;
@@ -198,13 +199,13 @@ function MessageDialog({
 const MESSAGE_TEXT_ID = 'message-dialog-text';
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: palette.darkScrim },
   dialog: { maxHeight: '80%', borderRadius: 10, paddingTop: 20 },
   dialogContent: { paddingHorizontal: 12 },
   readAloud: { justifyContent: 'center', marginBottom: 12, paddingHorizontal: 12 },
   dialogText: {
     fontFamily: interFamily(400),
-    color: '#262626',
+    color: palette.charcoal,
     textAlign: 'center',
   },
 });

@@ -374,11 +374,10 @@ const styles = StyleSheet.create({
       : { flexGrow: 1, flexBasis: 0 },
   stackedTab: { alignSelf: 'stretch' },
   tabSelected: { backgroundColor: palette.blue },
-  tabIdle: { backgroundColor: '#E1E1E1' },
+  tabIdle: { backgroundColor: palette.paleGrey },
   tabLabel: { fontFamily: interFamily(400), textAlign: 'center' },
   labelSelected: { color: palette.white },
-  // #262626 at 66 % on the light grey falls short of the AA contrast; 80 % keeps it.
-  labelIdle: { color: 'rgba(38, 38, 38, 0.8)' },
+  labelIdle: { color: palette.idleTabLabel },
   viewport: { flex: 1, overflow: 'hidden' },
   pages: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },

@@ -27,7 +27,6 @@ import { prepareQrDecoder } from './prepareQrDecoder';
 import { QrScanController } from './QrScanController';
 
 /** 0xFFF5F5F5, the light grey of the heading box. */
-const LIGHT_GREY = '#F5F5F5';
 const ERROR_SNACK_BAR_MS = 13_000;
 
 /** The scanner looks for every format it knows: the whole text of any code is the key. */
@@ -194,15 +193,15 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
   headingBox: {
     flex: 1,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: palette.lightGrey,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 16,
     alignItems: 'center',
   },
-  headingText: { color: '#000000', fontFamily: interFamily(500), textAlign: 'center' },
+  headingText: { color: palette.black, fontFamily: interFamily(500), textAlign: 'center' },
   // A light plate keeps the dark arrow visible on any camera picture.
-  backPlate: { backgroundColor: LIGHT_GREY, borderRadius: 28, padding: 4 },
+  backPlate: { backgroundColor: palette.lightGrey, borderRadius: 28, padding: 4 },
   scroll: { flex: 1 },
   body: {
     flexGrow: 1,
@@ -216,11 +215,11 @@ const styles = StyleSheet.create({
   instruction: {
     marginTop: 16,
     alignSelf: 'stretch',
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: palette.lightGrey,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    color: '#000000',
+    color: palette.black,
     fontFamily: interFamily(500),
     textAlign: 'center',
   },
@@ -233,6 +232,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   permissionTitle: { color: palette.darkBlue, fontFamily: interFamily(700) },
-  permissionText: { color: '#1F2430', fontFamily: interFamily(400) },
+  permissionText: { color: palette.ink, fontFamily: interFamily(400) },
   permissionButton: { marginTop: 8 },
 });

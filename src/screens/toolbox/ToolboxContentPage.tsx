@@ -30,6 +30,7 @@ import { ToolboxPageBody } from './ToolboxPageBody';
 import { ToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { palette } from '@/core/palette';
 
 export interface ToolboxContentPageProps {
   /** The text of the tile that opened the page. */
@@ -112,11 +113,16 @@ function contentStyles(
   });
   return {
     description: withInter(
-      { fontSize: scaled(18 * scale), lineHeight: scaled(26 * scale), color: '#1F2430' },
+      { fontSize: scaled(18 * scale), lineHeight: scaled(26 * scale), color: palette.ink },
       400,
     ),
     buttonLabel: withInter(
-      { fontSize: scaled(16 * scale), fontWeight: '500', color: '#FFFFFF', textAlign: 'center' },
+      {
+        fontSize: scaled(16 * scale),
+        fontWeight: '500',
+        color: palette.white,
+        textAlign: 'center',
+      },
       500,
     ),
   };
@@ -278,7 +284,7 @@ function CtaLineView({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EFEEEC' },
+  screen: { flex: 1, backgroundColor: palette.background },
   column: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
   readAloud: { marginHorizontal: 16, marginTop: 12 },
   description: { marginVertical: 10 },
@@ -290,8 +296,12 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   image: { width: '100%', minHeight: 150 },
-  imageFailed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E2E0DC' },
-  imageFailedText: { color: '#4A4D55', fontFamily: interFamily(400) },
+  imageFailed: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.imagePlaceholder,
+  },
+  imageFailedText: { color: palette.imagePlaceholderText, fontFamily: interFamily(400) },
   buttonRow: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -91,7 +91,7 @@ export function ImageSourceSelector({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  barrier: { backgroundColor: palette.scrim },
   sheet: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 24,
-    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0 -2px 12px ${palette.sheetShadow}`,
   },
   choice: {
     flex: 1,
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 8,
   },
-  pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
+  pressed: { backgroundColor: palette.pressedBlue },
   label: { marginTop: 8, fontFamily: interFamily(400), color: palette.darkBlue },
 });

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 24,
   },
-  pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
+  pressed: { backgroundColor: palette.pressedBlue },
   choiceText: { flexShrink: 1, fontFamily: interFamily(400), color: palette.darkBlue },
   checkedText: { fontFamily: interFamily(500) },
 });

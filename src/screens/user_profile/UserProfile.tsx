@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(80, 104, 168, 0.12)' },
+  pressed: { backgroundColor: palette.pressedBlue },
   photoArea: { width: PHOTO, height: PHOTO, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: PHOTO / 2 },
   badge: {
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0 1px 4px ${palette.cardShadow}`,
   },
   name: {
     marginTop: 16,
@@ -300,6 +300,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
-  divider: { height: 1, backgroundColor: 'rgba(69, 87, 134, 0.3)' },
+  divider: { height: 1, backgroundColor: palette.divider },
   logoutAction: { fontFamily: interFamily(700), color: palette.blue },
 });
