@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -88,16 +89,19 @@ describe('navigation operations', () => {
 
   test('a preloaded screen waits hidden off the stack, and the replacement to it shows that same screen', async () => {
     const { router, navigate } = await renderSignedIn({ location: '/loginScreen' });
-    const state = () => router.navigationContainer.getRootState();
+    // The navigator is a stack: its state holds the preloaded routes beside the stack's.
+    const preloadedRoutes = () =>
+      (router.navigationContainer.getRootState() as StackNavigationState<ParamListBase>)
+        .preloadedRoutes;
     await navigate((r) => r.preload('/forgotPassword'));
     expect(names(router)).toEqual(['loginScreen']);
-    const [preloaded] = state().preloadedRoutes;
+    const [preloaded] = preloadedRoutes();
     expect(preloaded?.name).toBe('forgotPassword');
 
     await navigate((r) => r.pushReplacement('/forgotPassword'));
     expect(names(router)).toEqual(['forgotPassword']);
     expect(router.navigationContainer.getCurrentRoute()?.key).toBe(preloaded?.key);
-    expect(state().preloadedRoutes).toEqual([]);
+    expect(preloadedRoutes()).toEqual([]);
   });
 
   test('without login data, a stack of signed-in pages brought back (Back after a logout) gives way to the splash screen', async () => {
