@@ -19,7 +19,7 @@ const exactly = (...files) => `^src/(${files.join('|')})$`.replace(/\./g, '\\.')
 const renewalCircle = exactly(
   'rest/AuthInterceptor.ts',
   'services/TokenService.ts',
-  'rest/DioService.ts',
+  'rest/Backend.ts',
 );
 const tokenExpiryHandler = exactly('rest/AuthInterceptor.ts');
 const pushRouting = exactly('managers/NotificationManager.ts');
@@ -31,7 +31,7 @@ const forbidden = [
     name: 'no-circular',
     comment:
       'Type-only imports do not count. The one cycle allowed is the token renewal ' +
-      '(rest/AuthInterceptor.ts → services/TokenService.ts → rest/DioService.ts → ' +
+      '(rest/AuthInterceptor.ts → services/TokenService.ts → rest/Backend.ts → ' +
       "rest/AuthInterceptor.ts): the HTTP layer's token-expiry handler looks TokenService up at " +
       'call time, and TokenService is built over the HTTP layer. A cycle through any other file ' +
       'is an error, also one that passes through these three.',

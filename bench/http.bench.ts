@@ -9,9 +9,9 @@
  */
 import { Bench } from 'tinybench';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { getLogger } from '@/core/logger';
-import { DioService } from '@/rest/DioService';
+import { Backend } from '@/rest/Backend';
 import { HttpClient } from '@/rest/HttpClient';
 
 import { FakeStorageService } from '../test/fakeStorageService';
@@ -26,14 +26,13 @@ export default async function main(): Promise<void> {
   });
   // The request logger renders every line as in the app; the lines go nowhere.
   getLogger().setSink({ write: () => undefined });
-  getIt.resetForTests();
+  registry.resetForTests();
   FakeStorageService.register();
-  const dio = new DioService();
-  void dio.init();
+  const backend = new Backend(server.url);
   const bare = new HttpClient({ baseUrl: server.url, connectTimeoutMs: 10_000 });
   const url = `${server.url}/api/location-theme`;
   const chainGet = (path: string) =>
-    dio.mainClient.request({ method: 'GET', baseUrl: server.url, path });
+    backend.httpClient.request({ method: 'GET', baseUrl: server.url, path });
   await chainGet('/cached'); // stores the entry that the cache-hit task reads
 
   const bench = new Bench({ time: 1500, warmupTime: 300 });
@@ -75,6 +74,6 @@ export default async function main(): Promise<void> {
   ratio('cache hit', 'bare client');
 
   getLogger().resetSink();
-  getIt.resetForTests();
+  registry.resetForTests();
   await server.close();
 }

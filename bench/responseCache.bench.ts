@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
@@ -37,12 +37,12 @@ function entry(bodyBytes: number, i: number): CacheEntry {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function startOn(home: string) {
-  getIt.resetForTests();
+  registry.resetForTests();
   const storage = new StorageService({ fileSystem: new NodeBoxFileSystem(home) });
   const t0 = performance.now();
   await storage.init();
   const initMs = performance.now() - t0;
-  getIt.registerSingleton(StorageService, storage);
+  registry.registerSingleton(StorageService, storage);
   const cache = new ResponseCacheStore(new ResponseCacheBox());
   const t1 = performance.now();
   await cache.load();
@@ -112,7 +112,7 @@ export default async function runResponseCacheBench(): Promise<void> {
     console.log(`  set of a 5 KB answer, in the request path:              ${setMs.toFixed(3)} ms`);
     console.log(`  the same with its write to disk (compactions included): ${allMs.toFixed(3)} ms`);
   } finally {
-    getIt.resetForTests();
+    registry.resetForTests();
     rmSync(empty, { recursive: true, force: true });
     rmSync(full, { recursive: true, force: true });
   }

@@ -1,14 +1,13 @@
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
-import { DioService } from '@/rest/DioService';
+import { BackendInUse } from '@/rest/Backend';
 import { HttpError } from '@/rest/HttpError';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
-import { setAppApiUrl } from '@/rest/appApiUrl';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 
@@ -28,22 +27,19 @@ let users: UserService;
 let tokenService: TokenService;
 
 beforeEach(async () => {
-  getIt.resetForTests();
+  registry.resetForTests();
   backend = await BackendTestClient.start();
-  setAppApiUrl(backend.url);
   storage = FakeStorageService.register();
   sessionExpiry = new RecordingSessionExpiry(storage);
-  getIt.registerSingleton(SessionExpiryHandler, sessionExpiry);
-  void getIt.registerSingleton(DioService, new DioService()).init();
-  users = getIt.registerSingleton(UserService, new UserService());
-  users.init();
-  tokenService = getIt.registerSingleton(TokenService, new TokenService());
-  tokenService.init();
+  registry.registerSingleton(SessionExpiryHandler, sessionExpiry);
+  registry.registerSingleton(BackendInUse, new BackendInUse()).connect(backend.url);
+  users = registry.registerSingleton(UserService, new UserService());
+  tokenService = registry.registerSingleton(TokenService, new TokenService());
 });
 
 afterEach(async () => {
   await backend.close();
-  getIt.resetForTests();
+  registry.resetForTests();
 });
 
 /** Signs in by password through the app's service and stores the record as the app does. */

@@ -686,6 +686,30 @@ describe('test controls', () => {
     await client.request('DELETE', '/dev/fail', asBrowser);
   });
 
+  test("clearing one resident's rules of a path leaves the other residents' rules", async () => {
+    const anna = await client.signIn(ANNA);
+    const url = '/api/location-theme?Locationid=11&Organisationid=1';
+    await client.post('/dev/fail', { path: '/api/location-theme', status: 503, count: 5 });
+    await client.post('/dev/fail', {
+      path: '/api/location-theme',
+      status: 502,
+      count: 5,
+      residentId: '9999',
+    });
+    const asBrowser = {
+      body: '{}',
+      headers: { 'content-type': 'application/json', 'content-length': '2' },
+    };
+    const clear = async (query: string) =>
+      expect((await client.request('DELETE', `/dev/fail${query}`, asBrowser)).status).toBe(200);
+    await clear('?path=/api/location-theme&residentId=9999');
+    expect((await client.get(url, anna.accessToken)).status).toBe(503);
+    await clear('?path=/api/location-theme&residentId=1001');
+    expect((await client.get(url, anna.accessToken)).status).toBe(503);
+    await clear('?path=/api/location-theme');
+    expect((await client.get(url, anna.accessToken)).status).toBe(200);
+  });
+
   test.each([
     [{ path: 'api/x' }],
     [{ path: '/dev/reset' }],

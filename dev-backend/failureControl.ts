@@ -97,16 +97,20 @@ export function registerFailureControl(
     };
   });
 
-  // Without "?path=" every rule goes; with it only the rules of that path, so that one
-  // journey's clean-up leaves the rules of journeys running beside it.
+  // Without "?path=" every rule goes; with it only the rules of that path (and with "&residentId="
+  // only that resident's), so that one journey's clean-up leaves the rules of journeys beside it.
   app.delete('/dev/fail', async (request) => {
-    const only = (request.query as Record<string, unknown>).path;
+    const query = request.query as Record<string, unknown>;
+    const only = query.path;
     if (typeof only !== 'string' || only === '') {
       failRules.length = 0;
       return { cleared: true };
     }
     const path = pathOf(only);
-    const kept = failRules.filter((rule) => rule.path !== path);
+    const resident = typeof query.residentId === 'string' ? query.residentId : undefined;
+    const kept = failRules.filter(
+      (rule) => rule.path !== path || (resident !== undefined && rule.residentId !== resident),
+    );
     failRules.length = 0;
     failRules.push(...kept);
     return { cleared: true, path };

@@ -199,15 +199,24 @@ test('a failed home fetch shows the error view; its retry shows the grid', async
   page,
   request,
 }) => {
+  // The home fails until the rule is cleared, so the error view stays however busy the machine
+  // is (the page also tries again by itself every few seconds).
+  const failing = `/dev/fail?path=/api/toolbox/pages&residentId=${henk.residentId}`;
   await request.post('/dev/fail', {
-    data: { path: '/api/toolbox/pages', residentId: henk.residentId, status: 503 },
+    data: { path: '/api/toolbox/pages', residentId: henk.residentId, status: 503, count: 1000 },
   });
+  await page.clock.install();
   await signIn(page, henk);
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-error.png' });
   await expectAccessible(page, 'home error view');
   await tabTo(page, 'Try again');
+  // The page's clock stands still (half a second on, a try due by then still fails) while the
+  // rule goes, so the retry that succeeds is the press.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await request.delete(failing, { data: {} });
   await page.keyboard.press('Enter');
+  await page.clock.resume();
   await expect(tile(page, 'Information')).toBeVisible();
   // The focus does not fall to the page: it lands on the grid's first tile.
   await expect(tile(page, 'Information')).toBeFocused();

@@ -46,8 +46,8 @@ const probes: {
   {
     rule: 'only-the-entry-imports-the-root',
     file: 'src/screens/login/probeRoot.ts',
-    imports: '@/root/GetItService',
-    to: 'src/root/GetItService.ts',
+    imports: '@/root/fillRegistry',
+    to: 'src/root/fillRegistry.ts',
   },
   {
     rule: 'navigation-only-from-the-root',
@@ -59,8 +59,8 @@ const probes: {
     // Only the composition root may name the router's own class, even as a type.
     rule: 'navigation-only-from-the-root',
     file: 'src/screens/splash/probeRouterType.ts',
-    imports: '@/navigation/QuenvarRouter',
-    to: 'src/navigation/QuenvarRouter.ts',
+    imports: '@/navigation/StackRouter',
+    to: 'src/navigation/StackRouter.ts',
     typeOnly: true,
   },
   {
@@ -158,8 +158,8 @@ const probes: {
   {
     rule: 'screens-skip-no-layer',
     file: 'src/screens/login/probeRest.ts',
-    imports: '@/rest/DioService',
-    to: 'src/rest/DioService.ts',
+    imports: '@/rest/Backend',
+    to: 'src/rest/Backend.ts',
   },
   {
     rule: 'screens-skip-no-layer',

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { EventManager } from '@/managers/EventManager';
 import { ResidentEvent } from '@/models/ResidentEvent';
 import { CalendarController } from '@/screens/events/CalendarController';
@@ -47,9 +47,9 @@ interface AgendaHarness {
  * manager and a calendar controller.
  */
 export function registerAgenda(): AgendaHarness {
-  getIt.resetForTests();
+  registry.resetForTests();
   const storage = { hasResident: true };
-  getIt.registerSingleton(StorageService, {
+  registry.registerSingleton(StorageService, {
     getResident: () => (storage.hasResident ? residentFixture() : null),
   } as unknown as StorageService);
   const getResidentEvents: AgendaHarness['getResidentEvents'] = jest.fn(
@@ -60,7 +60,7 @@ export function registerAgenda(): AgendaHarness {
       throw new Error('Nothing is stored for these days.');
     },
   );
-  getIt.registerSingleton(UserService, {
+  registry.registerSingleton(UserService, {
     getResidentEvents: (
       ...[id, from, to, onStoredAnswer, options]: [
         ...Parameters<AgendaHarness['getResidentEvents']>,
@@ -71,9 +71,14 @@ export function registerAgenda(): AgendaHarness {
         ? getKeptEvents(id, from, to)
         : getResidentEvents(id, from, to, onStoredAnswer),
   } as unknown as UserService);
-  getIt.registerSingleton(EventManager, new EventManager());
-  getIt.registerLazySingleton(CalendarController, () => new CalendarController());
-  return { getResidentEvents, getKeptEvents, controller: getIt.get(CalendarController), storage };
+  registry.registerSingleton(EventManager, new EventManager());
+  registry.registerLazySingleton(CalendarController, () => new CalendarController());
+  return {
+    getResidentEvents,
+    getKeptEvents,
+    controller: registry.get(CalendarController),
+    storage,
+  };
 }
 
 /** A promise with its resolve and reject at hand. */

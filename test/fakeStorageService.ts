@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import type { Resident } from '@/models/Resident';
 import type { RecordBox } from '@/models/StorableRecord';
@@ -28,7 +28,7 @@ export class FakeStorageService {
 
   static register(): FakeStorageService {
     const fake = new FakeStorageService();
-    getIt.registerSingleton(StorageService, fake as unknown as StorageService);
+    registry.registerSingleton(StorageService, fake as unknown as StorageService);
     return fake;
   }
 

@@ -1,8 +1,6 @@
-import { buildSettings } from '@/core/buildSettings';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
-import { DioService } from '@/rest/DioService';
+import { BackendInUse, type Backend } from '@/rest/Backend';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
@@ -25,7 +23,11 @@ export class RecordingSessionExpiry extends SessionExpiryHandler {
 export interface HttpLayer {
   server: LoopbackServer;
   storage: FakeStorageService;
-  dio: DioService;
+  backends: BackendInUse;
+  /** The backend in use now. */
+  readonly backend: Backend;
+  /** Connects the backend on the server again, as a new start would: new clients, a new cache. */
+  reconnect(): Backend;
   users: UserService;
   tokens: TokenService;
   sessionExpiry: RecordingSessionExpiry;
@@ -36,26 +38,27 @@ export interface HttpLayer {
 
 /**
  * The whole backend access layer as start-up builds it, against a loopback server: the registry
- * holds a fake store, `DioService`, `UserService`, `TokenService` and a recording session-expiry
- * handler, all initialised on the server's URL.
+ * holds a fake store, the backend in use (connected to the server's URL), `UserService`,
+ * `TokenService` and a recording session-expiry handler.
  */
 export async function startHttpLayer(handler?: Handler): Promise<HttpLayer> {
-  getIt.resetForTests();
+  registry.resetForTests();
   const server = await LoopbackServer.start(handler);
-  setAppApiUrl(server.url);
   const storage = FakeStorageService.register();
   const sessionExpiry = new RecordingSessionExpiry(storage);
-  getIt.registerSingleton(SessionExpiryHandler, sessionExpiry);
-  const dio = getIt.registerSingleton(DioService, new DioService());
-  void dio.init();
-  const users = getIt.registerSingleton(UserService, new UserService());
-  users.init();
-  const tokens = getIt.registerSingleton(TokenService, new TokenService());
-  tokens.init();
+  registry.registerSingleton(SessionExpiryHandler, sessionExpiry);
+  const backends = registry.registerSingleton(BackendInUse, new BackendInUse());
+  backends.connect(server.url);
+  const users = registry.registerSingleton(UserService, new UserService());
+  const tokens = registry.registerSingleton(TokenService, new TokenService());
   return {
     server,
     storage,
-    dio,
+    backends,
+    get backend() {
+      return backends.backend;
+    },
+    reconnect: () => backends.connect(server.url),
     users,
     tokens,
     sessionExpiry,
@@ -73,8 +76,7 @@ export async function startHttpLayer(handler?: Handler): Promise<HttpLayer> {
     },
     async close() {
       await server.close();
-      if (appApiUrl === server.url) setAppApiUrl(buildSettings.defaultApiUrl);
-      getIt.resetForTests();
+      registry.resetForTests();
     },
   };
 }

@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { AppLocalizationsContext } from '@/core/AppLocalizationsContext';
 import { appLocalizationTables, type AppLanguage } from '@/core/AppLocalizations';
 import { AppTheme } from '@/core/AppTheme';
-import { getIt, type ServiceRegistry } from '@/core/getIt';
-import { GetItService } from '@/root/GetItService';
+import { registry, type ServiceRegistry } from '@/core/registry';
+import { fillRegistry } from '@/root/fillRegistry';
 import { QuenvarApp } from '@/root/QuenvarApp';
 import { AppRouter } from '@/core/AppRouter';
-import { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { StackRouter } from '@/navigation/StackRouter';
 import { RouterContext } from '@/core/RouterContext';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -28,9 +28,9 @@ export interface RenderWithAppOptions {
 }
 
 interface AppHarness extends RenderResult {
-  router: QuenvarRouter;
+  router: StackRouter;
   /** Runs a navigation and lets the screens settle. */
-  navigate: (step: (router: QuenvarRouter) => void) => Promise<void>;
+  navigate: (step: (router: StackRouter) => void) => Promise<void>;
 }
 
 /**
@@ -38,27 +38,27 @@ interface AppHarness extends RenderResult {
  * `location`. The address bar and deep links are off; the router's operations work as in the app.
  */
 export async function renderWithApp(options: RenderWithAppOptions = {}): Promise<AppHarness> {
-  getIt.resetForTests();
-  await options.register?.(getIt);
+  registry.resetForTests();
+  await options.register?.(registry);
   // Every run gets a real store of its own and a push SDK that has no token yet.
-  if (!getIt.isRegistered(StorageService)) await registerStoreOnDisk();
-  if (!getIt.isRegistered(NotificationService)) registerFakePush();
-  getIt.keepRegisteredFakesForTests();
-  if (options.fillRegistry ?? true) GetItService._service.initGetIt();
-  if (!getIt.isRegistered(AppRouter)) getIt.registerSingleton(AppRouter, new AppRouter());
-  if (!getIt.isRegistered(AppTheme)) getIt.registerSingleton(AppTheme, new AppTheme());
-  const router = new QuenvarRouter();
-  getIt.get(AppRouter).attach(router);
+  if (!registry.isRegistered(StorageService)) await registerStoreOnDisk();
+  if (!registry.isRegistered(NotificationService)) registerFakePush();
+  registry.keepRegisteredFakesForTests();
+  if (options.fillRegistry ?? true) fillRegistry();
+  if (!registry.isRegistered(AppRouter)) registry.registerSingleton(AppRouter, new AppRouter());
+  if (!registry.isRegistered(AppTheme)) registry.registerSingleton(AppTheme, new AppTheme());
+  const router = new StackRouter();
+  registry.get(AppRouter).attach(router);
   const result = render(
     <QuenvarApp
       router={router}
-      appTheme={getIt.get(AppTheme)}
+      appTheme={registry.get(AppTheme)}
       initialLocation={options.location ?? '/'}
       linkingEnabled={false}
     />,
   );
   await act(async () => {});
-  const navigate = async (step: (router: QuenvarRouter) => void) => {
+  const navigate = async (step: (router: StackRouter) => void) => {
     await act(async () => step(router));
   };
   return { ...result, router, navigate };
@@ -72,7 +72,7 @@ export function renderWithContexts(
   element: ReactElement,
   language: AppLanguage = 'en',
 ): RenderResult {
-  const router = new QuenvarRouter();
+  const router = new StackRouter();
   return render(
     <RouterContext.Provider value={router}>
       <AppLocalizationsContext.Provider value={appLocalizationTables[language]}>

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
@@ -72,7 +72,7 @@ export async function registerStoreOnDisk(): Promise<{
   };
   storesOnDisk.set(store, cleanUp);
   await store.init();
-  getIt.registerSingleton(StorageService, store);
+  registry.registerSingleton(StorageService, store);
   return { store, cleanUp };
 }
 
@@ -93,7 +93,7 @@ export function registerFakeUserService(): FakeUserService {
     registerDevice: jest.fn(async () => {}),
     updateProfileImage: jest.fn(async () => {}),
   } as unknown as FakeUserService;
-  getIt.registerSingleton(UserService, fake as unknown as UserService);
+  registry.registerSingleton(UserService, fake as unknown as UserService);
   return fake;
 }
 
@@ -124,6 +124,6 @@ export class FakePushPort implements PushPort {
 
 export function registerFakePush(): FakePushPort {
   const port = new FakePushPort();
-  getIt.registerSingleton(NotificationService, new NotificationService(port));
+  registry.registerSingleton(NotificationService, new NotificationService(port));
   return port;
 }

@@ -3,7 +3,7 @@
  * the origin's private file system, driven from the test through `window.boxPage`.
  */
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
 import { ResponseCacheBox } from '@/services/ResponseCacheBox';
@@ -80,12 +80,12 @@ const boxPage = {
     answerBytes = 0,
   ): Promise<{ initMs: number; loadMs: number; entries: number }> {
     const open = async () => {
-      getIt.resetForTests();
+      registry.resetForTests();
       const next = new StorageService();
       const t0 = performance.now();
       await next.init();
       const initMs = performance.now() - t0;
-      getIt.registerSingleton(StorageService, next);
+      registry.registerSingleton(StorageService, next);
       const cache = new ResponseCacheStore(new ResponseCacheBox());
       const t1 = performance.now();
       await cache.load();

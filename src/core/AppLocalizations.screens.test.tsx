@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { UserManager } from '@/managers/UserManager';
 import { EventsPage } from '@/screens/events/EventsPage';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
@@ -100,9 +100,9 @@ async function signedInAt(location: '/profile' | '/changePassword' | '/communica
     location: '/loginScreen',
     register: () => void registerFakeUserService(),
   });
-  getIt.get(StorageService).putSecurityData(loginDataFixture());
-  getIt.get(StorageService).putResident(resident);
-  getIt.get(UserManager).isLoggedIn = true;
+  registry.get(StorageService).putSecurityData(loginDataFixture());
+  registry.get(StorageService).putResident(resident);
+  registry.get(UserManager).isLoggedIn = true;
   await app.navigate((router) => router.push(location));
   return app;
 }
@@ -175,7 +175,7 @@ describe.each<AppLanguage>(['en', 'nl'])(
         'the agenda',
         async () => {
           const agenda = registerAgenda();
-          getIt.registerSingleton(ToolboxThemeController, {
+          registry.registerSingleton(ToolboxThemeController, {
             themeName: '',
           } as unknown as ToolboxThemeController);
           const today = new Date();

@@ -2,7 +2,7 @@ import type { ParamListBase, StackNavigationState } from '@react-navigation/nati
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { StorageService } from '@/services/StorageService';
 
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
@@ -107,7 +107,7 @@ describe('navigation operations', () => {
   test('without login data, a stack of signed-in pages brought back (Back after a logout) gives way to the splash screen', async () => {
     const { router, navigate } = await renderSignedIn({ location: '/toolboxHome' });
     await navigate((r) => r.push('/profile'));
-    await act(async () => getIt.get(StorageService).clearBoxes());
+    await act(async () => registry.get(StorageService).clearBoxes());
     await navigate((r) => r.go('/myActivity'));
     await waitFor(() => expect(names(router)).toEqual(['splash']));
     expect(screen.queryByText('MY ACTIVITY')).toBeNull();

@@ -1,48 +1,43 @@
 import type { ReactElement } from 'react';
 
-import type { WebViewParams } from './WebViewParams';
+/**
+ * What the route table (`navigation/routeTable.tsx`) says of each route that the ground needs to
+ * know: its path, its screen's name in the navigator and, for a route whose screen is handed a
+ * value in memory, that value's class. Builder pages (pushed without a path) use `BUILDER_PAGE`.
+ */
+export interface RouteRowType {
+  readonly path: `/${string}`;
+  readonly name: string;
+  readonly extra?: abstract new (...args: never[]) => unknown;
+}
 
 /**
- * The route table: the eleven paths, in the order in which they are registered, and the screen
- * name each has in the navigator. Builder pages (pushed without a path) use `BUILDER_PAGE`.
+ * The route table registers the type of its rows here (`rows: typeof ROUTE_TABLE`, in
+ * `navigation/routeTable.tsx`), so the paths, names and extra values below follow the table
+ * while the ground imports nothing of the navigation.
  */
-export const ROUTES = [
-  { path: '/splash', name: 'splash' },
-  { path: '/qr', name: 'qr' },
-  { path: '/loginScreen', name: 'loginScreen' },
-  { path: '/profile', name: 'profile' },
-  { path: '/communication', name: 'communication' },
-  { path: '/calendarEvents', name: 'calendarEvents' },
-  { path: '/myActivity', name: 'myActivity' },
-  { path: '/toolboxHome', name: 'toolboxHome' },
-  { path: '/changePassword', name: 'changePassword' },
-  { path: '/forgotPassword', name: 'forgotPassword' },
-  { path: '/webView', name: 'webView' },
-] as const;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteTableRegister {}
 
-export type RoutePath = (typeof ROUTES)[number]['path'];
-export type RouteName = (typeof ROUTES)[number]['name'];
+type RouteRows = RouteTableRegister extends { rows: readonly (infer R extends RouteRowType)[] }
+  ? R
+  : RouteRowType;
+
+export type RoutePath = RouteRows['path'];
+export type RouteName = RouteRows['name'];
 
 /** The screen name of a path: "/qr" gives "qr". */
-type RouteNameOf<P extends RoutePath> = Extract<(typeof ROUTES)[number], { path: P }>['name'];
+type RouteNameOf<P extends RoutePath> = Extract<RouteRows, { path: P }>['name'];
 
 /**
  * The value each route's screen is handed in memory besides its location: the web view takes the
  * address it opens and its title; every other route takes nothing.
  */
-export interface RouteExtras {
-  splash: undefined;
-  qr: undefined;
-  loginScreen: undefined;
-  profile: undefined;
-  communication: undefined;
-  calendarEvents: undefined;
-  myActivity: undefined;
-  toolboxHome: undefined;
-  changePassword: undefined;
-  forgotPassword: undefined;
-  webView: WebViewParams;
-}
+export type RouteExtras = {
+  [R in RouteRows as R['name']]: R extends { extra: abstract new (...args: never[]) => infer E }
+    ? E
+    : undefined;
+};
 
 /** The extra value of the route at path `P`. */
 type ExtraOf<P extends RoutePath> = RouteExtras[RouteNameOf<P>];
@@ -86,7 +81,7 @@ export type PageBuilder = () => ReactElement;
 
 /**
  * Navigation by location over the one page stack: what screens (through `useRouter()`) and code
- * without a screen (through `AppRouter.goRouter`) use. The operations take only the app's own
+ * without a screen (through `AppRouter.router`) use. The operations take only the app's own
  * locations and the extra value their route needs; a location from outside (the platform, a
  * notification, stored state) goes through `goToLocation`, which checks it.
  */

@@ -1,49 +1,78 @@
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
-import { NotificationService } from '@/services/NotificationService';
+import { buildSettings } from '@/core/buildSettings';
+import { registry } from '@/core/registry';
+import { _prepareApplication, resetStartupForTests } from '@/root/startApplication';
+import { StorageService } from '@/services/StorageService';
+import { TokenService } from '@/services/TokenService';
+import { UserService } from '@/services/UserService';
 
 import { LoopbackServer, sendJson } from '../../test/loopbackServer';
-import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
-import { FakePushPort } from '../../test/signInFixtures';
+import {
+  closeStoresOnDisk,
+  loginDataFixture,
+  registerFakePush,
+  registerStoreOnDisk,
+  type FakePushPort,
+} from '../../test/signInFixtures';
 import { EnvironmentManager } from './EnvironmentManager';
-import { LogoutManager } from './LogoutManager';
-import { UserManager } from './UserManager';
+import { NotificationManager } from './NotificationManager';
+import { PortalAddresses } from './PortalAddresses';
 
-let layer: HttpLayer;
+jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
+
+const answer = (_request: unknown, response: Parameters<typeof sendJson>[0]) =>
+  sendJson(response, 200, { access_token: 'a-new', refresh_token: 'r-new' });
+
+const defaultApiUrl = buildSettings.defaultApiUrl;
+let demo: LoopbackServer;
 let staging: LoopbackServer;
-
 let push: FakePushPort;
 
 beforeEach(async () => {
-  layer = await startHttpLayer();
-  push = new FakePushPort();
-  getIt.registerSingleton(NotificationService, new NotificationService(push)).initOneSignal();
-  getIt.registerSingleton(UserManager, new UserManager());
-  getIt.registerSingleton(LogoutManager, new LogoutManager());
-  staging = await LoopbackServer.start((_request, response) =>
-    sendJson(response, 200, { access_token: 'a-staging', refresh_token: 'r-staging' }),
-  );
+  demo = await LoopbackServer.start(answer);
+  staging = await LoopbackServer.start(answer);
+  Object.assign(buildSettings, { defaultApiUrl: demo.url });
+  // The app as start-up builds it, around a store on disk and a push SDK that knows its token.
+  registry.resetForTests();
+  resetStartupForTests();
+  await registerStoreOnDisk();
+  push = registerFakePush();
+  push.token = 'push-token';
+  push.subscriptionId = 'push-subscription';
+  registry.keepRegisteredFakesForTests();
+  await _prepareApplication();
 });
 
 afterEach(async () => {
+  Object.assign(buildSettings, { defaultApiUrl });
+  await closeStoresOnDisk();
+  await demo.close();
   await staging.close();
-  await layer.close();
+  registry.resetForTests();
 });
 
-test('the switch logs out, then API calls, renewals and push go to the chosen backend', async () => {
-  layer.signIn('access-0', 'refresh-0');
-  const pushBackends = jest.spyOn(push, 'useBackend');
-  await new EnvironmentManager().switchTo(staging.url);
+test('after the switch, every call, renewal, device registration and push channel uses the chosen backend', async () => {
+  registry.get(StorageService).putSecurityData(loginDataFixture());
+  const channel = jest.spyOn(push, 'useBackend');
+  const environment = registry.get(EnvironmentManager);
+  expect(environment.currentApiUrl).toBe(demo.url);
 
-  expect(pushBackends.mock.calls).toEqual([[staging.url]]);
-  expect(layer.storage.getSecurityData()).toBeNull();
-  await layer.users.fetchToolboxTheme('1', '11');
-  const renewed = await layer.tokens.refreshToken('r-old');
+  await environment.switchTo(staging.url);
 
-  expect(renewed.accessToken).toBe('a-staging');
-  expect(layer.server.requests).toHaveLength(0);
+  expect(registry.get(StorageService).getSecurityData()).toBeNull();
+  expect(environment.currentApiUrl).toBe(staging.url);
+  expect(channel.mock.calls).toEqual([[staging.url]]);
+  registry.get(StorageService).putSecurityData(loginDataFixture());
+  expect(PortalAddresses.filledForms()).toMatch(new RegExp(`^${staging.url}/`));
+  await registry.get(UserService).fetchToolboxTheme('1', '11');
+  await registry.get(TokenService).refreshToken('r-old');
+  await registry.get(NotificationManager).registerDevice('42');
+  while (staging.requests.length < 3) await new Promise((resolve) => setImmediate(resolve));
+
+  expect(demo.requests).toHaveLength(0);
   expect(staging.requests.map((r) => r.path)).toEqual([
     '/api/location-theme',
     '/api/auth/refresh-token',
+    '/api/mobile/register-device',
   ]);
 });

@@ -1,22 +1,19 @@
 import { buildSettings } from '@/core/buildSettings';
-import { getIt } from '@/core/getIt';
-import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
-import { DioService } from '@/rest/DioService';
-import { NotificationService } from '@/services/NotificationService';
-import { TokenService } from '@/services/TokenService';
-import { UserService } from '@/services/UserService';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
+import { BackendInUse } from '@/rest/Backend';
 
 import { LogoutManager } from './LogoutManager';
 
 /**
  * Switches the backend between the default and the staging environment for the rest of the run:
- * logs out, then rebuilds the HTTP and API clients on the new base URL and moves the push
- * channel (the web build's is the backend's own) to it. Nothing is stored, so the next start
- * uses the default backend again.
+ * logs out, then connects the chosen backend, which replaces the one in use whole (its clients,
+ * its API clients and an empty cache; the push channel follows by itself). Nothing is stored, so
+ * the next start uses the default backend again.
  */
 export class EnvironmentManager {
   get currentApiUrl(): string {
-    return appApiUrl;
+    return registry.get(BackendInUse).backend.baseUrl;
   }
 
   get defaultApiUrl(): string {
@@ -28,11 +25,10 @@ export class EnvironmentManager {
   }
 
   async switchTo(baseUrl: string): Promise<void> {
-    await getIt.get(LogoutManager).logout();
-    setAppApiUrl(baseUrl);
-    await getIt.get(DioService).init();
-    getIt.get(UserService).init();
-    getIt.get(TokenService).init();
-    getIt.get(NotificationService).useBackendInUse();
+    await registry.get(LogoutManager).logout();
+    registry.get(BackendInUse).connect(baseUrl);
   }
 }
+
+/** The EnvironmentManager a screen uses: the app's own, or the one a provider hands. */
+export const useEnvironmentManager = providedHook(() => registry.get(EnvironmentManager));

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import type { DateTimeValue } from '@/models/date/DateTimeValue';
 import { isoDateText } from '@/models/date/isoDateText';
 import type { ResidentEvent } from '@/models/ResidentEvent';
@@ -8,8 +8,8 @@ import type { StoredAnswerListener } from '@/util/connectivity';
 
 /** The signed-in resident's agenda: the events of a range of calendar days. */
 export class EventManager {
-  private readonly _storageService = getIt.get(StorageService);
-  private readonly _userService = getIt.get(UserService);
+  private readonly _storageService = registry.get(StorageService);
+  private readonly _userService = registry.get(UserService);
 
   /**
    * The events from the day of `from` to the day of `to`, both read in the device's local time

@@ -1,5 +1,6 @@
 import { chosenLanguage, isAppLanguage, type AppLanguage } from '@/core/AppLocalizations';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { StorageService } from '@/services/StorageService';
 
 /**
@@ -11,7 +12,7 @@ import { StorageService } from '@/services/StorageService';
 export class LanguageManager {
   /** Sets the chosen language from the store; a missing or unknown value is the default. */
   restoreChoice(): void {
-    const stored = getIt.get(StorageService).getLanguage();
+    const stored = registry.get(StorageService).getLanguage();
     chosenLanguage.set(isAppLanguage(stored) ? stored : 'en');
   }
 
@@ -21,6 +22,9 @@ export class LanguageManager {
 
   choose(language: AppLanguage): void {
     chosenLanguage.set(language);
-    getIt.get(StorageService).putLanguage(language);
+    registry.get(StorageService).putLanguage(language);
   }
 }
+
+/** The LanguageManager a screen uses: the app's own, or the one a provider hands. */
+export const useLanguageManager = providedHook(() => registry.get(LanguageManager));

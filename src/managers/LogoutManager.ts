@@ -1,5 +1,6 @@
-import { getIt } from '@/core/getIt';
-import { DioService } from '@/rest/DioService';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
+import { BackendInUse } from '@/rest/Backend';
 import { StorageService } from '@/services/StorageService';
 
 import { UserManager } from './UserManager';
@@ -24,10 +25,13 @@ export class LogoutManager {
   }
 
   async logout(): Promise<void> {
-    await getIt.get(StorageService).clearBoxes();
+    await registry.get(StorageService).clearBoxes();
     // The answers kept for this resident go too, in memory as on the device.
-    if (getIt.isRegistered(DioService)) getIt.get(DioService).clearCache();
-    getIt.get(UserManager).isLoggedIn = false;
+    if (registry.isRegistered(BackendInUse)) registry.get(BackendInUse).clearCache();
+    registry.get(UserManager).isLoggedIn = false;
     for (const listener of [...this._listeners]) listener.dispose();
   }
 }
+
+/** The LogoutManager a screen uses: the app's own, or the one a provider hands. */
+export const useLogoutManager = providedHook(() => registry.get(LogoutManager));

@@ -1,15 +1,15 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { AppRouter } from '@/core/AppRouter';
 import type { RouteMatch } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import type { NotificationData, PushPort } from '@/platform/push';
-import { setAppApiUrl } from '@/rest/appApiUrl';
 import { CalendarController } from '@/screens/events/CalendarController';
 import { ToolboxController } from '@/screens/toolbox/ToolboxController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
+import { connectBackendAt } from '../../test/backendAt';
 import { FakePushPort, loginDataFixture, residentFixture } from '../../test/signInFixtures';
 
 import { NotificationManager, type NotificationPayload } from './NotificationManager';
@@ -54,8 +54,8 @@ let userService: { getNotificationsList: jest.Mock; getRequests: jest.Mock };
 let stored: { resident: ReturnType<typeof residentFixture> | null; signedIn: boolean };
 
 beforeEach(() => {
-  getIt.resetForTests();
-  setAppApiUrl(BASE);
+  registry.resetForTests();
+  connectBackendAt(BASE);
   stack = [{ name: 'toolboxHome', location: '/toolboxHome' }];
   router = {
     get matches() {
@@ -71,22 +71,25 @@ beforeEach(() => {
   };
   stored = { resident: residentFixture(), signedIn: true };
   push = new ListeningPushPort();
-  getIt.registerLazySingleton(CalendarController, () => calendar as unknown as CalendarController);
-  getIt.registerSingleton(AppRouter, { goRouter: router } as unknown as AppRouter);
-  getIt.registerSingleton(StorageService, {
+  registry.registerLazySingleton(
+    CalendarController,
+    () => calendar as unknown as CalendarController,
+  );
+  registry.registerSingleton(AppRouter, { router: router } as unknown as AppRouter);
+  registry.registerSingleton(StorageService, {
     getResident: () => stored.resident,
     getSecurityData: () => (stored.signedIn ? loginDataFixture() : null),
   } as unknown as StorageService);
-  getIt.registerSingleton(UserService, userService as unknown as UserService);
-  getIt.registerSingleton(UserManager, new UserManager());
-  getIt.get(UserManager).isLoggedIn = true;
-  getIt.registerSingleton(NotificationService, new NotificationService(push));
-  getIt.registerSingleton(NotificationManager, new NotificationManager());
-  getIt.registerSingleton(ToolboxManager, toolbox as unknown as ToolboxManager);
-  getIt.get(NotificationService).initOneSignal();
+  registry.registerSingleton(UserService, userService as unknown as UserService);
+  registry.registerSingleton(UserManager, new UserManager());
+  registry.get(UserManager).isLoggedIn = true;
+  registry.registerSingleton(NotificationService, new NotificationService(push));
+  registry.registerSingleton(NotificationManager, new NotificationManager());
+  registry.registerSingleton(ToolboxManager, toolbox as unknown as ToolboxManager);
+  registry.get(NotificationService).initOneSignal(BASE);
 });
 
-const manager = () => getIt.get(NotificationManager);
+const manager = () => registry.get(NotificationManager);
 const discussionUrl = (id: string) =>
   `${BASE}/wp_residentdiscussion.aspx?DiscussionRecordId=${id}&AccessToken=access-1`;
 
@@ -255,13 +258,13 @@ describe('routing of notifications', () => {
 
 describe('a notification opened before sign-in', () => {
   test('is kept, replaced by a later one, and acted on once after the home page asks', () => {
-    getIt.get(UserManager).isLoggedIn = false;
+    registry.get(UserManager).isLoggedIn = false;
     push.clicked[0]!(agendaPush);
     push.clicked[0]!(discussionPush);
     expect(router.push).not.toHaveBeenCalled();
     expect(manager().pendingNotificationData).toEqual(discussionPush);
 
-    getIt.get(UserManager).isLoggedIn = true;
+    registry.get(UserManager).isLoggedIn = true;
     const home = new ToolboxController();
     home.handleOpenedNotification();
     home.handleOpenedNotification();
@@ -277,8 +280,8 @@ describe('a notification opened before sign-in', () => {
 
 test('the push channel is told of every sign-in and logout (the web build listens only then)', () => {
   expect(push.signedIn).toEqual([true]);
-  getIt.get(UserManager).isLoggedIn = false;
-  getIt.get(UserManager).isLoggedIn = true;
+  registry.get(UserManager).isLoggedIn = false;
+  registry.get(UserManager).isLoggedIn = true;
   expect(push.signedIn).toEqual([true, false, true]);
 });
 
@@ -305,7 +308,7 @@ describe('form addresses', () => {
   });
 
   test('are built on the base URL in use at the moment', () => {
-    setAppApiUrl('https://staging.test');
+    connectBackendAt('https://staging.test');
     expect(manager().getFormUrl('A', 1)).toMatch(
       /^https:\/\/staging\.test\/wp_residentdynamicform/,
     );

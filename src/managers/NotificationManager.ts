@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import type { Notification } from '@/models/Notification';
@@ -51,9 +51,9 @@ function pageKeyOf(detail: unknown): string | null {
  * resident, and the registration of this installation with the backend.
  */
 export class NotificationManager {
-  readonly userService = getIt.get(UserService);
-  readonly notificationService = getIt.get(NotificationService);
-  readonly storageService = getIt.get(StorageService);
+  readonly userService = registry.get(UserService);
+  readonly notificationService = registry.get(NotificationService);
+  readonly storageService = registry.get(StorageService);
 
   /** A notification opened while nobody was signed in, acted on once the home screen is drawn. */
   pendingNotificationData: NotificationPayload | null = null;
@@ -64,7 +64,7 @@ export class NotificationManager {
       onReceived: (data) => this._safely('arriving', () => this.onNotificationReceived(data)),
     });
     // The push channel follows the sign-in (the web build listens only while one is).
-    const signedIn = getIt.get(UserManager).signedIn;
+    const signedIn = registry.get(UserManager).signedIn;
     this.notificationService.setSignedIn(signedIn.value);
     signedIn.subscribe((value) => this.notificationService.setSignedIn(value));
   }
@@ -78,10 +78,10 @@ export class NotificationManager {
     if (category === 'Toolbox') {
       const details = data?.toolboxDetails;
       if (!Array.isArray(details)) return;
-      getIt.get(ToolboxManager).updatePagesByNotification(details.map(pageKeyOf));
+      registry.get(ToolboxManager).updatePagesByNotification(details.map(pageKeyOf));
     } else if (category === 'Agenda') {
       if (!this._isOnStack(CALENDAR)) return;
-      getIt
+      registry
         .get(CalendarController)
         .fetchEvents()
         .catch((error: unknown) => logger.error('The calendar could not reload', error));
@@ -94,7 +94,7 @@ export class NotificationManager {
    * page, each unless such a page is already on the stack; anything else does nothing.
    */
   onNotificationClicked(data: NotificationPayload | null): void {
-    if (!getIt.get(UserManager).isLoggedIn) {
+    if (!registry.get(UserManager).isLoggedIn) {
       this.pendingNotificationData = data;
       return;
     }
@@ -210,7 +210,7 @@ export class NotificationManager {
   }
 
   private _router() {
-    return getIt.get(AppRouter).goRouter;
+    return registry.get(AppRouter).router;
   }
 
   /** Whether a route of the stack matched `path` (its query left out). */

@@ -1,21 +1,19 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
+import { connectBackendAt } from '../../test/backendAt';
 import { FakeStorageService } from '../../test/fakeStorageService';
 
 import { PortalAddresses } from './PortalAddresses';
 
 describe('portal addresses', () => {
-  const startUrl = appApiUrl;
   let storage: FakeStorageService;
 
   beforeEach(() => {
-    getIt.resetForTests();
+    registry.resetForTests();
     storage = FakeStorageService.register();
     storage.putSecurityData(new LoginSecurityData('T0K', 'bearer', 1, 'R', null, 'u'));
-    setAppApiUrl('https://care.example');
+    connectBackendAt('https://care.example');
   });
-  afterAll(() => setAppApiUrl(startUrl));
 
   test.each([
     [
@@ -101,7 +99,7 @@ describe('portal addresses', () => {
   });
 
   test('a relative backend-given address takes the base URL in use', () => {
-    setAppApiUrl('https://staging.example');
+    connectBackendAt('https://staging.example');
     expect(PortalAddresses.backendForm('/portal/survey')).toBe(
       'https://staging.example/portal/survey&AccessToken=T0K',
     );
@@ -111,7 +109,7 @@ describe('portal addresses', () => {
   });
   test('the token and the base URL are read when the address is built', () => {
     storage.putSecurityData(new LoginSecurityData('RENEWED', 'bearer', 1, 'R', null, 'u'));
-    setAppApiUrl('https://staging.example');
+    connectBackendAt('https://staging.example');
     expect(PortalAddresses.filledForms()).toBe(
       'https://staging.example/wp_residentfilledforms.aspx?AccessToken=RENEWED',
     );
@@ -125,7 +123,8 @@ describe('portal addresses', () => {
   });
 
   test('with no stored login the token is "null"', () => {
-    getIt.resetForTests();
+    registry.resetForTests();
+    connectBackendAt('https://care.example');
     FakeStorageService.register();
     expect(PortalAddresses.filledForms()).toBe(
       'https://care.example/wp_residentfilledforms.aspx?AccessToken=null',

@@ -1,5 +1,5 @@
-import { getIt } from '@/core/getIt';
-import { appApiUrl } from '@/rest/appApiUrl';
+import { registry } from '@/core/registry';
+import { BackendInUse } from '@/rest/Backend';
 import { StorageService } from '@/services/StorageService';
 import { PortalPagePaths } from '@/util/portalPages';
 
@@ -15,9 +15,14 @@ function part(value: string | number | null | undefined): string {
 /** An address with a scheme ("https:", "mailto:"); anything else is relative. */
 const ABSOLUTE = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-/** The backend base URL in use, without a slash at its end. */
+/** The base URL of the backend in use, as it is. */
+function backendUrl(): string {
+  return registry.get(BackendInUse).backend.baseUrl;
+}
+
+/** The base URL of the backend in use, without a slash at its end. */
 function baseUrl(): string {
-  return appApiUrl.replace(/\/+$/, '');
+  return backendUrl().replace(/\/+$/, '');
 }
 
 /**
@@ -62,7 +67,7 @@ export class PortalAddresses {
     formInstanceId: number | null | undefined,
   ): string {
     return (
-      `${appApiUrl}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
+      `${backendUrl()}${PortalPagePaths.dynamicForm}?WWPFormReferenceName=${part(formReferenceName)}` +
       `&WWPFormInstanceId=${part(formInstanceId)}` +
       `&WWPDynamicFormMode=DSP&AccessToken=${PortalAddresses._token()}`
     );
@@ -70,13 +75,13 @@ export class PortalAddresses {
 
   static discussion(discussionId: string | number | null | undefined): string {
     return (
-      `${appApiUrl}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
+      `${backendUrl()}${PortalPagePaths.discussion}?DiscussionRecordId=${part(discussionId)}` +
       `&AccessToken=${PortalAddresses._token()}`
     );
   }
 
   static filledForms(): string {
-    return `${appApiUrl}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
+    return `${backendUrl()}${PortalPagePaths.filledForms}?AccessToken=${PortalAddresses._token()}`;
   }
 
   /**
@@ -93,6 +98,6 @@ export class PortalAddresses {
   }
 
   private static _token(): string {
-    return part(getIt.get(StorageService).getSecurityData()?.accessToken);
+    return part(registry.get(StorageService).getSecurityData()?.accessToken);
   }
 }

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { LocationTheme } from '@/models/LocationTheme';
 import type { Resident } from '@/models/Resident';
@@ -17,8 +17,8 @@ export type PageRefresh = () => unknown;
  * screen: a push notification that names changed pages reloads exactly those that are open.
  */
 export class ToolboxManager {
-  readonly userService = getIt.get(UserService);
-  readonly storageService = getIt.get(StorageService);
+  readonly userService = registry.get(UserService);
+  readonly storageService = registry.get(StorageService);
 
   /** Page key ("NotificationIdSubstitution.home" or a page id) to the page's refresh. */
   private readonly _activePages = new Map<string, PageRefresh>();

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { ApiResponse } from '@/models/ApiResponse';
 
 import {
@@ -22,17 +22,17 @@ let userService: FakeUserService;
 let push: FakePushPort;
 
 beforeEach(async () => {
-  getIt.resetForTests();
+  registry.resetForTests();
   ({ store, cleanUp } = await registerStoreOnDisk());
   userService = registerFakeUserService();
-  getIt.registerSingleton(UserManager, new UserManager());
+  registry.registerSingleton(UserManager, new UserManager());
   push = registerFakePush();
-  getIt.registerSingleton(NotificationManager, new NotificationManager());
-  getIt.registerSingleton(LogoutManager, new LogoutManager());
+  registry.registerSingleton(NotificationManager, new NotificationManager());
+  registry.registerSingleton(LogoutManager, new LogoutManager());
 });
 afterEach(() => cleanUp());
 
-const userManager = () => getIt.get(UserManager);
+const userManager = () => registry.get(UserManager);
 
 describe('UserManager', () => {
   test.each([
@@ -90,7 +90,7 @@ describe('device registration', () => {
     userService.registerDevice.mock.calls.map(([body]) => body.toJson() as Record<string, unknown>);
 
   test('sends nothing before the push SDK has a token, and leaves the store unchanged', async () => {
-    await getIt.get(NotificationManager).registerDevice('42');
+    await registry.get(NotificationManager).registerDevice('42');
     expect(userService.registerDevice).not.toHaveBeenCalled();
     expect(store.getAppId()).toBeNull();
   });
@@ -98,11 +98,11 @@ describe('device registration', () => {
   test('keeps its installation id within a run, sends "0" without a resident, and a new id after logout', async () => {
     push.token = 'push-token';
     push.subscriptionId = 'sub-1';
-    const manager = getIt.get(NotificationManager);
+    const manager = registry.get(NotificationManager);
     await manager.registerDevice(null);
     push.subscriptionId = 'sub-2';
     await manager.registerDevice('42');
-    await getIt.get(LogoutManager).logout();
+    await registry.get(LogoutManager).logout();
     await manager.registerDevice('42');
 
     const [first, second, third] = sentBodies();
@@ -137,7 +137,7 @@ describe('device registration', () => {
           push.subscriptionId = 'sub-1';
         }, tokenAfterMs);
       }
-      const registered = getIt.get(NotificationManager).registerDeviceWhenReady('42', 2000, 250);
+      const registered = registry.get(NotificationManager).registerDeviceWhenReady('42', 2000, 250);
       await jest.advanceTimersByTimeAsync(2500);
       await registered;
       expect(sentBodies().map((body) => body.UserId)).toEqual(sentFor);
@@ -151,9 +151,9 @@ describe('LogoutManager', () => {
   test('clears the sign-in and marks the resident signed out; a second logout is harmless', async () => {
     await userManager().loginUser('qr-secret');
     const listener = { dispose: jest.fn() };
-    getIt.get(LogoutManager).addLogoutListener(listener);
-    await getIt.get(LogoutManager).logout();
-    await getIt.get(LogoutManager).logout();
+    registry.get(LogoutManager).addLogoutListener(listener);
+    await registry.get(LogoutManager).logout();
+    await registry.get(LogoutManager).logout();
     expect(userManager().isThereSavedData()).toBe(false);
     expect(store.getResident()).toBeNull();
     expect(userManager().isLoggedIn).toBe(false);

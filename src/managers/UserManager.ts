@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import type { Resident } from '@/models/Resident';
 import { HttpError } from '@/rest/HttpError';
@@ -26,8 +27,8 @@ export interface PickedImageFile {
  * stored resident, the QR-code sign-in, the restore of a stored sign-in and the photo upload.
  */
 export class UserManager {
-  private readonly _storageService = getIt.get(StorageService);
-  private readonly _userService = getIt.get(UserService);
+  private readonly _storageService = registry.get(StorageService);
+  private readonly _userService = registry.get(UserService);
 
   /** `isLoggedIn` as an observable, for screens that change when a restore ends. */
   readonly signedIn = new Observable(false);
@@ -112,3 +113,6 @@ export class UserManager {
     }
   }
 }
+
+/** The UserManager a screen uses: the app's own, or the one a provider hands. */
+export const useUserManager = providedHook(() => registry.get(UserManager));

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { UserManager } from '@/managers/UserManager';
 import { palette } from '@/core/palette';
 import { reportScreenChange } from '@/util/screenChanges';
@@ -28,13 +28,12 @@ import { NotFoundScreen } from './PlainMessageScreen';
 import {
   BUILDER_PAGE,
   NOT_FOUND,
-  ROUTES,
   START_LOCATION,
   type RouteName,
   type Router,
 } from '@/core/routes';
-import type { QuenvarRouter } from './QuenvarRouter';
-import { routeScreens } from './routeScreens';
+import type { StackRouter } from './StackRouter';
+import { buildRouteScreen, ROUTE_TABLE, routeRow } from './routeTable';
 import { RouterContext, useRouter } from '@/core/RouterContext';
 import { onScreenShown } from './screenChange';
 import { SCREEN_DATA_KEY } from './screenMarker';
@@ -64,13 +63,13 @@ function leaveForStart(router: Router): void {
 }
 
 function routeComponent(name: RouteName) {
-  const build = routeScreens[name];
-  const signedIn = needsSignIn(name);
+  const row = routeRow(name)!;
+  const signedIn = row.signedIn;
   function RouteScreen({ route }: NativeStackScreenProps<ParamList, RouteName>) {
     const router = useRouter();
     // A signed-in screen with no login data stored (the browser's Back or Forward after a logout
     // restores the stack it had) is never drawn: the start takes its place.
-    const signedOut = signedIn && !getIt.get(UserManager).isThereSavedData();
+    const signedOut = signedIn && !registry.get(UserManager).isThereSavedData();
     useEffect(() => {
       if (!signedOut) return;
       const timer = setTimeout(() => leaveForStart(router), 0);
@@ -81,7 +80,7 @@ function routeComponent(name: RouteName) {
         {signedOut ? (
           <View style={{ flex: 1, backgroundColor: palette.blue }} testID="signed-out-screen" />
         ) : (
-          build(extraOf(route.params))
+          buildRouteScreen(row, extraOf(route.params))
         )}
       </ScreenFrame>
     );
@@ -90,7 +89,7 @@ function routeComponent(name: RouteName) {
   return RouteScreen;
 }
 
-function makeBuilderPage(router: QuenvarRouter) {
+function makeBuilderPage(router: StackRouter) {
   return function BuilderPage({ route }: NativeStackScreenProps<ParamList, typeof BUILDER_PAGE>) {
     const builder = router.builderOf(route.params.pageId);
     return builder === undefined ? null : (
@@ -108,7 +107,7 @@ function NotFound({ route }: NativeStackScreenProps<ParamList, typeof NOT_FOUND>
 }
 
 export interface AppNavigatorProps {
-  router: QuenvarRouter;
+  router: StackRouter;
   /** The start location ("/splash", or the deep link the platform handed over). */
   initialLocation: string;
   theme: Theme;
@@ -131,7 +130,10 @@ export function AppNavigator({
   );
   const screens = useMemo(
     () => ({
-      routes: ROUTES.map((route) => ({ name: route.name, component: routeComponent(route.name) })),
+      routes: ROUTE_TABLE.map((route) => ({
+        name: route.name,
+        component: routeComponent(route.name),
+      })),
       builderPage: makeBuilderPage(router),
     }),
     [router],

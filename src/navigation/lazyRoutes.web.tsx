@@ -89,15 +89,24 @@ function lazyRoute<P extends object>(
 // share into a file loaded at start). Home is needed right after the splash or the sign-in, so
 // the file is fetched once the page is idle after start.
 const screens = () => import('./signedInScreens');
-export const ToolboxHomePage = lazyRoute(() => screens().then((m) => m.ToolboxHomePage));
-export const ToolboxTilePage = lazyRoute(() => screens().then((m) => m.ToolboxTilePage));
-export const ToolboxContentPage = lazyRoute(() => screens().then((m) => m.ToolboxContentPage));
-export const WebViewPage = lazyRoute(() => screens().then((m) => m.WebViewPage));
-export const EventsPage = lazyRoute(() => screens().then((m) => m.EventsPage));
-export const ChangePasswordPage = lazyRoute(() => screens().then((m) => m.ChangePasswordPage));
-export const UserProfile = lazyRoute(() => screens().then((m) => m.UserProfile));
-export const MyActivityPage = lazyRoute(() => screens().then((m) => m.MyActivityPage));
-export const CommunicationPage = lazyRoute(() => screens().then((m) => m.CommunicationPage));
+
+/** The screens after sign-in, as `lazyScreen` picks from them. */
+export type SignedInScreens = Awaited<ReturnType<typeof screens>>;
+
+const lazyScreens: { preload: () => void }[] = [];
+
+/** A screen after sign-in, picked from their one file, which is loaded on first use. */
+export function lazyScreen<P extends object>(
+  pick: (screens: SignedInScreens) => ComponentType<P>,
+): (props: P) => ReactElement {
+  const screen = lazyRoute(() => screens().then(pick));
+  lazyScreens.push(screen);
+  return screen;
+}
+
+function preloadAll(): void {
+  for (const screen of lazyScreens) screen.preload();
+}
 
 /**
  * Fetches the signed-in screens' file once the page is idle after the app's first screen is up
@@ -107,8 +116,8 @@ export const CommunicationPage = lazyRoute(() => screens().then((m) => m.Communi
 export function preloadLaterScreens(): void {
   if (typeof window === 'undefined') return;
   if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(ToolboxHomePage.preload, { timeout: 1500 });
-  } else setTimeout(ToolboxHomePage.preload, 500);
+    window.requestIdleCallback(preloadAll, { timeout: 1500 });
+  } else setTimeout(preloadAll, 500);
 }
 
 const styles = StyleSheet.create({

@@ -8,11 +8,12 @@ import {
 import {
   BUILDER_PAGE,
   NOT_FOUND,
-  ROUTES,
   START_LOCATION,
   type RouteExtras,
   type RouteName,
 } from '@/core/routes';
+
+import { ROUTE_TABLE } from './routeTable';
 
 /**
  * Conversions between locations ("/qr?x=1") and navigator state.
@@ -50,7 +51,7 @@ const hidden = (): string => undefined as unknown as string;
 export const linkingConfig = {
   screens: {
     ...Object.fromEntries(
-      ROUTES.map((route) => [
+      ROUTE_TABLE.map((route) => [
         route.name,
         { path: route.path.slice(1), stringify: { [EXTRA_PARAM]: hidden } },
       ]),
@@ -59,14 +60,16 @@ export const linkingConfig = {
 };
 
 /** Screens whose routes exist only with a value held in memory. */
-const MEMORY_ONLY = new Set<string>(['webView']);
+const MEMORY_ONLY: ReadonlySet<string> = new Set(
+  ROUTE_TABLE.filter((route) => 'extra' in route).map((route) => route.name),
+);
 
 /** A route to show: a route's screen with the query of its location, or "page not found". */
 export type RouteTarget =
   | { name: RouteName; params?: Record<string, unknown> }
   | { name: typeof NOT_FOUND; params: { path: string } };
 
-const ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTES.map((route) => route.name));
+const ROUTE_NAMES: ReadonlySet<string> = new Set(ROUTE_TABLE.map((route) => route.name));
 
 function isRouteName(name: string): name is RouteName {
   return ROUTE_NAMES.has(name);

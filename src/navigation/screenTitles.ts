@@ -1,34 +1,20 @@
-import { NOT_FOUND, type RouteName } from '@/core/routes';
-import { WebViewParams } from '@/core/WebViewParams';
-import { activeAppLocalizations, type AppLocalizations } from '@/core/AppLocalizations';
+import { NOT_FOUND } from '@/core/routes';
+import { activeAppLocalizations } from '@/core/AppLocalizations';
 
-/** What the browser's title bar, tab and history call each route's screen. */
-const routeTitles = (
-  texts: AppLocalizations,
-): Record<RouteName | typeof NOT_FOUND, string | null> => ({
-  splash: null,
-  qr: texts.loginWithQrCodeTitle,
-  loginScreen: texts.login,
-  profile: texts.profile,
-  communication: texts.communication,
-  calendarEvents: texts.agenda,
-  myActivity: texts.myActivity,
-  toolboxHome: texts.home,
-  changePassword: texts.changePassword,
-  forgotPassword: texts.recoverPassword,
-  webView: null,
-  notFound: texts.pageNotFound,
-});
+import { routeRow } from './routeTable';
 
 /**
  * The title of the screen of route `name` ("Login"), or null when the route has none of its own
- * (the splash screen shows the app's name; a builder page is named by its heading). The web view
- * is named by its `WebViewParams`.
+ * (the splash screen shows the app's name; a builder page is named by its heading). A route that
+ * takes a value in memory (the web view) is named by it.
  */
 export function routeTitle(name: string, extra?: unknown): string | null {
-  if (name === 'webView') return extra instanceof WebViewParams ? extra.title || null : null;
-  const titles = routeTitles(activeAppLocalizations.value) as Record<string, string | null>;
-  return titles[name] ?? null;
+  const texts = activeAppLocalizations.value;
+  if (name === NOT_FOUND) return texts.pageNotFound;
+  const row = routeRow(name);
+  if (row === undefined) return null;
+  if (row.extra !== undefined && !(extra instanceof row.extra)) return null;
+  return row.title(texts, extra);
 }
 
 /** The document title: the screen's title and the app's name. */

@@ -1,25 +1,16 @@
 import { normaliseLocation, targetForLocation } from './locations';
-import { START_LOCATION, type RouteName } from '@/core/routes';
+import { START_LOCATION } from '@/core/routes';
+
+import { routeRow } from './routeTable';
 
 /**
- * Screens that show a signed-in resident's data. Without stored login data they cannot show
- * anything but failures (and a profile of nobody), so they lead to the start instead: at start,
- * when the platform hands over one of them, and later, when the browser's history (Back after a
- * logout) brings one back.
+ * Whether the route `name` needs a signed-in resident (its row in the route table says so).
+ * Without stored login data such a screen can show nothing but failures (and a profile of
+ * nobody), so it leads to the start instead: at start, when the platform hands over one of them,
+ * and later, when the browser's history (Back after a logout) brings one back.
  */
-const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set<RouteName>([
-  'toolboxHome',
-  'calendarEvents',
-  'myActivity',
-  'communication',
-  'profile',
-  'changePassword',
-  'webView',
-]);
-
-/** Whether the route `name` needs a signed-in resident. */
 export function needsSignIn(name: string): boolean {
-  return SIGNED_IN_ROUTES.has(name);
+  return routeRow(name)?.signedIn === true;
 }
 
 /** Whether `location` names a route that needs a signed-in resident. */

@@ -1,5 +1,6 @@
 // The screens after sign-in as one module, so that the web build loads them as one file: the
-// bundler moves whatever two lazily loaded files share into a file loaded at start.
+// bundler moves whatever two lazily loaded files share into a file loaded at start. The route
+// table picks each one (`lazyScreen`).
 import { declareFontSubsets } from '@/core/fontSubsets';
 
 export { WebViewPage } from '@/screens/communication/WebViewPage';

@@ -77,7 +77,7 @@ beforeEach(async () => {
 afterEach(() => layer.close());
 
 function get(path = '/api/resident/notification-history') {
-  return layer.dio.mainClient.request<{ path: string }>({
+  return layer.backend.httpClient.request<{ path: string }>({
     method: 'GET',
     baseUrl: layer.server.url,
     path,
@@ -121,7 +121,7 @@ describe('authorisation header', () => {
     ['/api/toolbox/pages', 'Bearer null'],
   ])('before sign-in, %s carries %s', async (path, expected) => {
     layer.server.handler = (_request, response) => sendJson(response, 200, {});
-    await layer.dio.mainClient.request({ method: 'POST', baseUrl: layer.server.url, path });
+    await layer.backend.httpClient.request({ method: 'POST', baseUrl: layer.server.url, path });
     expect(layer.server.requests[0].headers.authorization).toBe(expected);
   });
 
@@ -138,7 +138,7 @@ describe('authorisation header', () => {
   test('a request given the token of a sign-in not stored yet carries that one', async () => {
     layer.storage.putSecurityData(new LoginSecurityData('old', null, null, 'r', null, 'u'));
     layer.server.handler = (_request, response) => sendJson(response, 200, {});
-    await layer.dio.mainClient.request({
+    await layer.backend.httpClient.request({
       method: 'GET',
       baseUrl: layer.server.url,
       path: '/api/auth/resident',
@@ -185,7 +185,7 @@ describe('token renewal', () => {
     expect(repeat.headers.authorization).toBe('Bearer access-1');
     expect(repeat.url).toBe(first.url);
     // The repeat bypasses the main client's interceptors, so its answer is not cached.
-    expect(layer.dio.cacheStore.size).toBe(0);
+    expect(layer.backend.cacheStore.size).toBe(0);
     expect(layer.sessionExpiry.calls).toBe(0);
   });
 
@@ -208,7 +208,7 @@ describe('token renewal', () => {
   test('a call that takes its answer as text is renewed too', async () => {
     layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
-    const response = await layer.dio.mainClient.request({
+    const response = await layer.backend.httpClient.request({
       method: 'POST',
       baseUrl: layer.server.url,
       path: '/api/auth/resident-change-password',
@@ -350,7 +350,7 @@ describe('token renewal', () => {
   });
 
   test('a renewal that answers after the deadline still saves its rotated tokens', async () => {
-    layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
+    layer.backend.httpClient.interceptors[1] = new AuthInterceptor(100);
     const record = layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
     const late = holdRenewals();
@@ -367,7 +367,7 @@ describe('token renewal', () => {
   });
 
   test('a late renewal is not saved over a sign-in that ended meanwhile', async () => {
-    layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
+    layer.backend.httpClient.interceptors[1] = new AuthInterceptor(100);
     const record = layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
     const late = holdRenewals();
@@ -381,7 +381,7 @@ describe('token renewal', () => {
   });
 
   test('a renewal that never answers is given up and the queue moves on', async () => {
-    layer.dio.mainClient.interceptors[1] = new AuthInterceptor(100);
+    layer.backend.httpClient.interceptors[1] = new AuthInterceptor(100);
     layer.signIn('access-0', 'refresh-0');
     backend.access = 'expired';
     backend.onRenewal = () => undefined; // never answers

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger, maskAddressValues } from '@/core/logger';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { StorageService } from '@/services/StorageService';
@@ -117,14 +117,14 @@ function hasTokens(record: LoginSecurityData): boolean {
 }
 
 /**
- * The queued interceptor of the main client.
+ * The queued interceptor of the HTTP client.
  *
  * Request side (the authorisation handler): every request except the four exempt paths gets
  * "Authorization: Bearer <access token>" from the stored login record, "Bearer null" when none
  * is stored. It never suspends.
  *
  * Error side (the token-expiry handler), one error at a time: a token-expired answer makes it
- * renew the tokens through `TokenService` (on the refresh client), write them into the stored
+ * renew the tokens through `TokenService` (on the token-renewal client), write them into the stored
  * record and save it in place, and repeat the request once on a fresh client that has only the
  * request logger. The repeat leaves out the conditional headers that the response cache added,
  * so it gets a full answer. A successful repeat completes the call.
@@ -157,7 +157,7 @@ export class AuthInterceptor extends QueuedInterceptor {
     const token =
       typeof given === 'string'
         ? given
-        : (getIt.get(StorageService).getSecurityData()?.accessToken ?? null);
+        : (registry.get(StorageService).getSecurityData()?.accessToken ?? null);
     const headers = { ...options.headers };
     setHeader(headers, 'Authorization', `Bearer ${token}`);
     return { type: 'next', options: { ...options, headers } };
@@ -175,7 +175,7 @@ export class AuthInterceptor extends QueuedInterceptor {
   }
 
   private async _renewAndRepeat(error: HttpError): Promise<ErrorStep> {
-    const stored: LoginSecurityData | null | undefined = getIt
+    const stored: LoginSecurityData | null | undefined = registry
       .get(StorageService)
       .getSecurityData();
     const usedRefreshToken = stored?.refreshToken ?? '';
@@ -238,7 +238,7 @@ export class AuthInterceptor extends QueuedInterceptor {
 
   /** The renewal; one that got no answer soon is sent once more with the same refresh token. */
   private async _renew(refreshToken: string): Promise<LoginSecurityData> {
-    const tokens = getIt.get(TokenService);
+    const tokens = registry.get(TokenService);
     const started = Date.now();
     try {
       return await tokens.refreshToken(refreshToken);
@@ -266,7 +266,7 @@ export class AuthInterceptor extends QueuedInterceptor {
     }
     renewal
       .then(async (renewed) => {
-        const current = getIt.get(StorageService).getSecurityData();
+        const current = registry.get(StorageService).getSecurityData();
         if (current !== stored || stored.refreshToken !== usedRefreshToken || !hasTokens(renewed))
           return;
         stored.accessToken = renewed.accessToken;
@@ -281,12 +281,12 @@ export class AuthInterceptor extends QueuedInterceptor {
 
   /** Logs out and returns to "/splash" through the application's handler; never throws. */
   private async _endSession(): Promise<void> {
-    if (!getIt.isRegistered(SessionExpiryHandler)) {
+    if (!registry.isRegistered(SessionExpiryHandler)) {
       logger.error('No SessionExpiryHandler is registered; the session cannot be ended.');
       return;
     }
     try {
-      await getIt.get(SessionExpiryHandler).endSession();
+      await registry.get(SessionExpiryHandler).endSession();
     } catch (failure) {
       logger.error('Ending the session failed:', describe(failure));
     }

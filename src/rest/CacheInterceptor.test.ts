@@ -3,7 +3,7 @@ import type { OutgoingHttpHeaders } from 'http';
 
 import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 
 import {
   CacheInterceptor,
@@ -27,7 +27,7 @@ afterEach(async () => {
 });
 
 function get(path = '/api/location-theme', method = 'GET') {
-  return layer.dio.mainClient.request({ method, baseUrl: layer.server.url, path });
+  return layer.backend.httpClient.request({ method, baseUrl: layer.server.url, path });
 }
 
 /** Answers the first request with `headers` and a body naming the request, then calls `later`. */
@@ -47,7 +47,7 @@ describe('response cache', () => {
   test('an answer without caching headers is never stored', async () => {
     answerOnceThen({}, failWith500);
     await get();
-    expect(layer.dio.cacheStore.size).toBe(0);
+    expect(layer.backend.cacheStore.size).toBe(0);
     await expect(get()).rejects.toMatchObject({ response: { statusCode: 500 } });
   });
 
@@ -99,7 +99,7 @@ describe('response cache', () => {
       sendJson(response, 200, { big }, { 'cache-control': 'max-age=60' });
     const response = await get();
     expect((response.data as { big: string }).big).toHaveLength(600_000);
-    expect(layer.dio.cacheStore.size).toBe(0);
+    expect(layer.backend.cacheStore.size).toBe(0);
     await get();
     expect(layer.server.requests).toHaveLength(2);
   });
@@ -111,11 +111,14 @@ describe('response cache', () => {
   ])('an answer with %s is not stored', async (_name, headers) => {
     layer.server.handler = (_request, response) => sendJson(response, 200, { n: 1 }, headers);
     await get();
-    expect(layer.dio.cacheStore.size).toBe(0);
+    expect(layer.backend.cacheStore.size).toBe(0);
   });
 
   test('where the transport revalidates itself (the browser), a stale entry adds no conditional header and still answers a failure', async () => {
-    layer.dio.mainClient.interceptors[2] = new CacheInterceptor(layer.dio.cacheOptions, true);
+    layer.backend.httpClient.interceptors[2] = new CacheInterceptor(
+      layer.backend.cacheOptions,
+      true,
+    );
     let served = 0;
     layer.server.handler = (_request, response) => {
       served += 1;
@@ -132,7 +135,7 @@ describe('response cache', () => {
   test('a request for a stored answer only never goes to the backend: a kept one answers, else it fails', async () => {
     answerOnceThen({ etag: '"v1"' }, failWith500);
     const storedOnly = (path: string) =>
-      layer.dio.mainClient.request({
+      layer.backend.httpClient.request({
         method: 'GET',
         baseUrl: layer.server.url,
         path,
@@ -154,7 +157,7 @@ describe('response cache', () => {
     await get('/api/x', 'POST');
     await get('/api/x', 'POST');
     expect(layer.server.requests).toHaveLength(2);
-    expect(layer.dio.cacheStore.size).toBe(0);
+    expect(layer.backend.cacheStore.size).toBe(0);
   });
 
   const HOUR = 3_600_000;
@@ -174,7 +177,7 @@ describe('response cache', () => {
       if (served) expect(outcome).toMatchObject({ statusCode: 200, data: { n: 1 } });
       else {
         expect(outcome).toBeInstanceOf(HttpError);
-        expect(layer.dio.cacheStore.size).toBe(0);
+        expect(layer.backend.cacheStore.size).toBe(0);
       }
     },
   );
@@ -202,8 +205,8 @@ class FakePersistence extends ResponseCachePersistence {
 describe('response cache kept on the device', () => {
   async function withPersistence(): Promise<FakePersistence> {
     const persistence = new FakePersistence();
-    getIt.registerSingleton(ResponseCachePersistence, persistence);
-    await layer.dio.init();
+    registry.registerSingleton(ResponseCachePersistence, persistence);
+    layer.reconnect();
     return persistence;
   }
 
@@ -214,8 +217,8 @@ describe('response cache kept on the device', () => {
     await get();
     const kept = persistence.written.map(([key, entry]) => [key, { ...entry, loadedAt: 1234 }]);
     // The next start: a new store, whose kept entries arrive after the request went out.
-    await layer.dio.init();
-    expect(layer.dio.cacheStore.size).toBe(0);
+    layer.reconnect();
+    expect(layer.backend.cacheStore.size).toBe(0);
     const failed = jest.spyOn(CacheInterceptor.prototype, 'onError');
     const answer = get();
     // The kept entries arrive only once the failure has reached the cache layer.
@@ -232,7 +235,7 @@ describe('response cache kept on the device', () => {
     answerOnceThen({ etag: '"v1"' }, (_request, response) => sendJson(response, 200, { n: 2 }));
     await get();
     const [[key, stored]] = persistence.written;
-    await layer.dio.init();
+    layer.reconnect();
     persistence.finishLoad([
       [key, { ...stored, policy: { v: 9 } as unknown as CacheEntry['policy'] }],
     ]);

@@ -80,7 +80,7 @@ function isAttachment(headers: Record<string, string>): boolean {
 }
 
 /**
- * The response cache of the main client, following RFC 9111 through `http-cache-semantics`
+ * The response cache of the HTTP client, following RFC 9111 through `http-cache-semantics`
  * (as a private cache): fresh entries answer a GET without the network; stale ones turn it into
  * a conditional request, and a 304 gives the stored answer with its headers brought up to date.
  * An answer is kept only when caching is allowed, it is no attachment and it carries a

@@ -26,7 +26,12 @@ type Handler = typeof layer.server.handler;
 const ok: Handler = (_q, r) => sendJson(r, 200, { n: 2 });
 
 function get(path: string, extra: Record<string, unknown> = {}) {
-  return layer.dio.mainClient.request({ method: 'GET', baseUrl: layer.server.url, path, extra });
+  return layer.backend.httpClient.request({
+    method: 'GET',
+    baseUrl: layer.server.url,
+    path,
+    extra,
+  });
 }
 
 describe('stored answers after a failure and the connection’s return', () => {

@@ -6,7 +6,7 @@ import type { HttpResponse } from './HttpResponse';
 import type { ErrorStep, Interceptor, ResponseStep } from './Interceptor';
 
 /**
- * The last stage of the main client: tells `connectivity` whether the backend answered. An answer
+ * The last stage of the HTTP client: tells `connectivity` whether the backend answered. An answer
  * from the network (any status below 500) counts as reached; no answer, a time-out, a 5xx, or a
  * stored answer that stood in for a failed request counts as not reached. A fresh stored answer
  * used without the network says nothing either way. It changes no answer and no error.

@@ -1,8 +1,8 @@
 import type { CacheEntry } from './ResponseCacheStore';
 
 /**
- * Where the main client's response cache keeps its entries between starts (the device). The
- * application registers the implementation in the service registry; `DioService.init` gives it
+ * Where the HTTP client's response cache keeps its entries between starts (the device). The
+ * application registers the implementation in the service registry; each `Backend` gives it
  * to every new store. Without one the cache lives in memory only.
  *
  * Writes are started and not awaited: a failed one is the implementation's to log, and never

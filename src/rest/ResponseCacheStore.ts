@@ -112,7 +112,7 @@ class SizedLru<V> {
 }
 
 /**
- * The in-memory response store of the main client: least recently used entries go first once
+ * The in-memory response store of the HTTP client: least recently used entries go first once
  * the sum of entry sizes passes 7,340,032 bytes, and an entry over 512,000 bytes is never kept.
  * An entry's size is its body's bytes plus its headers' bytes. Storing under a key first drops
  * what was there, so an oversize answer leaves no entry for its key. Reading makes an entry the

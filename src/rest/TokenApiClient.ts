@@ -3,7 +3,7 @@ import type { RefreshToken } from '@/models/api_wrappers/RefreshToken';
 
 import { ApiClientBase } from './ApiClientBase';
 
-/** The backend's token API, sent through the refresh client. */
+/** The backend's token API, sent through the token-renewal client. */
 export class TokenApiClient extends ApiClientBase {
   refreshSecureToken(body: RefreshToken): Promise<LoginSecurityData> {
     return this._object(

@@ -1,13 +1,9 @@
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { TokenService } from '@/services/TokenService';
-import { UserService } from '@/services/UserService';
 
 import { BackendTestClient, httpRequest } from '../../dev-backend/BackendTestClient';
+import { connectBackendAt } from '../../test/backendAt';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
-import { setAppApiUrl } from './appApiUrl';
-import { DioService } from './DioService';
 
 // The HTTP layer against the development backend itself, on the wire.
 let backend: BackendTestClient;
@@ -16,10 +12,7 @@ let layer: HttpLayer;
 beforeEach(async () => {
   backend = await BackendTestClient.start({ log: false });
   layer = await startHttpLayer();
-  setAppApiUrl(backend.url);
-  void getIt.get(DioService).init();
-  getIt.get(UserService).init();
-  getIt.get(TokenService).init();
+  connectBackendAt(backend.url);
 });
 
 afterEach(async () => {
@@ -33,7 +26,7 @@ test('a cached document fetched again after its token expired is renewed, not lo
     new LoginSecurityData(anna.accessToken, 'bearer', 3600, anna.refreshToken, 'resident', 'g'),
   );
   const first = await layer.users.fetchToolboxHomePage('1', '11');
-  expect(layer.dio.cacheStore.size).toBe(1); // stored with its ETag
+  expect(layer.backend.cacheStore.size).toBe(1); // stored with its ETag
 
   await backend.post('/dev/expire-tokens', { residentId: '1001' });
   const again = await layer.users.fetchToolboxHomePage('1', '11');
@@ -83,10 +76,7 @@ test('a renewal whose answer is lost on the way keeps the sign-in: it is sent ag
     response.writeHead(answer.status, { 'content-type': String(answer.headers['content-type']) });
     response.end(answer.bytes);
   };
-  setAppApiUrl(layer.server.url);
-  void getIt.get(DioService).init();
-  getIt.get(UserService).init();
-  getIt.get(TokenService).init();
+  connectBackendAt(layer.server.url);
   const anna = await backend.signIn('1001');
   layer.storage.putSecurityData(
     new LoginSecurityData(anna.accessToken, 'bearer', 3600, anna.refreshToken, 'resident', 'g'),

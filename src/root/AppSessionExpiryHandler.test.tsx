@@ -4,19 +4,16 @@ import { Text } from 'react-native';
 
 import { UserManager } from '@/managers/UserManager';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { appApiUrl, setAppApiUrl } from '@/rest/appApiUrl';
-import { DioService } from '@/rest/DioService';
 import { StorageService } from '@/services/StorageService';
-import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
 
+import { connectBackendAt } from '../../test/backendAt';
 import { LoopbackServer, sendJson } from '../../test/loopbackServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { registerStoreOnDisk } from '../../test/signInFixtures';
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 
 let backend: LoopbackServer;
-const defaultUrl = appApiUrl;
 
 beforeEach(async () => {
   // Every data request is answered "Token expired", and the renewal is refused.
@@ -30,8 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setAppApiUrl(defaultUrl);
-  await getIt.get(StorageService).close();
+  await registry.get(StorageService).close();
   await backend.close();
 });
 
@@ -43,20 +39,17 @@ test('a sign-in that ends while pages are open leaves only the splash screen', a
         new LoginSecurityData('a', 'bearer', 1, 'r', 'resident', 'g'),
       ),
   });
-  setAppApiUrl(backend.url);
-  void getIt.get(DioService).init();
-  getIt.get(UserService).init();
-  getIt.get(TokenService).init();
+  connectBackendAt(backend.url);
   // The signed-in state re-renders the open screens.
   await act(async () => {
-    getIt.get(UserManager).isLoggedIn = true;
+    registry.get(UserManager).isLoggedIn = true;
   });
   await app.navigate((router) => router.push('/myActivity'));
   await app.navigate((router) => router.pushPage(() => <Text>a tile page</Text>));
 
   // The open page fetches; its token has expired and the renewal is refused.
   await act(async () => {
-    await getIt
+    await registry
       .get(UserService)
       .fetchToolboxTheme('1', '11')
       .catch(() => undefined);
@@ -64,6 +57,6 @@ test('a sign-in that ends while pages are open leaves only the splash screen', a
 
   expect(app.router.matches.map((m) => m.name)).toEqual(['splash']);
   expect(app.router.canPop()).toBe(false);
-  expect(getIt.get(StorageService).getSecurityData()).toBeNull();
-  expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+  expect(registry.get(StorageService).getSecurityData()).toBeNull();
+  expect(registry.get(UserManager).isLoggedIn).toBe(false);
 });

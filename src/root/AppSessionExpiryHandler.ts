@@ -2,7 +2,7 @@ import { LogoutManager } from '@/managers/LogoutManager';
 import { AppRouter } from '@/core/AppRouter';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 
 /**
  * What the HTTP layer does when a renewed request still fails: log the resident out, remove every
@@ -10,8 +10,8 @@ import { getIt } from '@/core/getIt';
  */
 export class AppSessionExpiryHandler extends SessionExpiryHandler {
   async endSession(): Promise<void> {
-    await getIt.get(LogoutManager).logout();
-    const router = getIt.get(AppRouter).goRouter;
+    await registry.get(LogoutManager).logout();
+    const router = registry.get(AppRouter).router;
     while (router.canPop()) router.pop();
     router.go('/splash');
   }

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
-import type { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import type { StackRouter } from '@/navigation/StackRouter';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { useDeviceLocales } from '@/platform/locale';
 import { MAX_COLUMN_WIDTH } from '@/widgets/column';
@@ -21,7 +21,7 @@ import { LaunchFailureSnackBar } from './LaunchFailureSnackBar';
 import { PushBanner } from './PushBanner';
 
 export interface QuenvarAppProps {
-  router: QuenvarRouter;
+  router: StackRouter;
   appTheme: AppTheme;
   initialLocation: string;
   linkingEnabled?: boolean;

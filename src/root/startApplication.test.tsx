@@ -19,8 +19,8 @@ import {
   registerFakeUserService,
   registerStoreOnDisk,
 } from '../../test/signInFixtures';
-import { getIt } from '@/core/getIt';
-import { GetItService } from './GetItService';
+import { registry } from '@/core/registry';
+import * as filling from './fillRegistry';
 import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
 
 jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
@@ -51,12 +51,12 @@ describe('a start-up that fails', () => {
   });
 
   test('trying again goes on from the failed step: the registry is filled once', async () => {
-    getIt.resetForTests();
+    registry.resetForTests();
     resetStartupForTests();
     const { store } = await registerStoreOnDisk();
     registerFakePush();
-    getIt.keepRegisteredFakesForTests();
-    const fill = jest.spyOn(GetItService._service, 'initGetIt');
+    registry.keepRegisteredFakesForTests();
+    const fill = jest.spyOn(filling, 'fillRegistry');
     const open = jest
       .spyOn(store, 'init')
       .mockRejectedValueOnce(new BoxError('locked', 'open in another tab'));
@@ -67,7 +67,7 @@ describe('a start-up that fails', () => {
     expect(app).toBeTruthy();
     expect(fill).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledTimes(2);
-    expect(getIt.get(StorageService)).toBe(store);
+    expect(registry.get(StorageService)).toBe(store);
   });
 });
 
@@ -89,12 +89,12 @@ describe('the language chosen on the device', () => {
       await before.close();
 
       jest.mocked(getInitialLocation).mockResolvedValue('/nowhere');
-      getIt.resetForTests();
+      registry.resetForTests();
       resetStartupForTests();
       const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
-      getIt.registerSingleton(StorageService, store);
+      registry.registerSingleton(StorageService, store);
       registerFakePush();
-      getIt.keepRegisteredFakesForTests();
+      registry.keepRegisteredFakesForTests();
       const app = await _prepareApplication();
       // The first frame: no later effect has had a chance to change the language.
       render(app);
@@ -130,7 +130,7 @@ describe('the start location, its first frame and the restore of a start that op
     ['the start, stored (the splash restores)', '/', true, '/', false],
   ])('%s', async (_case, handedOver, stored, location, restored) => {
     jest.mocked(getInitialLocation).mockResolvedValue(handedOver);
-    getIt.resetForTests();
+    registry.resetForTests();
     resetStartupForTests();
     const { store, cleanUp } = await registerStoreOnDisk();
     if (stored) store.putSecurityData(loginDataFixture());
@@ -138,7 +138,7 @@ describe('the start location, its first frame and the restore of a start that op
     push.token = 'push-token';
     push.subscriptionId = 'subscription-1';
     const userService = registerFakeUserService();
-    getIt.keepRegisteredFakesForTests();
+    registry.keepRegisteredFakesForTests();
 
     // The phone's entry installs the random source that makes installation ids.
     jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');
@@ -154,7 +154,7 @@ describe('the start location, its first frame and the restore of a start that op
     );
 
     expect((app.props as { initialLocation: string }).initialLocation).toBe(location);
-    expect(getIt.get(UserManager).isLoggedIn).toBe(restored);
+    expect(registry.get(UserManager).isLoggedIn).toBe(restored);
     // Only a start at the splash lets the splash continue the page's first frame.
     expect(forgetFirstFrame).toHaveBeenCalledTimes(
       location === '/' || location === '/splash' ? 0 : 1,

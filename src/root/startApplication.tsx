@@ -6,14 +6,13 @@ import { LanguageManager } from '@/managers/LanguageManager';
 import { UserManager } from '@/managers/UserManager';
 import { AppRouter } from '@/core/AppRouter';
 import { preloadLaterScreens } from '@/navigation/lazyRoutes';
-import { QuenvarRouter } from '@/navigation/QuenvarRouter';
+import { StackRouter } from '@/navigation/StackRouter';
 import { normaliseLocation, targetForLocation } from '@/navigation/locations';
 import { guardedStartLocation, locationNeedsSignIn } from '@/navigation/signInGuard';
-import { DioService } from '@/rest/DioService';
+import { buildSettings } from '@/core/buildSettings';
+import { BackendInUse } from '@/rest/Backend';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
-import { TokenService } from '@/services/TokenService';
-import { UserService } from '@/services/UserService';
 import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
@@ -26,8 +25,8 @@ import { preloadIconFont } from '@/widgets/icons';
 import { AppTheme } from '@/core/AppTheme';
 import { laterFonts, startFonts } from '@/core/fonts';
 import { loadFonts, useFontsReady } from '@/core/fontLoading';
-import { getIt } from '@/core/getIt';
-import { GetItService } from './GetItService';
+import { registry } from '@/core/registry';
+import { fillRegistry } from './fillRegistry';
 import { logger } from '@/core/logger';
 import { palette } from '@/core/palette';
 import { holdPageSplash, removePageSplash } from './pageSplash';
@@ -50,31 +49,36 @@ async function step(name: string, work: () => void | Promise<void>): Promise<voi
  * until that tab is closed, and is never wiped).
  */
 export async function _prepareApplication(): Promise<ReactElement> {
-  await step('registry', () => GetItService._service.initGetIt());
-  const appRouter = getIt.get(AppRouter);
-  const appTheme = getIt.get(AppTheme);
-  await step('store', () => getIt.get(StorageService).init());
+  await step('registry', () => fillRegistry());
+  const appRouter = registry.get(AppRouter);
+  const appTheme = registry.get(AppTheme);
+  await step('store', () => registry.get(StorageService).init());
   // The language chosen on this device, so the first screen is drawn in it.
-  getIt.get(LanguageManager).restoreChoice();
-  await step('clients', async () => {
-    await getIt.get(DioService).init();
-    getIt.get(UserService).init();
-    getIt.get(TokenService).init();
+  registry.get(LanguageManager).restoreChoice();
+  // The one backend object (base URL, clients, cache), which every caller asks for when it sends.
+  const backends = registry.get(BackendInUse);
+  await step('clients', () => {
+    backends.connect(buildSettings.defaultApiUrl);
   });
-  await step('push', () => getIt.get(NotificationService).initOneSignal());
+  await step('push', () => {
+    const push = registry.get(NotificationService);
+    push.initOneSignal(backends.backend.baseUrl);
+    // The web build's push channel is the backend's own: it follows every switch.
+    backends.onChange((backend) => push.useBackend(backend.baseUrl));
+  });
   const router = routerOfRun(appRouter);
   const initialLocation = startLocation(await getInitialLocation());
   return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;
 }
 
-let runRouter: QuenvarRouter | undefined;
+let runRouter: StackRouter | undefined;
 
 /**
  * The router of the page stack, built once for the run and attached to the registry's
  * `AppRouter`, through which code without a screen navigates.
  */
-function routerOfRun(appRouter: AppRouter): QuenvarRouter {
-  runRouter ??= new QuenvarRouter();
+function routerOfRun(appRouter: AppRouter): StackRouter {
+  runRouter ??= new StackRouter();
   appRouter.attach(runRouter);
   return runRouter;
 }
@@ -85,12 +89,12 @@ function routerOfRun(appRouter: AppRouter): QuenvarRouter {
  * data stored restores the sign-in there, as the splash screen would, and registers the device.
  */
 function startLocation(handedOver: string): string {
-  const hasStoredSignIn = getIt.get(UserManager).isThereSavedData();
+  const hasStoredSignIn = registry.get(UserManager).isThereSavedData();
   const location = guardedStartLocation(handedOver, hasStoredSignIn);
   // Only a splash shown first continues the page's first frame (the web page draws the splash).
   if (targetForLocation(normaliseLocation(location)).name !== 'splash') forgetFirstFrame();
   if (hasStoredSignIn && locationNeedsSignIn(location)) {
-    void getIt.get(SplashController).restoreAtPage();
+    void registry.get(SplashController).restoreAtPage();
   }
   return location;
 }

@@ -5,6 +5,8 @@ import { pushPort, type NotificationData, type PushPort } from '@/platform/push'
 import { captureLog } from '../../test/captureLog';
 import { NotificationService } from './NotificationService';
 
+const BACKEND_URL = 'https://backend.test';
+
 jest.mock('react-native-onesignal', () => ({
   LogLevel: { Verbose: 6 },
   OneSignal: {
@@ -39,8 +41,8 @@ function sdkCalls() {
 describe('push set-up on the phone', () => {
   test('with an application id: the SDK is started and every listener installed, once', async () => {
     const service = new NotificationService(pushPort, 'app-1');
-    service.initOneSignal();
-    service.initOneSignal();
+    service.initOneSignal(BACKEND_URL);
+    service.initOneSignal(BACKEND_URL);
     expect(sdkCalls()).toEqual({
       setLogLevel: [[6]],
       initialize: [['app-1']],
@@ -56,8 +58,8 @@ describe('push set-up on the phone', () => {
     const log = captureLog();
     try {
       const service = new NotificationService(pushPort, '');
-      service.initOneSignal();
-      service.initOneSignal();
+      service.initOneSignal(BACKEND_URL);
+      service.initOneSignal(BACKEND_URL);
       expect(sdkCalls()).toEqual({
         setLogLevel: [],
         initialize: [],
@@ -117,7 +119,7 @@ test('installs the click, foreground and in-app message listeners; each event is
   const clicked = jest.fn();
   const received = jest.fn();
   service.setHandlers({ onClicked: clicked, onReceived: received });
-  service.initOneSignal();
+  service.initOneSignal(BACKEND_URL);
   expect(port.listeners.map(([event]) => event)).toEqual([
     'click',
     'foregroundWillDisplay',

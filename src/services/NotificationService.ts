@@ -1,7 +1,6 @@
 import { buildSettings } from '@/core/buildSettings';
 import { logger } from '@/core/logger';
 import { pushPort, type NotificationData, type PushPort } from '@/platform/push';
-import { appApiUrl } from '@/rest/appApiUrl';
 
 type NotificationHandler = (data: NotificationData) => void;
 
@@ -35,8 +34,9 @@ export class NotificationService {
    * Starts the push SDK and installs the listeners; waits for nothing. An SDK that needs the push
    * application identifier is not started without one (a build without that setting): push is
    * then off for the run, which the log says once, and no token or subscription id is reported.
+   * `backendUrl` is the backend in use, whose own push channel the web build listens to.
    */
-  initOneSignal(): void {
+  initOneSignal(backendUrl: string): void {
     if (this._started || this._off) return;
     if (this._push.needsAppId && this._appId === '') {
       this._off = true;
@@ -45,7 +45,7 @@ export class NotificationService {
     }
     this._started = true;
     this._push.setVerboseLogging();
-    this._push.initialize(this._appId, { backendUrl: appApiUrl });
+    this._push.initialize(this._appId, { backendUrl });
     this._push.setSignedIn(this._signedIn);
     this._push.requestPermission().catch((error: unknown) => {
       logger.debug('The notification permission request failed', error);
@@ -71,9 +71,9 @@ export class NotificationService {
     if (this._started) this._push.setSignedIn(signedIn);
   }
 
-  /** The backend in use changed: a channel that is the backend's own moves to the one in use. */
-  useBackendInUse(): void {
-    if (this._started) this._push.useBackend(appApiUrl);
+  /** The backend in use changed: a channel that is the backend's own moves to `backendUrl`. */
+  useBackend(backendUrl: string): void {
+    if (this._started) this._push.useBackend(backendUrl);
   }
 
   /** The push subscription id the SDK reports now; null until it has one. */

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { getLogger } from '@/core/logger';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ResponseCacheStore, type CacheEntry } from '@/rest/ResponseCacheStore';
@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await Promise.all(open.map((s) => s.close().catch(() => undefined)));
-  getIt.resetForTests();
+  registry.resetForTests();
   getLogger().setEnabled(false);
   getLogger().resetSink();
   rmSync(home, { recursive: true, force: true });
@@ -55,12 +55,12 @@ function entry(bytes = 1_000, maxStaleAt = Date.now() + DAY, loadedAt = 1_000): 
 
 /** A start of the app: the store on `home`, the registry, and a response cache over its box. */
 async function start({ signedIn = true } = {}) {
-  getIt.resetForTests();
+  registry.resetForTests();
   const storage = new StorageService({ fileSystem: new NodeBoxFileSystem(home) });
   open.push(storage);
   await storage.init();
   if (signedIn) storage.putSecurityData(new LoginSecurityData('t', 'bearer', 60, 'r', 's', 'g'));
-  getIt.registerSingleton(StorageService, storage);
+  registry.registerSingleton(StorageService, storage);
   const persistence = new ResponseCacheBox();
   const cache = new ResponseCacheStore(persistence);
   await cache.load();

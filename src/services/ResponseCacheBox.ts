@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { ResponseCachePersistence } from '@/rest/ResponseCachePersistence';
 import type { CacheEntry } from '@/rest/ResponseCacheStore';
@@ -57,7 +57,7 @@ type Pending = { entry: KeptEntry; session: object } | null;
  * goes on.
  */
 export class ResponseCacheBox extends ResponseCachePersistence {
-  private readonly _storage = getIt.get(StorageService);
+  private readonly _storage = registry.get(StorageService);
   private readonly _pending = new Map<string, Pending>();
   private _scheduled = false;
   private _writing: Promise<void> = Promise.resolve();

@@ -1,25 +1,14 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { RefreshToken } from '@/models/api_wrappers/RefreshToken';
-import { appApiUrl } from '@/rest/appApiUrl';
-import { DioService } from '@/rest/DioService';
-import { TokenApiClient } from '@/rest/TokenApiClient';
+import { BackendInUse } from '@/rest/Backend';
+import type { TokenApiClient } from '@/rest/TokenApiClient';
 
-/** Renews the sign-in tokens over the refresh client. */
+/** Renews the sign-in tokens over the token-renewal client of the backend in use. */
 export class TokenService {
-  private _client: TokenApiClient | undefined;
-
-  /** The token API client; set by `init`. */
+  /** The token API client of the backend in use, asked for at every renewal. */
   get client(): TokenApiClient {
-    if (this._client === undefined) {
-      throw new Error('TokenService.client is not set: TokenService.init has not run.');
-    }
-    return this._client;
-  }
-
-  /** Builds the client over the latest refresh client, on the backend base URL in use now. */
-  init(): void {
-    this._client = new TokenApiClient(getIt.get(DioService).refreshTokenDio, appApiUrl);
+    return registry.get(BackendInUse).backend.tokenApi;
   }
 
   /** New tokens for `refreshToken`. Failures reach the caller as they were raised. */

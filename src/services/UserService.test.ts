@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'http';
 
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { TOKEN_EXPIRED_MESSAGE } from '@/rest/AuthInterceptor';
+import { BackendInUse } from '@/rest/Backend';
 import { HttpError } from '@/rest/HttpError';
 
 import { captureLog } from '../../test/captureLog';
@@ -79,11 +81,13 @@ describe('pattern A: failures become error responses', () => {
     expect(layer.server.requests).toHaveLength(0);
   });
 
-  test('before init, pattern A answers with an error naming the field', async () => {
+  test('before a backend is connected, pattern A answers with an error saying so', async () => {
+    registry.resetForTests();
+    registry.registerSingleton(BackendInUse, new BackendInUse());
     const service = new UserService();
     const result = await service.recoverPassword(new RecoverPasswordBody('u'));
-    expect(result.error?.message).toContain('UserService.client');
-    await expect(service.getRequests('r')).rejects.toThrow('UserService.client');
+    expect(result.error?.message).toContain('No backend is connected');
+    await expect(service.getRequests('r')).rejects.toThrow('No backend is connected');
   });
 });
 

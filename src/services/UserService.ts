@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
@@ -17,9 +17,8 @@ import type { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPassw
 import type { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { SecretKey } from '@/models/api_wrappers/SecretKey';
 import { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
-import { appApiUrl } from '@/rest/appApiUrl';
-import { DioService } from '@/rest/DioService';
-import { QuenvarApiClient } from '@/rest/QuenvarApiClient';
+import { BackendInUse } from '@/rest/Backend';
+import type { QuenvarApiClient } from '@/rest/QuenvarApiClient';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -32,19 +31,9 @@ function describe(error: unknown): string {
  * the failure through to the caller as it was raised.
  */
 export class UserService {
-  private _client: QuenvarApiClient | undefined;
-
-  /** The API client; set by `init`. */
+  /** The API client of the backend in use, asked for at every call (the backend may change). */
   get client(): QuenvarApiClient {
-    if (this._client === undefined) {
-      throw new Error('UserService.client is not set: UserService.init has not run.');
-    }
-    return this._client;
-  }
-
-  /** Builds the API client over the latest main client, on the backend base URL in use now. */
-  init(): void {
-    this._client = new QuenvarApiClient(getIt.get(DioService).mainClient, appApiUrl);
+    return registry.get(BackendInUse).backend.api;
   }
 
   // Failures become values.

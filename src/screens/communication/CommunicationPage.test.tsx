@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { WebViewParams } from '@/core/WebViewParams';
-import { setAppApiUrl } from '@/rest/appApiUrl';
 import type { StorageService } from '@/services/StorageService';
 
+import { connectBackendAt } from '../../../test/backendAt';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { scrollViewsOnScreen, setShortWindow } from '../../../test/shortWindow';
 import { loginDataFixture, registerStoreOnDisk } from '../../../test/signInFixtures';
@@ -14,10 +14,10 @@ let cleanUp: () => Promise<void>;
 afterEach(() => cleanUp());
 
 async function openCommunication() {
-  setAppApiUrl('https://backend.test');
   const app = await renderWithApp({
     location: '/toolboxHome',
     register: async () => {
+      connectBackendAt('https://backend.test');
       ({ store, cleanUp } = await registerStoreOnDisk());
       store.putSecurityData(loginDataFixture());
     },
@@ -34,7 +34,7 @@ describe('communication page', () => {
     store.putSecurityData(
       new LoginSecurityData('access-2', 'bearer', 3600, 'refresh-2', 'resident', 'guid-42'),
     );
-    setAppApiUrl('https://staging.test');
+    connectBackendAt('https://staging.test');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My forms' })));
     expect(push.mock.calls).toEqual([
       [

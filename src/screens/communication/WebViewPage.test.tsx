@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
@@ -14,8 +14,8 @@ const globals = globalThis as { location?: { origin: string } };
 const before = globals.location;
 beforeEach(() => {
   globals.location = { origin: APP };
-  getIt.resetForTests();
-  getIt.registerSingleton(ToolboxThemeController, {
+  registry.resetForTests();
+  registry.registerSingleton(ToolboxThemeController, {
     themeName: '',
   } as unknown as ToolboxThemeController);
 });

@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { canShowInWebView, PortalWebView } from '@/platform/webView';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -11,7 +9,7 @@ import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
 import { TopBar } from '@/widgets/TopBar';
 
-import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '../toolbox/ToolboxThemeController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface WebViewPageProps {
@@ -25,7 +23,7 @@ export interface WebViewPageProps {
  * (in the browser: one that is not a web address) gets a message instead.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const themeController = useToolboxThemeController();
   const insets = useSafeAreaInsets();
   return (
     // The portal page ends above the home indicator and the gesture bar.

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Runs under TZ=UTC and TZ=Europe/Amsterdam: the days asked for are the device's local days.
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { EventManager } from '@/managers/EventManager';
 import { connectivity } from '@/util/connectivity';
 
@@ -18,8 +18,8 @@ beforeEach(async () => {
   layer = await startHttpLayer();
   layer.storage.resident = residentFixture();
   layer.signIn('access-1', 'refresh-1');
-  getIt.registerSingleton(EventManager, new EventManager());
-  getIt.registerLazySingleton(CalendarController, () => new CalendarController());
+  registry.registerSingleton(EventManager, new EventManager());
+  registry.registerLazySingleton(CalendarController, () => new CalendarController());
   connectivity.reportNetworkBack();
 });
 
@@ -55,7 +55,7 @@ test('after midnight without network the agenda shows the kept events of the day
       ],
       { etag: '"agenda-1"' },
     );
-  const controller = getIt.get(CalendarController);
+  const controller = registry.get(CalendarController);
   const shown: string[] = [];
   controller.addEventCallback = (entry) => shown.push(entry.title);
   controller.clearEventsCallback = () => shown.splice(0);
@@ -85,7 +85,7 @@ test('after midnight without network the agenda shows the kept events of the day
 
 test('with nothing kept for any earlier days the failure is the error view', async () => {
   layer.server.handler = (_q, r) => void r.socket?.destroy();
-  const controller = getIt.get(CalendarController);
+  const controller = registry.get(CalendarController);
   await controller.fetchEvents();
   expect([controller.isError.value, controller.isNoAnswer.value]).toEqual([true, true]);
   expect(controller.storedAnswerLoadedAt.value).toBeNull();

@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { EventManager } from '@/managers/EventManager';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
@@ -82,10 +83,19 @@ export class CalendarController {
   /** Set by the events page: empties its calendar. */
   clearEventsCallback: (() => void) | null = null;
 
+  /** The agenda page hands over where fetched events go while it is shown. */
+  attach(page: {
+    addEventCallback: (entry: CalendarEntry) => void;
+    clearEventsCallback: () => void;
+  }): void {
+    this.addEventCallback = page.addEventCallback;
+    this.clearEventsCallback = page.clearEventsCallback;
+  }
+
   private _generation = 0;
 
   get eventManager(): EventManager {
-    this._eventManager ??= getIt.get(EventManager);
+    this._eventManager ??= registry.get(EventManager);
     return this._eventManager;
   }
 
@@ -171,3 +181,6 @@ export class CalendarController {
     this.clearEventsCallback = null;
   }
 }
+
+/** The CalendarController a screen uses: the app's own, or the one a provider hands. */
+export const useCalendarController = providedHook(() => registry.get(CalendarController));

@@ -2,7 +2,7 @@ import { lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
 import { wallClock } from '@/widgets/dayView/wallClock';
@@ -25,7 +25,7 @@ const NOW = new Date(2025, 2, 5, 12, 0);
 
 async function openPage(events: ResidentEvent[]) {
   const harness = registerAgenda();
-  getIt.registerSingleton(ToolboxThemeController, {
+  registry.registerSingleton(ToolboxThemeController, {
     themeName: '',
   } as unknown as ToolboxThemeController);
   harness.getResidentEvents.mockResolvedValue(events);
@@ -196,7 +196,7 @@ describe('the events page', () => {
     const { getResidentEvents } = await openPage([]);
     const answer = deferred<ResidentEvent[]>();
     getResidentEvents.mockReturnValueOnce(answer.promise);
-    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    await act(async () => void registry.get(CalendarController).fetchEvents());
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByTestId('day-view')).toBeNull();
 
@@ -216,7 +216,7 @@ describe('the events page', () => {
     const { getResidentEvents } = await openPage([]);
     const answer = deferred<ResidentEvent[]>();
     getResidentEvents.mockReturnValueOnce(answer.promise);
-    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    await act(async () => void registry.get(CalendarController).fetchEvents());
     await act(async () => jest.advanceTimersByTime(SLOW_WAIT_MS - 100));
     expect(screen.queryByTestId('slow-wait')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
@@ -229,7 +229,7 @@ describe('the events page', () => {
   test('the error view fetches again by itself when the connection returns', async () => {
     const { getResidentEvents } = await openPage([]);
     getResidentEvents.mockRejectedValueOnce(new Error('no answer'));
-    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    await act(async () => void registry.get(CalendarController).fetchEvents());
     expect(screen.getByText('Something went wrong.\nPlease try again.')).toBeTruthy();
     await act(async () => connectivity.reportNetworkBack());
     expect(getResidentEvents).toHaveBeenCalledTimes(3);
@@ -241,7 +241,7 @@ describe('the events page', () => {
     getResidentEvents.mockRejectedValueOnce(
       Object.assign(new Error('no answer'), { hasNoAnswer: true }),
     );
-    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    await act(async () => void registry.get(CalendarController).fetchEvents());
     expect(screen.getByText('The connection failed. The app tries again by itself.')).toBeTruthy();
     getResidentEvents.mockResolvedValueOnce([
       agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
@@ -260,7 +260,7 @@ describe('the events page', () => {
       onStoredAnswer?.(new Date(2025, 2, 5, 9, 41));
       return [bingo];
     });
-    await act(async () => void getIt.get(CalendarController).fetchEvents());
+    await act(async () => void registry.get(CalendarController).fetchEvents());
     expect(screen.getByText('No connection. Shown as last loaded at 09:41.')).toBeTruthy();
     expect(page('2025-03-05').getByLabelText('Bingo, 15:00 to 16:30')).toBeTruthy();
 
@@ -275,7 +275,7 @@ describe('the events page', () => {
       agendaEvent('Coffee', '2025-03-04T10:00:00', '2025-03-04T11:00:00'),
       agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
     ]);
-    const controller = getIt.get(CalendarController);
+    const controller = registry.get(CalendarController);
     const drawn: string[] = [];
     const spy = jest.spyOn(controller, 'isDateOverlapping').mockImplementation((start) => {
       drawn.push(`${start.getUTCDate()}`);

@@ -8,11 +8,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/getIt';
 import { palette } from '@/core/palette';
 import { agendaReading } from '@/screens/read_aloud/readingOrder';
 import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -26,7 +25,7 @@ import { StoredAnswerNotice } from '@/widgets/StoredAnswerNotice';
 import { TopBar } from '@/widgets/TopBar';
 
 import { clockTime, spokenDay } from './agendaTexts';
-import { CalendarController } from './CalendarController';
+import { useCalendarController } from './CalendarController';
 import { EventView } from './EventView';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -38,8 +37,8 @@ const COMPACT_HEIGHT = 480;
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
 export function EventsPage() {
-  const [calendarController] = useState(() => getIt.get(CalendarController));
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const calendarController = useCalendarController();
+  const themeController = useToolboxThemeController();
   const [eventStore] = useState(() => new DayViewEventStore());
   const isLoading = useObservable(calendarController.isLoading);
   const isError = useObservable(calendarController.isError);
@@ -55,18 +54,20 @@ export function EventsPage() {
   const texts = useAppLocalizations();
 
   useEffect(() => {
-    const controller = getIt.get(CalendarController);
+    const controller = calendarController;
     let onScreen = true;
-    controller.addEventCallback = (entry) => eventStore.add(entry);
-    controller.clearEventsCallback = () => {
-      if (onScreen) eventStore.removeAll();
-    };
+    controller.attach({
+      addEventCallback: (entry) => eventStore.add(entry),
+      clearEventsCallback: () => {
+        if (onScreen) eventStore.removeAll();
+      },
+    });
     void controller.fetchEvents();
     return () => {
       onScreen = false;
       controller.dipose();
     };
-  }, [eventStore]);
+  }, [calendarController, eventStore]);
 
   const { height: windowHeight } = useWindowDimensions();
   const compact = windowHeight < COMPACT_HEIGHT;

@@ -2,7 +2,7 @@
 import { act, configure, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 
 import { agendaEvent, registerAgenda } from '../../../test/agendaFixtures';
@@ -25,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 
 test('on the day of the change to summer time every hour and every clock time sent is in its place', async () => {
   const { getResidentEvents } = registerAgenda();
-  getIt.registerSingleton(ToolboxThemeController, {
+  registry.registerSingleton(ToolboxThemeController, {
     themeName: '',
   } as unknown as ToolboxThemeController);
   getResidentEvents.mockResolvedValue([

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -6,7 +6,7 @@ import { ForgotPasswordManager } from './ForgotPasswordManager';
 
 /** The forgot-password screen's state; made anew with every appearance of the screen. */
 export class ForgotPasswordController {
-  private readonly _manager = getIt.get(ForgotPasswordManager);
+  private readonly _manager = registry.get(ForgotPasswordManager);
 
   readonly usernameText = new Observable('');
   readonly isLoading = new Observable(false);

@@ -1,11 +1,11 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { UserService } from '@/services/UserService';
 import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** Asks the backend to start a password recovery. */
 export class ForgotPasswordManager {
-  readonly userService = getIt.get(UserService);
+  readonly userService = registry.get(UserService);
 
   async requestPasswordRecover(
     onSuccess: () => void,

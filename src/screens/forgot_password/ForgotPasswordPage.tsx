@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -10,7 +9,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
 
-import { LoginController } from '../login/LoginController';
+import { useLoginController } from '../login/LoginController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -19,6 +18,7 @@ export function ForgotPasswordPage() {
   const router = useRouter();
   const texts = useAppLocalizations();
   const [controller] = useState(() => new ForgotPasswordController());
+  const loginController = useLoginController();
   const isLoading = useObservable(controller.isLoading);
 
   // Back to the login screen below; opened by its address or reloaded, the page is alone on the
@@ -30,7 +30,7 @@ export function ForgotPasswordPage() {
   // On success the page closes, and the login screen says that an e-mail is on its way.
   const request = () =>
     void controller.requestPasswordRecover(() => {
-      getIt.get(LoginController).onPasswordRecoveryRequested();
+      loginController.onPasswordRecoveryRequested();
       close();
     });
 

@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { logger } from '@/core/logger';
-import { EnvironmentManager } from '@/managers/EnvironmentManager';
+import { useEnvironmentManager } from '@/managers/EnvironmentManager';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { TopBar } from '@/widgets/TopBar';
@@ -14,7 +13,7 @@ import { palette } from '@/core/palette';
 
 /** The hidden page that switches the backend for the rest of the run. */
 export function ChangeEnvPage() {
-  const environment = getIt.get(EnvironmentManager);
+  const environment = useEnvironmentManager();
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();
   const insets = useSafeAreaInsets();

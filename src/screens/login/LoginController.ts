@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -12,7 +13,7 @@ const HOME_WAIT_MS = 5_000;
 
 /** The login screen's state and actions; lives for the whole run and is cleared by `dispose`. */
 export class LoginController {
-  private readonly _loginManager = getIt.get(LoginManager);
+  private readonly _loginManager = registry.get(LoginManager);
 
   readonly loginText = new Observable('');
   readonly passwordText = new Observable('');
@@ -80,3 +81,6 @@ export class LoginController {
     this.isLoading.set(false);
   }
 }
+
+/** The LoginController a screen uses: the app's own, or the one a provider hands. */
+export const useLoginController = providedHook(() => registry.get(LoginController));

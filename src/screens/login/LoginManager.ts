@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
 import { UserManager } from '@/managers/UserManager';
@@ -8,9 +8,9 @@ import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** The password sign-in. */
 export class LoginManager {
-  private readonly _storageService = getIt.get(StorageService);
-  private readonly _userService = getIt.get(UserService);
-  private readonly _userManager = getIt.get(UserManager);
+  private readonly _storageService = registry.get(StorageService);
+  private readonly _userService = registry.get(UserService);
+  private readonly _userManager = registry.get(UserManager);
 
   async loginWithPassword(
     login: string,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { UserManager } from '@/managers/UserManager';
 import { ApiError } from '@/models/ApiError';
@@ -19,7 +19,7 @@ import { LoginController } from './LoginController';
 
 let userService: FakeUserService;
 
-afterEach(() => getIt.get(StorageService).close());
+afterEach(() => registry.get(StorageService).close());
 
 describe('what a password sign-in leaves behind', () => {
   test('the password is typed hidden; success stores the tokens and the resident', async () => {
@@ -31,10 +31,10 @@ describe('what a password sign-in leaves behind', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw-typed');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     await act(async () => fireEvent.press(screen.getByText('LOGIN')));
-    const store = getIt.get(StorageService);
+    const store = registry.get(StorageService);
     expect(store.getSecurityData()?.toJson()).toEqual(loginDataFixture().toJson());
     expect(store.getResident()?.residentId).toBe('42');
-    expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+    expect(registry.get(UserManager).isLoggedIn).toBe(true);
   });
 
   test("the resident's request leaves before the tokens are stored, with the new token", async () => {
@@ -45,7 +45,7 @@ describe('what a password sign-in leaves behind', () => {
         userService = registerFakeUserService();
         const answer = userService.getResidentWithToken.getMockImplementation()!;
         userService.getResidentWithToken.mockImplementation((loginData) => {
-          storedWhenAsked = getIt.get(StorageService).getSecurityData();
+          storedWhenAsked = registry.get(StorageService).getSecurityData();
           return answer(loginData);
         });
       },
@@ -57,7 +57,7 @@ describe('what a password sign-in leaves behind', () => {
     expect(userService.getResidentWithToken.mock.calls[0]![0].toJson()).toEqual(
       loginDataFixture().toJson(),
     );
-    expect(getIt.get(StorageService).getSecurityData()?.toJson()).toEqual(
+    expect(registry.get(StorageService).getSecurityData()?.toJson()).toEqual(
       loginDataFixture().toJson(),
     );
   });
@@ -76,9 +76,9 @@ describe('what a password sign-in leaves behind', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     await act(async () => fireEvent.press(screen.getByText('LOGIN')));
     expect(screen.getByText('* Error occured. Please try again')).toBeTruthy();
-    expect(getIt.get(StorageService).getSecurityData()).not.toBeNull();
-    expect(getIt.get(StorageService).getResident()).toBeNull();
-    expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+    expect(registry.get(StorageService).getSecurityData()).not.toBeNull();
+    expect(registry.get(StorageService).getResident()).toBeNull();
+    expect(registry.get(UserManager).isLoggedIn).toBe(false);
     expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']);
   });
 
@@ -90,7 +90,7 @@ describe('what a password sign-in leaves behind', () => {
     fireEvent.changeText(screen.getByLabelText('Login name'), 'anna');
     fireEvent.changeText(screen.getByLabelText('Password'), 'pw-typed');
     await app.navigate((router) => router.go('/splash'));
-    const controller = getIt.get(LoginController);
+    const controller = registry.get(LoginController);
     expect([controller.loginText.value, controller.passwordText.value]).toEqual(['', '']);
   });
 });

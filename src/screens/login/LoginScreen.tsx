@@ -2,9 +2,8 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
-import { SplashController } from '@/screens/splash/SplashController';
+import { useSplashController } from '@/screens/splash/SplashController';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -21,7 +20,7 @@ import { ConnectionNotice } from '@/widgets/ConnectionNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvPage } from './ChangeEnvPage';
-import { LoginController } from './LoginController';
+import { useLoginController } from './LoginController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 const DOUBLE_TAP_MS = 300;
@@ -34,7 +33,7 @@ const NOTICE_MS = 10_000;
 export function LoginScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const controller = getIt.get(LoginController);
+  const controller = useLoginController();
   const lastLogoTap = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const scaled = useScaledSize();
@@ -50,7 +49,7 @@ export function LoginScreen() {
 
   // A sign-in kept while the backend could not be reached: restored as soon as it answers again
   // (the network comes back, or a later try gets an answer), then the home screen opens.
-  const splash = getIt.get(SplashController);
+  const splash = useSplashController();
   const keptSignIn = useObservable(splash.waitsForConnection);
   const mounted = useRef(true);
   useEffect(

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import type { Notification } from '@/models/Notification';
@@ -29,7 +29,7 @@ export class MyActivityController {
   requests: Request[] = [];
 
   get notificationManager(): NotificationManager {
-    this._notificationManager ??= getIt.get(NotificationManager);
+    this._notificationManager ??= registry.get(NotificationManager);
     return this._notificationManager;
   }
 

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { Notification } from '@/models/Notification';
 import { Request } from '@/models/Request';
 import { WebViewParams } from '@/core/WebViewParams';
-import { setAppApiUrl } from '@/rest/appApiUrl';
 
+import { connectBackendAt } from '../../../test/backendAt';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { scrollViewsOnScreen, setShortWindow } from '../../../test/shortWindow';
 import { setSystemTextSize } from '../../../test/systemTextSize';
@@ -65,10 +65,10 @@ async function openMyActivity(
     Notification[] | ((onStoredAnswer?: (loadedAt: Date) => void) => Promise<Notification[]>),
   requests: Request[] = [],
 ) {
-  setAppApiUrl(BASE);
   const app = await renderWithApp({
     location: '/toolboxHome',
     register: async () => {
+      connectBackendAt(BASE);
       const { store, cleanUp } = await registerStoreOnDisk();
       cleanUps.push(cleanUp);
       store.putResident(residentFixture());

@@ -14,8 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
@@ -56,7 +55,7 @@ const TAB_HEIGHT = 48;
 export function MyActivityPage() {
   const width = useColumnWidth();
   const [controller] = useState(() => new MyActivityController());
-  const themeName = getIt.get(ToolboxThemeController).themeName;
+  const themeName = useToolboxThemeController().themeName;
   const [pager] = useState(() => new TabPager(TABS.length, width));
   /** The page shown (it changes once a tap, a key or a swipe has let go). */
   const [index, setIndex] = useState(0);

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import type { Resident } from '@/models/Resident';
@@ -27,9 +27,9 @@ function setUp(options: { resident?: Pick<Resident, 'residentId'> | null } = {})
   const notificationManager = {
     registerDevice: jest.fn<Promise<void>, [string | null]>(() => Promise.resolve()),
   };
-  getIt.resetForTests();
-  getIt.registerSingleton(UserManager, userManager as unknown as UserManager);
-  getIt.registerSingleton(
+  registry.resetForTests();
+  registry.registerSingleton(UserManager, userManager as unknown as UserManager);
+  registry.registerSingleton(
     NotificationManager,
     notificationManager as unknown as NotificationManager,
   );

@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
@@ -14,8 +15,8 @@ export const QR_SCAN_PAUSE_MS = 1000;
  * dropped, so one code held in front of the camera signs in once.
  */
 export class QrScanController {
-  private readonly _userManager = getIt.get(UserManager);
-  private readonly _notificationManager = getIt.get(NotificationManager);
+  private readonly _userManager = registry.get(UserManager);
+  private readonly _notificationManager = registry.get(NotificationManager);
 
   /** True while a scanned code is being handled and for one second after. */
   readonly isLoading = new Observable(false);
@@ -25,6 +26,12 @@ export class QrScanController {
 
   /** Set by the screen: shows "Please try again". */
   showErrorSnackBar: (() => void) | null = null;
+
+  /** The QR screen hands its navigation and its error message over while it is shown. */
+  attach(screen: { navigateToLogin: () => void; showErrorSnackBar: () => void }): void {
+    this.navigateToLogin = screen.navigateToLogin;
+    this.showErrorSnackBar = screen.showErrorSnackBar;
+  }
 
   /** Handles one scan result; its whole text is the resident's sign-in key. */
   async onQRScanned(text: string): Promise<void> {
@@ -67,3 +74,6 @@ export class QrScanController {
     }
   }
 }
+
+/** The QrScanController a screen uses: the app's own, or the one a provider hands. */
+export const useQrScanController = providedHook(() => registry.get(QrScanController));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import type { Resident } from '@/models/Resident';
@@ -84,7 +84,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  getIt.resetForTests();
+  registry.resetForTests();
 });
 
 describe('QrScanner', () => {
@@ -156,7 +156,7 @@ describe('QrScanner', () => {
 
     expect(router.matches.map((m) => m.location)).toEqual(['/forgotPassword']);
     expect(notificationManager.registerDevice).toHaveBeenCalledWith('1001');
-    expect(getIt.get(QrScanController).navigateToLogin).toBeNull();
+    expect(registry.get(QrScanController).navigateToLogin).toBeNull();
   });
 
   test.each([

@@ -11,7 +11,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { getScreenScale } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import { useObservable } from '@/util/useObservable';
@@ -24,7 +23,7 @@ import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { BackArrow } from '@/widgets/TopBar';
 
 import { prepareQrDecoder } from './prepareQrDecoder';
-import { QrScanController } from './QrScanController';
+import { useQrScanController } from './QrScanController';
 
 /** 0xFFF5F5F5, the light grey of the heading box. */
 const ERROR_SNACK_BAR_MS = 13_000;
@@ -58,8 +57,8 @@ export function QrScanner() {
   const router = useRouter();
   const localizations = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  // A lazy registry singleton: the same controller on every render and every visit.
-  const qrScanController = getIt.get(QrScanController);
+  // The same controller on every render and every visit.
+  const qrScanController = useQrScanController();
   const isLoading = useObservable(qrScanController.isLoading);
   const { message, show, onDismiss } = useSnackBar();
   const [permission, requestPermission] = useCameraPermissions();
@@ -72,12 +71,14 @@ export function QrScanner() {
   };
 
   useEffect(() => {
-    const controller = getIt.get(QrScanController);
-    controller.navigateToLogin = () => router.pushReplacement('/toolboxHome');
+    const controller = qrScanController;
     const pleaseTryAgain = localizations.pleaseTryAgain;
-    controller.showErrorSnackBar = () => show(pleaseTryAgain, ERROR_SNACK_BAR_MS);
+    controller.attach({
+      navigateToLogin: () => router.pushReplacement('/toolboxHome'),
+      showErrorSnackBar: () => show(pleaseTryAgain, ERROR_SNACK_BAR_MS),
+    });
     return () => controller.reset();
-  }, [router, show, localizations]);
+  }, [qrScanController, router, show, localizations]);
 
   // Ask for the camera once when the screen opens, as the system asks for it the first time.
   const status = permission?.status;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import { ApiResponse } from '@/models/ApiResponse';
@@ -22,13 +22,13 @@ let userService: FakeUserService;
 let registerDevice: jest.SpyInstance;
 
 beforeEach(async () => {
-  getIt.resetForTests();
+  registry.resetForTests();
   ({ store, cleanUp } = await registerStoreOnDisk());
   userService = registerFakeUserService();
-  getIt.registerSingleton(UserManager, new UserManager());
+  registry.registerSingleton(UserManager, new UserManager());
   registerFakePush();
-  getIt.registerSingleton(NotificationManager, new NotificationManager());
-  registerDevice = jest.spyOn(getIt.get(NotificationManager), 'registerDevice');
+  registry.registerSingleton(NotificationManager, new NotificationManager());
+  registerDevice = jest.spyOn(registry.get(NotificationManager), 'registerDevice');
   jest.useFakeTimers();
 });
 afterEach(async () => {
@@ -102,7 +102,7 @@ describe('SplashController', () => {
     const went = showSplash(new SplashController());
     await advance(2000);
     expect(went).toEqual(['/toolboxHome']);
-    expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+    expect(registry.get(UserManager).isLoggedIn).toBe(true);
     expect(registerDevice).toHaveBeenCalledWith('42');
   });
 
@@ -113,7 +113,7 @@ describe('SplashController', () => {
     await advance(2000);
     expect(went).toEqual(['/loginScreen']);
     expect(store.getSecurityData()).not.toBeNull();
-    expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+    expect(registry.get(UserManager).isLoggedIn).toBe(false);
     expect(registerDevice).not.toHaveBeenCalled();
   });
 
@@ -148,7 +148,7 @@ describe('SplashController', () => {
       ]);
       expect([first, second]).toEqual([true, true]);
       expect(userService.getResidentWithToken).toHaveBeenCalledTimes(3);
-      expect(getIt.get(UserManager).isLoggedIn).toBe(true);
+      expect(registry.get(UserManager).isLoggedIn).toBe(true);
       expect(registerDevice).toHaveBeenCalledTimes(1);
       expect(controller.waitsForConnection.value).toBe(false);
       expect(await controller.restoreWhenBack()).toBe(false);

@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { UserManager } from '@/managers/UserManager';
 import { connectivity } from '@/util/connectivity';
@@ -9,8 +10,8 @@ import { Observable } from '@/util/Observable';
  * counts down from 2 seconds, every later one (after a logout) from 5.
  */
 export class SplashController {
-  private readonly _userManager = getIt.get(UserManager);
-  private readonly _notificationManager = getIt.get(NotificationManager);
+  private readonly _userManager = registry.get(UserManager);
+  private readonly _notificationManager = registry.get(NotificationManager);
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the showings: a decision taken for an earlier one is dropped. */
   private _showing = 0;
@@ -26,6 +27,12 @@ export class SplashController {
   private _restoreAgain: Promise<boolean> | null = null;
   navigateToQR: (() => void) | null = null;
   navigateToToolbox: (() => void) | null = null;
+
+  /** The splash screen hands its navigation over while it is shown. */
+  attach(screen: { navigateToQR: () => void; navigateToToolbox: () => void }): void {
+    this.navigateToQR = screen.navigateToQR;
+    this.navigateToToolbox = screen.navigateToToolbox;
+  }
 
   /**
    * Starts the countdown of a showing that has been on screen for `shownForMs` already: for the
@@ -159,3 +166,6 @@ export class SplashController {
     this._timer = null;
   }
 }
+
+/** The SplashController a screen uses: the app's own, or the one a provider hands. */
+export const useSplashController = providedHook(() => registry.get(SplashController));

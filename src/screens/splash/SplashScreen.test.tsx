@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 import { registerFakeUserService } from '../../../test/signInFixtures';
@@ -17,7 +17,7 @@ test('leaving the splash screen resets its controller for the next showing', asy
   await waitFor(() => expect(app.router.matches.map((m) => m.name)).toEqual(['loginScreen']), {
     timeout: 10_000,
   });
-  const controller = getIt.get(SplashController);
+  const controller = registry.get(SplashController);
   expect(controller.counter.value).toBe(5);
   expect(controller.navigateToQR).toBeNull();
   expect(controller.navigateToToolbox).toBeNull();

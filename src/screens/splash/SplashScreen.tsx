@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/getIt';
 import { setScreenScaleFromWidth } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
 import type { Router } from '@/core/routes';
@@ -16,7 +15,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
-import { SplashController } from './SplashController';
+import { useSplashController } from './SplashController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The first screen of every start: the logo and version while the countdown runs. */
@@ -28,13 +27,15 @@ export function SplashScreen() {
   const texts = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [versionText, setVersionText] = useState('');
-  const slow = useSlowWait(useObservable(getIt.get(SplashController).isRestoring));
+  const splashController = useSplashController();
+  const slow = useSlowWait(useObservable(splashController.isRestoring));
   setScreenScaleFromWidth(width);
 
   useEffect(() => {
-    const splashController = getIt.get(SplashController);
-    splashController.navigateToQR = () => router.pushReplacement('/loginScreen');
-    splashController.navigateToToolbox = () => router.pushReplacement('/toolboxHome');
+    splashController.attach({
+      navigateToQR: () => router.pushReplacement('/loginScreen'),
+      navigateToToolbox: () => router.pushReplacement('/toolboxHome'),
+    });
     // The first showing counts from the page's own first frame of the splash (on the web).
     splashController.startTimer(takeFirstFrameAge());
     let shown = true;
@@ -48,7 +49,7 @@ export function SplashScreen() {
       cancelPreload();
       splashController.reset();
     };
-  }, [router]);
+  }, [router, splashController]);
 
   const logoWidth = Math.min(width * 0.5, Assets.svg.logoWhite.width);
   return (

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { getScreenScale } from '@/core/screenScale';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { ContentLayout } from '@/models/ContentLayout';
@@ -27,7 +26,7 @@ import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
 import { groupCtas, type CtaLine } from './ctaRows';
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { ToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { palette } from '@/core/palette';
@@ -61,7 +60,7 @@ function onCtaPressed(router: Router, cta: Cta): void {
 
 /** A backend-defined page of pictures and texts, followed by its call-to-action buttons. */
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const themeController = useToolboxThemeController();
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
   const { document } = page;
   const pageTitle = shownTitle(page.fetches, document, title);

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager, type PageRefresh } from '@/managers/ToolboxManager';
 import type { ContentLayout } from '@/models/ContentLayout';
@@ -21,8 +21,8 @@ function homeOf(pages: readonly ToolboxLayout[]): ToolboxLayout {
  * failure becomes the error flag; nothing is rethrown. Each page creates its own controller.
  */
 export class ToolboxController {
-  readonly toolboxManager = getIt.get(ToolboxManager);
-  readonly notificationManager = getIt.get(NotificationManager);
+  readonly toolboxManager = registry.get(ToolboxManager);
+  readonly notificationManager = registry.get(NotificationManager);
 
   readonly isError = new Observable(false);
   readonly isLoading = new Observable(true);

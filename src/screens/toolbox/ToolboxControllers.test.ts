@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { HOME_PAGE_KEY, ToolboxManager } from '@/managers/ToolboxManager';
 import { LocationTheme } from '@/models/LocationTheme';
@@ -14,7 +14,7 @@ import { ToolboxThemeController } from './ToolboxThemeController';
 const page = (id: string, name: string) => ToolboxLayout.fromJson({ PageId: id, PageName: name });
 
 function setUp(options: { pages?: ToolboxLayout[]; resident?: boolean } = {}) {
-  getIt.resetForTests();
+  registry.resetForTests();
   const userService = {
     fetchToolboxHomePage: jest.fn(async () => options.pages ?? []),
     fetchToolboxPage: jest.fn(async (_o: string, _l: string, id: string) => page(id, 'P')),
@@ -23,17 +23,17 @@ function setUp(options: { pages?: ToolboxLayout[]; resident?: boolean } = {}) {
     }),
     fetchToolboxTheme: jest.fn(async () => LocationTheme.fromJson({ ThemeName: 'Retro' })),
   };
-  getIt.registerSingleton(UserService, userService as unknown as UserService);
+  registry.registerSingleton(UserService, userService as unknown as UserService);
   const resident = { organisationId: 'O1', locationId: 'L1' };
-  getIt.registerSingleton(StorageService, {
+  registry.registerSingleton(StorageService, {
     getResident: () => (options.resident === false ? null : resident),
   } as unknown as StorageService);
-  getIt.registerSingleton(NotificationManager, {
+  registry.registerSingleton(NotificationManager, {
     pendingNotificationData: null,
     onNotificationClicked: jest.fn(),
   } as unknown as NotificationManager);
-  getIt.registerSingleton(ToolboxManager, new ToolboxManager());
-  return { userService, manager: getIt.get(ToolboxManager) };
+  registry.registerSingleton(ToolboxManager, new ToolboxManager());
+  return { userService, manager: registry.get(ToolboxManager) };
 }
 
 /** The flags after every change, as "L" (loading) and "E" (error) marks. */
@@ -113,7 +113,7 @@ describe('ToolboxController guarded fetches', () => {
 
   test('a notification opened before sign-in is handed on once', () => {
     setUp();
-    const notifications = getIt.get(NotificationManager);
+    const notifications = registry.get(NotificationManager);
     const controller = new ToolboxController();
     controller.handleOpenedNotification();
     expect(notifications.onNotificationClicked).not.toHaveBeenCalled();

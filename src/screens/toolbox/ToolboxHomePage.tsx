@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getIt } from '@/core/getIt';
 import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
-import { UserManager } from '@/managers/UserManager';
+import { useUserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
 import { pendingPicture } from '@/platform/imagePicker';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
@@ -18,10 +17,10 @@ import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
 import { MaterialIcons } from '@/widgets/icons';
 
-import { UserProfileController } from '../user_profile/UserProfileController';
+import { useUserProfileController } from '../user_profile/UserProfileController';
 import { takePreloadedHome } from './homePreload';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { ToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -34,7 +33,7 @@ export interface ToolboxHomePageProps {
 export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const themeController = useToolboxThemeController();
   // The theme and the pages are fetched side by side, so that a network that never answers
   // keeps the resident waiting one time-out, not two; the grid is drawn once both are in. After
   // a password sign-in the fetch was started before this screen opened, and is taken over.
@@ -57,7 +56,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 
   // A photo taken while Android had closed the app (which then starts again at the splash
   // screen and comes home): the profile page it was taken for shows it.
-  const [profileController] = useState(() => getIt.get(UserProfileController));
+  const profileController = useUserProfileController();
   useEffect(() => {
     void profileController.pickUpPendingPicture(pendingPicture);
   }, [profileController]);
@@ -101,10 +100,10 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 
 /** The 52 x 52 control that opens the profile: the resident's photo, or a person icon. */
 function ProfileControl({ onPress }: { onPress: () => void }) {
-  const [profileController] = useState(() => getIt.get(UserProfileController));
+  const profileController = useUserProfileController();
   const texts = useAppLocalizations();
   // A start at this page restores the sign-in while it is shown: the photo follows.
-  const isLoggedIn = useObservable(getIt.get(UserManager).signedIn);
+  const isLoggedIn = useObservable(useUserManager().signedIn);
   return (
     <Pressable
       onPress={onPress}

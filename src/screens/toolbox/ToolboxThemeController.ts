@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import type { LocationTheme } from '@/models/LocationTheme';
@@ -8,7 +9,7 @@ import type { LocationTheme } from '@/models/LocationTheme';
  * successfully, kept for the whole run (also across a failed fetch and a logout).
  */
 export class ToolboxThemeController {
-  readonly toolboxManager = getIt.get(ToolboxManager);
+  readonly toolboxManager = registry.get(ToolboxManager);
   private _theme: LocationTheme | null = null;
 
   get theme(): LocationTheme | null {
@@ -28,3 +29,6 @@ export class ToolboxThemeController {
     }
   }
 }
+
+/** The ToolboxThemeController a screen uses: the app's own, or the one a provider hands. */
+export const useToolboxThemeController = providedHook(() => registry.get(ToolboxThemeController));

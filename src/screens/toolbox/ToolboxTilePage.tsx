@@ -1,6 +1,3 @@
-import { useState } from 'react';
-
-import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
@@ -9,7 +6,7 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { ToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from './ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 
 export interface ToolboxTilePageProps {
@@ -22,7 +19,7 @@ export interface ToolboxTilePageProps {
 /** A tile page other than the home page, under a top bar with its title and a back arrow. */
 export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
   const router = useRouter();
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const themeController = useToolboxThemeController();
   const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
   const shown = shownTitle(page.fetches, page.document, title);
   return (

@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 
@@ -34,10 +34,10 @@ let preloaded: { home: StartedHome; at: number } | null = null;
 export function preloadHome(waitMs: number): Promise<void> {
   let storedAt: Date | null = null;
   // The theme is asked for first, as the home screen's own fetch does.
-  const theme = getIt.get(ToolboxThemeController).fetchTheme();
+  const theme = registry.get(ToolboxThemeController).fetchTheme();
   const home: StartedHome = {
     done: Promise.all([
-      getIt.get(ToolboxManager).fetchToolbox((loadedAt) => {
+      registry.get(ToolboxManager).fetchToolbox((loadedAt) => {
         storedAt = loadedAt;
       }),
       theme,

@@ -1,7 +1,7 @@
 import { appLocalizationTables, lookupAppLocalizations } from '@/core/AppLocalizations';
 import { act, screen } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
 import { ToolboxManager } from '@/managers/ToolboxManager';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
@@ -22,7 +22,7 @@ const noAnswer = () => Object.assign(new Error('no answer'), { hasNoAnswer: true
 
 /** A tile page over a manager that answers each fetch as the next entry of `answers` says. */
 function renderTilePage(answers: Answer[]) {
-  getIt.resetForTests();
+  registry.resetForTests();
   // Loaded today at 14:05 by the device's clock, whenever the test runs: the notice gives the time.
   const loadedAt = new Date();
   loadedAt.setHours(14, 5, 0, 0);
@@ -34,13 +34,13 @@ function renderTilePage(answers: Answer[]) {
     if (answer === 'stored') onStored?.(loadedAt);
     return ToolboxLayout.fromJson({ PageId: id, PageName: 'Services' });
   });
-  getIt.registerSingleton(ToolboxManager, {
+  registry.registerSingleton(ToolboxManager, {
     fetchToolboxPageById,
     addActivePage: jest.fn(),
     removePageFromActive: jest.fn(),
   } as unknown as ToolboxManager);
-  getIt.registerSingleton(NotificationManager, {} as NotificationManager);
-  getIt.registerSingleton(ToolboxThemeController, new ToolboxThemeController());
+  registry.registerSingleton(NotificationManager, {} as NotificationManager);
+  registry.registerSingleton(ToolboxThemeController, new ToolboxThemeController());
   renderWithContexts(<ToolboxTilePage title="Services" pageId="P1" />);
   return { fetchToolboxPageById, loadedAt };
 }

@@ -1,12 +1,10 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chosenLanguage, type AppLanguage } from '@/core/AppLocalizations';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { palette } from '@/core/palette';
-import { LanguageManager } from '@/managers/LanguageManager';
+import { useLanguageManager } from '@/managers/LanguageManager';
 import { useObservable } from '@/util/useObservable';
 import { useScaledSize } from '@/widgets/fontScale';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -22,7 +20,7 @@ const CHOICES: readonly AppLanguage[] = ['en', 'nl'];
 export function LanguageSetting() {
   const texts = useAppLocalizations();
   const scaled = useScaledSize();
-  const [manager] = useState(() => getIt.get(LanguageManager));
+  const manager = useLanguageManager();
   const chosen = useObservable(chosenLanguage) ?? 'en';
   const names: Record<AppLanguage, string> = {
     en: texts.languageEnglish,

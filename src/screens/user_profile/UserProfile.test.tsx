@@ -2,7 +2,7 @@ import { chosenLanguage, lookupAppLocalizations } from '@/core/AppLocalizations'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { UserManager } from '@/managers/UserManager';
 import { pendingPicture, pickImage } from '@/platform/imagePicker';
 import { StorageService } from '@/services/StorageService';
@@ -49,14 +49,14 @@ async function openProfile({ signedIn = true } = {}) {
     location: '/loginScreen',
     register: () => void (userService = registerFakeUserService()),
   });
-  getIt.get(StorageService).putSecurityData(loginDataFixture());
-  getIt.get(StorageService).putResident(residentFixture());
-  getIt.get(UserManager).isLoggedIn = signedIn;
+  registry.get(StorageService).putSecurityData(loginDataFixture());
+  registry.get(StorageService).putResident(residentFixture());
+  registry.get(UserManager).isLoggedIn = signedIn;
   await app.navigate((router) => router.push('/profile'));
   const press = (name: string) =>
     act(async () => fireEvent.press(screen.getByRole('button', { name })));
   const stack = () => app.router.matches.map((m) => m.name);
-  return { ...app, press, stack, controller: getIt.get(UserProfileController) };
+  return { ...app, press, stack, controller: registry.get(UserProfileController) };
 }
 
 describe('profile page', () => {
@@ -73,7 +73,7 @@ describe('profile page', () => {
         store.putResident(residentFixture());
       },
     });
-    const controller = getIt.get(UserProfileController);
+    const controller = registry.get(UserProfileController);
     await waitFor(() =>
       expect(app.router.matches.map((m) => m.name)).toEqual(['toolboxHome', 'profile']),
     );
@@ -167,8 +167,8 @@ describe('profile page', () => {
     expect(page.stack()).toEqual(['splash']);
     // The logout runs on without being waited for.
     await waitFor(() => expect(page.controller.mainImage.value).toBeNull());
-    expect(getIt.get(StorageService).getResident()).toBeNull();
-    expect(getIt.get(UserManager).isLoggedIn).toBe(false);
+    expect(registry.get(StorageService).getResident()).toBeNull();
+    expect(registry.get(UserManager).isLoggedIn).toBe(false);
   });
 
   test('choosing "Nederlands" draws the page in Dutch at once and keeps the choice past a logout', async () => {
@@ -181,13 +181,13 @@ describe('profile page', () => {
       expect(radio('English')).not.toBeChecked();
       expect(screen.getByText('Taal')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Wachtwoord wijzigen' })).toBeTruthy();
-      expect(getIt.get(StorageService).getLanguage()).toBe('nl');
+      expect(registry.get(StorageService).getLanguage()).toBe('nl');
 
       await page.press('Uitloggen');
       expect(screen.getByText('Weet u zeker\ndat u wilt uitloggen?')).toBeTruthy();
       await page.press('UITLOGGEN');
-      await waitFor(() => expect(getIt.get(StorageService).getResident()).toBeNull());
-      expect(getIt.get(StorageService).getLanguage()).toBe('nl');
+      await waitFor(() => expect(registry.get(StorageService).getResident()).toBeNull());
+      expect(registry.get(StorageService).getLanguage()).toBe('nl');
       expect(chosenLanguage.value).toBe('nl');
     } finally {
       act(() => chosenLanguage.set(null));

@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
-import { getIt } from '@/core/getIt';
 import { logger } from '@/core/logger';
-import { LogoutManager } from '@/managers/LogoutManager';
+import { useLogoutManager } from '@/managers/LogoutManager';
 import { useRouter } from '@/core/RouterContext';
 import { pickImage, type ImageSource } from '@/platform/imagePicker';
 import { useObservable } from '@/util/useObservable';
@@ -22,7 +21,7 @@ import { MaterialIcons } from '@/widgets/icons';
 
 import { ImageSourceSelector } from './ImageSourceSelector';
 import { LanguageSetting } from './LanguageSetting';
-import { UserProfileController } from './UserProfileController';
+import { useUserProfileController } from './UserProfileController';
 
 const PHOTO = 160;
 /** A failed photo upload's message stays long enough to be read slowly. */
@@ -37,7 +36,8 @@ type OpenDialog = 'none' | 'imageSource' | 'unsavedChanges' | 'logout';
 export function UserProfile() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const [controller] = useState(() => getIt.get(UserProfileController));
+  const controller = useUserProfileController();
+  const logoutManager = useLogoutManager();
   const editMode = useObservable(controller.editMode);
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const scaled = useScaledSize();
@@ -81,7 +81,7 @@ export function UserProfile() {
   const openLogoutDialog = () => setDialog('logout');
 
   const logout = () => {
-    void getIt.get(LogoutManager).logout();
+    void logoutManager.logout();
     setDialog('none');
     if (router.canPop()) router.pop();
     router.pushReplacement('/splash');

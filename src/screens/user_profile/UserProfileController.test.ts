@@ -1,6 +1,6 @@
 import { lookupAppLocalizations } from '@/core/AppLocalizations';
 /** @jest-environment node */
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { HttpError } from '@/rest/HttpError';
@@ -26,14 +26,14 @@ let userService: FakeUserService;
 let controller: UserProfileController;
 
 beforeEach(async () => {
-  getIt.resetForTests();
+  registry.resetForTests();
   ({ store, cleanUp } = await registerStoreOnDisk());
   userService = registerFakeUserService();
-  getIt.registerSingleton(UserManager, new UserManager());
-  getIt.registerSingleton(LogoutManager, new LogoutManager());
-  getIt.registerLazySingleton(UserProfileController, () => new UserProfileController());
+  registry.registerSingleton(UserManager, new UserManager());
+  registry.registerSingleton(LogoutManager, new LogoutManager());
+  registry.registerLazySingleton(UserProfileController, () => new UserProfileController());
   store.putResident(residentFixture());
-  controller = getIt.get(UserProfileController);
+  controller = registry.get(UserProfileController);
 });
 afterEach(() => cleanUp());
 
@@ -173,9 +173,9 @@ describe('UserProfileController', () => {
     await controller.saveEditChanges();
     controller.enterEditMode();
 
-    await getIt.get(LogoutManager).logout();
+    await registry.get(LogoutManager).logout();
 
-    expect(getIt.get(UserProfileController)).toBe(controller);
+    expect(registry.get(UserProfileController)).toBe(controller);
     expect(controller.mainImage.value).toBeNull();
     expect(controller.tempImage.value).toBeNull();
     expect(controller.editMode.value).toBe(false);

@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
@@ -24,7 +25,7 @@ function isReadable(picture: PickedImage): picture is PickedImageFile {
  * Pictures are compared by identity: a picture is the object the image picker handed back.
  */
 export class UserProfileController {
-  readonly userManager = getIt.get(UserManager);
+  readonly userManager = registry.get(UserManager);
 
   /** True while the page is in edit mode. */
   readonly editMode = new Observable(false);
@@ -41,7 +42,7 @@ export class UserProfileController {
   readonly pendingPicture = new Observable<PickedImageFile | null>(null);
 
   constructor() {
-    getIt.get(LogoutManager).addLogoutListener(this);
+    registry.get(LogoutManager).addLogoutListener(this);
   }
 
   copyMainImage(): void {
@@ -149,3 +150,6 @@ export class UserProfileController {
     this.pendingPicture.set(null);
   }
 }
+
+/** The UserProfileController a screen uses: the app's own, or the one a provider hands. */
+export const useUserProfileController = providedHook(() => registry.get(UserProfileController));

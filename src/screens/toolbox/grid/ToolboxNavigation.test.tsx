@@ -1,13 +1,15 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { PurpleTile } from '@/models/PurpleTile';
 import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
-import { appApiUrl } from '@/rest/appApiUrl';
+import { connectBackendAt } from '../../../../test/backendAt';
 import { FakeStorageService } from '../../../../test/fakeStorageService';
 
 import { ToolboxNavigation } from './ToolboxNavigation';
+
+const appApiUrl = 'https://care.test';
 
 jest.mock('@/platform/urlLauncher', () => ({
   openExternalUrl: jest.fn(() => Promise.resolve()),
@@ -34,7 +36,8 @@ describe('ToolboxNavigation.go', () => {
   let router: { push: jest.Mock; pushPage: jest.Mock };
 
   beforeEach(() => {
-    getIt.resetForTests();
+    registry.resetForTests();
+    connectBackendAt(appApiUrl);
     FakeStorageService.register().putSecurityData(
       new LoginSecurityData('TOKEN-1', 'bearer', 3600, 'R', null, 'u'),
     );

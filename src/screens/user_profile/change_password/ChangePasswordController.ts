@@ -1,4 +1,5 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
@@ -6,7 +7,7 @@ import { ChangePasswordManager } from './ChangePasswordManager';
 
 /** The change password screen's fields, messages and busy state; cleared by `dispose`. */
 export class ChangePasswordController {
-  readonly changePasswordManager = getIt.get(ChangePasswordManager);
+  readonly changePasswordManager = registry.get(ChangePasswordManager);
 
   readonly oldPasswordController = new Observable('');
   readonly newPasswordController = new Observable('');
@@ -63,3 +64,8 @@ export class ChangePasswordController {
     this.dismissKeyboard = () => {};
   }
 }
+
+/** The ChangePasswordController a screen uses: the app's own, or the one a provider hands. */
+export const useChangePasswordController = providedHook(() =>
+  registry.get(ChangePasswordController),
+);

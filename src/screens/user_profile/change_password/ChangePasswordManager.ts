@@ -1,4 +1,4 @@
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
 import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { StorageService } from '@/services/StorageService';
@@ -30,8 +30,8 @@ async function within<T>(ms: number, call: Promise<T>): Promise<T | null> {
 
 /** The password change: the checks of the three fields, then the backend call. */
 export class ChangePasswordManager {
-  readonly userService = getIt.get(UserService);
-  readonly storageService = getIt.get(StorageService);
+  readonly userService = registry.get(UserService);
+  readonly storageService = registry.get(StorageService);
 
   /**
    * Checks the fields in order; the first check that fails sets its message and ends the change.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getIt } from '@/core/getIt';
+import { registry } from '@/core/registry';
 import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
@@ -32,8 +32,8 @@ async function openFromProfile({ resident = true } = {}) {
       );
     },
   });
-  getIt.get(StorageService).putSecurityData(loginDataFixture());
-  if (resident) getIt.get(StorageService).putResident(residentFixture());
+  registry.get(StorageService).putSecurityData(loginDataFixture());
+  if (resident) registry.get(StorageService).putResident(residentFixture());
   await app.navigate((router) => router.push('/changePassword'));
   const type = (texts: readonly [string, string, string]) =>
     texts.forEach((text, i) => fireEvent.changeText(screen.getByLabelText(labels[i]), text));
@@ -85,7 +85,9 @@ describe('change password', () => {
     if (answer) userService.changePassword.mockResolvedValue(answer);
     page.type(texts as [string, string, string]);
     if (earlierRepeat) {
-      act(() => getIt.get(ChangePasswordController).setRepeatPasswordErrorMessage(earlierRepeat));
+      act(() =>
+        registry.get(ChangePasswordController).setRepeatPasswordErrorMessage(earlierRepeat),
+      );
     }
     await page.confirm();
     expect(page.messages()).toEqual(messages);

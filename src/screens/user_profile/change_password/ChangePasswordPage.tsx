@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { getIt } from '@/core/getIt';
 import { useRouter } from '@/core/RouterContext';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
@@ -12,15 +11,15 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
 
-import { ChangePasswordController } from './ChangePasswordController';
+import { useChangePasswordController } from './ChangePasswordController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** Changes the resident's password: old password, new one twice; closes itself on success. */
 export function ChangePasswordPage() {
   const router = useRouter();
   const texts = useAppLocalizations();
-  const [controller] = useState(() => getIt.get(ChangePasswordController));
-  const [themeController] = useState(() => getIt.get(ToolboxThemeController));
+  const controller = useChangePasswordController();
+  const themeController = useToolboxThemeController();
   const isLoading = useObservable(controller.isLoading);
 
   const mounted = useRef(true);

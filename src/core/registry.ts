@@ -6,7 +6,7 @@
  * type that was never registered is a programming fault and throws.
  */
 
-type ServiceType<T> = abstract new (...args: any[]) => T;
+export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 type Entry =
   | { kind: 'singleton'; instance: unknown }
@@ -81,4 +81,4 @@ export class ServiceRegistry {
 }
 
 /** The one global handle to the service registry. */
-export const getIt = new ServiceRegistry();
+export const registry = new ServiceRegistry();

@@ -26,10 +26,10 @@ import {
 
 /**
  * The router over the navigator's one page stack. Screens reach it through `useRouter()`, code
- * without a screen through `AppRouter.goRouter`, both as a `Router`; the navigator and the
+ * without a screen through `AppRouter.router`, both as a `Router`; the navigator and the
  * composition root hold it as itself for its navigator ref and its builder pages.
  */
-export class QuenvarRouter implements Router {
+export class StackRouter implements Router {
   readonly navigationContainer = createNavigationContainerRef<ParamList>();
 
   private readonly _builders = new Map<string, PageBuilder>();
