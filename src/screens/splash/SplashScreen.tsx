@@ -15,7 +15,7 @@ import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
-import { useSplashController } from './SplashController';
+import { useSplashController, type SplashController } from './SplashController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The first screen of every start: the logo and version while the countdown runs. */
