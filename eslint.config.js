@@ -50,6 +50,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', scaledTextSizes] },
   },
   {
+    // A record is a value and a type of one name (`export const Resident = defineRecord(...)`
+    // beside `export type Resident = ...`); TypeScript itself reports a real redeclaration.
+    files: ['src/models/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/core/logger.ts', 'scripts/**', 'dev-backend/**', 'bench/**', 'e2e/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },

@@ -274,6 +274,8 @@ test.describe('with a voice for the language', () => {
     await signIn(page, anna);
     await page.getByRole('button', { name: 'My messages', exact: true }).click();
     const row = page.getByTestId('message').filter({ hasText: 'Water outage' });
+    // The row's first line is its date, once its panel is shown (innerText skips hidden text).
+    await expect(row).toContainText(/\d\d\/\d\d\/\d\d \d\d:\d\d/, { useInnerText: true });
     const rowDate = (await row.innerText()).split('\n')[0]!.trim();
     await row.click();
     const dialog = page.getByRole('dialog', { name: 'Water outage' });

@@ -7,6 +7,8 @@ import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { StorageService } from '@/services/StorageService';
 import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';
 
+import { residentJsonFixture } from '../test/residentFixture';
+
 import { runBoxCommand } from './box';
 
 let work: string;
@@ -23,27 +25,11 @@ async function run(...argv: string[]) {
   return { code, out, err };
 }
 
-const residentJson = {
-  ResidentId: 'r',
-  LocationId: 'l',
-  OrganisationId: 'o',
-  ResidentSalutation: 's',
-  ResidentBsnNumber: 'b',
-  ResidentGivenName: 'g',
-  ResidentLastName: 'n',
-  ResidentInitials: 'i',
-  ResidentEmail: 'e',
-  ResidentGender: 'x',
-  ResidentAddress: 'a',
-  ResidentPhone: 'p',
+// A UTC birth date and no photo, as the backend may send them.
+const residentJson = residentJsonFixture({
   ResidentBirthDate: '1950-03-04T00:00:00.000Z',
-  ResidentGUID: 'u',
-  ResidentTypeId: 't',
-  ResidentTypeName: 'tn',
-  MedicalIndicationId: 'm',
-  MedicalIndicationName: 'mn',
   ResidentImage: null,
-};
+});
 
 test('dump reads what the app wrote, in box order then key order', async () => {
   const app = new StorageService({ fileSystem: new NodeBoxFileSystem(work) });

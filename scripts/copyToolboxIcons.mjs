@@ -1,6 +1,7 @@
 // `node scripts/copyToolboxIcons.mjs`: copies the tile icon sets from the icon packages into
 // assets/svg/app_toolbox/<style>/<name>.svg, writes each package's licence beside them and
-// generates src/screens/toolbox/grid/toolboxIconAssets.ts (the static requires the bundler needs).
+// generates src/screens/toolbox/grid/toolboxIconAssets.ts (the static requires the bundler needs)
+// and the web build's sheets of icons (scripts/toolboxIconSprites.cjs).
 //
 // A tile names its icon by file name (`TileIcon`); the location theme picks the style. The three
 // styles come from two packages, one drawing style each:
@@ -10,6 +11,7 @@
 // The app tints an icon by painting every drawn pixel in one colour, so the copies are drawn in
 // plain black (no currentColor, which a standalone image cannot resolve), keep the 20 % tone of
 // the duotone set as opacity, and carry a square viewBox with one common drawn size.
+import { createRequire } from 'node:module';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -172,4 +174,5 @@ ${Object.keys(STYLES).map(styleBlock).join('\n')}
 `;
 const options = (await prettier.resolveConfig(mapFile)) ?? {};
 writeFileSync(mapFile, await prettier.format(source, { ...options, filepath: mapFile }));
+createRequire(import.meta.url)('./toolboxIconSprites.cjs').writeSprites();
 console.log(`${names.length} icons in ${Object.keys(STYLES).length} styles; wrote ${mapFile}`);

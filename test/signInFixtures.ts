@@ -6,38 +6,15 @@ import { registry } from '@/core/registry';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { Resident } from '@/models/Resident';
 import type { PushPort } from '@/platform/push';
 import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
-/** A resident as the backend sends it, with the given names. */
-export function residentFixture(changes: Record<string, unknown> = {}): Resident {
-  return Resident.fromJson({
-    ResidentId: '42',
-    LocationId: '7',
-    OrganisationId: '3',
-    ResidentSalutation: 'Mrs',
-    ResidentBsnNumber: '123456782',
-    ResidentGivenName: 'Anna',
-    ResidentLastName: 'de Vries',
-    ResidentInitials: 'A.',
-    ResidentEmail: 'anna@example.org',
-    ResidentGender: 'F',
-    ResidentAddress: 'Dorpsstraat 1',
-    ResidentPhone: '0612345678',
-    ResidentBirthDate: '1941-03-02T00:00:00',
-    ResidentGUID: 'guid-42',
-    ResidentTypeId: '1',
-    ResidentTypeName: 'Resident',
-    MedicalIndicationId: '0',
-    MedicalIndicationName: 'None',
-    ResidentImage: 'https://img.example/anna.png',
-    ...changes,
-  });
-}
+import { residentFixture } from './residentFixture';
+
+export { residentFixture };
 
 export function loginDataFixture(error: ApiError | null = null): LoginSecurityData {
   return new LoginSecurityData('access-1', 'bearer', 3600, 'refresh-1', 'resident', 'guid-42', {
@@ -65,9 +42,13 @@ export async function registerStoreOnDisk(): Promise<{
   const dir = await mkdtemp(path.join(tmpdir(), 'quenvar-store-'));
   const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
   let closed: Promise<void> | undefined;
+  // A write the app queued for an idle moment (the response cache's) may still open its box
+  // while the folder goes; the removal tries again rather than failing on a folder not empty.
   const cleanUp = () => {
     storesOnDisk.delete(store);
-    closed ??= store.close().finally(() => rm(dir, { recursive: true, force: true }));
+    closed ??= store
+      .close()
+      .finally(() => rm(dir, { recursive: true, force: true, maxRetries: 5 }));
     return closed;
   };
   storesOnDisk.set(store, cleanUp);

@@ -1,54 +1,21 @@
 /**
- * Location: a resident's location. All fields are required text. Only written, never read from
- * the backend (it has a stored layout in the box store). JSON keys, in this order:
- * "LocationId", "OrganisationId", "LocationName", "LocationCountry", "LocationCity",
- * "LocationZipCode", "LocationAddressLine1", "LocationAddressLine2", "LocationEmail",
- * "LocationPhone", "LocationDescription".
+ * Location: a resident's location, all fields required text, and as the store keeps it (type
+ * id 3, each field at its index). The backend never sends one: the app only writes it.
  */
 
-import { RecordFields } from './RecordFields';
-import { JsonObject } from './json/JsonValue';
+import { defineRecord, text } from './defineRecord';
 
-export class Location {
-  readonly locationId: string;
-  readonly organisationId: string;
-  readonly locationName: string;
-  readonly locationCountry: string;
-  readonly locationCity: string;
-  readonly locationZipCode: string;
-  readonly locationAddressLine1: string;
-  readonly locationAddressLine2: string;
-  readonly locationEmail: string;
-  readonly locationPhone: string;
-  readonly locationDescription: string;
-
-  constructor(init: RecordFields<Location>) {
-    this.locationId = init.locationId;
-    this.organisationId = init.organisationId;
-    this.locationName = init.locationName;
-    this.locationCountry = init.locationCountry;
-    this.locationCity = init.locationCity;
-    this.locationZipCode = init.locationZipCode;
-    this.locationAddressLine1 = init.locationAddressLine1;
-    this.locationAddressLine2 = init.locationAddressLine2;
-    this.locationEmail = init.locationEmail;
-    this.locationPhone = init.locationPhone;
-    this.locationDescription = init.locationDescription;
-  }
-
-  toJson(): JsonObject {
-    return {
-      LocationId: this.locationId,
-      OrganisationId: this.organisationId,
-      LocationName: this.locationName,
-      LocationCountry: this.locationCountry,
-      LocationCity: this.locationCity,
-      LocationZipCode: this.locationZipCode,
-      LocationAddressLine1: this.locationAddressLine1,
-      LocationAddressLine2: this.locationAddressLine2,
-      LocationEmail: this.locationEmail,
-      LocationPhone: this.locationPhone,
-      LocationDescription: this.locationDescription,
-    };
-  }
-}
+export const Location = defineRecord('Location', {
+  locationId: text('LocationId').at(0),
+  organisationId: text('OrganisationId').at(1),
+  locationName: text('LocationName').at(2),
+  locationCountry: text('LocationCountry').at(3),
+  locationCity: text('LocationCity').at(4),
+  locationZipCode: text('LocationZipCode').at(5),
+  locationAddressLine1: text('LocationAddressLine1').at(6),
+  locationAddressLine2: text('LocationAddressLine2').at(7),
+  locationEmail: text('LocationEmail').at(8),
+  locationPhone: text('LocationPhone').at(9),
+  locationDescription: text('LocationDescription').at(10),
+});
+export type Location = InstanceType<typeof Location>;

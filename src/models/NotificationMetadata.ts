@@ -1,35 +1,10 @@
-/**
- * NotificationMetadata: the category of a message and, for a form message, its form. JSON keys
- * (lower camel case), in this order: "notificationCategory" (required text), "formDetails"
- * (a `FormDetails` object, or null / absent for none).
- */
+/** NotificationMetadata: the category of a message and, for a form message, its form. */
 
 import { FormDetails } from './FormDetails';
-import { RecordFields } from './RecordFields';
-import { JsonObject } from './json/JsonValue';
-import { JsonReader } from './json/JsonReader';
+import { defineRecord, optObject, text } from './defineRecord';
 
-export class NotificationMetadata {
-  readonly notificationCategory: string;
-  readonly formDetails: FormDetails | null;
-
-  constructor(init: RecordFields<NotificationMetadata>) {
-    this.notificationCategory = init.notificationCategory;
-    this.formDetails = init.formDetails;
-  }
-
-  static fromJson(json: unknown): NotificationMetadata {
-    const r = JsonReader.of('NotificationMetadata', json);
-    return new NotificationMetadata({
-      notificationCategory: r.text('notificationCategory'),
-      formDetails: r.optObject('formDetails', FormDetails.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      notificationCategory: this.notificationCategory,
-      formDetails: this.formDetails === null ? null : this.formDetails.toJson(),
-    };
-  }
-}
+export const NotificationMetadata = defineRecord('NotificationMetadata', {
+  notificationCategory: text('notificationCategory'),
+  formDetails: optObject('formDetails', FormDetails),
+});
+export type NotificationMetadata = InstanceType<typeof NotificationMetadata>;

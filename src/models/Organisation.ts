@@ -1,61 +1,24 @@
 /**
- * Organisation: a resident's organisation. All fields are required text. Only written, never
- * read from the backend (it has a stored layout in the box store). JSON keys, in this order:
- * "OrganisationId", "OrganisationName", "OrganisationKvkNumber", "OrganisationEmail",
- * "OrganisationPhone", "OrganisationVATNumber", "OrganisationCountry", "OrganisationCity",
- * "OrganisationZipCode", "OrganisationAddressLine1", "OrganisationAddressLine2",
- * "OrganisationTypeId", "OrganisationTypeName".
+ * Organisation: a resident's organisation, all fields required text, and as the store keeps it
+ * (type id 2, the fields at the odd indices 1, 3, ..., 25, both when writing and when reading).
+ * The backend never sends one: the app only writes it.
  */
 
-import { RecordFields } from './RecordFields';
-import { JsonObject } from './json/JsonValue';
+import { defineRecord, text } from './defineRecord';
 
-export class Organisation {
-  readonly organisationId: string;
-  readonly organisationName: string;
-  readonly organisationKvkNumber: string;
-  readonly organisationEmail: string;
-  readonly organisationPhone: string;
-  readonly organisationVatNumber: string;
-  readonly organisationCountry: string;
-  readonly organisationCity: string;
-  readonly organisationZipCode: string;
-  readonly organisationAddressLine1: string;
-  readonly organisationAddressLine2: string;
-  readonly organisationTypeId: string;
-  readonly organisationTypeName: string;
-
-  constructor(init: RecordFields<Organisation>) {
-    this.organisationId = init.organisationId;
-    this.organisationName = init.organisationName;
-    this.organisationKvkNumber = init.organisationKvkNumber;
-    this.organisationEmail = init.organisationEmail;
-    this.organisationPhone = init.organisationPhone;
-    this.organisationVatNumber = init.organisationVatNumber;
-    this.organisationCountry = init.organisationCountry;
-    this.organisationCity = init.organisationCity;
-    this.organisationZipCode = init.organisationZipCode;
-    this.organisationAddressLine1 = init.organisationAddressLine1;
-    this.organisationAddressLine2 = init.organisationAddressLine2;
-    this.organisationTypeId = init.organisationTypeId;
-    this.organisationTypeName = init.organisationTypeName;
-  }
-
-  toJson(): JsonObject {
-    return {
-      OrganisationId: this.organisationId,
-      OrganisationName: this.organisationName,
-      OrganisationKvkNumber: this.organisationKvkNumber,
-      OrganisationEmail: this.organisationEmail,
-      OrganisationPhone: this.organisationPhone,
-      OrganisationVATNumber: this.organisationVatNumber,
-      OrganisationCountry: this.organisationCountry,
-      OrganisationCity: this.organisationCity,
-      OrganisationZipCode: this.organisationZipCode,
-      OrganisationAddressLine1: this.organisationAddressLine1,
-      OrganisationAddressLine2: this.organisationAddressLine2,
-      OrganisationTypeId: this.organisationTypeId,
-      OrganisationTypeName: this.organisationTypeName,
-    };
-  }
-}
+export const Organisation = defineRecord('Organisation', {
+  organisationId: text('OrganisationId').at(1),
+  organisationName: text('OrganisationName').at(3),
+  organisationKvkNumber: text('OrganisationKvkNumber').at(5),
+  organisationEmail: text('OrganisationEmail').at(7),
+  organisationPhone: text('OrganisationPhone').at(9),
+  organisationVatNumber: text('OrganisationVATNumber').at(11),
+  organisationCountry: text('OrganisationCountry').at(13),
+  organisationCity: text('OrganisationCity').at(15),
+  organisationZipCode: text('OrganisationZipCode').at(17),
+  organisationAddressLine1: text('OrganisationAddressLine1').at(19),
+  organisationAddressLine2: text('OrganisationAddressLine2').at(21),
+  organisationTypeId: text('OrganisationTypeId').at(23),
+  organisationTypeName: text('OrganisationTypeName').at(25),
+});
+export type Organisation = InstanceType<typeof Organisation>;

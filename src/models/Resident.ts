@@ -1,111 +1,32 @@
 /**
- * Resident: the signed-in resident's profile as the backend returns it.
- *
- * JSON keys (upper camel case), read and written in this order: "ResidentId", "LocationId",
- * "OrganisationId", "ResidentSalutation", "ResidentBsnNumber", "ResidentGivenName",
- * "ResidentLastName", "ResidentInitials", "ResidentEmail", "ResidentGender", "ResidentAddress",
- * "ResidentPhone", "ResidentBirthDate", "ResidentGUID", "ResidentTypeId", "ResidentTypeName",
- * "MedicalIndicationId", "MedicalIndicationName", "ResidentImage".
- * All are required text except "ResidentImage" (text, null or absent). "ResidentBirthDate" is an
- * ISO 8601 text read as a `DateTimeValue` and written back as `toIso8601String()`.
+ * Resident: the signed-in resident's profile as the backend returns it, and as the store keeps
+ * it (type id 1, each field at its index). All fields are required text except the birth date
+ * (ISO 8601 text, a `DateTimeValue`) and the photo's address (text, null or absent).
  * The display name is `residentGivenName`, a blank and `residentLastName`.
  */
 
-import { RecordFields } from './RecordFields';
-import { DateTimeValue } from './date/DateTimeValue';
-import { JsonObject } from './json/JsonValue';
-import { JsonReader } from './json/JsonReader';
+import { dateTime, defineRecord, optText, text } from './defineRecord';
 
-export class Resident {
-  readonly residentId: string;
-  readonly locationId: string;
-  readonly organisationId: string;
-  readonly residentSalutation: string;
-  readonly residentBsnNumber: string;
-  readonly residentGivenName: string;
-  readonly residentLastName: string;
-  readonly residentInitials: string;
-  readonly residentEmail: string;
-  readonly residentGender: string;
-  readonly residentAddress: string;
-  readonly residentPhone: string;
-  readonly residentBirthDate: DateTimeValue;
-  readonly residentGuid: string;
-  readonly residentTypeId: string;
-  readonly residentTypeName: string;
-  readonly medicalIndicationId: string;
-  readonly medicalIndicationName: string;
+export const Resident = defineRecord('Resident', {
+  residentId: text('ResidentId').at(0),
+  locationId: text('LocationId').at(1),
+  organisationId: text('OrganisationId').at(2),
+  residentSalutation: text('ResidentSalutation').at(3),
+  residentBsnNumber: text('ResidentBsnNumber').at(4),
+  residentGivenName: text('ResidentGivenName').at(5),
+  residentLastName: text('ResidentLastName').at(6),
+  residentInitials: text('ResidentInitials').at(7),
+  residentEmail: text('ResidentEmail').at(8),
+  residentGender: text('ResidentGender').at(9),
+  residentAddress: text('ResidentAddress').at(10),
+  residentPhone: text('ResidentPhone').at(11),
+  residentBirthDate: dateTime('ResidentBirthDate').at(12),
+  residentGuid: text('ResidentGUID').at(13),
+  residentTypeId: text('ResidentTypeId').at(14),
+  residentTypeName: text('ResidentTypeName').at(15),
+  medicalIndicationId: text('MedicalIndicationId').at(16),
+  medicalIndicationName: text('MedicalIndicationName').at(17),
   /** Address of the resident's photo, or null. */
-  readonly residentImage: string | null;
-
-  constructor(init: RecordFields<Resident>) {
-    this.residentId = init.residentId;
-    this.locationId = init.locationId;
-    this.organisationId = init.organisationId;
-    this.residentSalutation = init.residentSalutation;
-    this.residentBsnNumber = init.residentBsnNumber;
-    this.residentGivenName = init.residentGivenName;
-    this.residentLastName = init.residentLastName;
-    this.residentInitials = init.residentInitials;
-    this.residentEmail = init.residentEmail;
-    this.residentGender = init.residentGender;
-    this.residentAddress = init.residentAddress;
-    this.residentPhone = init.residentPhone;
-    this.residentBirthDate = init.residentBirthDate;
-    this.residentGuid = init.residentGuid;
-    this.residentTypeId = init.residentTypeId;
-    this.residentTypeName = init.residentTypeName;
-    this.medicalIndicationId = init.medicalIndicationId;
-    this.medicalIndicationName = init.medicalIndicationName;
-    this.residentImage = init.residentImage;
-  }
-
-  static fromJson(json: unknown): Resident {
-    const r = JsonReader.of('Resident', json);
-    return new Resident({
-      residentId: r.text('ResidentId'),
-      locationId: r.text('LocationId'),
-      organisationId: r.text('OrganisationId'),
-      residentSalutation: r.text('ResidentSalutation'),
-      residentBsnNumber: r.text('ResidentBsnNumber'),
-      residentGivenName: r.text('ResidentGivenName'),
-      residentLastName: r.text('ResidentLastName'),
-      residentInitials: r.text('ResidentInitials'),
-      residentEmail: r.text('ResidentEmail'),
-      residentGender: r.text('ResidentGender'),
-      residentAddress: r.text('ResidentAddress'),
-      residentPhone: r.text('ResidentPhone'),
-      residentBirthDate: r.dateTime('ResidentBirthDate'),
-      residentGuid: r.text('ResidentGUID'),
-      residentTypeId: r.text('ResidentTypeId'),
-      residentTypeName: r.text('ResidentTypeName'),
-      medicalIndicationId: r.text('MedicalIndicationId'),
-      medicalIndicationName: r.text('MedicalIndicationName'),
-      residentImage: r.optText('ResidentImage'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      ResidentId: this.residentId,
-      LocationId: this.locationId,
-      OrganisationId: this.organisationId,
-      ResidentSalutation: this.residentSalutation,
-      ResidentBsnNumber: this.residentBsnNumber,
-      ResidentGivenName: this.residentGivenName,
-      ResidentLastName: this.residentLastName,
-      ResidentInitials: this.residentInitials,
-      ResidentEmail: this.residentEmail,
-      ResidentGender: this.residentGender,
-      ResidentAddress: this.residentAddress,
-      ResidentPhone: this.residentPhone,
-      ResidentBirthDate: this.residentBirthDate.toIso8601String(),
-      ResidentGUID: this.residentGuid,
-      ResidentTypeId: this.residentTypeId,
-      ResidentTypeName: this.residentTypeName,
-      MedicalIndicationId: this.medicalIndicationId,
-      MedicalIndicationName: this.medicalIndicationName,
-      ResidentImage: this.residentImage,
-    };
-  }
-}
+  residentImage: optText('ResidentImage').at(18),
+});
+export type Resident = InstanceType<typeof Resident>;

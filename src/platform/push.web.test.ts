@@ -44,6 +44,7 @@ function loadWebPort() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   FakeEventSource.opened = [];
   stored.clear();
   stored.set('quenvar.push.subscription', 'sub-1');
@@ -58,12 +59,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   const globals = globalThis as Record<string, unknown>;
   delete globals.EventSource;
   delete globals.localStorage;
 });
 
 const stream = () => FakeEventSource.opened.at(-1);
+
+/** The page has become idle: a stream waiting to open opens. */
+const idle = () => jest.runOnlyPendingTimers();
 
 describe('the web push channel', () => {
   test('listens only while a resident is signed in; at logout it closes and forgets', async () => {
@@ -74,6 +79,9 @@ describe('the web push channel', () => {
     await expect(port.getToken()).resolves.toBeNull();
 
     port.setSignedIn(true);
+    // The stream opens once the page is idle, after the screens of the sign-in are drawn.
+    expect(FakeEventSource.opened).toHaveLength(0);
+    idle();
     expect(stream()?.url).toBe('http://default.test/dev/push/stream?subscriptionId=sub-1');
     await expect(port.getSubscriptionId()).resolves.toBe('sub-1');
     stream()?.send('Private for Anna');
@@ -93,6 +101,7 @@ describe('the web push channel', () => {
     const { port, shown } = loadWebPort();
     port.initialize('', { backendUrl: 'http://default.test' });
     port.setSignedIn(true);
+    idle();
     const old = stream()!;
     port.useBackend('http://staging.test');
     expect(old.closed).toBe(true);
@@ -105,10 +114,37 @@ describe('the web push channel', () => {
     port.setSignedIn(false);
     port.useBackend('http://default.test');
     port.setSignedIn(true);
+    idle();
     // A new subscription id: nothing registered for the one before reaches this browser.
     expect(stream()?.url).toMatch(
       /^http:\/\/default\.test\/dev\/push\/stream\?subscriptionId=sub-made-/,
     );
     expect(FakeEventSource.opened.filter((s) => !s.closed)).toHaveLength(1);
+  });
+
+  test('asked for its token before the page was idle, it opens the stream at once', async () => {
+    const { port } = loadWebPort();
+    port.initialize('', { backendUrl: 'http://default.test' });
+    port.setSignedIn(true);
+    await expect(port.getToken()).resolves.toBe('web-sub-1');
+    expect(FakeEventSource.opened).toHaveLength(1);
+    await expect(port.getSubscriptionId()).resolves.toBe('sub-1');
+    idle();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  test('a logout before the page was idle opens no stream; a next sign-in opens one', () => {
+    const { port } = loadWebPort();
+    port.initialize('', { backendUrl: 'http://default.test' });
+    port.setSignedIn(true);
+    port.setSignedIn(false);
+    idle();
+    expect(FakeEventSource.opened).toHaveLength(0);
+    port.setSignedIn(true);
+    port.useBackend('http://staging.test');
+    idle();
+    expect(FakeEventSource.opened.map((s) => s.url.split('/dev/')[0])).toEqual([
+      'http://staging.test',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { uuidV4 } from '@/util/uuid';
+import { whenIdle } from '@/util/whenIdle';
 
 import type { NotificationData, PushPort } from './push.types';
 import { clearPushBanners, showPushBanner } from './pushBanner.web';
@@ -24,6 +25,8 @@ let token: string | null = null;
 let backendUrl: string | null = null;
 let signedIn = false;
 let source: EventSource | null = null;
+/** The opening of the stream after a sign-in, while it waits for the page to be idle. */
+let pendingListen: (() => void) | null = null;
 /** What the browser shows of notifications that came while the page was hidden. */
 const shownByBrowser = new Set<Notification>();
 const clickListeners: ((data: NotificationData) => void)[] = [];
@@ -89,7 +92,30 @@ function listen(): void {
   });
 }
 
+/**
+ * `listen` once the page is idle (within a second): a sign-in opens the stream after the screens
+ * it leads to are drawn, since reading the stored subscription id and opening the stream take the
+ * page's thread a while.
+ */
+function listenWhenIdle(): void {
+  if (pendingListen !== null) return;
+  pendingListen = whenIdle(() => {
+    pendingListen = null;
+    listen();
+  });
+}
+
+/** A stream waiting for an idle page opens now: its token or subscription id is asked for. */
+function listenNow(): void {
+  if (pendingListen === null) return;
+  pendingListen();
+  pendingListen = null;
+  listen();
+}
+
 function stopListening(): void {
+  pendingListen?.();
+  pendingListen = null;
   source?.close();
   source = null;
   token = null;
@@ -144,7 +170,7 @@ export const pushPort: PushPort = {
     if (value === signedIn) return;
     signedIn = value;
     if (signedIn) {
-      listen();
+      listenWhenIdle();
       return;
     }
     stopListening();
@@ -170,9 +196,11 @@ export const pushPort: PushPort = {
   addInAppMessageWillDisplayListener() {},
   addInAppMessageWillDismissListener() {},
   async getToken() {
+    listenNow();
     return token;
   },
   async getSubscriptionId() {
+    listenNow();
     return token === null ? null : subscriptionId;
   },
 };

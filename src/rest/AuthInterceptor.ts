@@ -1,5 +1,5 @@
 import { registry } from '@/core/registry';
-import { logger, maskAddressValues } from '@/core/logger';
+import { getLogger, logger, maskAddressValues } from '@/core/logger';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
@@ -151,7 +151,9 @@ export class AuthInterceptor extends QueuedInterceptor {
   }
 
   protected override handleRequest(options: RequestOptions): RequestStep {
-    logger.debug(`Sending ${options.method} ${maskAddressValues(requestUri(options))}`);
+    // The line is built only where debug lines are written (not in release builds).
+    if (getLogger().writesDebug())
+      logger.debug(`Sending ${options.method} ${maskAddressValues(requestUri(options))}`);
     if (AUTHORISATION_EXEMPT_PATHS.has(options.path)) return { type: 'next', options };
     const given = options.extra[ACCESS_TOKEN_EXTRA];
     const token =

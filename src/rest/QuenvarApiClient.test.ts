@@ -11,31 +11,14 @@ import { leftOutOf } from '@/models/json/JsonReader';
 import { captureLog } from '../../test/captureLog';
 import { sendJson } from '../../test/loopbackServer';
 import { startHttpLayer, type HttpLayer } from '../../test/httpLayerHarness';
+import { residentJsonFixture } from '../../test/residentFixture';
 import { ApiClientBase } from './ApiClientBase';
 import { HttpClient } from './HttpClient';
 import { HttpError } from './HttpError';
 import type { QuenvarApiClient } from './QuenvarApiClient';
 
-const RESIDENT = {
-  ResidentId: 'r-1',
-  LocationId: 'loc-1',
-  OrganisationId: 'org-1',
-  ResidentSalutation: 'Mr',
-  ResidentBsnNumber: '123',
-  ResidentGivenName: 'Jan',
-  ResidentLastName: 'Jansen',
-  ResidentInitials: 'J',
-  ResidentEmail: 'jan@example.org',
-  ResidentGender: 'M',
-  ResidentAddress: 'Street 1',
-  ResidentPhone: '0600000000',
-  ResidentBirthDate: '1950-03-04',
-  ResidentGUID: 'guid-1',
-  ResidentTypeId: 't',
-  ResidentTypeName: 'type',
-  MedicalIndicationId: 'm',
-  MedicalIndicationName: 'none',
-};
+// Without a photo: the backend may leave the key out.
+const RESIDENT = residentJsonFixture({ ResidentImage: undefined });
 const EVENT = {
   AgendaCalendarId: 'e-1',
   AgendaCalendarTitle: 'Bingo',
@@ -275,7 +258,7 @@ describe('QuenvarApiClient on the wire', () => {
     const received = layer.server.requests[0];
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.url).toBe('/api/auth/resident?Userid=a+b%26c');
-    expect(resident.residentId).toBe('r-1');
+    expect(resident.residentId).toBe(RESIDENT.ResidentId);
   });
 
   test('DeviceType goes out as a JSON number', async () => {

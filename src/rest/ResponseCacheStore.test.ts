@@ -18,10 +18,12 @@ function entryOfSize(bytes: number, headers: Record<string, string> = HEADERS): 
 }
 
 describe('ResponseCacheStore', () => {
-  test('counts body and headers in UTF-8 bytes', () => {
-    expect(ResponseCacheStore.entrySize({ body: 'é€😀', headers: { a: 'ü' } })).toBe(
-      2 + 3 + 4 + (1 + 2 + 4),
-    );
+  test.each([
+    ['é€😀', { a: 'ü' }, 2 + 3 + 4 + (1 + 2 + 4)],
+    ['{"a":1}', { etag: '"x"' }, 7 + (4 + 3 + 4)],
+    ['ab é😀c', {}, 1 + 1 + 1 + 2 + 4 + 1],
+  ])('counts body %j and headers in UTF-8 bytes', (body, headers, bytes) => {
+    expect(ResponseCacheStore.entrySize({ body, headers })).toBe(bytes);
   });
 
   test.each([

@@ -18,10 +18,16 @@ export interface CacheEntry {
   loadedAt: number;
 }
 
+/** A code unit outside ASCII (one that takes more than one byte in UTF-8). */
+const BEYOND_ASCII = /[\u0080-\uffff]/;
+
 /** Bytes of `text` in UTF-8. */
 function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
+  // The ASCII start of the text, found by the engine, counts one byte a character.
+  const ascii = text.search(BEYOND_ASCII);
+  if (ascii < 0) return text.length;
+  let bytes = ascii;
+  for (let i = ascii; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) bytes += 1;
     else if (c < 0x800) bytes += 2;

@@ -9,8 +9,9 @@ import { ApiError } from '@/models/ApiError';
 import { Location } from '@/models/Location';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
 import { Organisation } from '@/models/Organisation';
-import { Resident } from '@/models/Resident';
 import { DateTimeValue } from '@/models/date/DateTimeValue';
+
+import { residentFixture } from '../../test/residentFixture';
 
 import { BoxValueType } from './box/BoxValueType';
 import { NodeBoxFileSystem } from './box/NodeBoxFileSystem';
@@ -57,31 +58,6 @@ async function restarted(service: StorageService): Promise<StorageService> {
 }
 
 const logOf = (file: string) => readFileSync(path.join(home, `${file}.qbox`));
-
-function resident(overrides: Partial<Record<keyof Resident, unknown>> = {}): Resident {
-  return new Resident({
-    residentId: 'r-1',
-    locationId: 'l-1',
-    organisationId: 'o-1',
-    residentSalutation: 'Mrs',
-    residentBsnNumber: '123456782',
-    residentGivenName: 'Anna',
-    residentLastName: 'de Vries',
-    residentInitials: 'A.',
-    residentEmail: 'anna@example.org',
-    residentGender: 'F',
-    residentAddress: 'Dorpsstraat 1',
-    residentPhone: '0612345678',
-    residentBirthDate: DateTimeValue.local(1950, 3, 4),
-    residentGuid: 'guid-1',
-    residentTypeId: 't-1',
-    residentTypeName: 'Resident',
-    medicalIndicationId: 'm-1',
-    medicalIndicationName: 'None',
-    residentImage: null,
-    ...overrides,
-  } as ConstructorParameters<typeof Resident>[0]);
-}
 
 const tokens = () =>
   new LoginSecurityData('access-1', 'bearer', 3600, 'refresh-1', 'api', 'user-guid', {
@@ -157,7 +133,7 @@ describe('start-up', () => {
     ['a value code this format does not define', 'storeboxes.utils', null],
   ])('%s wipes and reopens every box, and start-up goes on', async (_, file, dropFields) => {
     const first = await started();
-    first.putResident(resident());
+    first.putResident(residentFixture());
     first.putSecurityData(tokens());
     first.putNotificationSubscription('sub-1');
     await first.flush();
@@ -191,7 +167,7 @@ describe('start-up', () => {
 
   test('one box held elsewhere: nothing is wiped, and the boxes that did open are let go', async () => {
     const first = await started();
-    first.putResident(resident());
+    first.putResident(residentFixture());
     first.putNotificationSubscription('sub-1');
     await restarted(first).then((s) => s.close());
     const holder = new StorageService({ fileSystem: new NodeBoxFileSystem(home) });
@@ -202,7 +178,7 @@ describe('start-up', () => {
     await expect(started()).rejects.toMatchObject({ kind: 'locked' });
     await holder.close();
     const service = await started();
-    expect(service.getResident()?.residentId).toBe(resident().residentId);
+    expect(service.getResident()?.residentId).toBe(residentFixture().residentId);
     expect(service.getNotificationSubscription()).toBe('sub-1');
   });
 });
@@ -212,7 +188,7 @@ describe('the settings box', () => {
     const first = await started();
     expect(first.getLanguage()).toBeNull();
     first.putLanguage('nl');
-    first.putResident(resident());
+    first.putResident(residentFixture());
     const second = await restarted(first);
     expect(second.getLanguage()).toBe('nl');
 
@@ -232,7 +208,7 @@ describe('the settings box', () => {
   test('a damaged settings box is emptied on its own: the sign-in stays', async () => {
     const first = await started();
     first.putLanguage('nl');
-    first.putResident(resident());
+    first.putResident(residentFixture());
     await first.flush();
     await first.close();
     writeFileSync(path.join(home, 'storeboxes.settings.qbox'), frameWithCode13());
@@ -241,7 +217,7 @@ describe('the settings box', () => {
     expect(lines.join('')).toContain('The settings could not be read; they are reset.');
     expect(lines.join('')).not.toContain('every box is deleted');
     expect(service.getLanguage()).toBeNull();
-    expect(service.getResident()?.residentId).toBe(resident().residentId);
+    expect(service.getResident()?.residentId).toBe(residentFixture().residentId);
     service.putLanguage('en');
     expect((await restarted(service)).getLanguage()).toBe('en');
   });
@@ -329,13 +305,16 @@ describe('stored layouts', () => {
   });
 
   test.each([
-    ['a local', DateTimeValue.parse('1985-07-01T00:00:00.123456'), 0],
-    ['a UTC', DateTimeValue.parse('1985-07-01T10:20:30.5Z'), 1],
-  ])('Resident is code 33 with nineteen fields and %s birth date', async (_, birthDate, utc) => {
+    ['a local', '1985-07-01T00:00:00.123456', 0],
+    ['a UTC', '1985-07-01T10:20:30.5Z', 1],
+  ])('Resident is code 33 with nineteen fields and %s birth date', async (_, birthText, utc) => {
+    const birthDate = DateTimeValue.parse(birthText);
+    const stored = residentFixture({
+      ResidentBirthDate: birthText,
+      ResidentImage: 'https://x/p.png',
+    });
     const service = await started();
-    service.putResident(
-      resident({ residentBirthDate: birthDate, residentImage: 'https://x/p.png' }),
-    );
+    service.putResident(stored);
     await service.flush();
     const frame = readRecordFrame(logOf('storeboxes.residentbox'));
     expect([frame.key, frame.code]).toEqual(['resident', 33]);
@@ -349,39 +328,17 @@ describe('stored layouts', () => {
     expect(back.residentBirthDate.millisecondsSinceEpoch).toBe(birthDate.millisecondsSinceEpoch);
     expect(back.residentBirthDate.microsecond).toBe(0);
     expect(back.toJson()).toEqual({
-      ...resident({ residentBirthDate: birthDate, residentImage: 'https://x/p.png' }).toJson(),
+      ...stored.toJson(),
       ResidentBirthDate: back.residentBirthDate.toIso8601String(),
     });
   });
 
   test('Organisation uses the odd indices 1 to 25; Location 0 to 10; both survive clearBoxes', async () => {
-    const org = new Organisation(
-      Object.fromEntries(
-        [
-          'organisationId',
-          'organisationName',
-          'organisationKvkNumber',
-          'organisationEmail',
-          'organisationPhone',
-          'organisationVatNumber',
-          'organisationCountry',
-          'organisationCity',
-          'organisationZipCode',
-          'organisationAddressLine1',
-          'organisationAddressLine2',
-          'organisationTypeId',
-          'organisationTypeName',
-        ].map((k, i) => [k, `org ${i}`]),
-      ) as unknown as ConstructorParameters<typeof Organisation>[0],
+    // Each field holds its own text: "org 0" for the first field of the organisation, and so on.
+    const org = Organisation.fromValues(
+      (name) => `org ${Object.keys(Organisation.fields).indexOf(name)}`,
     );
-    const loc = new Location(
-      Object.fromEntries(
-        Array.from({ length: 11 }, (_, i) => [
-          Object.keys(new Location({} as never))[i],
-          `loc ${i}`,
-        ]),
-      ) as unknown as ConstructorParameters<typeof Location>[0],
-    );
+    const loc = Location.fromValues((name) => `loc ${Object.keys(Location.fields).indexOf(name)}`);
     const service = await started();
     await service.store
       .box(StoreBoxes.organisationBox, BoxValueType.record(Organisation))
@@ -396,7 +353,7 @@ describe('stored layouts', () => {
       ...Array(11).keys(),
     ]);
 
-    service.putResident(resident());
+    service.putResident(residentFixture());
     service.putSecurityData(tokens());
     service.createAppId();
     service.putNotificationSubscription('sub');

@@ -47,7 +47,7 @@ export class UserService {
 
   getResidentWithToken(loginData: LoginSecurityData): Promise<ApiResponse<Resident>> {
     return this._asResponse('getResidentWithToken', async () => {
-      logger.info('UserService.getResidentWithToken: fetching the signed-in resident.');
+      logger.debug('UserService.getResidentWithToken: fetching the signed-in resident.');
       const userId = loginData.userGuid;
       if (userId === null || userId === undefined) {
         throw new Error('The login record has no user id ("user_guid").');

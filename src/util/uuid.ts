@@ -123,9 +123,17 @@ function sha1(message: number[]): Uint8Array {
   return digest;
 }
 
+/** The bytes of each namespace used so far: an app names its keys in one or two. */
+const namespaceBytes = new Map<string, readonly number[]>();
+
 /** The version 5 UUID of `name` in `namespace` (a UUID text, such as `URL_NAMESPACE`). */
 export function uuidV5(name: string, namespace: string): string {
-  const bytes = sha1([...parse(namespace), ...utf8(name)]);
+  let space = namespaceBytes.get(namespace);
+  if (space === undefined) {
+    space = [...parse(namespace)];
+    namespaceBytes.set(namespace, space);
+  }
+  const bytes = sha1([...space, ...utf8(name)]);
   bytes[6] = (bytes[6]! & 0x0f) | 0x50;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
   return format(bytes);

@@ -1,5 +1,6 @@
 /**
- * JsonReader: the strict readers that every record's `fromJson` is built from.
+ * JsonReader: the strict readers that every record's `fromJson` is built from (a record made
+ * by `defineRecord` reads each field with the method of its kind).
  *
  *   const r = JsonReader.of('Resident', json);   // json must be a JSON object
  *   r.text('ResidentId')                          // required text
@@ -14,7 +15,7 @@
  *
  *   r.readableObjectList('Content', Content.fromJson)          // a list in a record
  *   JsonReader.readableListOf('Notification', json, Notification.fromJson)   // a top-level array
- *   return r.finish(new ContentLayout({ ... }))                 // the record keeps what was left out
+ *   return r.finish(record)                                     // the record keeps what was left out
  *
  * Each item is still read strictly, but an item that cannot be read is left out of the list
  * instead of failing the whole document; `leftOutOf(list or record)` tells which were left out

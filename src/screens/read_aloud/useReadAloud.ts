@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { useObservable } from '@/util/useObservable';
+import { whenIdle } from '@/util/whenIdle';
 
 import { readAloud, type ReadingLanguage } from './ReadAloudController';
 
@@ -16,11 +17,15 @@ export function useReadAloud(language: ReadingLanguage) {
   const [, voiceLookedUp] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     let shown = true;
-    void readAloud.findVoice(language).then(() => {
-      if (shown) voiceLookedUp();
+    // Looked up once the screen is drawn: reading the platform's voices takes a while.
+    const cancel = whenIdle(() => {
+      void readAloud.findVoice(language).then(() => {
+        if (shown) voiceLookedUp();
+      });
     });
     return () => {
       shown = false;
+      cancel();
       readAloud.stopFor(reader);
     };
   }, [language, reader]);

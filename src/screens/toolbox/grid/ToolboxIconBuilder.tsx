@@ -40,6 +40,8 @@ export class ToolboxIconBuilder {
     return (
       <TileIconImage
         source={source}
+        iconName={iconName}
+        iconStyle={iconStyleOf(style)}
         size={ICON_SIZE}
         tint={cssColor(color)}
         testID={`tile-icon:${toolboxIconPath(iconName, style)}`}

@@ -1,8 +1,13 @@
 import { Image } from 'expo-image';
 
+import type { ToolboxIconStyle } from './toolboxIconAssets';
+
 export interface TileIconImageProps {
   /** The icon's asset. */
   source: number;
+  /** The icon's name and style (the web draws it from the style's sheet of icons). */
+  iconName: string;
+  iconStyle: ToolboxIconStyle;
   size: number;
   /** Every painted pixel takes this colour. */
   tint: string;

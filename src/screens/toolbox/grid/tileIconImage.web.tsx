@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import type { TileIconImageProps } from './tileIconImage.native';
+import type { ToolboxIconStyle } from './toolboxIconAssets';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** The colour filters made so far, by colour: one per colour for the whole page. */
@@ -38,22 +39,36 @@ function tintFilter(tint: string): string {
   return id;
 }
 
-/** The address of each icon file, worked out once. */
-const uris = new Map<number, string>();
-function uriOf(source: number): string {
-  let uri = uris.get(source);
+/**
+ * Each style's sheet of icons: one SVG file with every icon of the style under a <view> named
+ * after it. An image of one sheet is read once for the whole page, where a file per icon would be
+ * read (as a document of its own) once per icon.
+ */
+const sheets: Record<ToolboxIconStyle, number> = {
+  minimalistic: require('../../../../assets/svg/app_toolbox/sprites/minimalistic.svg'),
+  modern: require('../../../../assets/svg/app_toolbox/sprites/modern.svg'),
+  retro: require('../../../../assets/svg/app_toolbox/sprites/retro.svg'),
+};
+
+/** The address of each style's sheet, worked out once. */
+const sheetUris = new Map<ToolboxIconStyle, string>();
+function sheetUriOf(style: ToolboxIconStyle): string {
+  let uri = sheetUris.get(style);
   if (uri === undefined) {
-    uri = Asset.fromModule(source).uri;
-    uris.set(source, uri);
+    uri = Asset.fromModule(sheets[style]).uri;
+    sheetUris.set(style, uri);
   }
   return uri;
 }
 
-/** A tile icon on the web: the page's own image of the SVG file, tinted by a shared filter. */
-export function TileIconImage({ source, size, tint, testID }: TileIconImageProps) {
+/**
+ * A tile icon on the web: the page's own image of the icon's view in its style's sheet, tinted by
+ * a shared filter.
+ */
+export function TileIconImage({ iconName, iconStyle, size, tint, testID }: TileIconImageProps) {
   return (
     <img
-      src={uriOf(source)}
+      src={`${sheetUriOf(iconStyle)}#${encodeURIComponent(iconName)}`}
       alt=""
       aria-hidden
       draggable={false}

@@ -99,3 +99,39 @@ it.each(styles)('the %s icon set is complete, well-formed and listed exactly', (
   );
   expect(readFileSync(path.join(assetDir(style), 'LICENSE.txt'), 'utf8')).toMatch(/MIT License/);
 });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sprites = require('../../../../scripts/toolboxIconSprites.cjs') as {
+  spriteOf: (style: string) => string;
+};
+
+it.each(styles)(
+  'the web sheet of %s icons holds each icon file under a view of its own cell',
+  (style) => {
+    const sheet = readFileSync(
+      path.join(root, 'assets/svg/app_toolbox/sprites', `${style}.svg`),
+      'utf8',
+    );
+    // Written from the icon files as they are now (run scripts/toolboxIconSprites.cjs again).
+    expect(sheet).toBe(sprites.spriteOf(style));
+    const size = toolboxIconSize;
+    // The sheet's own size is one icon's, so that an image of it keeps an icon's shape.
+    expect(sheet).toMatch(
+      new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" `),
+    );
+    const cells = [
+      ...sheet.matchAll(/<view id="([^"]+)" viewBox="0 (\d+) (\d+) (\d+)"\/><svg y="(\d+)"/g),
+    ].map(([, name, top, width, height, y]) => ({ name, top: Number(top), width, height, y }));
+    expect(cells.map(({ name }) => name)).toEqual(svgNames(style));
+    for (const [i, cell] of cells.entries()) {
+      expect(cell).toEqual({
+        name: cell.name,
+        top: cell.top,
+        width: `${size}`,
+        height: `${size}`,
+        y: `${cell.top}`,
+      });
+      if (i > 0) expect(cell.top).toBeGreaterThanOrEqual(cells[i - 1].top + size);
+    }
+  },
+);
