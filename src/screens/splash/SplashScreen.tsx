@@ -9,6 +9,7 @@ import { getAppVersion } from '@/platform/appVersion';
 import { takeFirstFrameAge } from '@/platform/firstFrame';
 import { lockPortraitUp } from '@/platform/orientation';
 import { useObservable } from '@/util/useObservable';
+import { whenIdle } from '@/util/whenIdle';
 import { Assets } from '@/widgets/Assets';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -94,20 +95,20 @@ export function SplashScreen() {
  */
 function preloadLoginWhenIdle(router: Router, splashController: SplashController): () => void {
   if (Platform.OS !== 'web') return () => {};
+  let cancelIdle = () => {};
   let cancelled = false;
-  const preload = () => {
-    if (!cancelled && splashController.endsAtLogin) router.preload('/loginScreen');
-  };
   // After the splash's frame is painted, then when the page is idle.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(preload, { timeout: 1_000 });
-      else setTimeout(preload, 100);
+      if (cancelled) return;
+      cancelIdle = whenIdle(() => {
+        if (splashController.endsAtLogin) router.preload('/loginScreen');
+      });
     }, 0),
   );
   return () => {
     cancelled = true;
+    cancelIdle();
   };
 }
 
