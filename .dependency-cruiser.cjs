@@ -1,18 +1,52 @@
 /**
- * The layering of the app, checked on every import (`npm run lint` cruises `index.ts` and `src/`):
+ * The layering of the app, checked on every import (`npm run lint` cruises `index.ts` and `src/`
+ * twice: once as the phone's bundler resolves `name.native.ts` first, once as the web's resolves
+ * `name.web.ts` first, `.dependency-cruiser.web.cjs`):
  *
- *   index.ts → root/ → navigation/ → screens/ → managers/ → services/ → rest/ → platform/
+ *   index.ts → root/ → navigation/ → screens/<area>/ → managers/ → services/ → rest/ → platform/
+ *                                    widgets/ (used by screens, navigation and root)
+ *                ground: core/, util/ and the records in models/ (used by every layer)
  *
- * Each layer imports only the layers below it. widgets/ serve the screens (and the shell above
- * them) and import nothing but the ground. The ground, core/ and util/, and the records in
- * models/ may be imported by every layer; the ground itself imports only the ground and the
- * records, and the records only each other and util/.
- * The few calls that go upward at run time (the HTTP layer's forced logout and return to the
- * start route, the token renewal, the push routing) look their collaborator up in the service
- * registry instead of importing it, or are named in a rule below.
+ * The rules are an allow-list: each folder of src/ names the folders it may import, and an
+ * import it does not name is an error, so a new folder or a new kind of edge is refused until
+ * this file says where it stands. A folder of src/ that is not named here is an error too.
+ * Each screen area keeps to itself: what several areas share is a widget (no data) or sits in
+ * managers/ (data and state).
+ * The calls that go upward at run time look their collaborator up in the service registry, or
+ * are handed a listener (the push routing reloads the open agenda page through one); the one
+ * upward import, the token renewal's, is named in a rule below.
  * scripts/dependencyRules.test.ts proves every rule with an import that must fail.
  */
-const layer = (name) => `^src/${name}/`;
+const ground = ['core', 'util', 'models'];
+
+/** What each folder of src/ may import (besides packages and assets/), its own included. */
+const mayImport = {
+  root: [
+    'root',
+    'navigation',
+    'screens',
+    'widgets',
+    'managers',
+    'services',
+    'rest',
+    'platform',
+    ...ground,
+  ],
+  navigation: ['navigation', 'screens', 'widgets', 'managers', 'platform', ...ground],
+  // A screen area imports only its own area (rule screen-areas-keep-to-themselves).
+  screens: ['screens', 'widgets', 'managers', 'platform', ...ground],
+  widgets: ['widgets', ...ground],
+  managers: ['managers', 'services', 'rest', 'platform', ...ground],
+  services: ['services', 'rest', 'platform', ...ground],
+  rest: ['rest', 'platform', ...ground],
+  platform: ['platform', 'core', 'util'],
+  core: ground,
+  util: ground,
+  models: ['models', 'util'],
+};
+const folders = Object.keys(mayImport);
+
+const anyOf = (names) => `^src/(${names.join('|')})/`;
 const exactly = (...files) => `^src/(${files.join('|')})$`.replace(/\./g, '\\.');
 
 /** The one cycle allowed: the token renewal, around these three files. */
@@ -25,6 +59,39 @@ const tokenExpiryHandler = exactly('rest/AuthInterceptor.ts');
 const pushRouting = exactly('managers/NotificationManager.ts');
 /** What code without a screen needs to navigate: the router's owner and the web view's record. */
 const navigating = exactly('core/AppRouter.ts', 'core/WebViewParams.ts');
+
+/** Why each folder's list is what it is. */
+const why = {
+  root: 'The composition root builds every layer; nothing but index.ts imports it.',
+  navigation:
+    'The shell over the screens (router, route table, navigator); it reaches data through ' +
+    'managers, never a service or the HTTP layer directly. Only the root imports it: screens ' +
+    'navigate through the router the root hands them (core/RouterContext), code without a ' +
+    'screen through core/AppRouter.',
+  screens:
+    "A screen's data comes through managers, never a service or the HTTP layer directly; the " +
+    'shell above it is out of reach.',
+  widgets:
+    'Shared screen elements take what they show as props: they know no screen, no data and no ' +
+    'platform port.',
+  managers: 'Managers serve several screens and know none of them, nor any widget.',
+  services: 'Services serve the managers.',
+  rest: 'The HTTP layer serves the services.',
+  platform: 'The ports wrap the platform SDKs and know nothing of the app.',
+  core: 'core/ is what every layer may use, so it may use no layer: only the ground.',
+  util: 'util/ is what every layer may use, so it may use no layer: only the ground.',
+  models: 'Records depend on nothing but other records and small utilities.',
+};
+
+const exceptions = { rest: tokenExpiryHandler };
+
+const layerRules = Object.entries(mayImport).map(([folder, names]) => ({
+  name: `${folder}-imports-only-its-list`,
+  comment: `${why[folder]} src/${folder}/ may import: ${names.join(', ')}.`,
+  severity: 'error',
+  from: { path: `^src/${folder}/`, pathNot: exceptions[folder] },
+  to: { path: '^src/', pathNot: anyOf(names) },
+}));
 
 const forbidden = [
   {
@@ -44,89 +111,45 @@ const forbidden = [
     },
   },
   {
-    name: 'only-the-entry-imports-the-root',
+    name: 'no-unknown-folder',
     comment:
-      'root/ is the composition root (start-up, the registry, the root component); index.ts ' +
-      'starts it and nothing else may reach into it.',
+      `Every file of src/ lies in a folder this file names: ${folders.join(', ')}. (The ` +
+      'count is only there to make this a rule on each module; any import of such a file from ' +
+      'a named folder is refused by that folder’s list as well.)',
     severity: 'error',
-    from: { pathNot: ['^index\\.ts$', layer('root')] },
-    to: { path: layer('root') },
+    from: {},
+    module: { path: `^src/(?!(${folders.join('|')})/)`, numberOfDependentsLessThan: 100 },
   },
   {
-    name: 'navigation-only-from-the-root',
+    name: 'the-entry-imports-only-the-root',
+    severity: 'error',
+    from: { path: '^index\\.ts$' },
+    to: { path: '^src/', pathNot: anyOf(['root']) },
+  },
+  ...layerRules,
+  {
+    name: 'screen-areas-keep-to-themselves',
     comment:
-      'navigation/ (the router, the route table, the navigator) is the shell over the screens; ' +
-      'screens navigate through the router the root hands them (core/RouterContext), code ' +
-      'without a screen through core/AppRouter.',
+      'A screen area (src/screens/<area>/) imports no other area: what areas share is a widget ' +
+      'or lives in managers/.',
     severity: 'error',
-    from: { path: '^src/', pathNot: [layer('navigation'), layer('root')] },
-    to: { path: layer('navigation') },
+    from: { path: '^src/screens/([^/]+)/' },
+    to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
   },
   {
-    name: 'ground-imports-only-ground',
+    name: 'token-expiry-handler-imports-only-its-list',
     comment:
-      'core/ and util/ are what every layer may use (registry access, logger, build settings, ' +
-      'fonts, scale, theme, localisation, routes, small utilities); they import only each other ' +
-      'and the records.',
-    severity: 'error',
-    from: { path: '^src/(core|util)/' },
-    to: { path: '^src/(?!core/|util/|models/)' },
-  },
-  {
-    name: 'models-are-leaves',
-    comment: 'Records depend on nothing but other records and small utilities.',
-    severity: 'error',
-    from: { path: layer('models') },
-    to: { path: '^src/(?!models/|util/)' },
-  },
-  {
-    name: 'platform-is-the-bottom',
-    comment: 'The ports to the platform SDKs import only each other and the ground.',
-    severity: 'error',
-    from: { path: layer('platform') },
-    to: { path: '^src/(?!platform/|core/|util/)' },
-  },
-  {
-    name: 'rest-below-services',
-    severity: 'error',
-    from: { path: layer('rest'), pathNot: tokenExpiryHandler },
-    to: { path: '^src/(screens|managers|services|widgets|navigation)/' },
-  },
-  {
-    name: 'token-expiry-handler-reaches-only-the-tokens',
-    comment:
-      "The HTTP layer's token-expiry handler looks the stored tokens (StorageService) and the " +
-      'renewal (TokenService) up in the registry when a token has expired; nothing else above ' +
-      'rest/.',
+      "The HTTP layer's token-expiry handler may import what rest/ may, and looks the stored " +
+      'tokens (StorageService) and the renewal (TokenService) up in the registry when a token ' +
+      'has expired: the one upward edge of rest/.',
     severity: 'error',
     from: { path: tokenExpiryHandler },
     to: {
-      path: '^src/(screens|managers|services|widgets|navigation)/',
-      pathNot: exactly('services/StorageService.ts', 'services/TokenService.ts'),
-    },
-  },
-  {
-    name: 'services-below-managers',
-    severity: 'error',
-    from: { path: layer('services') },
-    to: { path: '^src/(screens|managers|widgets|navigation)/' },
-  },
-  {
-    name: 'managers-below-screens',
-    severity: 'error',
-    from: { path: layer('managers'), pathNot: pushRouting },
-    to: { path: '^src/(screens|widgets|navigation)/' },
-  },
-  {
-    name: 'push-routing-reaches-only-the-calendar',
-    comment:
-      'The push routing of NotificationManager looks the calendar controller up in the registry ' +
-      'when an agenda notification arrives; nothing else above managers/.',
-    severity: 'error',
-    from: { path: pushRouting },
-    to: {
-      path: '^src/(screens|widgets|navigation)/',
-      pathNot: exactly('screens/events/CalendarController.ts'),
+      path: '^src/',
+      pathNot: [
+        anyOf(mayImport.rest),
+        exactly('services/StorageService.ts', 'services/TokenService.ts'),
+      ],
     },
   },
   {
@@ -137,22 +160,6 @@ const forbidden = [
     severity: 'error',
     from: { path: '^src/(managers|services|rest|platform)/', pathNot: pushRouting },
     to: { path: navigating },
-  },
-  {
-    name: 'screens-skip-no-layer',
-    comment:
-      'A screen never calls a service or an API client directly; only its screen manager ' +
-      '(`...Manager.ts` in the screen folder) talks to the user service.',
-    severity: 'error',
-    from: { path: layer('screens'), pathNot: 'Manager\\.ts$' },
-    to: { path: '^src/(services|rest)/' },
-  },
-  {
-    name: 'widgets-are-presentational',
-    comment: 'Shared screen elements take what they show as props; they know no screen or data.',
-    severity: 'error',
-    from: { path: layer('widgets') },
-    to: { path: '^src/(navigation|screens|managers|services|rest|root)/' },
   },
   {
     name: 'no-test-code-in-app',

@@ -1,7 +1,4 @@
-// Before any component's module runs: on the web, style sheets are made when first used
-// (platform/styleSheets.web.ts).
-import '@/platform/styleSheets';
-// Then: a secure random source for `crypto.getRandomValues`, which Hermes lacks and the
+// First of all: a secure random source for `crypto.getRandomValues`, which Hermes lacks and the
 // installation id (a version 1 UUID) needs.
 import 'react-native-get-random-values';
 

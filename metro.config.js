@@ -21,6 +21,16 @@ config.resolver.blockList = [
   new RegExp(`^${buildFolder}([/\\\\].*)?$`),
 ];
 
+// expo-file-system's entry re-exports stubs of its old functions that only throw (each points to
+// the old API's own entry); the app uses the File API alone, so the stubs stay out of its bundles.
+const fileSystemEntry = path.join('expo-file-system', 'src', 'index.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './legacyWarnings' && context.originModulePath.endsWith(fileSystemEntry)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // With inline requires a module runs when it is first used rather than at start, so the first
 // frame waits only for what it draws. On the phone the whole app is one bundle, and so it is for
 // every module. The web build splits off the screens after sign-in (navigation/lazyRoutes.web.tsx)
@@ -51,5 +61,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
       : true;
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
+
+// Plain exports instead of getters on the phone (metro.transformer.js). The version names the
+// choice in the bundler's cache key: Expo keeps a project's own transformer file out of it.
+config.transformerPath = path.join(__dirname, 'metro.transformer.js');
+config.cacheVersion = 'phone-plain-exports';
 
 module.exports = config;

@@ -77,21 +77,31 @@ async function newPage(
 }
 
 /**
- * Resolves once nothing on the page is loading and its element count held over two frames. Plain
- * text, so that the page runs it as written (no helpers of the bench's own compiler).
+ * Resolves once nothing on the page is loading and its element count held over two frames, or
+ * throws after 30 s. Plain text run by `page.evaluate`, which brings only Playwright's small
+ * evaluation helper into the page; `waitForFunction` would bring its whole injected script (about
+ * 330 KB of source and its compiled code) into the page's heap, which the floor's page, never
+ * waited on so, does not carry.
  */
 const SETTLED = `(async () => {
-  if (document.querySelector('[data-testid="loading-indicator"]') !== null) return false;
   const count = () => document.getElementsByTagName('*').length;
-  const before = count();
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  await frame();
-  await frame();
-  return count() === before;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  const deadline = performance.now() + 30000;
+  while (performance.now() < deadline) {
+    if (document.querySelector('[data-testid="loading-indicator"]') === null) {
+      const before = count();
+      await frame();
+      await frame();
+      if (count() === before) return true;
+    }
+    await pause();
+  }
+  throw new Error('the page did not settle in 30 s');
 })()`;
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(SETTLED, undefined, { polling: 100, timeout: 30_000 });
+  await page.evaluate(SETTLED);
 }
 
 /** The app: signed in, then every screen visited from home. */

@@ -21,6 +21,8 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { lateAssignedExports } from '../scripts/staticExports';
+
 export interface PhoneStart {
   modulesRun: number;
   modulesInBundle: number;
@@ -266,7 +268,10 @@ function exportAndroidJs(projectDir: string, out: string): string {
   rmSync(out, { recursive: true, force: true });
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out, '--clear'],
+    [
+      ...['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps'],
+      ...['--output-dir', out, '--clear'],
+    ],
     {
       cwd: projectDir,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -281,6 +286,25 @@ function bundleIn(out: string): string {
   const file = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (file === undefined) throw new Error(`no Android bundle in ${dir}`);
   return path.join(dir, file);
+}
+
+/**
+ * The phone's modules export plain values (metro.transformer.js): every module the bundle holds,
+ * the packages' too, is read for exported names assigned again after the module ran.
+ */
+function reportLateAssignedExports(projectDir: string, mapFile: string): void {
+  if (!existsSync(mapFile)) return;
+  const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+  const files = sources
+    .map((source) => path.join(projectDir, source))
+    .filter((file) => /\.(m?js|tsx?)$/.test(file) && existsSync(file));
+  const late = files.flatMap((file) =>
+    lateAssignedExports(file).map((e) => `${path.relative(projectDir, file)}: ${e.name}`),
+  );
+  console.log(
+    `         exports assigned after their module ran, of ${files.length} modules: ` +
+      (late.length === 0 ? 'none' : late.join('; ')),
+  );
 }
 
 export default async function runPhoneStartBench(argv = process.argv.slice(3)): Promise<void> {
@@ -310,6 +334,7 @@ export default async function runPhoneStartBench(argv = process.argv.slice(3)): 
       `  ${name.padEnd(6)} ${start.modulesRun} of ${start.modulesInBundle} modules, ` +
         `${start.kbRun.toFixed(0)} of ${start.kbInBundle.toFixed(0)} KB of JavaScript`,
     );
+    if (name === 'app') reportLateAssignedExports(dir, `${file}.map`);
   }
   if (!existsSync(path.join(floorCopy, 'node_modules'))) {
     console.log('  (floor: `npm run bench -- web` copies and installs it into build/bench/floor)');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible, setBrowserTextSize, tabTo } from './support/accessibility';
-import { anna, bram, carla, eva, henk, signIn } from './support/residents';
+import { anna, bram, carla, henk, signIn } from './support/residents';
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

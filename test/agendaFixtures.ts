@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
 import { EventManager } from '@/managers/EventManager';
+import { NotificationManager } from '@/managers/NotificationManager';
 import { ResidentEvent } from '@/models/ResidentEvent';
 import { CalendarController } from '@/screens/events/CalendarController';
 import { StorageService } from '@/services/StorageService';
@@ -39,12 +40,14 @@ interface AgendaHarness {
   controller: CalendarController;
   /** Whether a resident is stored; true unless changed. */
   storage: { hasResident: boolean };
+  /** The reloads registered for agenda notifications (the open agenda page's). */
+  agendaListeners: Set<() => Promise<void>>;
 }
 
 /**
  * A fresh registry with a stored resident (id "42"), a user service whose agenda call the test
  * answers (and whose look-ups of kept answers find nothing unless it says), the real event
- * manager and a calendar controller.
+ * manager, a calendar controller and the push routing's agenda listeners.
  */
 export function registerAgenda(): AgendaHarness {
   registry.resetForTests();
@@ -73,11 +76,19 @@ export function registerAgenda(): AgendaHarness {
   } as unknown as UserService);
   registry.registerSingleton(EventManager, new EventManager());
   registry.registerLazySingleton(CalendarController, () => new CalendarController());
+  const agendaListeners = new Set<() => Promise<void>>();
+  registry.registerSingleton(NotificationManager, {
+    addAgendaListener: (reload: () => Promise<void>) => {
+      agendaListeners.add(reload);
+      return () => agendaListeners.delete(reload);
+    },
+  } as unknown as NotificationManager);
   return {
     getResidentEvents,
     getKeptEvents,
     controller: registry.get(CalendarController),
     storage,
+    agendaListeners,
   };
 }
 

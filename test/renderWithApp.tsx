@@ -13,6 +13,7 @@ import { RouterContext } from '@/core/RouterContext';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 
+import { keepRegisteredFakes } from './runState';
 import { closeStoresOnDisk, registerFakePush, registerStoreOnDisk } from './signInFixtures';
 
 // Registered after the testing library's own clean-up, so the rendered app is unmounted first.
@@ -43,7 +44,7 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
   // Every run gets a real store of its own and a push SDK that has no token yet.
   if (!registry.isRegistered(StorageService)) await registerStoreOnDisk();
   if (!registry.isRegistered(NotificationService)) registerFakePush();
-  registry.keepRegisteredFakesForTests();
+  keepRegisteredFakes();
   if (options.fillRegistry ?? true) fillRegistry();
   if (!registry.isRegistered(AppRouter)) registry.registerSingleton(AppRouter, new AppRouter());
   if (!registry.isRegistered(AppTheme)) registry.registerSingleton(AppTheme, new AppTheme());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, type RenderResult } from '@testing-library/reac
 import { registry } from '@/core/registry';
 import { UserManager } from '@/managers/UserManager';
 import { EventsPage } from '@/screens/events/EventsPage';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { StorageService } from '@/services/StorageService';
 
 import { agendaEvent, registerAgenda } from '../../test/agendaFixtures';

@@ -392,9 +392,8 @@ const REPLACED_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: 'he', in
  * the tag's text alone: Hermes, the phone's engine, has no full `Intl.Locale`.
  */
 function languageCodeOf(locale: string): string {
-  const match = /^([A-Za-z]{2,3})(?:[-_][A-Za-z0-9]{1,8})*$/.exec(locale.trim());
-  if (match === null) return '';
-  const code = match[1].toLowerCase();
+  const code = /^([A-Za-z]{2,3})(?:[-_][A-Za-z0-9]{1,8})*$/.exec(locale.trim())?.[1]?.toLowerCase();
+  if (code === undefined) return '';
   return REPLACED_LANGUAGE_CODES[code] ?? code;
 }
 

@@ -3,17 +3,14 @@ import { loadAsync } from 'expo-font';
 import { Text } from 'react-native';
 
 import { laterFonts } from './fonts';
-import {
-  LATER_FONTS_WAIT_MS,
-  loadFonts,
-  resetFontLoadsForTests,
-  WithLaterFonts,
-} from './fontLoading';
+import { LATER_FONTS_WAIT_MS, loadFonts, WithLaterFonts } from './fontLoading';
+
+import { forgetFontLoads } from '../../test/runState';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
 beforeEach(() => {
-  resetFontLoadsForTests();
+  forgetFontLoads();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

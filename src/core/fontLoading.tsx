@@ -3,13 +3,12 @@ import { View } from 'react-native';
 
 import { loadFontFace } from './fontFace';
 import { fontFiles } from './fontFiles';
+import { fontLoads } from './fontLoads';
 import type { FontFamily } from './fontFiles.types';
 import { laterFonts } from './fonts';
 import { logger } from './logger';
 
-/** Each family's one load; a family is settled once its load has ended, loaded or failed. */
-const loads = new Map<FontFamily, Promise<void>>();
-const settled = new Set<FontFamily>();
+const { started: loads, settled } = fontLoads;
 
 function loadFamily(family: FontFamily): Promise<void> {
   const started = loads.get(family);
@@ -71,10 +70,4 @@ export const LATER_FONTS_WAIT_MS = 1500;
 export function WithLaterFonts({ children }: { children: ReactNode }) {
   const ready = useFontsReady(laterFonts, LATER_FONTS_WAIT_MS);
   return ready ? children : <View style={{ flex: 1 }} testID="fonts-loading" />;
-}
-
-/** Test-only: forgets every load, as at the start of a run. */
-export function resetFontLoadsForTests(): void {
-  loads.clear();
-  settled.clear();
 }

@@ -67,13 +67,13 @@ describe('filling the registry', () => {
         require('@/managers/NotificationManager') as typeof import('@/managers/NotificationManager')
       ).NotificationManager,
       ForgotPasswordManager: (
-        require('@/screens/forgot_password/ForgotPasswordManager') as typeof import('@/screens/forgot_password/ForgotPasswordManager')
+        require('@/managers/ForgotPasswordManager') as typeof import('@/managers/ForgotPasswordManager')
       ).ForgotPasswordManager,
       UserProfileController: (
         require('@/screens/user_profile/UserProfileController') as typeof import('@/screens/user_profile/UserProfileController')
       ).UserProfileController,
       ToolboxThemeController: (
-        require('@/screens/toolbox/ToolboxThemeController') as typeof import('@/screens/toolbox/ToolboxThemeController')
+        require('@/managers/ToolboxThemeController') as typeof import('@/managers/ToolboxThemeController')
       ).ToolboxThemeController,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -21,11 +21,9 @@ export class UnregisteredTypeError extends Error {
 
 export class ServiceRegistry {
   private readonly _entries = new Map<ServiceType<unknown>, Entry>();
-  private _keepFakes = false;
 
   /** Registers an instance that is already built. */
   registerSingleton<T>(type: ServiceType<T>, instance: T): T {
-    if (this._keepFakes && this._entries.has(type)) return this.get(type);
     this._ensureFree(type);
     this._entries.set(type, { kind: 'singleton', instance });
     return instance;
@@ -33,7 +31,6 @@ export class ServiceRegistry {
 
   /** Registers a factory that runs at the first lookup of `type`, once. */
   registerLazySingleton<T>(type: ServiceType<T>, factory: () => T): void {
-    if (this._keepFakes && this._entries.has(type)) return;
     this._ensureFree(type);
     this._entries.set(type, { kind: 'lazy', factory, built: false });
   }
@@ -62,15 +59,6 @@ export class ServiceRegistry {
   /** Empties the registry. Only tests call this: the running app fills it once and keeps it. */
   resetForTests(): void {
     this._entries.clear();
-    this._keepFakes = false;
-  }
-
-  /**
-   * Test-only: from now on, registering a type that is already registered keeps the entry that is
-   * there (a test's fake) instead of failing, so start-up can fill the rest around the fakes.
-   */
-  keepRegisteredFakesForTests(): void {
-    this._keepFakes = true;
   }
 
   private _ensureFree(type: ServiceType<unknown>): void {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { buildSettings } from '@/core/buildSettings';
 import { registry } from '@/core/registry';
-import { _prepareApplication, resetStartupForTests } from '@/root/startApplication';
+import { _prepareApplication } from '@/root/startApplication';
 import { StorageService } from '@/services/StorageService';
 import { TokenService } from '@/services/TokenService';
 import { UserService } from '@/services/UserService';
@@ -17,6 +17,7 @@ import {
 import { EnvironmentManager } from './EnvironmentManager';
 import { NotificationManager } from './NotificationManager';
 import { PortalAddresses } from './PortalAddresses';
+import { forgetStartup, keepRegisteredFakes } from '../../test/runState';
 
 jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
 
@@ -34,12 +35,12 @@ beforeEach(async () => {
   Object.assign(buildSettings, { defaultApiUrl: demo.url });
   // The app as start-up builds it, around a store on disk and a push SDK that knows its token.
   registry.resetForTests();
-  resetStartupForTests();
+  forgetStartup();
   await registerStoreOnDisk();
   push = registerFakePush();
   push.token = 'push-token';
   push.subscriptionId = 'push-subscription';
-  registry.keepRegisteredFakesForTests();
+  keepRegisteredFakes();
   await _prepareApplication();
 });
 

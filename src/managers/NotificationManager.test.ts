@@ -3,7 +3,6 @@ import { AppRouter } from '@/core/AppRouter';
 import type { RouteMatch } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import type { NotificationData, PushPort } from '@/platform/push';
-import { CalendarController } from '@/screens/events/CalendarController';
 import { ToolboxController } from '@/screens/toolbox/ToolboxController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
@@ -71,10 +70,6 @@ beforeEach(() => {
   };
   stored = { resident: residentFixture(), signedIn: true };
   push = new ListeningPushPort();
-  registry.registerLazySingleton(
-    CalendarController,
-    () => calendar as unknown as CalendarController,
-  );
   registry.registerSingleton(AppRouter, { router: router } as unknown as AppRouter);
   registry.registerSingleton(StorageService, {
     getResident: () => stored.resident,
@@ -87,6 +82,7 @@ beforeEach(() => {
   registry.registerSingleton(NotificationManager, new NotificationManager());
   registry.registerSingleton(ToolboxManager, toolbox as unknown as ToolboxManager);
   registry.get(NotificationService).initOneSignal(BASE);
+  registry.get(NotificationManager).addAgendaListener(calendar.fetchEvents);
 });
 
 const manager = () => registry.get(NotificationManager);

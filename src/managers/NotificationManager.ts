@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
 import type { Notification } from '@/models/Notification';
@@ -7,7 +8,6 @@ import type { Resident } from '@/models/Resident';
 import { AppRouter } from '@/core/AppRouter';
 import type { RoutePath } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
-import { CalendarController } from '@/screens/events/CalendarController';
 import { NotificationService } from '@/services/NotificationService';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
@@ -58,6 +58,17 @@ export class NotificationManager {
   /** A notification opened while nobody was signed in, acted on once the home screen is drawn. */
   pendingNotificationData: NotificationPayload | null = null;
 
+  private readonly _agendaListeners = new Set<() => Promise<void>>();
+
+  /**
+   * The agenda page registers its reload here while it is open; an agenda notification arriving
+   * in the foreground runs it. Returns the call that removes it.
+   */
+  addAgendaListener(reload: () => Promise<void>): () => void {
+    this._agendaListeners.add(reload);
+    return () => this._agendaListeners.delete(reload);
+  }
+
   constructor() {
     this.notificationService.setHandlers({
       onClicked: (data) => this._safely('opened', () => this.onNotificationClicked(data)),
@@ -71,7 +82,8 @@ export class NotificationManager {
 
   /**
    * A notification arriving in the foreground: "Toolbox" reloads the open toolbox pages it names,
-   * "Agenda" reloads the calendar when it is on the stack; anything else does nothing.
+   * "Agenda" reloads the calendar when it is on the stack (through its listener); anything else
+   * does nothing.
    */
   onNotificationReceived(data: NotificationPayload | null): void {
     const category = data?.notificationCategory;
@@ -81,10 +93,9 @@ export class NotificationManager {
       registry.get(ToolboxManager).updatePagesByNotification(details.map(pageKeyOf));
     } else if (category === 'Agenda') {
       if (!this._isOnStack(CALENDAR)) return;
-      registry
-        .get(CalendarController)
-        .fetchEvents()
-        .catch((error: unknown) => logger.error('The calendar could not reload', error));
+      for (const reload of [...this._agendaListeners]) {
+        reload().catch((error: unknown) => logger.error('The calendar could not reload', error));
+      }
     }
   }
 
@@ -227,3 +238,6 @@ export class NotificationManager {
     }
   }
 }
+
+/** The NotificationManager a screen uses: the app's own, or the one a provider hands. */
+export const useNotificationManager = providedHook(() => registry.get(NotificationManager));

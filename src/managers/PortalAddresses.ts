@@ -46,12 +46,11 @@ function onBaseUrl(address: string): string {
  * or "https://care.example\\elsewhere" are not on "https://care.example".
  */
 function isOnBackendOrigin(url: string): boolean {
-  const base = /^(https?:\/\/[^/?#\\@\s]+)(?:[/?#]|$)/i.exec(baseUrl());
-  if (base === null) return false;
-  const origin = base[1].toLowerCase();
+  const origin = /^(https?:\/\/[^/?#\\@\s]+)(?:[/?#]|$)/i.exec(baseUrl())?.[1]?.toLowerCase();
+  if (origin === undefined) return false;
+  const next = url.charAt(origin.length);
   return (
-    url.slice(0, origin.length).toLowerCase() === origin &&
-    (url.length === origin.length || '/?#'.includes(url[origin.length]))
+    url.slice(0, origin.length).toLowerCase() === origin && (next === '' || '/?#'.includes(next))
   );
 }
 

@@ -30,7 +30,7 @@ import { JsonReader } from './json/JsonReader';
 import type { JsonObject, JsonValue } from './json/JsonValue';
 
 /** The kinds of field. The first four can be kept in the store. */
-export type FieldKind =
+type FieldKind =
   | 'text'
   | 'optText'
   | 'optInt'
@@ -44,7 +44,7 @@ export type FieldKind =
   | 'optReadableList';
 
 /** One field of a record: its JSON key and kind, its store index, how it is read and written. */
-export interface Field<T, Mutable extends boolean = boolean> {
+interface Field<T, Mutable extends boolean = boolean> {
   readonly key: string;
   readonly kind: FieldKind;
   /** The field's index in the record's stored form, or null when it is not stored. */
@@ -121,9 +121,9 @@ export const dateTime = (key: string) =>
   );
 
 /** A record type that a field can nest: it reads itself from JSON and writes itself back. */
-export type NestedRecord<T extends { toJson(): JsonObject }> = (abstract new (
-  ...args: never[]
-) => T) & { fromJson(json: unknown): T };
+type NestedRecord<T extends { toJson(): JsonObject }> = (abstract new (...args: never[]) => T) & {
+  fromJson(json: unknown): T;
+};
 
 const isInstance =
   <T extends { toJson(): JsonObject }>(type: NestedRecord<T>) =>
@@ -189,12 +189,12 @@ type MutableName<D, K extends keyof D> = D[K] extends { readonly writable: true 
 type NullableName<D, K extends keyof D> = null extends ValueOf<D[K]> ? K : never;
 
 /** The fields of a record described by `D`, as its instances hold them. */
-export type FieldValues<D> = {
+type FieldValues<D> = {
   readonly [K in keyof D as K extends MutableName<D, K> ? never : K]: ValueOf<D[K]>;
 } & { -readonly [K in keyof D as MutableName<D, K>]: ValueOf<D[K]> };
 
 /** The fields of `D` as a constructor takes them: those that may be null may be left out. */
-export type RecordInit<D> = {
+type RecordInit<D> = {
   readonly [K in keyof D as K extends NullableName<D, K> ? never : K]: ValueOf<D[K]>;
 } & { readonly [K in keyof D as NullableName<D, K>]?: ValueOf<D[K]> };
 
@@ -204,13 +204,13 @@ type PositionalArgs<D, P extends readonly (keyof D)[]> = [
   others?: RecordInit<Omit<D, P[number]>>,
 ];
 
-export type RecordInstance<D, Base extends object = object> = Base &
+type RecordInstance<D, Base extends object = object> = Base &
   FieldValues<D> & {
     /** The record's JSON object, its keys in the order of the description. */
     toJson(): JsonObject;
   };
 
-export interface DescribedRecord<
+interface DescribedRecord<
   D extends RecordDescription,
   Base extends object = object,
   Args extends unknown[] = [init: RecordInit<D>],
@@ -229,7 +229,7 @@ export interface DescribedRecord<
   fromValues(valueOf: (name: string) => unknown): RecordInstance<D, Base>;
 }
 
-export interface RecordOptions<Base extends object, P> {
+interface RecordOptions<Base extends object, P> {
   /** A class whose constructor takes no arguments; the record's instances are also its. */
   readonly base?: abstract new () => Base;
   /** Fields that the constructor takes one by one, in this order, before an object of the rest. */

@@ -14,7 +14,7 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
  * A screen of one heading, one line of text and a link to the start: the router's own pages
  * use it.
  */
-export function PlainMessageScreen({
+function PlainMessageScreen({
   title,
   body,
   testID,

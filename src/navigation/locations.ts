@@ -29,7 +29,7 @@ import { ROUTE_TABLE } from './routeTable';
 export const EXTRA_PARAM = 'extra';
 
 /** The params of a route's screen: its location's query, and its extra value when it takes one. */
-export type RouteParams<N extends RouteName> = {
+type RouteParams<N extends RouteName> = {
   [query: string]: unknown;
   [EXTRA_PARAM]?: RouteExtras[N];
 };
@@ -65,7 +65,7 @@ const MEMORY_ONLY: ReadonlySet<string> = new Set(
 );
 
 /** A route to show: a route's screen with the query of its location, or "page not found". */
-export type RouteTarget =
+type RouteTarget =
   | { name: RouteName; params?: Record<string, unknown> }
   | { name: typeof NOT_FOUND; params: { path: string } };
 
@@ -95,7 +95,7 @@ export function targetForLocation(location: string): RouteTarget {
 }
 
 /** Navigator state of a stack, as a location gives it. */
-export type StackState = PartialState<NavigationState<ParamList>>;
+type StackState = PartialState<NavigationState<ParamList>>;
 
 /**
  * Navigator state for a location reached without a value in memory: a deep link, a reload or
@@ -127,9 +127,6 @@ export function locationOfRoute(route: RouteLike): string {
  */
 export function locationOfStack(state: { routes: readonly RouteLike[] } | undefined): string {
   const routes = state?.routes ?? [];
-  for (let i = routes.length - 1; i >= 0; i -= 1) {
-    const route = routes[i]!;
-    if (route.name !== BUILDER_PAGE) return locationOfRoute(route);
-  }
-  return START_LOCATION;
+  const top = [...routes].reverse().find((route) => route.name !== BUILDER_PAGE);
+  return top === undefined ? START_LOCATION : locationOfRoute(top);
 }

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** scheme ":" ["//" authority] path ["?" query] ["#" fragment] (RFC 3986). */
 const URL_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
@@ -18,7 +18,7 @@ export async function getInitialLocation(): Promise<string> {
 export function locationOfUrl(url: string): string {
   const parts = URL_PARTS.exec(url.trim());
   if (parts === null) return '/';
-  const scheme = parts[1].toLowerCase();
+  const scheme = (parts[1] ?? '').toLowerCase();
   const authority = parts[2] ?? '';
   let path = parts[3] ?? '';
   const query = parts[4] ?? '';

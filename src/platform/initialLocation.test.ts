@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { getInitialLocation as nativeInitialLocation } from './initialLocation.native';
 import { getInitialLocation as webInitialLocation } from './initialLocation.web';

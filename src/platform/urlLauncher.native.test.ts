@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { openExternalUrl, phoneUrl } from './urlLauncher.native';
 
-// expo-linking as it is, over React Native's Linking, which the Jest preset stands in for.
+// React Native's Linking, which the Jest preset stands in for.
 
 describe('addresses handed to the phone', () => {
   test.each([
@@ -23,6 +23,7 @@ describe('addresses handed to the phone', () => {
 
   test.each([
     ['it is empty', '', undefined],
+    ['it is blank', '  ', undefined],
     ['no app takes it', 'tel:112', () => Promise.reject(new Error('Unable to open URL'))],
     ['iOS opened nothing', 'tel:112', () => Promise.resolve(false)],
   ])('fails when %s', async (_case, url, answer) => {

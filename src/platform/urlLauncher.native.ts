@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /**
  * What a URL may carry as it is: the unreserved and reserved characters of RFC 3986, and "%"
@@ -17,6 +17,7 @@ export function phoneUrl(url: string): string {
  * address is empty or not one, or no app takes it.
  */
 export async function openExternalUrl(url: string): Promise<void> {
+  if (url.trim() === '') throw new Error('There is no address to open.');
   // The typings promise true; React Native answers false where iOS opened nothing (a simulator).
   const opened: unknown = await Linking.openURL(phoneUrl(url));
   if (opened === false) throw new Error('The address cannot be opened.');

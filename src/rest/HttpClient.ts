@@ -72,12 +72,12 @@ export class HttpClient {
   async fetch(options: RequestOptions): Promise<HttpResponse> {
     const chain = this.interceptors.slice();
     let current = options;
-    for (let i = 0; i < chain.length; i++) {
-      const hook = chain[i].onRequest;
+    for (const [i, interceptor] of chain.entries()) {
+      const hook = interceptor.onRequest;
       if (hook === undefined) continue;
       let step: RequestStep;
       try {
-        step = await hook.call(chain[i], current);
+        step = await hook.call(interceptor, current);
       } catch (error) {
         throw toHttpError(error, current);
       }
@@ -106,12 +106,12 @@ export class HttpClient {
     response: HttpResponse,
   ): Promise<HttpResponse> {
     let current = response;
-    for (let i = from; i < chain.length; i++) {
-      const hook = chain[i].onResponse;
+    for (const [i, interceptor] of chain.entries()) {
+      const hook = i < from ? undefined : interceptor.onResponse;
       if (hook === undefined) continue;
       let step: ResponseStep;
       try {
-        step = await hook.call(chain[i], current);
+        step = await hook.call(interceptor, current);
       } catch (error) {
         throw toHttpError(error, current.requestOptions);
       }
@@ -131,12 +131,12 @@ export class HttpClient {
     error: HttpError,
   ): Promise<HttpResponse> {
     let current = error;
-    for (let i = from; i < chain.length; i++) {
-      const hook = chain[i].onError;
+    for (const [i, interceptor] of chain.entries()) {
+      const hook = i < from ? undefined : interceptor.onError;
       if (hook === undefined) continue;
       let step: ErrorStep;
       try {
-        step = await hook.call(chain[i], current);
+        step = await hook.call(interceptor, current);
       } catch (thrown) {
         throw toHttpError(thrown, current.requestOptions);
       }

@@ -17,6 +17,6 @@ export interface HttpResponse<T = unknown> {
 /** True when the media type is JSON ("application/json" or any "+json" type). */
 export function isJsonMediaType(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
-  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
   return mediaType === 'application/json' || /^[a-z]+\/[^/]+\+json$/.test(mediaType);
 }

@@ -38,7 +38,7 @@ const UNLOGGED_BODY_PATHS: ReadonlySet<string> = new Set([
 const STARTED_EXTRA = 'logStartedAt';
 
 /** A URL with the values of token-carrying and resident-identifying query keys masked. */
-export function maskUrl(url: string): string {
+function maskUrl(url: string): string {
   return maskAddressValues(url);
 }
 

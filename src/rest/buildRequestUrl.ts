@@ -34,7 +34,7 @@ function wellFormed(text: string): string {
     if (c >= 0xd800 && c <= 0xdbff) {
       const d = text.charCodeAt(i + 1);
       if (d >= 0xdc00 && d <= 0xdfff) {
-        out += text[i] + text[i + 1];
+        out += text.slice(i, i + 2);
         i++;
         continue;
       }
@@ -88,8 +88,8 @@ export function buildRequestUrl(
   queryParameters: QueryParameters = [],
 ): string {
   let url = baseUrl + path;
-  const parts = url.split(':/');
-  if (parts.length === 2) url = `${parts[0]}:/${parts[1].replaceAll('//', '/')}`;
+  const [scheme, rest, ...more] = url.split(':/');
+  if (rest !== undefined && more.length === 0) url = `${scheme}:/${rest.replaceAll('//', '/')}`;
   if (queryParameters.length > 0) {
     const query = queryParameters
       .map(([key, value]) => `${formEncode(key)}=${formEncode(value ?? '')}`)

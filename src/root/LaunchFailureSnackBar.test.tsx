@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { launchUrl } from '@/managers/launchUrl';
 
 import { LAUNCH_FAILURE_MS, LaunchFailureSnackBar } from './LaunchFailureSnackBar';
 

@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/navigation/AppNavigator';
@@ -50,7 +49,7 @@ export function QuenvarApp({ router, appTheme, initialLocation, linkingEnabled }
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={localizations}>
-        <StatusBar style="dark" />
+        <StatusBar barStyle="dark-content" />
         <View style={[styles.window, { backgroundColor: appTheme.theme.colors.background }]}>
           {/* Above the screen, which it pushes down while shown; first in the focus order. */}
           <PushBanner />

@@ -10,7 +10,7 @@ import { NodeBoxFileSystem } from '@/services/box/NodeBoxFileSystem';
 import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { BoxError } from '@/services/box/BoxError';
-import { SplashController } from '@/screens/splash/SplashController';
+import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { StorageService } from '@/services/StorageService';
 
 import {
@@ -19,9 +19,10 @@ import {
   registerFakeUserService,
   registerStoreOnDisk,
 } from '../../test/signInFixtures';
+import { forgetStartup, keepRegisteredFakes } from '../../test/runState';
 import { registry } from '@/core/registry';
 import * as filling from './fillRegistry';
-import { _prepareApplication, resetStartupForTests, StartupRoot } from './startApplication';
+import { _prepareApplication, StartupRoot } from './startApplication';
 
 jest.mock('@/platform/initialLocation', () => ({ getInitialLocation: jest.fn(async () => '/') }));
 jest.mock('@/platform/firstFrame', () => ({
@@ -52,10 +53,10 @@ describe('a start-up that fails', () => {
 
   test('trying again goes on from the failed step: the registry is filled once', async () => {
     registry.resetForTests();
-    resetStartupForTests();
+    forgetStartup();
     const { store } = await registerStoreOnDisk();
     registerFakePush();
-    registry.keepRegisteredFakesForTests();
+    keepRegisteredFakes();
     const fill = jest.spyOn(filling, 'fillRegistry');
     const open = jest
       .spyOn(store, 'init')
@@ -90,11 +91,11 @@ describe('the language chosen on the device', () => {
 
       jest.mocked(getInitialLocation).mockResolvedValue('/nowhere');
       registry.resetForTests();
-      resetStartupForTests();
+      forgetStartup();
       const store = new StorageService({ fileSystem: new NodeBoxFileSystem(dir) });
       registry.registerSingleton(StorageService, store);
       registerFakePush();
-      registry.keepRegisteredFakesForTests();
+      keepRegisteredFakes();
       const app = await _prepareApplication();
       // The first frame: no later effect has had a chance to change the language.
       render(app);
@@ -131,18 +132,18 @@ describe('the start location, its first frame and the restore of a start that op
   ])('%s', async (_case, handedOver, stored, location, restored) => {
     jest.mocked(getInitialLocation).mockResolvedValue(handedOver);
     registry.resetForTests();
-    resetStartupForTests();
+    forgetStartup();
     const { store, cleanUp } = await registerStoreOnDisk();
     if (stored) store.putSecurityData(loginDataFixture());
     const push = registerFakePush();
     push.token = 'push-token';
     push.subscriptionId = 'subscription-1';
     const userService = registerFakeUserService();
-    registry.keepRegisteredFakesForTests();
+    keepRegisteredFakes();
 
     // The phone's entry installs the random source that makes installation ids.
     jest.spyOn(store, 'createAppId').mockReturnValue('installation-1');
-    const restore = jest.spyOn(SplashController.prototype, 'restoreAtPage');
+    const restore = jest.spyOn(StoredSignInManager.prototype, 'restoreAtPage');
     const app = await _prepareApplication();
     // A restore runs beside the start; the device is registered once it is done.
     expect(restore).toHaveBeenCalledTimes(restored ? 1 : 0);

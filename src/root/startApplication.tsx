@@ -1,3 +1,7 @@
+// Before any screen's or component's module runs: on the web, style sheets are made when first
+// used (platform/styleSheets.web.ts). Only the entry's random source runs before this module, and
+// it draws nothing.
+import '@/platform/styleSheets';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
@@ -18,7 +22,7 @@ import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
 import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
-import { SplashController } from '@/screens/splash/SplashController';
+import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { connectivity } from '@/util/connectivity';
 import { preloadIconFont } from '@/widgets/icons';
 
@@ -32,9 +36,9 @@ import { palette } from '@/core/palette';
 import { holdPageSplash, removePageSplash } from './pageSplash';
 import { QuenvarApp } from './QuenvarApp';
 import { StartupFailureScreen } from './StartupFailureScreen';
+import { startupRun } from './startupRun';
 
-/** The steps of start-up that have finished: a start-up tried again goes on from the failed one. */
-const finishedSteps = new Set<string>();
+const { finishedSteps } = startupRun;
 
 async function step(name: string, work: () => void | Promise<void>): Promise<void> {
   if (finishedSteps.has(name)) return;
@@ -71,16 +75,14 @@ export async function _prepareApplication(): Promise<ReactElement> {
   return <QuenvarApp router={router} appTheme={appTheme} initialLocation={initialLocation} />;
 }
 
-let runRouter: StackRouter | undefined;
-
 /**
  * The router of the page stack, built once for the run and attached to the registry's
  * `AppRouter`, through which code without a screen navigates.
  */
 function routerOfRun(appRouter: AppRouter): StackRouter {
-  runRouter ??= new StackRouter();
-  appRouter.attach(runRouter);
-  return runRouter;
+  startupRun.router ??= new StackRouter();
+  appRouter.attach(startupRun.router);
+  return startupRun.router;
 }
 
 /**
@@ -94,7 +96,7 @@ function startLocation(handedOver: string): string {
   // Only a splash shown first continues the page's first frame (the web page draws the splash).
   if (targetForLocation(normaliseLocation(location)).name !== 'splash') forgetFirstFrame();
   if (hasStoredSignIn && locationNeedsSignIn(location)) {
-    void registry.get(SplashController).restoreAtPage();
+    void registry.get(StoredSignInManager).restoreAtPage();
   }
   return location;
 }
@@ -121,12 +123,6 @@ function whenIdleAfterFirstFrame(work: () => void): void {
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
   else setTimeout(idle, 0);
-}
-
-/** Test-only: forgets which start-up steps have finished. */
-export function resetStartupForTests(): void {
-  finishedSteps.clear();
-  runRouter = undefined;
 }
 
 export interface StartupRootProps {

@@ -2,14 +2,14 @@ import { cameWithoutAnswer } from './connectivity';
 import type { Observable } from './Observable';
 
 /** A controller's loading and error flags, as its screen shows them. */
-export interface LoadFlags {
+interface LoadFlags {
   readonly isLoading: Observable<boolean>;
   readonly isError: Observable<boolean>;
   /** Raised with the error flag when no answer came at all (see `cameWithoutAnswer`). */
   readonly isNoAnswer?: Observable<boolean>;
 }
 
-export interface LoadOptions {
+interface LoadOptions {
   /** Told about a failure before the error flag is raised (to log it, to drop stale state). */
   onError?: (error: unknown) => void;
   /**

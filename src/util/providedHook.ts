@@ -1,7 +1,7 @@
 import { createContext, useContext, type Provider } from 'react';
 
 /** A hook that gives screens one long-lived object, with the provider that can hand another. */
-export interface ProvidedHook<T> {
+interface ProvidedHook<T> {
   (): T;
   /** Hands the components below it `value` in place of the app's own. */
   readonly Provider: Provider<T | undefined>;

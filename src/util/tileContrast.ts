@@ -74,7 +74,7 @@ export function readableContent(
 /** A tile's own edge needs 3:1 against the page around it (WCAG 1.4.11). */
 const EDGE_CONTRAST = 3;
 /** The edge drawn where the fill does not stand out: 4.1:1 against the page. */
-export const TILE_EDGE_COLOR: ArgbColor = 0xff707070;
+const TILE_EDGE_COLOR: ArgbColor = 0xff707070;
 
 /**
  * The colour of the line around a tile whose fill, as drawn over `page`, has less than 3:1

@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { connectivity } from './connectivity';
 
 /** The waits before the first tries again: short at first, then `RETRY_EVERY_MS`. */
-export const RETRY_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000];
-export const RETRY_EVERY_MS = 30_000;
+const RETRY_DELAYS_MS: readonly number[] = [5_000, 10_000, 20_000];
+const RETRY_EVERY_MS = 30_000;
 
 /** How long to wait before try number `attempt` (0 for the first) of a screen that waits. */
-export function retryDelayMs(attempt: number): number {
+function retryDelayMs(attempt: number): number {
   return RETRY_DELAYS_MS[attempt] ?? RETRY_EVERY_MS;
 }
 

@@ -17,15 +17,22 @@
 /** The namespace of names that are URLs. */
 export const URL_NAMESPACE = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
 
-const HEX: string[] = Array.from({ length: 256 }, (_, i) => (i + 0x100).toString(16).slice(1));
+/** The two hex digits of each byte value, byte `b` at `2 * b`. */
+const HEX = Array.from({ length: 256 }, (_, i) => (i + 0x100).toString(16).slice(1)).join('');
 
 function format(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < 16; i++) {
-    text += HEX[bytes[i]!];
+  for (const [i, byte] of bytes.subarray(0, 16).entries()) {
+    text += HEX.slice(byte * 2, byte * 2 + 2);
     if (i === 3 || i === 5 || i === 7 || i === 9) text += '-';
   }
   return text;
+}
+
+/** Sets the version or variant bits of byte `at`: keeps the bits of `keep`, adds `bits`. */
+function setBits(bytes: Uint8Array, at: number, keep: number, bits: number): void {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  view.setUint8(at, (view.getUint8(at) & keep) | bits);
 }
 
 function randomBytes(): Uint8Array {
@@ -72,25 +79,30 @@ function utf8(text: string): number[] {
 /** SHA-1 (FIPS 180-4) of `message`: 20 bytes. */
 function sha1(message: number[]): Uint8Array {
   const bitLength = message.length * 8;
-  const padded = message.slice();
-  padded.push(0x80);
-  while (padded.length % 64 !== 56) padded.push(0);
-  // The length as a 64-bit big-endian number (messages here are far below 2^32 bits).
-  padded.push(0, 0, 0, 0, bitLength >>> 24, (bitLength >>> 16) & 255, (bitLength >>> 8) & 255);
-  padded.push(bitLength & 255);
-  const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0];
-  const w = new Array<number>(80);
+  // The message, 0x80, zeros up to 56 bytes in the last block of 64, then its length as a 64-bit
+  // big-endian number (messages here are far below 2^32 bits).
+  const padded = new Uint8Array(Math.ceil((message.length + 9) / 64) * 64);
+  padded.set(message);
+  const input = new DataView(padded.buffer);
+  input.setUint8(message.length, 0x80);
+  input.setUint32(padded.length - 4, bitLength);
+  const h = new DataView(new ArrayBuffer(20));
+  [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0].forEach((word, i) =>
+    h.setUint32(i * 4, word),
+  );
+  const w = new DataView(new ArrayBuffer(80 * 4));
+  const word = (t: number) => w.getUint32(t * 4);
   for (let block = 0; block < padded.length; block += 64) {
-    for (let t = 0; t < 16; t++) {
-      const at = block + t * 4;
-      w[t] =
-        (padded[at]! << 24) | (padded[at + 1]! << 16) | (padded[at + 2]! << 8) | padded[at + 3]!;
-    }
+    for (let t = 0; t < 16; t++) w.setUint32(t * 4, input.getUint32(block + t * 4));
     for (let t = 16; t < 80; t++) {
-      const x = w[t - 3]! ^ w[t - 8]! ^ w[t - 14]! ^ w[t - 16]!;
-      w[t] = (x << 1) | (x >>> 31);
+      const x = word(t - 3) ^ word(t - 8) ^ word(t - 14) ^ word(t - 16);
+      w.setUint32(t * 4, (x << 1) | (x >>> 31));
     }
-    let [a, b, c, d, e] = h as [number, number, number, number, number];
+    let a = h.getUint32(0);
+    let b = h.getUint32(4);
+    let c = h.getUint32(8);
+    let d = h.getUint32(12);
+    let e = h.getUint32(16);
     for (let t = 0; t < 80; t++) {
       const f =
         t < 20
@@ -100,27 +112,16 @@ function sha1(message: number[]): Uint8Array {
             : t < 60
               ? ((b & c) | (b & d) | (c & d)) + 0x8f1bbcdc
               : (b ^ c ^ d) + 0xca62c1d6;
-      const temp = (((a << 5) | (a >>> 27)) + f + e + w[t]!) >>> 0;
+      const temp = (((a << 5) | (a >>> 27)) + f + e + word(t)) >>> 0;
       e = d;
       d = c;
       c = (b << 30) | (b >>> 2);
       b = a;
       a = temp;
     }
-    h[0] = (h[0]! + a) >>> 0;
-    h[1] = (h[1]! + b) >>> 0;
-    h[2] = (h[2]! + c) >>> 0;
-    h[3] = (h[3]! + d) >>> 0;
-    h[4] = (h[4]! + e) >>> 0;
+    [a, b, c, d, e].forEach((value, i) => h.setUint32(i * 4, (h.getUint32(i * 4) + value) >>> 0));
   }
-  const digest = new Uint8Array(20);
-  h.forEach((word, i) => {
-    digest[i * 4] = word >>> 24;
-    digest[i * 4 + 1] = (word >>> 16) & 255;
-    digest[i * 4 + 2] = (word >>> 8) & 255;
-    digest[i * 4 + 3] = word & 255;
-  });
-  return digest;
+  return new Uint8Array(h.buffer);
 }
 
 /** The bytes of each namespace used so far: an app names its keys in one or two. */
@@ -134,21 +135,21 @@ export function uuidV5(name: string, namespace: string): string {
     namespaceBytes.set(namespace, space);
   }
   const bytes = sha1([...space, ...utf8(name)]);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x50;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  setBits(bytes, 6, 0x0f, 0x50);
+  setBits(bytes, 8, 0x3f, 0x80);
   return format(bytes);
 }
 
 /** A random (version 4) UUID. */
 export function uuidV4(): string {
   const bytes = randomBytes();
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  setBits(bytes, 6, 0x0f, 0x40);
+  setBits(bytes, 8, 0x3f, 0x80);
   return format(bytes);
 }
 
 /** What a version 1 UUID is made of. */
-export interface V1Fields {
+interface V1Fields {
   /** Milliseconds since 1970. */
   msecs: number;
   /** 100 ns steps within the millisecond, 0..9999. */
@@ -177,7 +178,7 @@ export function uuidV1Of({ msecs, nsecs, clockseq, node }: V1Fields): string {
   bytes[7] = (high >>> 16) & 255;
   bytes[8] = (clockseq >>> 8) | 0x80;
   bytes[9] = clockseq & 255;
-  for (let i = 0; i < 6; i++) bytes[10 + i] = node[i]!;
+  bytes.set(Array.from(node).slice(0, 6), 10);
   return format(bytes);
 }
 
@@ -207,9 +208,9 @@ export function uuidV1(now: number = Date.now(), random: Uint8Array = randomByte
     state.node = undefined;
   }
   if (state.node === undefined) {
-    state.node = Array.from(random.slice(10, 16));
-    state.node[0]! |= 0x01;
-    state.clockseq = ((random[8]! << 8) | random[9]!) & 0x3fff;
+    // The node's multicast bit is set: it is no network card's address.
+    state.node = Array.from(random.slice(10, 16), (byte, i) => (i === 0 ? byte | 0x01 : byte));
+    state.clockseq = new DataView(random.buffer, random.byteOffset).getUint16(8) & 0x3fff;
   }
   state.msecs = now;
   return uuidV1Of({ msecs: now, nsecs: state.nsecs, clockseq: state.clockseq, node: state.node });

@@ -17,7 +17,7 @@ import { pressableStyle } from './focusRing';
 import { useScaledSize } from './fontScale';
 import { ModalSurface } from './ModalSurface';
 
-export interface DialogAction {
+interface DialogAction {
   /** The button's name for a screen reader; also its text unless `text` is given. */
   label: string;
   /** The text drawn on the button, when it differs from its name (for example in capitals). */

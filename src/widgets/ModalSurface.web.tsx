@@ -43,9 +43,9 @@ function bringFocusBack(event: FocusEvent): void {
 function keepTabInside(element: HTMLElement | null, event: KeyboardEvent): void {
   if (element === null) return;
   const controls = Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE));
-  if (controls.length === 0) return;
-  const first = controls[0]!;
-  const last = controls[controls.length - 1]!;
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (first === undefined || last === undefined) return;
   const active = document.activeElement;
   if (event.shiftKey ? active === first || active === element : active === last) {
     event.preventDefault();

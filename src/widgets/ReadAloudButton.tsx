@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { AppLocalizations } from '@/core/AppLocalizations';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { interFamily } from '@/core/fonts';
 import { palette } from '@/core/palette';
 
@@ -7,22 +9,36 @@ import { pressableStyle } from './focusRing';
 import { useScaledSize } from './fontScale';
 import { MaterialIcons } from './icons';
 
-export interface ReadAloudButtonProps {
-  /** Whether the page is being read now: the button then stops it. */
+/** A read-aloud control's state, as `managers/useReadAloud` keeps it. */
+interface ReadAloudState {
+  /** Whether the platform has a voice for the app's language. */
+  available: boolean;
+  /** Whether this control's reading is in progress: the button then stops it. */
   speaking: boolean;
-  /** "Read aloud", or "Stop" while speaking; also the button's name for a screen reader. */
-  label: string;
-  onPress: () => void;
+  /** Reads the parts `read` builds, or stops this control's reading. */
+  toggle: (read: () => readonly string[]) => void;
+}
+
+export interface ReadAloudButtonProps {
+  reader: ReadAloudState;
+  /** What the page says, in reading order; built when the button is pressed. */
+  read: (texts: AppLocalizations) => readonly string[];
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * The large button that reads a page aloud: a speaker and its label on white with a dark blue
- * edge; while it reads, dark blue with a stop sign and its label in white. At least 48 x 48; it
- * grows with the text size.
+ * The "Read aloud" button of a page or dialog, in the app's language; "Stop" while it reads. Not
+ * shown where the platform has no voice for the language. A speaker and its label on white with
+ * a dark blue edge; while it reads, dark blue with a stop sign and its label in white. At least
+ * 48 x 48; it grows with the text size.
  */
-export function ReadAloudButton({ speaking, label, onPress, style }: ReadAloudButtonProps) {
+export function ReadAloudButton({ reader, read, style }: ReadAloudButtonProps) {
+  const texts = useAppLocalizations();
+  const { speaking } = reader;
+  const label = speaking ? texts.readAloudStop : texts.readAloud;
+  const onPress = () => reader.toggle(() => read(texts));
   const scaled = useScaledSize();
+  if (!reader.available) return null;
   const color = speaking ? palette.white : palette.darkBlue;
   return (
     <View style={[styles.place, style]}>

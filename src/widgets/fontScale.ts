@@ -2,16 +2,11 @@ import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /**
- * The text size factor the screens multiply their font sizes by. On the phone it is 1: the
+ * `size` at the resident's text size: use for every `fontSize` and `lineHeight`. On the phone the
  * platform scales every text by the resident's text-size setting itself (font scaling is on for
- * every `Text` and `TextInput`). The web build has its own version (fontScale.web.ts) that
- * follows the browser's font-size setting.
+ * every `Text` and `TextInput`), so this is `size`; the web build has its own version
+ * (fontScale.web.ts) that follows the browser's font-size setting.
  */
-export function useFontScale(): number {
-  return 1;
-}
-
-/** `size` at the resident's text size: use for every `fontSize` and `lineHeight`. */
 export function useScaledSize(): (size: number) => number {
   return identity;
 }

@@ -48,7 +48,7 @@ function snapshot(): number {
   return current;
 }
 
-export function useFontScale(): number {
+function useFontScale(): number {
   return useSyncExternalStore(subscribe, snapshot, () => 1);
 }
 

@@ -143,9 +143,9 @@ export function formatDateTime(
       case 'yy':
         return pad(year % 100, 2);
       case 'MMMM':
-        return names.months[month]!;
+        return names.months[month] ?? '';
       case 'MMM':
-        return names.shortMonths[month]!;
+        return names.shortMonths[month] ?? '';
       case 'MM':
         return pad(month + 1, 2);
       case 'dd':
@@ -153,7 +153,7 @@ export function formatDateTime(
       case 'd':
         return String(day);
       case 'EEEE':
-        return names.weekdays[utc ? date.getUTCDay() : date.getDay()]!;
+        return names.weekdays[utc ? date.getUTCDay() : date.getDay()] ?? '';
       case 'HH':
         return pad(utc ? date.getUTCHours() : date.getHours(), 2);
       default:

@@ -64,8 +64,9 @@ export class JsonFormatError extends Error {
     trail: readonly JsonFormatStep[],
   ): string {
     const head = `${JsonFormatError.joinKey(record, key)}: expected ${expected}, got ${found}`;
-    if (trail.length === 0) return head;
-    let where = trail[0].record;
+    const [first] = trail;
+    if (first === undefined) return head;
+    let where = first.record;
     for (const step of trail) where = JsonFormatError.joinKey(where, step.segment);
     return `${head} (in ${where})`;
   }

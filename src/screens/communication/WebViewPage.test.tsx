@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { registry } from '@/core/registry';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
-import { ToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { WebViewPage } from './WebViewPage';
 
 // The browser build's frame, as the web build's bundler picks it.

@@ -9,7 +9,7 @@ import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
 import { TopBar } from '@/widgets/TopBar';
 
-import { useToolboxThemeController } from '../toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export interface WebViewPageProps {

@@ -189,7 +189,8 @@ export const EventView = memo(function EventView({
 
   const eventTile = useCallback(
     (_date: Date, entries: CalendarEntry[], bounds: TileBounds, start: Date, end: Date) => {
-      const entry = entries[0]!;
+      const [entry] = entries;
+      if (entry === undefined) return null;
       const overlapping = calendarController.isDateOverlapping(start, end);
       const textWidth = bounds.width - 2 * TILE_PADDING_X - (overlapping ? TILE_MARGIN : 0);
       const titlePx = textBox(TITLE_SIZE);
@@ -257,22 +258,21 @@ export const EventView = memo(function EventView({
   const labelOf = useCallback((entry: CalendarEntry) => eventLabel(texts, entry), [texts]);
 
   const allDayRow = useCallback(
-    (entries: CalendarEntry[]) => (
-      <View style={styles.allDayRow}>
-        <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
-        <Pressable
-          onPress={() => setOpened(entries[0]!)}
-          accessibilityRole="button"
-          accessibilityLabel={labelOf(entries[0]!)}
-          style={pressableStyle(styles.allDayBox)}
-          testID="all-day-event"
-        >
-          <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>
-            {entries[0]!.title}
-          </Text>
-        </Pressable>
-      </View>
-    ),
+    ([entry]: CalendarEntry[]) =>
+      entry === undefined ? null : (
+        <View style={styles.allDayRow}>
+          <Text style={[styles.allDayLabel, { fontSize: scaled(LABEL_SIZE) }]}>{texts.allDay}</Text>
+          <Pressable
+            onPress={() => setOpened(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={labelOf(entry)}
+            style={pressableStyle(styles.allDayBox)}
+            testID="all-day-event"
+          >
+            <Text style={[styles.tileTitle, { fontSize: scaled(TITLE_SIZE) }]}>{entry.title}</Text>
+          </Pressable>
+        </View>
+      ),
     [scaled, texts, labelOf],
   );
 

@@ -7,7 +7,7 @@ import type { ResidentEvent } from '@/models/ResidentEvent';
 import { connectivity } from '@/util/connectivity';
 import { wallClock } from '@/widgets/dayView/wallClock';
 import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 
 import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtures';
 import { renderWithContexts } from '../../../test/renderWithApp';
@@ -234,6 +234,21 @@ describe('the events page', () => {
     await act(async () => connectivity.reportNetworkBack());
     expect(getResidentEvents).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('Something went wrong.\nPlease try again.')).toBeNull();
+  });
+
+  test('an agenda notification reloads the page while it is open, and not after it closed', async () => {
+    const { getResidentEvents, agendaListeners, view } = await openPage([]);
+    expect(getResidentEvents).toHaveBeenCalledTimes(1);
+    getResidentEvents.mockResolvedValueOnce([
+      agendaEvent('Bingo', '2025-03-05T15:00:00', '2025-03-05T16:30:00'),
+    ]);
+    await act(async () => {
+      for (const reload of agendaListeners) await reload();
+    });
+    expect(getResidentEvents).toHaveBeenCalledTimes(2);
+    expect(tiles('2025-03-05').map((t) => t.label)).toEqual([expect.stringContaining('Bingo')]);
+    view.unmount();
+    expect(agendaListeners.size).toBe(0);
   });
 
   test('on a silent network the error view says that the connection failed and tries again by itself', async () => {

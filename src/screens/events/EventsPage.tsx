@@ -9,9 +9,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/palette';
-import { agendaReading } from '@/screens/read_aloud/readingOrder';
-import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
-import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useNotificationManager } from '@/managers/NotificationManager';
+import { agendaReading } from '@/managers/readingOrder';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -28,6 +28,8 @@ import { clockTime, spokenDay } from './agendaTexts';
 import { useCalendarController } from './CalendarController';
 import { EventView } from './EventView';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { useReadAloud } from '@/managers/useReadAloud';
+import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 
 /**
  * Windows less high than this (a phone on its side, a browser zoomed to 400 %) scroll the top
@@ -52,6 +54,8 @@ export function EventsPage() {
   const slow = useSlowWait(isLoading && !isError);
   const insets = useSafeAreaInsets();
   const texts = useAppLocalizations();
+  const reader = useReadAloud(texts.localeName);
+  const notifications = useNotificationManager();
 
   useEffect(() => {
     const controller = calendarController;
@@ -63,11 +67,14 @@ export function EventsPage() {
       },
     });
     void controller.fetchEvents();
+    // An agenda notification that arrives while the page is open reloads it.
+    const stopListening = notifications.addAgendaListener(() => controller.fetchEvents());
     return () => {
       onScreen = false;
+      stopListening();
       controller.dipose();
     };
-  }, [calendarController, eventStore]);
+  }, [calendarController, eventStore, notifications]);
 
   const { height: windowHeight } = useWindowDimensions();
   const compact = windowHeight < COMPACT_HEIGHT;
@@ -158,7 +165,7 @@ export function EventsPage() {
             <LeftOutNotice count={eventsLeftOut} />
           </View>
         ) : null}
-        <ReadAloud read={readDay} style={styles.readAloud} />
+        <ReadAloudButton reader={reader} read={readDay} style={styles.readAloud} />
         {eventView()}
       </>
     );

@@ -3,7 +3,7 @@ import { act, configure, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { registry } from '@/core/registry';
-import { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 
 import { agendaEvent, registerAgenda } from '../../../test/agendaFixtures';
 import { renderWithContexts } from '../../../test/renderWithApp';

@@ -60,11 +60,15 @@ export function fitTileTitle(
 
   const lines: string[] = [];
   let left = 0;
-  while (left < words.length && lines.length < Math.max(1, maxLines)) {
-    if (!fits(words[left]!)) break;
-    let line = words[left]!;
-    left++;
-    while (left < words.length && fits(`${line} ${words[left]}`)) line += ` ${words[left++]}`;
+  while (lines.length < Math.max(1, maxLines)) {
+    const first = words[left];
+    if (first === undefined || !fits(first)) break;
+    let line = first;
+    let next = words[++left];
+    while (next !== undefined && fits(`${line} ${next}`)) {
+      line += ` ${next}`;
+      next = words[++left];
+    }
     lines.push(line);
   }
   if (left < words.length) {

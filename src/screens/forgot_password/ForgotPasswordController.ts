@@ -2,7 +2,7 @@ import { registry } from '@/core/registry';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
-import { ForgotPasswordManager } from './ForgotPasswordManager';
+import { ForgotPasswordManager } from '@/managers/ForgotPasswordManager';
 
 /** The forgot-password screen's state; made anew with every appearance of the screen. */
 export class ForgotPasswordController {

@@ -9,7 +9,6 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 import { TopBar } from '@/widgets/TopBar';
 
-import { useLoginController } from '../login/LoginController';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -18,7 +17,6 @@ export function ForgotPasswordPage() {
   const router = useRouter();
   const texts = useAppLocalizations();
   const [controller] = useState(() => new ForgotPasswordController());
-  const loginController = useLoginController();
   const isLoading = useObservable(controller.isLoading);
 
   // Back to the login screen below; opened by its address or reloaded, the page is alone on the
@@ -28,11 +26,7 @@ export function ForgotPasswordPage() {
     else router.pushReplacement('/loginScreen');
   };
   // On success the page closes, and the login screen says that an e-mail is on its way.
-  const request = () =>
-    void controller.requestPasswordRecover(() => {
-      loginController.onPasswordRecoveryRequested();
-      close();
-    });
+  const request = () => void controller.requestPasswordRecover(close);
 
   return (
     <LoadingOverlay isLoading={isLoading}>

@@ -3,10 +3,10 @@ import { providedHook } from '@/util/providedHook';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
-import { preloadHome } from '@/screens/toolbox/homePreload';
+import { preloadHome } from '@/managers/homePreload';
 
-import { LoginManager } from './LoginManager';
-import { activeAppLocalizations } from '@/core/AppLocalizations';
+import { ForgotPasswordManager } from '@/managers/ForgotPasswordManager';
+import { LoginManager } from '@/managers/LoginManager';
 
 /** How long the login screen waits for the home screen's data before opening it anyway. */
 const HOME_WAIT_MS = 5_000;
@@ -21,8 +21,13 @@ export class LoginController {
   readonly loginErrorMessage = new Observable('');
   readonly passwordErrorMessage = new Observable('');
 
-  /** A message for the login screen's snack bar, until the screen has shown it. */
-  readonly notice = new Observable<{ text: string } | null>(null);
+  /**
+   * A message for the login screen's snack bar, until the screen has shown it: that a password
+   * recovery was started on the page above it.
+   */
+  get notice(): Observable<{ text: string } | null> {
+    return registry.get(ForgotPasswordManager).loginNotice;
+  }
 
   /** Set by the screen: replaces the current route with "/toolboxHome". */
   navigateToToolbox: () => void = () => {};
@@ -46,11 +51,6 @@ export class LoginController {
         (message) => this.setPasswordErrorMessage(message),
       );
     });
-  }
-
-  /** A password recovery was started: the login screen it returns to says what comes next. */
-  onPasswordRecoveryRequested(): void {
-    this.notice.set({ text: activeAppLocalizations.value.passwordRecoveryNotice });
   }
 
   /**

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 
 import { interFamily } from '@/core/fonts';
 import { useRouter } from '@/core/RouterContext';
-import { useSplashController } from '@/screens/splash/SplashController';
+import { useStoredSignInManager } from '@/managers/StoredSignInManager';
 import type { Observable } from '@/util/Observable';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
@@ -49,8 +49,8 @@ export function LoginScreen() {
 
   // A sign-in kept while the backend could not be reached: restored as soon as it answers again
   // (the network comes back, or a later try gets an answer), then the home screen opens.
-  const splash = useSplashController();
-  const keptSignIn = useObservable(splash.waitsForConnection);
+  const storedSignIn = useStoredSignInManager();
+  const keptSignIn = useObservable(storedSignIn.waitsForConnection);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -62,7 +62,8 @@ export function LoginScreen() {
   useRetryBySelf(keptSignIn, async () => {
     // A restore ends the wait before it returns: the screen, not the wait, must still be there
     // to navigate.
-    if ((await splash.restoreWhenBack()) && mounted.current) router.pushReplacement('/toolboxHome');
+    if ((await storedSignIn.restoreWhenBack()) && mounted.current)
+      router.pushReplacement('/toolboxHome');
   });
 
   // A notice for this screen (a password recovery started on the page above it) is shown once.

@@ -11,14 +11,15 @@ import { spokenSentences } from '@/util/spokenSentences';
 import { useColumnWidth } from '@/widgets/column';
 import { Dialog } from '@/widgets/Dialog';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
-import { messageReading } from '@/screens/read_aloud/readingOrder';
-import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
+import { messageReading } from '@/managers/readingOrder';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 
 import { ActivityList } from './ActivityList';
 import { ActivityRow, EmptyActivity, useActivityText } from './ActivityParts';
 import type { MyActivityController } from './MyActivityController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { useReadAloud } from '@/managers/useReadAloud';
+import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 import { palette } from '@/core/palette';
 
 export interface MessagesListProps {
@@ -168,6 +169,7 @@ function MessageDialog({
   const width = useColumnWidth();
   const scaled = useScaledSize();
   const texts = useAppLocalizations();
+  const reader = useReadAloud(texts.localeName);
   // With enlarged text the dialog takes nearly the whole width, so that lines keep a few words.
   const margin = useTextSizeSetting() > 1.25 ? 32 : 130;
   return (
@@ -181,7 +183,11 @@ function MessageDialog({
       style={styles.dialog}
       backdropStyle={styles.backdrop}
     >
-      <ReadAloud read={() => messageReading(title, date, text)} style={styles.readAloud} />
+      <ReadAloudButton
+        reader={reader}
+        read={() => messageReading(title, date, text)}
+        style={styles.readAloud}
+      />
       <ScrollView
         contentContainerStyle={styles.dialogContent}
         // A long text scrolls: the keyboard reaches it to scroll it.

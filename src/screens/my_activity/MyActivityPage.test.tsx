@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Notification } from '@/models/Notification';
 import { Request } from '@/models/Request';
@@ -17,10 +16,9 @@ import {
   residentFixture,
 } from '../../../test/signInFixtures';
 
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  openURL: jest.fn(async () => true),
-}));
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 const BASE = 'https://backend.test';
 

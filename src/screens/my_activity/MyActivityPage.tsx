@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { interFamily } from '@/core/fonts';
-import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Request } from '@/models/Request';
 import { leftOutOf } from '@/models/json/JsonReader';
 import { formatDateTime } from '@/models/date/formatDateTime';
-import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { launchUrl } from '@/managers/launchUrl';
 import { spokenSentences } from '@/util/spokenSentences';
 import { LeftOutNotice } from '@/widgets/LeftOutNotice';
 

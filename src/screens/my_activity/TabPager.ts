@@ -8,7 +8,7 @@ const SWIPE_DISTANCE = 0.2;
 const SWIPE_VELOCITY = 0.5;
 const DURATION_MS = 250;
 
-export interface TabPagerListener {
+interface TabPagerListener {
   /** The page shown changed (a tap, a key or a swipe that has let go). */
   onIndex: (index: number) => void;
   /** While a finger moves the pages: the page that is more than halfway on the screen. */

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { registry } from '@/core/registry';
 import { NotificationManager } from '@/managers/NotificationManager';
+import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { UserManager } from '@/managers/UserManager';
 import { ApiResponse } from '@/models/ApiResponse';
 import type { StorageService } from '@/services/StorageService';
@@ -29,6 +30,7 @@ beforeEach(async () => {
   registerFakePush();
   registry.registerSingleton(NotificationManager, new NotificationManager());
   registerDevice = jest.spyOn(registry.get(NotificationManager), 'registerDevice');
+  registry.registerSingleton(StoredSignInManager, new StoredSignInManager());
   jest.useFakeTimers();
 });
 afterEach(async () => {
@@ -130,28 +132,29 @@ describe('SplashController', () => {
         else connectivity.reportAnswer();
         return new ApiResponse({});
       });
-      const controller = new SplashController();
-      const went = showSplash(controller);
+      const went = showSplash(new SplashController());
       await advance(2000);
       expect(went).toEqual(['/loginScreen']);
-      expect(controller.waitsForConnection.value).toBe(kept);
+      // The login screen restores the kept sign-in.
+      const signIn = registry.get(StoredSignInManager);
+      expect(signIn.waitsForConnection.value).toBe(kept);
       if (!kept) return;
 
       // Still no answer: the sign-in stays kept. Then the backend answers: restored, once.
-      expect(await controller.restoreWhenBack()).toBe(false);
-      expect(controller.waitsForConnection.value).toBe(true);
+      expect(await signIn.restoreWhenBack()).toBe(false);
+      expect(signIn.waitsForConnection.value).toBe(true);
       userService.getResidentWithToken.mockImplementation(answer!);
       connectivity.reportAnswer();
       const [first, second] = await Promise.all([
-        controller.restoreWhenBack(),
-        controller.restoreWhenBack(),
+        signIn.restoreWhenBack(),
+        signIn.restoreWhenBack(),
       ]);
       expect([first, second]).toEqual([true, true]);
       expect(userService.getResidentWithToken).toHaveBeenCalledTimes(3);
       expect(registry.get(UserManager).isLoggedIn).toBe(true);
       expect(registerDevice).toHaveBeenCalledTimes(1);
-      expect(controller.waitsForConnection.value).toBe(false);
-      expect(await controller.restoreWhenBack()).toBe(false);
+      expect(signIn.waitsForConnection.value).toBe(false);
+      expect(await signIn.restoreWhenBack()).toBe(false);
     },
   );
 

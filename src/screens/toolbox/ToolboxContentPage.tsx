@@ -13,22 +13,23 @@ import { WebViewParams } from '@/core/WebViewParams';
 import { readableContent } from '@/util/tileContrast';
 import { cssColor, TileColorParser } from '@/util/TileColorParser';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
-import { launchUrl } from '@/screens/toolbox/grid/ToolboxNavigation';
+import { launchUrl } from '@/managers/launchUrl';
 import { Assets } from '@/widgets/Assets';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize } from '@/widgets/fontScale';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
 import { TopBar } from '@/widgets/TopBar';
 import { MaterialIcons } from '@/widgets/icons';
-import { contentPageReading } from '@/screens/read_aloud/readingOrder';
-import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
+import { contentPageReading } from '@/managers/readingOrder';
 
-import { groupCtas, type CtaLine } from './ctaRows';
+import { groupCtas, type CtaLine } from '@/managers/ctaRows';
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { useToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { useReadAloud } from '@/managers/useReadAloud';
+import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 import { palette } from '@/core/palette';
 
 export interface ToolboxContentPageProps {
@@ -61,6 +62,7 @@ function onCtaPressed(router: Router, cta: Cta): void {
 /** A backend-defined page of pictures and texts, followed by its call-to-action buttons. */
 export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
   const themeController = useToolboxThemeController();
+  const reader = useReadAloud(useAppLocalizations().localeName);
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
   const { document } = page;
   const pageTitle = shownTitle(page.fetches, document, title);
@@ -78,7 +80,8 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
         <ToolboxPageBody page={page} label={pageTitle}>
           {document !== null ? (
             <>
-              <ReadAloud
+              <ReadAloudButton
+                reader={reader}
                 read={(texts) => contentPageReading(texts, pageTitle, document)}
                 style={styles.readAloud}
               />

@@ -7,7 +7,7 @@ import { cameWithoutAnswer, type StoredAnswerListener } from '@/util/connectivit
 import { load } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
-import type { HomeAnswer, StartedHome } from './homePreload';
+import type { HomeAnswer, StartedHome } from '@/managers/homePreload';
 
 /** The location's home page among its pages. */
 function homeOf(pages: readonly ToolboxLayout[]): ToolboxLayout {

@@ -9,7 +9,7 @@ import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 
 import { ToolboxController } from './ToolboxController';
-import { ToolboxThemeController } from './ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 
 const page = (id: string, name: string) => ToolboxLayout.fromJson({ PageId: id, PageName: name });
 

@@ -7,8 +7,7 @@ import { useUserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
 import { pendingPicture } from '@/platform/imagePicker';
 import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
-import { homeReading } from '@/screens/read_aloud/readingOrder';
-import { ReadAloud } from '@/screens/read_aloud/ReadAloud';
+import { homeReading } from '@/managers/readingOrder';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
 import { HeaderAndBody } from '@/widgets/HeaderAndBody';
@@ -17,12 +16,14 @@ import { ProfileImage } from '@/widgets/ProfileImage';
 import { QuenvarIcon } from '@/widgets/QuenvarIcon';
 import { MaterialIcons } from '@/widgets/icons';
 
-import { useUserProfileController } from '../user_profile/UserProfileController';
-import { takePreloadedHome } from './homePreload';
+import { takePreloadedHome } from '@/managers/homePreload';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { useToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { useReadAloud } from '@/managers/useReadAloud';
+import { useProfilePhotoManager } from '@/managers/ProfilePhotoManager';
+import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 
 export interface ToolboxHomePageProps {
   /** Given by the route; the home screen does not show it. */
@@ -33,6 +34,7 @@ export interface ToolboxHomePageProps {
 export function ToolboxHomePage(_props: ToolboxHomePageProps) {
   const router = useRouter();
   const texts = useAppLocalizations();
+  const reader = useReadAloud(texts.localeName);
   const themeController = useToolboxThemeController();
   // The theme and the pages are fetched side by side, so that a network that never answers
   // keeps the resident waiting one time-out, not two; the grid is drawn once both are in. After
@@ -56,11 +58,11 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 
   // A photo taken while Android had closed the app (which then starts again at the splash
   // screen and comes home): the profile page it was taken for shows it.
-  const profileController = useUserProfileController();
+  const photos = useProfilePhotoManager();
   useEffect(() => {
-    void profileController.pickUpPendingPicture(pendingPicture);
-  }, [profileController]);
-  const waitingPicture = useObservable(profileController.pendingPicture);
+    void photos.pickUpPendingPicture(pendingPicture);
+  }, [photos]);
+  const waitingPicture = useObservable(photos.pendingPicture);
   useEffect(() => {
     if (waitingPicture !== null) router.push('/profile');
   }, [waitingPicture, router]);
@@ -90,7 +92,11 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
     >
       <ToolboxPageBody page={page} label={texts.home}>
         {layout !== null ? (
-          <ReadAloud read={(table) => homeReading(table, layout)} style={styles.readAloud} />
+          <ReadAloudButton
+            reader={reader}
+            read={(table) => homeReading(table, layout)}
+            style={styles.readAloud}
+          />
         ) : null}
         {ToolboxTileBuilder.build(router, page.document, themeController)}
       </ToolboxPageBody>
@@ -100,7 +106,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
 
 /** The 52 x 52 control that opens the profile: the resident's photo, or a person icon. */
 function ProfileControl({ onPress }: { onPress: () => void }) {
-  const profileController = useUserProfileController();
+  const photos = useProfilePhotoManager();
   const texts = useAppLocalizations();
   // A start at this page restores the sign-in while it is shown: the photo follows.
   const isLoggedIn = useObservable(useUserManager().signedIn);
@@ -114,8 +120,8 @@ function ProfileControl({ onPress }: { onPress: () => void }) {
     >
       {isLoggedIn ? (
         <ProfileImage
-          pickedImage={profileController.mainImage}
-          imageUrl={profileController.residentImageUrl()}
+          pickedImage={photos.savedPhoto}
+          imageUrl={photos.residentImageUrl()}
           size={50}
         />
       ) : (

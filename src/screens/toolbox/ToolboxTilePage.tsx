@@ -6,7 +6,7 @@ import { TopBar } from '@/widgets/TopBar';
 
 import { shownTitle } from './pageTitle';
 import { ToolboxPageBody } from './ToolboxPageBody';
-import { useToolboxThemeController } from './ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useToolboxPage } from './useToolboxPage';
 
 export interface ToolboxTilePageProps {

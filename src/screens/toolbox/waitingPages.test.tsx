@@ -10,7 +10,7 @@ import { SLOW_WAIT_MS } from '@/widgets/SlowWait';
 import { storedAnswerText } from '@/widgets/StoredAnswerNotice';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
-import { ToolboxThemeController } from './ToolboxThemeController';
+import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { ToolboxTilePage } from './ToolboxTilePage';
 
 const en = lookupAppLocalizations('en');

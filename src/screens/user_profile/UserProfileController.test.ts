@@ -2,6 +2,7 @@ import { lookupAppLocalizations } from '@/core/AppLocalizations';
 /** @jest-environment node */
 import { registry } from '@/core/registry';
 import { LogoutManager } from '@/managers/LogoutManager';
+import { ProfilePhotoManager } from '@/managers/ProfilePhotoManager';
 import { UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { HttpError } from '@/rest/HttpError';
 import type { HttpResponse } from '@/rest/HttpResponse';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   userService = registerFakeUserService();
   registry.registerSingleton(UserManager, new UserManager());
   registry.registerSingleton(LogoutManager, new LogoutManager());
+  registry.registerSingleton(ProfilePhotoManager, new ProfilePhotoManager());
   registry.registerLazySingleton(UserProfileController, () => new UserProfileController());
   store.putResident(residentFixture());
   controller = registry.get(UserProfileController);

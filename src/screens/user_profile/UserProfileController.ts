@@ -2,13 +2,14 @@ import { registry } from '@/core/registry';
 import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
 import { LogoutManager } from '@/managers/LogoutManager';
+import { ProfilePhotoManager } from '@/managers/ProfilePhotoManager';
 import { PhotoUploadError, UserManager, type PickedImageFile } from '@/managers/UserManager';
 import { Observable } from '@/util/Observable';
 import type { PickedImage } from '@/widgets/ProfileImage';
 import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** A failed upload to tell the resident of; each failure is a new object. */
-export interface PhotoUploadFailure {
+interface PhotoUploadFailure {
   text: string;
 }
 
@@ -18,28 +19,26 @@ function isReadable(picture: PickedImage): picture is PickedImageFile {
 }
 
 /**
- * The profile page's state and its photo edit flow. One instance lives for the whole run, so a
- * photo saved during one visit is shown on the next visit (and by the home top bar) until the
- * resident logs out, which resets it.
+ * The profile page's state and its photo edit flow. The saved photo is the resident's
+ * (`ProfilePhotoManager`), so a photo saved during one visit is shown on the next visit (and by
+ * the home top bar) until the resident logs out, which resets it.
  *
  * Pictures are compared by identity: a picture is the object the image picker handed back.
  */
 export class UserProfileController {
   readonly userManager = registry.get(UserManager);
+  private readonly _photos = registry.get(ProfilePhotoManager);
 
   /** True while the page is in edit mode. */
   readonly editMode = new Observable(false);
   /** The photo last saved during this run; the home top bar shows it too. */
-  readonly mainImage = new Observable<PickedImage | null>(null);
+  readonly mainImage: Observable<PickedImage | null> = this._photos.savedPhoto;
   /** The photo the page shows, saved or not. */
   readonly tempImage = new Observable<PickedImage | null>(null);
   /** The last failed upload, until the profile page has told the resident of it. */
   readonly uploadFailure = new Observable<PhotoUploadFailure | null>(null);
-  /**
-   * A photo taken (or chosen) while Android had closed the app, until the profile page shows it
-   * in edit mode for the resident to save.
-   */
-  readonly pendingPicture = new Observable<PickedImageFile | null>(null);
+  /** A photo taken while Android had closed the app, until the page shows it (see openPage). */
+  readonly pendingPicture = this._photos.pendingPicture;
 
   constructor() {
     registry.get(LogoutManager).addLogoutListener(this);
@@ -47,21 +46,6 @@ export class UserProfileController {
 
   copyMainImage(): void {
     this.tempImage.set(this.mainImage.value);
-  }
-
-  /**
-   * At a start: asks the image picker (`pendingPicture`, given by the page, so that the picker
-   * is loaded with the screens that use it) for a photo whose answer was lost because Android
-   * closed the app while the camera or gallery was open, and keeps it for the profile page.
-   * Never throws.
-   */
-  async pickUpPendingPicture(pendingPicture: () => Promise<PickedImageFile | null>): Promise<void> {
-    try {
-      const picture = await pendingPicture();
-      if (picture !== null) this.pendingPicture.set(picture);
-    } catch (error) {
-      logger.error('A photo taken while the app was closed could not be picked up', error);
-    }
   }
 
   /**
@@ -131,7 +115,7 @@ export class UserProfileController {
   }
 
   residentImageUrl(): string | null {
-    return this.userManager.getResidentImageUrl();
+    return this._photos.residentImageUrl();
   }
 
   getUserFullName(): string {

@@ -11,7 +11,7 @@ import { FieldRecordAdapter, type FieldSpec } from '@/services/box/FieldRecordAd
 import type { RecordClass } from '@/services/box/RecordAdapter';
 
 /** A record type made by `defineRecord`. */
-export type StoredRecordType<T> = RecordClass<T> & {
+type StoredRecordType<T> = RecordClass<T> & {
   readonly fields: RecordDescription;
   fromValues(valueOf: (name: string) => unknown): T;
 };

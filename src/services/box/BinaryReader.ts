@@ -46,7 +46,7 @@ export class BinaryReader {
 
   readByte(): number {
     this._need(1);
-    return this._bytes[this._offset++];
+    return this._view.getUint8(this._offset++);
   }
 
   readUint32(): number {

@@ -104,11 +104,13 @@ export class Box<T> implements RecordBox<T> {
     for (const [key, value] of list) this._checkValue(key, value);
     // Encode first: a key or value that cannot be written changes nothing.
     const writer = new BinaryWriter(this._ctx.adapters);
-    const lengths = list.map(([key, value]) => Frame.append(writer, key, value));
-    const frames: PendingFrame[] = list.map(([key, value], i) => {
+    const encoded = list.map(
+      ([key, value]) => [key, value, Frame.append(writer, key, value)] as const,
+    );
+    const frames: PendingFrame[] = encoded.map(([key, value, length]) => {
       const entry: MemoryEntry = { value, seq: ++this._seq };
       this._setMemory(key, entry);
-      return { key, value, length: lengths[i], entry };
+      return { key, value, length, entry };
     });
     const bytes = writer.view().slice();
     return this._log.append(bytes, frames, (failed) => this._rollBack(failed));
@@ -123,10 +125,10 @@ export class Box<T> implements RecordBox<T> {
     this._assertOpen();
     const list = [...keys];
     const writer = new BinaryWriter(this._ctx.adapters);
-    const lengths = list.map((key) => Frame.append(writer, key, DELETED));
-    const frames: PendingFrame[] = list.map((key, i) => {
+    const encoded = list.map((key) => [key, Frame.append(writer, key, DELETED)] as const);
+    const frames: PendingFrame[] = encoded.map(([key, length]) => {
       this._setMemory(key, undefined);
-      return { key, value: DELETED, length: lengths[i], entry: undefined };
+      return { key, value: DELETED, length, entry: undefined };
     });
     const bytes = writer.view().slice();
     return this._log.append(bytes, frames, (failed) => this._rollBack(failed));

@@ -38,7 +38,7 @@ interface CompactionRun {
 }
 
 function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
   const out = new Uint8Array(total);
   let p = 0;
   for (const chunk of chunks) {
@@ -231,10 +231,11 @@ export class BoxCompaction {
       if (run.next < run.live.length) {
         const batch: DiskFrame[] = [];
         let bytes = 0;
-        while (run.next < run.live.length && (bytes === 0 || bytes < COMPACTION_STEP_BYTES)) {
-          const frame = run.live[run.next++];
+        let frame = run.live[run.next];
+        while (frame !== undefined && (bytes === 0 || bytes < COMPACTION_STEP_BYTES)) {
           batch.push(frame);
           bytes += frame.length;
+          frame = run.live[++run.next];
         }
         run.written = await copyFrames(file, run.target, batch, run.written);
         return true;

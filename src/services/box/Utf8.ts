@@ -92,7 +92,7 @@ export class Utf8 {
     let units: number[] = [];
     let i = start;
     while (i < end) {
-      const b = bytes[i];
+      const b = bytes[i] ?? Utf8._fail(i);
       let cp: number;
       if (b < 0x80) {
         cp = b;
@@ -128,8 +128,7 @@ export class Utf8 {
   }
 
   private static _cont(bytes: Uint8Array, i: number, end: number): number {
-    if (i >= end) Utf8._fail(i);
-    const b = bytes[i];
+    const b = (i < end ? bytes[i] : undefined) ?? Utf8._fail(i);
     if ((b & 0xc0) !== 0x80) Utf8._fail(i);
     return b & 0x3f;
   }

@@ -79,8 +79,7 @@ export function createFileOps(root: () => Promise<DirectoryHandleLike>): FileOps
     const known = homes.get(key);
     if (known !== undefined) return Promise.resolve(known);
     let dir = root();
-    for (let i = 0; i < folders.length; i++) {
-      const folder = folders[i];
+    for (const folder of folders) {
       dir = dir.then((parent) => parent.getDirectoryHandle(folder, { create }));
     }
     return dir.then((found) => {
@@ -204,10 +203,12 @@ export function createFileOps(root: () => Promise<DirectoryHandleLike>): FileOps
       let from = 0;
       let left = 0;
       const next = (): Promise<number> => {
-        while (left === 0 && index < ranges.length) {
-          from = ranges[index].offset;
-          left = ranges[index].length;
+        let range = left === 0 ? ranges[index] : undefined;
+        while (range !== undefined) {
+          from = range.offset;
+          left = range.length;
           index++;
+          range = left === 0 ? ranges[index] : undefined;
         }
         if (left === 0) {
           const end = at + filled;

@@ -8,6 +8,14 @@ import { daysBetween } from './daysBetween';
 import { EASE } from './ease';
 import { dayKey } from './wallClock';
 
+/** The day at `index` of the view's days; the view always has its days, so none missing is a fault. */
+function dayAt(days: readonly Date[], index: number): Date {
+  const day = days[index];
+  if (day === undefined)
+    throw new RangeError(`The day view has no day ${index} of ${days.length}.`);
+  return day;
+}
+
 /**
  * A one-day calendar: a title row for the day shown, then a horizontal strip of day pages from
  * `minDay` to `maxDay`. Each page holds the day's all-day row and its own vertical scroll view
@@ -44,7 +52,7 @@ export function DayView(props: DayViewProps) {
       easing: pageTransitionEasing,
       onIndex: (i) => {
         setIndex(i);
-        onPageChange?.(days[i]!);
+        onPageChange?.(dayAt(days, i));
       },
       onWidth: setWidth,
     });
@@ -57,20 +65,20 @@ export function DayView(props: DayViewProps) {
       nextPage: () => pager.show(pager.index + 1, false),
       animateToNextPage: () => pager.show(pager.index + 1, true),
       get currentDate() {
-        return days[pager.index]!;
+        return dayAt(days, pager.index);
       },
     }),
     [days, pager],
   );
 
-  const current = days[index]!;
+  const current = dayAt(days, index);
   const { pageHeight } = props;
   return (
     <View
       style={[pageHeight === undefined && styles.root, { backgroundColor: props.backgroundColor }]}
       testID="day-view"
     >
-      {dayTitleBuilder(current, days[0]!, days[days.length - 1]!)}
+      {dayTitleBuilder(current, dayAt(days, 0), dayAt(days, days.length - 1))}
       <View
         style={
           pageHeight === undefined

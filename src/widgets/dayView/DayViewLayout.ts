@@ -2,7 +2,7 @@ import { isFullDayEvent, type DayViewEvent } from './DayViewEventStore';
 import { dayKey, minuteOfDay } from './wallClock';
 
 /** One timed entry placed on a day's time line. */
-export interface PlacedEvent {
+interface PlacedEvent {
   event: DayViewEvent;
   /** Minutes after midnight where the tile starts and ends on its day (wall-clock time). */
   startMinute: number;

@@ -1,29 +1,15 @@
 import type { ReactElement } from 'react';
 
-import { logger } from '@/core/logger';
+import { launchUrl } from '@/managers/launchUrl';
 import { PortalAddresses } from '@/managers/PortalAddresses';
 import type { PurpleTile } from '@/models/PurpleTile';
 import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
-import { openExternalUrl } from '@/platform/urlLauncher';
-import { reportLaunchFailure } from '@/util/launchFailures';
 
 /** Builds the toolbox pages that tiles open without a path (set once by the route table). */
 interface ToolboxPageBuilders {
   tilePage(title: string, pageId: string): ReactElement;
   contentPage(title: string, pageId: string): ReactElement;
-}
-
-/**
- * Opens an address outside the app without waiting for it; when it cannot be opened, the app's
- * snack bar tells the resident so.
- */
-export function launchUrl(url: string): void {
-  openExternalUrl(url).catch(() => {
-    // The error may quote the address, which can carry an access token: it is not logged.
-    logger.info('The launcher could not open an address.');
-    reportLaunchFailure();
-  });
 }
 
 /** What a tap on a toolbox tile opens, by the tile action's object type. */

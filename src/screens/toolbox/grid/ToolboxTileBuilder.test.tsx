@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { Router } from '@/core/routes';
-import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import type { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { compositeOver, contrastRatio, PAGE_COLOR } from '@/util/tileContrast';
 
 import { ToolboxTileBuilder } from './ToolboxTileBuilder';

@@ -6,7 +6,7 @@ import { palette } from '@/core/palette';
 import type { Router } from '@/core/routes';
 import { getScreenScale } from '@/core/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { ToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import type { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';

@@ -3,7 +3,7 @@ import { cssColor, TileColorParser, tileTextColor, type ArgbColor } from '@/util
 import { readableContent, tileEdge, titleOverPicture } from '@/util/tileContrast';
 
 /** A tile's colours as drawn: worked out once per tile, not on every drawing of the grid. */
-export interface TileLook {
+interface TileLook {
   background: ArgbColor;
   /** The title's colour, readable on the fill (or, over a picture, on the shade behind it). */
   text: string;

@@ -3,7 +3,7 @@ import { providedHook } from '@/util/providedHook';
 import { exclusive } from '@/util/LoadState';
 import { Observable } from '@/util/Observable';
 
-import { ChangePasswordManager } from './ChangePasswordManager';
+import { ChangePasswordManager } from '@/managers/ChangePasswordManager';
 
 /** The change password screen's fields, messages and busy state; cleared by `dispose`. */
 export class ChangePasswordController {

@@ -15,7 +15,7 @@ import {
 } from '../../../../test/signInFixtures';
 
 import { ChangePasswordController } from './ChangePasswordController';
-import { CHANGE_PASSWORD_TIMEOUT_MS } from './ChangePasswordManager';
+import { CHANGE_PASSWORD_TIMEOUT_MS } from '@/managers/ChangePasswordManager';
 
 let userService: FakeUserService;
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useRouter } from '@/core/RouterContext';
-import { useToolboxThemeController } from '@/screens/toolbox/ToolboxThemeController';
+import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';

@@ -66,7 +66,7 @@ export function piecesForSpeech(text: string, max: number): string[] {
  * the page stack, when the app goes to the background, or when its reader stops it (its button,
  * or the page or dialog that holds it going away).
  */
-export class ReadAloudController {
+class ReadAloudController {
   /** Who started the reading in progress (the read-aloud control's own token), or null. */
   readonly reader = new Observable<object | null>(null);
   private _reading = 0;
@@ -110,12 +110,13 @@ export class ReadAloudController {
     });
     const say = (index: number) => {
       if (reading !== this._reading) return;
-      if (index === pieces.length) {
+      const piece = pieces[index];
+      if (piece === undefined) {
         this._end();
         return;
       }
       sayUtterance({
-        text: pieces[index]!,
+        text: piece,
         voice,
         rate: READING_RATE,
         onDone: () => say(index + 1),

@@ -6,8 +6,15 @@
 import type { AppLocalizations } from '@/core/AppLocalizations';
 import type { ContentLayout } from '@/models/ContentLayout';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { CalendarEntry } from '@/screens/events/CalendarEntry';
-import { groupCtas } from '@/screens/toolbox/ctaRows';
+
+import { groupCtas } from './ctaRows';
+
+/** An agenda entry as the agenda's day shows it; an all-day entry has no start or no end. */
+export interface AgendaEntry {
+  title: string;
+  startTime: Date | null;
+  endTime: Date | null;
+}
 
 type ReadingTexts = Pick<
   AppLocalizations,
@@ -48,7 +55,7 @@ export function contentPageReading(
 export function agendaReading(
   texts: ReadingTexts,
   dateText: string,
-  entries: readonly CalendarEntry[],
+  entries: readonly AgendaEntry[],
   clockTime: (time: Date) => string,
 ): string[] {
   const allDay = entries.find((entry) => entry.startTime === null || entry.endTime === null);

@@ -5,10 +5,18 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { SpeechVoice } from '@/platform/speech.types';
 import { reportScreenChange } from '@/util/screenChanges';
-import { renderWithContexts } from '../../../test/renderWithApp';
+import { renderWithContexts } from '../../test/renderWithApp';
 
-import { ReadAloud } from './ReadAloud';
+import { useAppLocalizations } from '@/core/AppLocalizationsContext';
+import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 import { chooseVoice, piecesForSpeech, READING_RATE } from './ReadAloudController';
+import { useReadAloud } from './useReadAloud';
+
+/** The read-aloud control as a page draws it. */
+function ReadAloud({ read }: { read: () => readonly string[] }) {
+  const texts = useAppLocalizations();
+  return <ReadAloudButton reader={useReadAloud(texts.localeName)} read={read} />;
+}
 
 jest.mock('expo-speech', () => ({
   speak: jest.fn(),

@@ -1,11 +1,17 @@
 import { registry } from '@/core/registry';
 import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
 import { UserService } from '@/services/UserService';
+import { Observable } from '@/util/Observable';
 import { activeAppLocalizations } from '@/core/AppLocalizations';
 
 /** Asks the backend to start a password recovery. */
 export class ForgotPasswordManager {
   readonly userService = registry.get(UserService);
+  /**
+   * What the login screen says once, after a recovery was started: it shows the text and sets
+   * this back to null.
+   */
+  readonly loginNotice = new Observable<{ text: string } | null>(null);
 
   async requestPasswordRecover(
     onSuccess: () => void,
@@ -23,6 +29,7 @@ export class ForgotPasswordManager {
     } else if ((response.data ?? '').includes('User not found')) {
       onError(texts.incorrectUsername);
     } else {
+      this.loginNotice.set({ text: texts.passwordRecoveryNotice });
       onSuccess();
     }
   }

@@ -1,9 +1,14 @@
 import { appLocalizationTables } from '@/core/AppLocalizations';
 import { ContentLayout } from '@/models/ContentLayout';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { CalendarEntry } from '@/screens/events/CalendarEntry';
 
-import { agendaReading, contentPageReading, homeReading, messageReading } from './readingOrder';
+import {
+  type AgendaEntry,
+  agendaReading,
+  contentPageReading,
+  homeReading,
+  messageReading,
+} from './readingOrder';
 
 const english = appLocalizationTables.en;
 const dutch = appLocalizationTables.nl;
@@ -48,21 +53,16 @@ describe('a content page', () => {
 });
 
 describe('the agenda', () => {
-  const day = new Date(2025, 2, 5);
   const at = (hours: number, minutes = 0) => new Date(2025, 2, 5, hours, minutes);
-  const timed = (title: string, start: Date, end: Date): CalendarEntry => ({
+  const timed = (title: string, start: Date, end: Date): AgendaEntry => ({
     title,
-    date: day,
     startTime: start,
     endTime: end,
-    color: '#2196F3',
   });
-  const allDay = (title: string): CalendarEntry => ({
+  const allDay = (title: string): AgendaEntry => ({
     title,
-    date: day,
     startTime: null,
     endTime: null,
-    color: '#2196F3',
   });
   const clock = (time: Date) =>
     `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
