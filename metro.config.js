@@ -1,6 +1,7 @@
 // Metro configuration: Expo's defaults, plus .wasm files as assets (the web QR reader's
 // WebAssembly module is bundled with the app and served from its own origin) and .woff2 files
 // (the web build's fonts, src/core/fontFiles.web.ts).
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -30,16 +31,35 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// On the phone the whole app is one bundle: with inline requires a module runs when it is first
-// used rather than at start, so the first frame waits only for what it draws. The web build keeps
-// its start-up bundle small by splitting instead (navigation/lazyRoutes.web.tsx).
+// With inline requires a module runs when it is first used rather than at start, so the first
+// frame waits only for what it draws. On the phone the whole app is one bundle, and so it is for
+// every module. The web build splits off the screens after sign-in (navigation/lazyRoutes.web.tsx)
+// and inlines the requires of the libraries only (react-native-web's and React Navigation's
+// entries name every component they have): the app's own modules run at start as they are
+// imported, so the login screen is ready when the splash's countdown ends. So does expo-image,
+// whose web view adds the page's image styles when its module runs: with the screens that use
+// it, not at their first showing.
+const modulesBelow = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return modulesBelow(full);
+    return /\.(ts|tsx|js)$/.test(entry.name) ? [full] : [];
+  });
+const requiredAsImported = () => [
+  path.join(__dirname, 'index.ts'),
+  ...modulesBelow(path.join(__dirname, 'src')),
+  ...modulesBelow(path.join(path.dirname(require.resolve('expo-image/package.json')), 'src')),
+];
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
-  };
+  const inlineRequires =
+    options.platform === 'web'
+      ? {
+          blockList: Object.fromEntries(requiredAsImported().map((file) => [file, true])),
+        }
+      : true;
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 // Plain exports instead of getters on the phone (metro.transformer.js). The version names the

@@ -5,7 +5,7 @@
 // exports are plain properties set when the module has run. The cost: a module-level name
 // assigned again after its module ran is not seen by importers, so no module exports a name it
 // assigns later (scripts/staticExports.test.ts checks the app's code and the packages it bundles).
-// The web build keeps Expo's default: it has no inline requires.
+// The web build keeps Expo's default: there only the libraries' requires are inlined.
 const { unstable_transformerPath } = require('expo/metro-config');
 
 const expoTransformer = require(unstable_transformerPath);

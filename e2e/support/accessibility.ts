@@ -72,8 +72,9 @@ async function findStructureProblems(page: Page, exclude: string[]): Promise<str
         const role = el.getAttribute('role');
         const level = el.getAttribute('aria-level') ?? (role === null ? el.tagName.slice(1) : null);
         if ((role !== null && role !== 'heading') || level !== '1') return false;
-        const style = getComputedStyle(el);
-        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        // Not drawn (also inside a hidden screen: `display` is not inherited), or invisible.
+        if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden')
+          return false;
         return el.closest('[aria-hidden="true"], [inert]') === null;
       })
       .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)),

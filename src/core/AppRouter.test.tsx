@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -84,6 +85,23 @@ describe('navigation operations', () => {
     expect(names(router)).toEqual(['splash']);
     expect(router.canPop()).toBe(false);
     expect(() => router.pop()).toThrow();
+  });
+
+  test('a preloaded screen waits hidden off the stack, and the replacement to it shows that same screen', async () => {
+    const { router, navigate } = await renderSignedIn({ location: '/loginScreen' });
+    // The navigator is a stack: its state holds the preloaded routes beside the stack's.
+    const preloadedRoutes = () =>
+      (router.navigationContainer.getRootState() as StackNavigationState<ParamListBase>)
+        .preloadedRoutes;
+    await navigate((r) => r.preload('/forgotPassword'));
+    expect(names(router)).toEqual(['loginScreen']);
+    const [preloaded] = preloadedRoutes();
+    expect(preloaded?.name).toBe('forgotPassword');
+
+    await navigate((r) => r.pushReplacement('/forgotPassword'));
+    expect(names(router)).toEqual(['forgotPassword']);
+    expect(router.navigationContainer.getCurrentRoute()?.key).toBe(preloaded?.key);
+    expect(preloadedRoutes()).toEqual([]);
   });
 
   test('without login data, a stack of signed-in pages brought back (Back after a logout) gives way to the splash screen', async () => {

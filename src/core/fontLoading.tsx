@@ -1,7 +1,7 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { loadFontFace } from './fontFace';
 import { fontFiles } from './fontFiles';
 import { fontLoads } from './fontLoads';
 import type { FontFamily } from './fontFiles.types';
@@ -13,7 +13,7 @@ const { started: loads, settled } = fontLoads;
 function loadFamily(family: FontFamily): Promise<void> {
   const started = loads.get(family);
   if (started !== undefined) return started;
-  const load = loadAsync({ [family]: fontFiles[family] })
+  const load = loadFontFace(family, fontFiles[family])
     .catch((error: unknown) =>
       // The system font stands in for the family's text.
       logger.debug(`The font ${family} did not load`, error),

@@ -97,6 +97,11 @@ export interface Router {
   push<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void;
   /** Replaces the top page by the screen of `location`. */
   pushReplacement<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void;
+  /**
+   * Draws the screen of `location` ahead of its showing, hidden below the stack (neither seen nor
+   * reached); the next push or replacement to it shows that screen as it is drawn.
+   */
+  preload<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void;
   /** Whether a page can be removed. */
   canPop(): boolean;
   /** Removes the top page; refused with an error when nothing can be removed. */

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -48,6 +49,10 @@ export class StackRouter implements Router {
 
   pushReplacement<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void {
     this._ref().dispatch(StackActions.replace(...this._target(location, extra[0])));
+  }
+
+  preload<L extends RouteLocation>(location: L, ...extra: ExtraArgs<L>): void {
+    this._ref().dispatch(CommonActions.preload(...this._target(location, extra[0])));
   }
 
   canPop(): boolean {

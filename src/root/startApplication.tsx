@@ -1,3 +1,7 @@
+// Before any screen's or component's module runs: on the web, style sheets are made when first
+// used (platform/styleSheets.web.ts). Only the entry's random source runs before this module, and
+// it draws nothing.
+import '@/platform/styleSheets';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
@@ -17,8 +21,10 @@ import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
+import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
 import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { connectivity } from '@/util/connectivity';
+import { preloadIconFont } from '@/widgets/icons';
 
 import { AppTheme } from '@/core/AppTheme';
 import { laterFonts, startFonts } from '@/core/fonts';
@@ -95,9 +101,14 @@ function startLocation(handedOver: string): string {
   return location;
 }
 
-/** The fonts of the later screens and (on the web) the signed-in screens' file. */
+/**
+ * The fonts of the later screens and the icon font (the login screen's password eye), (on the
+ * web) the signed-in screens' file and the style sheets not made yet.
+ */
 function startLaterLoads(): void {
+  makeStyleSheetsWhenIdle();
   void loadFonts(laterFonts);
+  preloadIconFont().catch((error: unknown) => logger.debug('The icon font did not load', error));
   preloadLaterScreens();
 }
 

@@ -79,3 +79,11 @@ function MaterialIcon({ name, size = 12, color, style, ...props }: IconProps) {
 export const MaterialIcons = Object.assign(MaterialIcon, {
   getRawGlyphMap: () => materialGlyphs,
 });
+
+/**
+ * Loads the icon font ahead of its first icon (the login screen's password eye), which is then
+ * drawn at once instead of after its font has loaded.
+ */
+export function preloadIconFont(): Promise<void> {
+  return loadAsync(FONT);
+}

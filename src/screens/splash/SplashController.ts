@@ -57,6 +57,11 @@ export class SplashController {
     tick(left - (Math.ceil(left / 1000) - 1) * 1000);
   }
 
+  /** Whether the countdown's end opens the login screen for sure: no sign-in is stored. */
+  get endsAtLogin(): boolean {
+    return !this._storedSignIn.isStored();
+  }
+
   /**
    * Restores a stored sign-in or opens the login screen. The restore may outlive its showing (a
    * forced logout during it goes back to "/splash", which starts a new countdown): its result

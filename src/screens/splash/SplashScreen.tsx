@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { setScreenScaleFromWidth } from '@/core/screenScale';
 import { useRouter } from '@/core/RouterContext';
+import type { Router } from '@/core/routes';
 import { getAppVersion } from '@/platform/appVersion';
 import { takeFirstFrameAge } from '@/platform/firstFrame';
 import { lockPortraitUp } from '@/platform/orientation';
 import { useObservable } from '@/util/useObservable';
+import { whenIdle } from '@/util/whenIdle';
 import { Assets } from '@/widgets/Assets';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
@@ -14,7 +16,7 @@ import { ClearOfInsets } from '@/widgets/ScreenFrame';
 import { palette } from '@/core/palette';
 import { SlowWaitMessage, useSlowWait } from '@/widgets/SlowWait';
 
-import { useSplashController } from './SplashController';
+import { useSplashController, type SplashController } from './SplashController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** The first screen of every start: the logo and version while the countdown runs. */
@@ -41,8 +43,10 @@ export function SplashScreen() {
       if (shown) setVersionText(buildNumber === '' ? version : `${version}+${buildNumber}`);
     });
     void lockPortraitUp().catch(() => {});
+    const cancelPreload = preloadLoginWhenIdle(router, splashController);
     return () => {
       shown = false;
+      cancelPreload();
       splashController.reset();
     };
   }, [router, splashController]);
@@ -75,6 +79,31 @@ export function SplashScreen() {
       </ClearOfInsets>
     </View>
   );
+}
+
+/**
+ * The web: once the page is idle while the countdown runs, the login screen that its end opens is
+ * drawn hidden below the splash, so that it is there at once when the countdown ends. Only when
+ * no sign-in is stored (nothing to restore, so the login screen follows for sure). Returns the
+ * cancelling of a preload not done yet.
+ */
+function preloadLoginWhenIdle(router: Router, splashController: SplashController): () => void {
+  if (Platform.OS !== 'web') return () => {};
+  let cancelIdle = () => {};
+  let cancelled = false;
+  // After the splash's frame is painted, then when the page is idle.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (cancelled) return;
+      cancelIdle = whenIdle(() => {
+        if (splashController.endsAtLogin) router.preload('/loginScreen');
+      });
+    }, 0),
+  );
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }
 
 const styles = StyleSheet.create({
