@@ -1,7 +1,7 @@
 // Before any screen's or component's module runs: on the web, style sheets are made when first
 // used (platform/styleSheets.web.ts). Only the entry's random source runs before this module, and
 // it draws nothing.
-import '@/platform/styleSheets';
+import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
@@ -21,7 +21,6 @@ import { forgetFirstFrame } from '@/platform/firstFrame';
 import { getInitialLocation } from '@/platform/initialLocation';
 import { subscribeNetworkBack } from '@/platform/network';
 import { lockPortraitUp } from '@/platform/orientation';
-import { makeStyleSheetsWhenIdle } from '@/platform/styleSheets';
 import { StoredSignInManager } from '@/managers/StoredSignInManager';
 import { connectivity } from '@/util/connectivity';
 import { preloadIconFont } from '@/widgets/icons';
