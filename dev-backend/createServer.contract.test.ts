@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
-import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
-import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
-import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
+import { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
+import { DeviceRegister } from '@/models/requestBodies/DeviceRegister';
+import { LoginWithPasswordBody } from '@/models/requestBodies/LoginWithPasswordBody';
+import { RecoverPasswordBody } from '@/models/requestBodies/RecoverPasswordBody';
 import { BackendInUse } from '@/rest/Backend';
 import { HttpError } from '@/rest/HttpError';
 import { SessionExpiryHandler } from '@/rest/SessionExpiryHandler';

@@ -52,7 +52,7 @@ const probes: {
     // A new folder: its files are refused, and so is every import of them.
     rule: 'no-unknown-folder',
     file: 'src/hooks/useProbe.ts',
-    imports: '@/screens/toolbox/ToolboxHomePage',
+    imports: '@/screens/toolbox/HomeScreen',
     to: 'src/hooks/useProbe.ts',
   },
   {
@@ -122,12 +122,12 @@ const probes: {
   {
     rule: 'screen-areas-keep-to-themselves',
     file: 'src/screens/events/probeArea.ts',
-    imports: '@/screens/toolbox/ToolboxHomePage',
-    to: 'src/screens/toolbox/ToolboxHomePage.tsx',
+    imports: '@/screens/toolbox/HomeScreen',
+    to: 'src/screens/toolbox/HomeScreen.tsx',
   },
   {
     rule: 'screen-areas-keep-to-themselves',
-    file: 'src/screens/my_activity/probeArea.ts',
+    file: 'src/screens/myActivity/probeArea.ts',
     imports: '../toolbox/grid/ToolboxNavigation',
     to: 'src/screens/toolbox/grid/ToolboxNavigation.ts',
   },
@@ -258,8 +258,8 @@ const probes: {
   {
     rule: 'widgets-imports-only-its-list',
     file: 'src/widgets/probeScreen.ts',
-    imports: '@/screens/toolbox/ToolboxHomePage',
-    to: 'src/screens/toolbox/ToolboxHomePage.tsx',
+    imports: '@/screens/toolbox/HomeScreen',
+    to: 'src/screens/toolbox/HomeScreen.tsx',
   },
   {
     rule: 'widgets-imports-only-its-list',

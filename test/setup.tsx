@@ -32,8 +32,9 @@ jest.mock('@/widgets/icons', () => ({
 jest.mock('@/navigation/loadQrScannerModule', () => ({
   loadQrScannerModule: () =>
     Promise.resolve().then(
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      () => require('@/screens/qr_scan/QrScanner') as typeof import('@/screens/qr_scan/QrScanner'),
+      () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('@/screens/qrScan/QrScanScreen') as typeof import('@/screens/qrScan/QrScanScreen'),
     ),
 }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, type RenderResult } from '@testing-library/reac
 
 import { registry } from '@/core/registry';
 import { UserManager } from '@/managers/UserManager';
-import { EventsPage } from '@/screens/events/EventsPage';
+import { EventsScreen } from '@/screens/events/EventsScreen';
 import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { StorageService } from '@/services/StorageService';
 
@@ -184,7 +184,7 @@ describe.each<AppLanguage>(['en', 'nl'])(
             agendaEvent('Bingo', `${day}T10:00:00`, `${day}T11:30:00`),
             agendaEvent('Market day', `${day}T00:00:00`, `${day}T23:59:00`, true),
           ]);
-          const view = renderWithContexts(<EventsPage />, language);
+          const view = renderWithContexts(<EventsScreen />, language);
           await screen.findAllByText('Bingo');
           return view;
         },

@@ -14,7 +14,7 @@ export class AppTheme {
   };
 
   /** Background of every screen. */
-  get scaffoldBackgroundColor(): string {
+  get screenBackground(): string {
     return this.theme.colors.background;
   }
 }

@@ -70,7 +70,7 @@ describe('filling the registry', () => {
         require('@/managers/ForgotPasswordManager') as typeof import('@/managers/ForgotPasswordManager')
       ).ForgotPasswordManager,
       UserProfileController: (
-        require('@/screens/user_profile/UserProfileController') as typeof import('@/screens/user_profile/UserProfileController')
+        require('@/screens/profile/UserProfileController') as typeof import('@/screens/profile/UserProfileController')
       ).UserProfileController,
       ToolboxThemeController: (
         require('@/managers/ToolboxThemeController') as typeof import('@/managers/ToolboxThemeController')
@@ -101,7 +101,7 @@ describe('filling the registry', () => {
       for (const type of types) expect(app.registry.get(type)).toBeInstanceOf(type);
       expect(built.length).toBeGreaterThan(0);
       expect(() => app.fillRegistry()).toThrow('already registered');
-      expect(app.registry.get(app.AppTheme).scaffoldBackgroundColor).toBe('#EFEEEC');
+      expect(app.registry.get(app.AppTheme).screenBackground).toBe('#EFEEEC');
     });
   });
 

@@ -1,6 +1,6 @@
 import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
-import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
+import { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';
 import { activeAppLocalizations } from '@/core/AppLocalizations';

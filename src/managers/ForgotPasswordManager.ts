@@ -1,5 +1,5 @@
 import { registry } from '@/core/registry';
-import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
+import { RecoverPasswordBody } from '@/models/requestBodies/RecoverPasswordBody';
 import { UserService } from '@/services/UserService';
 import { Observable } from '@/util/Observable';
 import { activeAppLocalizations } from '@/core/AppLocalizations';

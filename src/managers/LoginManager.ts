@@ -1,6 +1,6 @@
 import { registry } from '@/core/registry';
 import { logger } from '@/core/logger';
-import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
+import { LoginWithPasswordBody } from '@/models/requestBodies/LoginWithPasswordBody';
 import { UserManager } from '@/managers/UserManager';
 import { StorageService } from '@/services/StorageService';
 import { UserService } from '@/services/UserService';

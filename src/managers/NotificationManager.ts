@@ -1,7 +1,7 @@
 import { registry } from '@/core/registry';
 import { providedHook } from '@/util/providedHook';
 import { logger } from '@/core/logger';
-import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
+import { DeviceRegister } from '@/models/requestBodies/DeviceRegister';
 import type { Notification } from '@/models/Notification';
 import type { Request } from '@/models/Request';
 import type { Resident } from '@/models/Resident';

@@ -4,10 +4,10 @@
  * kept.
  */
 
-import { PurpleCol } from './PurpleCol';
+import { TileColumn } from './TileColumn';
 import { defineRecord, optReadableList } from './defineRecord';
 
 export const ToolboxLayoutRow = defineRecord('ToolboxLayoutRow', {
-  col: optReadableList('Col', PurpleCol),
+  col: optReadableList('Col', TileColumn),
 });
 export type ToolboxLayoutRow = InstanceType<typeof ToolboxLayoutRow>;

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
-import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 
 import { loadQrScannerModule } from './loadQrScannerModule';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
@@ -18,7 +18,7 @@ type Screen = ComponentType<{ onRetry: () => void }>;
 function lazyScreen() {
   return lazy<Screen>(() =>
     loadQrScannerModule().then(
-      (module) => ({ default: module.QrScanner }),
+      (module) => ({ default: module.QrScanScreen }),
       () => ({ default: QrScannerNotLoaded }),
     ),
   );
@@ -31,7 +31,7 @@ function QrScannerNotLoaded({ onRetry }: { onRetry: () => void }) {
   return <ErrorPage message={texts.qrReaderNotLoaded} onRetry={onRetry} />;
 }
 
-export function QrScanner() {
+export function QrScanScreen() {
   const [LoadedScreen, setLoadedScreen] = useState(() => shared);
   const retry = () => {
     shared = lazyScreen();
@@ -41,7 +41,7 @@ export function QrScanner() {
     <Suspense
       fallback={
         <View style={styles.loading} testID="qr-loading">
-          <Quenvarloadingindicator />
+          <LoadingIndicator />
         </View>
       }
     >

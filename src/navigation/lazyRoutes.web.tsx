@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPage } from '@/widgets/ErrorPage';
-import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** How long a screen's file may take to arrive before the error view offers a retry. */
@@ -67,7 +67,7 @@ function lazyRoute<P extends object>(
       <Suspense
         fallback={
           <View style={styles.loading} testID="route-loading">
-            <Quenvarloadingindicator />
+            <LoadingIndicator />
           </View>
         }
       >

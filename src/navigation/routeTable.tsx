@@ -4,13 +4,13 @@ import type { AppLocalizations } from '@/core/AppLocalizations';
 import { WithLaterFonts } from '@/core/fontLoading';
 import type { RouteName, RouteRowType } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
-import { ForgotPasswordPage } from '@/screens/forgot_password/ForgotPasswordPage';
+import { ForgotPasswordScreen } from '@/screens/forgotPassword/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ToolboxNavigation } from '@/screens/toolbox/grid/ToolboxNavigation';
 
 import { lazyScreen } from './lazyRoutes';
-import { QrScanner } from './LazyQrScanner';
+import { QrScanScreen } from './LazyQrScanner';
 
 /**
  * One route, in one row. `screen` is the screen's component: imported here for the start path
@@ -38,7 +38,7 @@ export const ROUTE_TABLE = [
     name: 'qr',
     title: (texts) => texts.loginWithQrCodeTitle,
     signedIn: false,
-    screen: QrScanner,
+    screen: QrScanScreen,
   },
   {
     path: '/loginScreen',
@@ -52,21 +52,21 @@ export const ROUTE_TABLE = [
     name: 'profile',
     title: (texts) => texts.profile,
     signedIn: true,
-    screen: lazyScreen((m) => m.UserProfile),
+    screen: lazyScreen((m) => m.ProfileScreen),
   },
   {
     path: '/communication',
     name: 'communication',
     title: (texts) => texts.communication,
     signedIn: true,
-    screen: lazyScreen((m) => m.CommunicationPage),
+    screen: lazyScreen((m) => m.CommunicationScreen),
   },
   {
     path: '/calendarEvents',
     name: 'calendarEvents',
     title: (texts) => texts.agenda,
     signedIn: true,
-    screen: lazyScreen((m) => m.EventsPage),
+    screen: lazyScreen((m) => m.EventsScreen),
     laterFonts: true,
   },
   {
@@ -74,7 +74,7 @@ export const ROUTE_TABLE = [
     name: 'myActivity',
     title: (texts) => texts.myActivity,
     signedIn: true,
-    screen: lazyScreen((m) => m.MyActivityPage),
+    screen: lazyScreen((m) => m.MyActivityScreen),
     laterFonts: true,
   },
   {
@@ -82,7 +82,7 @@ export const ROUTE_TABLE = [
     name: 'toolboxHome',
     title: (texts) => texts.home,
     signedIn: true,
-    screen: lazyScreen((m) => m.ToolboxHomePage),
+    screen: lazyScreen((m) => m.HomeScreen),
     props: () => ({ title: 'Toolbox test' }),
     laterFonts: true,
   },
@@ -91,14 +91,14 @@ export const ROUTE_TABLE = [
     name: 'changePassword',
     title: (texts) => texts.changePassword,
     signedIn: true,
-    screen: lazyScreen((m) => m.ChangePasswordPage),
+    screen: lazyScreen((m) => m.ChangePasswordScreen),
   },
   {
     path: '/forgotPassword',
     name: 'forgotPassword',
     title: (texts) => texts.recoverPassword,
     signedIn: false,
-    screen: ForgotPasswordPage,
+    screen: ForgotPasswordScreen,
   },
   {
     path: '/webView',
@@ -106,7 +106,7 @@ export const ROUTE_TABLE = [
     extra: WebViewParams,
     title: (_texts, extra: WebViewParams) => extra.title || null,
     signedIn: true,
-    screen: lazyScreen((m) => m.WebViewPage),
+    screen: lazyScreen((m) => m.WebViewScreen),
     props: (extra: WebViewParams) => ({ url: extra.url, title: extra.title }),
   },
 ] as const satisfies readonly RouteRow[];
@@ -150,17 +150,17 @@ export function buildRouteScreen(row: AnyRow, extra: unknown): ReactElement {
 }
 
 // Tiles open tile and content pages without a path; the pages draw tiles in turn.
-const ToolboxTilePage = lazyScreen((m) => m.ToolboxTilePage);
-const ToolboxContentPage = lazyScreen((m) => m.ToolboxContentPage);
+const TileScreen = lazyScreen((m) => m.TileScreen);
+const ContentScreen = lazyScreen((m) => m.ContentScreen);
 ToolboxNavigation.pages = {
   tilePage: (title, pageId) => (
     <WithLaterFonts>
-      <ToolboxTilePage title={title} pageId={pageId} />
+      <TileScreen title={title} pageId={pageId} />
     </WithLaterFonts>
   ),
   contentPage: (title, pageId) => (
     <WithLaterFonts>
-      <ToolboxContentPage title={title} pageId={pageId} />
+      <ContentScreen title={title} pageId={pageId} />
     </WithLaterFonts>
   ),
 };

@@ -3,15 +3,15 @@
 // table picks each one (`lazyScreen`).
 import { declareFontSubsets } from '@/core/fontSubsets';
 
-export { WebViewPage } from '@/screens/communication/WebViewPage';
-export { CommunicationPage } from '@/screens/communication/CommunicationPage';
-export { EventsPage } from '@/screens/events/EventsPage';
-export { MyActivityPage } from '@/screens/my_activity/MyActivityPage';
-export { ToolboxContentPage } from '@/screens/toolbox/ToolboxContentPage';
-export { ToolboxHomePage } from '@/screens/toolbox/ToolboxHomePage';
-export { ToolboxTilePage } from '@/screens/toolbox/ToolboxTilePage';
-export { ChangePasswordPage } from '@/screens/user_profile/change_password/ChangePasswordPage';
-export { UserProfile } from '@/screens/user_profile/UserProfile';
+export { WebViewScreen } from '@/screens/communication/WebViewScreen';
+export { CommunicationScreen } from '@/screens/communication/CommunicationScreen';
+export { EventsScreen } from '@/screens/events/EventsScreen';
+export { MyActivityScreen } from '@/screens/myActivity/MyActivityScreen';
+export { ContentScreen } from '@/screens/toolbox/ContentScreen';
+export { HomeScreen } from '@/screens/toolbox/HomeScreen';
+export { TileScreen } from '@/screens/toolbox/TileScreen';
+export { ChangePasswordScreen } from '@/screens/profile/changePassword/ChangePasswordScreen';
+export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 // The fonts' Greek and Cyrillic files (a resident's name, a message), declared as these screens
 // arrive, so that the start carries none of it; the browser fetches one only when such a letter

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
-import { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
-import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
-import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
-import { SecretKey } from '@/models/api_wrappers/SecretKey';
-import { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
+import { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
+import { DeviceRegister } from '@/models/requestBodies/DeviceRegister';
+import { LoginWithPasswordBody } from '@/models/requestBodies/LoginWithPasswordBody';
+import { RecoverPasswordBody } from '@/models/requestBodies/RecoverPasswordBody';
+import { SecretKey } from '@/models/requestBodies/SecretKey';
+import { UpdateProfileImageBody } from '@/models/requestBodies/UpdateProfileImageBody';
 import { JsonFormatError } from '@/models/json/JsonFormatError';
 import { leftOutOf } from '@/models/json/JsonReader';
 

@@ -6,12 +6,12 @@ import { Request } from '@/models/Request';
 import { Resident } from '@/models/Resident';
 import { ResidentEvent } from '@/models/ResidentEvent';
 import { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
-import type { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
-import type { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
-import type { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
-import type { SecretKey } from '@/models/api_wrappers/SecretKey';
-import type { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
+import type { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
+import type { DeviceRegister } from '@/models/requestBodies/DeviceRegister';
+import type { LoginWithPasswordBody } from '@/models/requestBodies/LoginWithPasswordBody';
+import type { RecoverPasswordBody } from '@/models/requestBodies/RecoverPasswordBody';
+import type { SecretKey } from '@/models/requestBodies/SecretKey';
+import type { UpdateProfileImageBody } from '@/models/requestBodies/UpdateProfileImageBody';
 import type { StoredAnswerListener } from '@/util/connectivity';
 
 import { ApiClientBase } from './ApiClientBase';

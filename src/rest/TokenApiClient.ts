@@ -1,5 +1,5 @@
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import type { RefreshToken } from '@/models/api_wrappers/RefreshToken';
+import type { RefreshToken } from '@/models/requestBodies/RefreshToken';
 
 import { ApiClientBase } from './ApiClientBase';
 

@@ -1,6 +1,6 @@
 import { registry } from '@/core/registry';
 import type { LoginSecurityData } from '@/models/LoginSecurityData';
-import { RefreshToken } from '@/models/api_wrappers/RefreshToken';
+import { RefreshToken } from '@/models/requestBodies/RefreshToken';
 import { BackendInUse } from '@/rest/Backend';
 import type { TokenApiClient } from '@/rest/TokenApiClient';
 

@@ -3,9 +3,9 @@ import type { ServerResponse } from 'http';
 
 import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
-import { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
-import { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
+import { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
+import { LoginWithPasswordBody } from '@/models/requestBodies/LoginWithPasswordBody';
+import { RecoverPasswordBody } from '@/models/requestBodies/RecoverPasswordBody';
 import { TOKEN_EXPIRED_MESSAGE } from '@/rest/AuthInterceptor';
 import { BackendInUse } from '@/rest/Backend';
 import { HttpError } from '@/rest/HttpError';

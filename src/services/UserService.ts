@@ -11,12 +11,12 @@ import type { Resident } from '@/models/Resident';
 import type { ResidentEvent } from '@/models/ResidentEvent';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { StoredAnswerListener } from '@/util/connectivity';
-import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
-import type { DeviceRegister } from '@/models/api_wrappers/DeviceRegister';
-import type { LoginWithPasswordBody } from '@/models/api_wrappers/LoginWithPasswordBody';
-import type { RecoverPasswordBody } from '@/models/api_wrappers/RecoverPasswordBody';
-import { SecretKey } from '@/models/api_wrappers/SecretKey';
-import { UpdateProfileImageBody } from '@/models/api_wrappers/UpdateProfileImageBody';
+import type { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
+import type { DeviceRegister } from '@/models/requestBodies/DeviceRegister';
+import type { LoginWithPasswordBody } from '@/models/requestBodies/LoginWithPasswordBody';
+import type { RecoverPasswordBody } from '@/models/requestBodies/RecoverPasswordBody';
+import { SecretKey } from '@/models/requestBodies/SecretKey';
+import { UpdateProfileImageBody } from '@/models/requestBodies/UpdateProfileImageBody';
 import { BackendInUse } from '@/rest/Backend';
 import type { QuenvarApiClient } from '@/rest/QuenvarApiClient';
 

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 import { ErrorPage } from './ErrorPage';
 import { moveFocusTo, moveFocusToFirstControlIn, moveFocusToHeadingIn } from './moveFocus';
-import { Quenvarloadingindicator } from './Quenvarloadingindicator';
+import { LoadingIndicator } from './LoadingIndicator';
 import { SlowWaitMessage, useSlowWait } from './SlowWait';
 
 export interface LoadStateViewProps {
@@ -84,7 +84,7 @@ export function LoadStateView({
     shown = (
       <View style={styles.centre}>
         <View ref={loading}>
-          <Quenvarloadingindicator />
+          <LoadingIndicator />
         </View>
         {slow ? <SlowWaitMessage /> : null}
       </View>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Quenvarloadingindicator } from './Quenvarloadingindicator';
+import { LoadingIndicator } from './LoadingIndicator';
 import { domNode } from './domNode';
 import { SlowWaitMessage, useHeldFor, useSlowWait } from './SlowWait';
 
@@ -85,7 +85,7 @@ export function LoadingOverlay({
       </View>
       {isLoading ? (
         <View ref={indicator} style={styles.center} pointerEvents="none">
-          <Quenvarloadingindicator />
+          <LoadingIndicator />
           {/* The form's own answer ends the wait (30 s at most); leaving mid-way is not offered. */}
           {slow ? <SlowWaitMessage offerBack={false} /> : null}
         </View>

@@ -4,7 +4,7 @@
  * It names the record and key that failed, what the key should hold and what it held, e.g.
  * "Resident.ResidentPhone: expected text, got null". When the failure sits inside a nested
  * object or a list element, the message ends with where that part sits in the whole document:
- * "PurpleTile.TileAction: expected object, got absent key (in ToolboxLayout.Row[0].Col[1].Tile)".
+ * "TileRecord.TileAction: expected object, got absent key (in ToolboxLayout.Row[0].Col[1].Tile)".
  * Values themselves are never quoted, so a token or password can't leak into a log through it.
  */
 

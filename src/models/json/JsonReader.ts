@@ -8,7 +8,7 @@
  *   r.int('FormId') / r.optInt('expires_in')      // number, truncated toward zero
  *   r.bool('AgendaCalendarAllDay') / r.optBool('IsFullWidth')
  *   r.dateTime('NotificationDate')                // required ISO 8601 text -> DateTimeValue
- *   r.object('Tile', PurpleTile.fromJson) / r.optObject('error', ApiError.fromJson)
+ *   r.object('Tile', TileRecord.fromJson) / r.optObject('error', ApiError.fromJson)
  *   r.objectList('Content', Content.fromJson) / r.optObjectList('Row', ToolboxLayoutRow.fromJson)
  *
  * Lists whose items a screen shows one by one are read item by item instead:

@@ -118,16 +118,16 @@ describe('fetchEvents', () => {
     expect(page.controller.isError.value).toBe(false);
   });
 
-  test('after dipose a fetch still stores the events but hands nothing on', async () => {
+  test('after dispose a fetch still stores the events but hands nothing on', async () => {
     const page = open();
     page.getResidentEvents.mockResolvedValue([coffee]);
-    page.controller.dipose();
+    page.controller.dispose();
     expect(page.controller.addEventCallback).toBeNull();
     expect(page.controller.clearEventsCallback).toBeNull();
     await page.controller.fetchEvents();
     expect(page.seen).toEqual([]);
     expect(page.controller.events).toEqual([coffee]);
-    page.controller.dipose();
+    page.controller.dispose();
     expect(page.controller.events).toEqual([]);
   });
 });

@@ -173,7 +173,7 @@ export class CalendarController {
   }
 
   /** Resets the controller when the events page closes. */
-  dipose(): void {
+  dispose(): void {
     this.events = [];
     this.storedAnswerLoadedAt.set(null);
     this.eventsLeftOut.set(0);

@@ -19,7 +19,7 @@ import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { ConnectionNotice } from '@/widgets/ConnectionNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
-import { ChangeEnvPage } from './ChangeEnvPage';
+import { ChangeEnvironmentScreen } from './ChangeEnvironmentScreen';
 import { useLoginController } from './LoginController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
@@ -80,7 +80,7 @@ export function LoginScreen() {
     const now = Date.now();
     if (now - lastLogoTap.current <= DOUBLE_TAP_MS) {
       lastLogoTap.current = 0;
-      router.pushPage(() => <ChangeEnvPage />);
+      router.pushPage(() => <ChangeEnvironmentScreen />);
     } else {
       lastLogoTap.current = now;
     }

@@ -11,7 +11,7 @@ import { storedAnswerText } from '@/widgets/StoredAnswerNotice';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
-import { ToolboxTilePage } from './ToolboxTilePage';
+import { TileScreen } from './TileScreen';
 
 const en = lookupAppLocalizations('en');
 
@@ -41,7 +41,7 @@ function renderTilePage(answers: Answer[]) {
   } as unknown as ToolboxManager);
   registry.registerSingleton(NotificationManager, {} as NotificationManager);
   registry.registerSingleton(ToolboxThemeController, new ToolboxThemeController());
-  renderWithContexts(<ToolboxTilePage title="Services" pageId="P1" />);
+  renderWithContexts(<TileScreen title="Services" pageId="P1" />);
   return { fetchToolboxPageById, loadedAt };
 }
 

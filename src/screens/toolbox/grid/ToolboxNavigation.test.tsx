@@ -1,6 +1,6 @@
 import { registry } from '@/core/registry';
 import { LoginSecurityData } from '@/models/LoginSecurityData';
-import { PurpleTile } from '@/models/PurpleTile';
+import { TileRecord } from '@/models/TileRecord';
 import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 import { openExternalUrl } from '@/platform/urlLauncher';
@@ -16,7 +16,7 @@ jest.mock('@/platform/urlLauncher', () => ({
 }));
 
 function tileOf(objectType: string, objectUrl: string | null = null) {
-  return PurpleTile.fromJson({
+  return TileRecord.fromJson({
     TileId: '1',
     TileName: 'n',
     TileText: 'Order a meal',

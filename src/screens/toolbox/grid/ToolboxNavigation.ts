@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { launchUrl } from '@/managers/launchUrl';
 import { PortalAddresses } from '@/managers/PortalAddresses';
-import type { PurpleTile } from '@/models/PurpleTile';
+import type { TileRecord } from '@/models/TileRecord';
 import type { Router } from '@/core/routes';
 import { WebViewParams } from '@/core/WebViewParams';
 
@@ -24,7 +24,7 @@ export class ToolboxNavigation {
    * Tests `objectType` against the kinds in a fixed order, case-sensitively, as a substring; the
    * first match decides. `router` is the navigator of the page that shows the grid.
    */
-  static go(router: Router, objectType: string, tile: PurpleTile): void {
+  static go(router: Router, objectType: string, tile: TileRecord): void {
     const action = tile.tileAction;
     const has = (...kinds: string[]) => kinds.some((kind) => objectType.includes(kind));
     if (has('Service/Product', 'Reception', 'Location')) {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { tileAlignment } from './ToolboxTile';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
-import { ToolboxIconBuilder } from './ToolboxIconBuilder';
+import { withThemeFont } from '@/widgets/themeFont';
+import { tileIcon } from './tileIcon';
 
 describe('alignment keywords', () => {
   test.each([
@@ -24,12 +24,12 @@ describe('the theme name selects the icon style and the font', () => {
     ['', 'minimalistic', 'Inter_500Medium'],
     ['Seaside', 'minimalistic', 'Inter_500Medium'],
   ])('"%s" → %s icons, %s', (themeName, style, fontFamily) => {
-    render(<>{ToolboxIconBuilder.buildIconByName(0xffffffff, 'chair', themeName.toLowerCase())}</>);
+    render(<>{tileIcon(0xffffffff, 'chair', themeName.toLowerCase())}</>);
     expect(screen.getByTestId(`tile-icon:assets/svg/app_toolbox/${style}/chair.svg`)).toBeTruthy();
-    expect(ToolboxFontWrapper.buildFontWrapper(base, themeName)).toEqual({ ...base, fontFamily });
+    expect(withThemeFont(base, themeName)).toEqual({ ...base, fontFamily });
   });
 
   test.each(['', 'icon-name'])('icon name "%s" draws no icon', (name) => {
-    expect(ToolboxIconBuilder.buildIconByName(0xffffffff, name, 'modern')).toBeNull();
+    expect(tileIcon(0xffffffff, name, 'modern')).toBeNull();
   });
 });

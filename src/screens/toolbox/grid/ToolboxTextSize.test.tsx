@@ -4,12 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { Router } from '@/core/routes';
-import type { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 
 import { setSystemTextSize } from '../../../../test/systemTextSize';
 
 import { ToolboxTile } from './ToolboxTile';
-import { columnsFor, inLinesOf, ToolboxTileBuilder } from './ToolboxTileBuilder';
+import { columnsFor, inLinesOf, TileGrid } from './TileGrid';
 
 const tileJson = (text: string) => ({
   Tile: {
@@ -64,8 +63,7 @@ describe.each([
 
   test('a row of three lays its tiles out so that every word fits', async () => {
     const router = {} as Router;
-    const theme = { themeName: '' } as ToolboxThemeController;
-    render(ToolboxTileBuilder.build(router, rowOfThree, theme));
+    render(<TileGrid router={router} layout={rowOfThree} themeName="" />);
     expect(lines()).toEqual([3]);
     layOutWords(fontScale);
     await waitFor(() => expect(lines()).toEqual(expectedLines));
@@ -106,7 +104,7 @@ test('the words of a page are measured in one pass, not one redraw of the grid p
   let draws = 0;
   render(
     <Profiler id="grid" onRender={() => (draws += 1)}>
-      {ToolboxTileBuilder.build({} as Router, page, { themeName: '' } as ToolboxThemeController)}
+      <TileGrid router={{} as Router} layout={page} themeName="" />
     </Profiler>,
   );
   expect(lines()).toEqual([2]);
@@ -146,9 +144,7 @@ describe('the text mode follows the line a tile is drawn in', () => {
     ['every word fits three to a line', 80, [3], 'word column'],
     ['"Flower" does not: two and one', 100, [2, 1], 'block'],
   ])('%s', async (_case, flowerWidth, expectedLines, herbGarden) => {
-    render(
-      ToolboxTileBuilder.build({} as Router, garden, { themeName: '' } as ToolboxThemeController),
-    );
+    render(<TileGrid router={{} as Router} layout={garden} themeName="" />);
     for (const [word, width] of [
       ['Herb', 50],
       ['garden', 70],

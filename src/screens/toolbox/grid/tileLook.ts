@@ -1,4 +1,4 @@
-import type { PurpleTile } from '@/models/PurpleTile';
+import type { TileRecord } from '@/models/TileRecord';
 import { cssColor, TileColorParser, tileTextColor, type ArgbColor } from '@/util/TileColorParser';
 import { readableContent, tileEdge, titleOverPicture } from '@/util/tileContrast';
 
@@ -14,10 +14,10 @@ interface TileLook {
   shade: string | null;
 }
 
-const looks = new WeakMap<PurpleTile, TileLook>();
+const looks = new WeakMap<TileRecord, TileLook>();
 
 /** The colours `tile` is drawn in (kept for as long as the tile record lives). */
-export function tileLook(tile: PurpleTile): TileLook {
+export function tileLook(tile: TileRecord): TileLook {
   let look = looks.get(tile);
   if (look === undefined) {
     const background = TileColorParser.hexToColor(tile.tileBgColor);

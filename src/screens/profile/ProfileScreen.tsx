@@ -32,7 +32,7 @@ type OpenDialog = 'none' | 'imageSource' | 'unsavedChanges' | 'logout';
  * The resident's profile: photo and name, the photo edit flow, the way to the password change and
  * the logout. Leaving the page in any way discards a picture that was not saved.
  */
-export function UserProfile() {
+export function ProfileScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
   const controller = useUserProfileController();

@@ -13,7 +13,7 @@ import { agendaEvent, deferred, registerAgenda } from '../../../test/agendaFixtu
 import { renderWithContexts } from '../../../test/renderWithApp';
 
 import { CalendarController } from './CalendarController';
-import { EventsPage } from './EventsPage';
+import { EventsScreen } from './EventsScreen';
 
 const en = lookupAppLocalizations('en');
 
@@ -29,7 +29,7 @@ async function openPage(events: ResidentEvent[]) {
     themeName: '',
   } as unknown as ToolboxThemeController);
   harness.getResidentEvents.mockResolvedValue(events);
-  const view = renderWithContexts(<EventsPage />);
+  const view = renderWithContexts(<EventsScreen />);
   await act(async () => {});
   return { ...harness, view };
 }

@@ -16,7 +16,7 @@ import { interFamily } from '@/core/fonts';
 import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { withThemeFont } from '@/widgets/themeFont';
 import { useColumnWidth } from '@/widgets/column';
 import { domNode } from '@/widgets/domNode';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -49,7 +49,7 @@ const TAB_HEIGHT = 48;
  * The resident's message history and filled forms in two tabs, whose pages lie side by side and
  * are swiped between. Every opening has its own controller and fetches once.
  */
-export function MyActivityPage() {
+export function MyActivityScreen() {
   const width = useColumnWidth();
   const [controller] = useState(() => new MyActivityController());
   const themeName = useToolboxThemeController().themeName;
@@ -89,7 +89,7 @@ export function MyActivityPage() {
     <ScreenFrame
       topBar={{
         title: texts.myActivity,
-        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeName),
+        titleStyle: withThemeFont({}, themeName),
       }}
     >
       {storedAnswerLoadedAt !== null && !isLoading ? (

@@ -1,6 +1,6 @@
 import { useRouter } from '@/core/RouterContext';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
-import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
+import { withThemeFont } from '@/widgets/themeFont';
+import { TileGrid } from '@/screens/toolbox/grid/TileGrid';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { shownTitle } from './pageTitle';
@@ -16,7 +16,7 @@ export interface ToolboxTilePageProps {
 }
 
 /** A tile page other than the home page, under a top bar with its title and a back arrow. */
-export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
+export function TileScreen({ title, pageId }: ToolboxTilePageProps) {
   const router = useRouter();
   const themeController = useToolboxThemeController();
   const page = useToolboxPage(pageId, (controller) => controller.fetchToolboxPage(pageId));
@@ -27,11 +27,11 @@ export function ToolboxTilePage({ title, pageId }: ToolboxTilePageProps) {
       topBar={{
         title: shown,
         waitingTitle: title,
-        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+        titleStyle: withThemeFont({}, themeController.themeName),
       }}
     >
       <ToolboxPageBody page={page} label={shown}>
-        {ToolboxTileBuilder.build(router, page.document, themeController)}
+        <TileGrid router={router} layout={page.document} themeName={themeController.themeName} />
       </ToolboxPageBody>
     </ScreenFrame>
   );

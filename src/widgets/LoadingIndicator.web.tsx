@@ -10,7 +10,7 @@ const STROKE = 4;
  * the web the browser turns it (a CSS animation), so a busy page does not hold it still and it
  * costs the page's code nothing.
  */
-export function Quenvarloadingindicator() {
+export function LoadingIndicator() {
   return (
     <View
       accessible

@@ -6,47 +6,32 @@ import { palette } from '@/core/palette';
 import type { Router } from '@/core/routes';
 import { getScreenScale } from '@/core/screenScale';
 import type { ToolboxLayout } from '@/models/ToolboxLayout';
-import type { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { useColumnWidth } from '@/widgets/column';
 import { useScaledSize } from '@/widgets/fontScale';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { withThemeFont } from '@/widgets/themeFont';
 
 import { GRID_SIDE_PADDING, tileHeight, titleWidth } from './gridGeometry';
 import { GridLines } from './gridLines';
 import { tileLook } from './tileLook';
-import { ToolboxIconBuilder } from './ToolboxIconBuilder';
+import { tileIcon } from './tileIcon';
 import { ToolboxNavigation } from './ToolboxNavigation';
 import { tileWords, type ToolboxTileProps } from './ToolboxTile';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 export { columnsFor, inLinesOf } from './gridGeometry';
 
-/** Turns a tile page layout into its grid of tiles. */
-export class ToolboxTileBuilder {
-  /**
-   * The grid of `layout` (an empty grid for none), drawn with the theme the controller holds now;
-   * a tap opens the tile's target on `router`, the navigator of the page that shows the grid.
-   */
-  static build(
-    router: Router,
-    layout: ToolboxLayout | null,
-    themeController: ToolboxThemeController,
-  ) {
-    return <ToolboxGrid router={router} layout={layout} themeName={themeController.themeName} />;
-  }
-}
-
-interface ToolboxGridProps {
+interface TileGridProps {
   router: Router;
   layout: ToolboxLayout | null;
   themeName: string;
 }
 
 /**
- * The grid: each row's tiles side by side, in lines that keep every word whole. The tiles'
+ * A tile page's grid (an empty grid for no layout); a tap opens the tile's target on `router`, the
+ * navigator of the page that shows the grid. Each row's tiles side by side, in lines that keep every word whole. The tiles'
  * colours are worked out once per tile record, and their props once per page, font and size.
  */
-function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
+export function TileGrid({ router, layout, themeName }: TileGridProps) {
   const width = useColumnWidth();
   const height = tileHeight(width);
   const scale = getScreenScale();
@@ -54,7 +39,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
   const texts = useAppLocalizations();
   const fontSize = scaled(20 * scale);
   const fontStyle: TextStyle = useMemo(
-    () => ToolboxFontWrapper.buildFontWrapper({ fontSize, fontWeight: '500' }, themeName),
+    () => withThemeFont({ fontSize, fontWeight: '500' }, themeName),
     [fontSize, themeName],
   );
   const words = useMemo(() => {
@@ -76,7 +61,7 @@ function ToolboxGrid({ router, layout, themeName }: ToolboxGridProps) {
           textAlignment: tile.tileTextAlignment,
           iconAlignment: tile.tileIconAlignment,
           textStyle: { ...fontStyle, color: look.text },
-          icon: ToolboxIconBuilder.buildIconByName(look.icon, tile.tileIcon, iconStyle),
+          icon: tileIcon(look.icon, tile.tileIcon, iconStyle),
           backgroundColor: look.background,
           backgroundImageUrl: tile.tileBgImageUrl,
           height,

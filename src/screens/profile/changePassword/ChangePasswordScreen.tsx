@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useRouter } from '@/core/RouterContext';
 import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { withThemeFont } from '@/widgets/themeFont';
 import { useObservable } from '@/util/useObservable';
 import { BlueButton } from '@/widgets/BlueButton';
 import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
@@ -15,7 +15,7 @@ import { useChangePasswordController } from './ChangePasswordController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** Changes the resident's password: old password, new one twice; closes itself on success. */
-export function ChangePasswordPage() {
+export function ChangePasswordScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
   const controller = useChangePasswordController();
@@ -62,7 +62,7 @@ export function ChangePasswordPage() {
       <KeyboardAvoidingForm>
         <TopBar
           title={texts.changePassword}
-          titleStyle={ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName)}
+          titleStyle={withThemeFont({}, themeController.themeName)}
           onBack={close}
         />
         <View style={styles.body}>

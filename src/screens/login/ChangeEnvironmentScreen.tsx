@@ -11,7 +11,7 @@ import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import { palette } from '@/core/palette';
 
 /** The hidden page that switches the backend for the rest of the run. */
-export function ChangeEnvPage() {
+export function ChangeEnvironmentScreen() {
   const environment = useEnvironmentManager();
   const [apiUrl, setApiUrl] = useState(environment.currentApiUrl);
   const scaled = useScaledSize();

@@ -5,7 +5,7 @@ import { palette } from '@/core/palette';
 import { useNotificationManager } from '@/managers/NotificationManager';
 import { agendaReading } from '@/managers/readingOrder';
 import { useToolboxThemeController } from '@/managers/ToolboxThemeController';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { withThemeFont } from '@/widgets/themeFont';
 import { useObservable } from '@/util/useObservable';
 import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { DayViewEventStore } from '@/widgets/dayView/DayViewEventStore';
@@ -28,7 +28,7 @@ import { ReadAloudButton } from '@/widgets/ReadAloudButton';
 const COMPACT_HEIGHT = 480;
 
 /** The resident's agenda of yesterday, today and tomorrow as a one-day calendar. */
-export function EventsPage() {
+export function EventsScreen() {
   const calendarController = useCalendarController();
   const themeController = useToolboxThemeController();
   const [eventStore] = useState(() => new DayViewEventStore());
@@ -60,7 +60,7 @@ export function EventsPage() {
     return () => {
       onScreen = false;
       stopListening();
-      controller.dipose();
+      controller.dispose();
     };
   }, [calendarController, eventStore, notifications]);
 
@@ -136,7 +136,7 @@ export function EventsPage() {
     <ScreenFrame
       topBar={{
         title: texts.events,
-        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+        titleStyle: withThemeFont({}, themeController.themeName),
       }}
       shortBelow={COMPACT_HEIGHT}
       shortBody="content"

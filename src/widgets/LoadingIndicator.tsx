@@ -8,7 +8,7 @@ const SIZE = 40;
 const STROKE = 4;
 
 /** The indeterminate blue spinner, stroke 4 wide, shown while a screen waits for the backend. */
-export function Quenvarloadingindicator() {
+export function LoadingIndicator() {
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/registry';
-import type { ChangePasswordBody } from '@/models/api_wrappers/ChangePasswordBody';
+import type { ChangePasswordBody } from '@/models/requestBodies/ChangePasswordBody';
 import { ApiError } from '@/models/ApiError';
 import { ApiResponse } from '@/models/ApiResponse';
 import { StorageService } from '@/services/StorageService';

@@ -17,7 +17,7 @@ import { Assets } from '@/widgets/Assets';
 import { BlueButton } from '@/widgets/BlueButton';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
-import { Quenvarloadingindicator } from '@/widgets/Quenvarloadingindicator';
+import { LoadingIndicator } from '@/widgets/LoadingIndicator';
 import { ClearOfInsets } from '@/widgets/ScreenFrame';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
 import { BackArrow } from '@/widgets/TopBar';
@@ -53,7 +53,7 @@ prepareQrDecoder();
  * code the camera recognises goes to the controller, which handles one at a time; a sign-in
  * replaces this screen with the toolbox home, a failure shows "Please try again".
  */
-export function QrScanner() {
+export function QrScanScreen() {
   const router = useRouter();
   const localizations = useAppLocalizations();
   // The same controller on every render and every visit.
@@ -134,7 +134,7 @@ export function QrScanner() {
             <CameraPermissionPanel permission={permission} onAllow={requestPermission} />
           ) : isLoading ? (
             <View style={styles.indicator}>
-              <Quenvarloadingindicator />
+              <LoadingIndicator />
             </View>
           ) : (
             <View style={styles.frame} testID="qr-frame">

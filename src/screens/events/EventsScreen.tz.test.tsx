@@ -9,7 +9,7 @@ import { agendaEvent, registerAgenda } from '../../../test/agendaFixtures';
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { setSystemTextSize } from '../../../test/systemTextSize';
 
-import { EventsPage } from './EventsPage';
+import { EventsScreen } from './EventsScreen';
 
 configure({ defaultIncludeHiddenElements: true });
 
@@ -32,7 +32,7 @@ test('on the day of the change to summer time every hour and every clock time se
     agendaEvent('Night watch', '2025-03-30T02:30:00Z', '2025-03-30T03:15:00Z'),
     agendaEvent('Early tea', '2025-03-30T01:00:00', '2025-03-30T01:45:00'),
   ]);
-  renderWithContexts(<EventsPage />);
+  renderWithContexts(<EventsScreen />);
   await act(async () => {});
   const day = within(screen.getByTestId('day-page-2025-03-30'));
   const watch = day

@@ -4,7 +4,7 @@ import { registry } from '@/core/registry';
 
 import { renderWithContexts } from '../../../test/renderWithApp';
 import { ToolboxThemeController } from '@/managers/ToolboxThemeController';
-import { WebViewPage } from './WebViewPage';
+import { WebViewScreen } from './WebViewScreen';
 
 // The browser build's frame, as the web build's bundler picks it.
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.web'));
@@ -42,14 +42,14 @@ describe('the web view page in the browser', () => {
       `${forms} allow-popups-to-escape-sandbox allow-same-origin`,
     ],
   ])('shows %s', (_case, url, sandbox) => {
-    renderWithContexts(<WebViewPage url={url} title="My forms" />);
+    renderWithContexts(<WebViewScreen url={url} title="My forms" />);
     const frame = screen.UNSAFE_getByProps({ 'data-testid': 'portal-web-view' });
     expect(frame.props).toMatchObject({ src: url, sandbox, title: 'My forms' });
     expect(screen.queryByTestId('web-view-refused')).toBeNull();
   });
 
   test('refuses an address that is not a web address, with a message instead of the frame', () => {
-    renderWithContexts(<WebViewPage url="javascript:alert(1)&AccessToken=t" title="Form" />);
+    renderWithContexts(<WebViewScreen url="javascript:alert(1)&AccessToken=t" title="Form" />);
     expect(screen.UNSAFE_queryAllByProps({ 'data-testid': 'portal-web-view' })).toEqual([]);
     expect(screen.getByRole('header', { name: 'This page cannot be opened here' })).toBeTruthy();
     expect(screen.getByText('FORM')).toBeTruthy();

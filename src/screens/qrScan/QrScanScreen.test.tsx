@@ -87,7 +87,7 @@ afterEach(() => {
   registry.resetForTests();
 });
 
-describe('QrScanner', () => {
+describe('QrScanScreen', () => {
   test('shows the heading, the frame and the back camera, scanning for every format', async () => {
     await openQrScreen();
     expect(screen.getByRole('header', { name: 'LOGIN WITH QR-CODE' })).toBeTruthy();

@@ -12,7 +12,7 @@ import { useRouter } from '@/core/RouterContext';
 import { WebViewParams } from '@/core/WebViewParams';
 import { readableContent } from '@/util/tileContrast';
 import { cssColor, TileColorParser } from '@/util/TileColorParser';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { withThemeFont } from '@/widgets/themeFont';
 import { launchUrl } from '@/managers/launchUrl';
 import { Assets } from '@/widgets/Assets';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -59,7 +59,7 @@ function onCtaPressed(router: Router, cta: Cta): void {
 }
 
 /** A backend-defined page of pictures and texts, followed by its call-to-action buttons. */
-export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
+export function ContentScreen({ title, pageId }: ToolboxContentPageProps) {
   const themeController = useToolboxThemeController();
   const reader = useReadAloud(useAppLocalizations().localeName);
   const page = useToolboxPage(pageId, (controller) => controller.fetchContentPage(pageId));
@@ -71,7 +71,7 @@ export function ToolboxContentPage({ title, pageId }: ToolboxContentPageProps) {
         topBar={{
           title: pageTitle,
           waitingTitle: title,
-          titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+          titleStyle: withThemeFont({}, themeController.themeName),
         }}
       >
         <ToolboxPageBody page={page} label={pageTitle}>

@@ -14,7 +14,7 @@ const TILE_HEIGHT = 150;
 const ICON_SIZE = 48;
 
 /** Two large entries: the resident's filled forms on the portal, and My activity. */
-export function CommunicationPage() {
+export function CommunicationScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
   return (

@@ -4,10 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { ToolboxLayout } from '@/models/ToolboxLayout';
 import type { Router } from '@/core/routes';
-import type { ToolboxThemeController } from '@/managers/ToolboxThemeController';
 import { compositeOver, contrastRatio, PAGE_COLOR } from '@/util/tileContrast';
 
-import { ToolboxTileBuilder } from './ToolboxTileBuilder';
+import { TileGrid } from './TileGrid';
 
 const en = lookupAppLocalizations('en');
 
@@ -28,8 +27,11 @@ const tile = {
 
 function drawGrid(rows: unknown) {
   const layout = ToolboxLayout.fromJson({ PageId: '1', PageName: 'Home', Row: rows });
-  const theme = { themeName: '' } as ToolboxThemeController;
-  render(<>{ToolboxTileBuilder.build({} as Router, layout, theme)}</>);
+  render(
+    <>
+      <TileGrid router={{} as Router} layout={layout} themeName="" />
+    </>,
+  );
 }
 
 describe('a page without tiles', () => {

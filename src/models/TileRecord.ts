@@ -1,5 +1,5 @@
 /**
- * PurpleTile: one tile of a toolbox page; every key is required. The background opacity is a
+ * TileRecord: one tile of a toolbox page; every key is required. The background opacity is a
  * number truncated toward zero (0.5 -> 0). Colours, alignments and icon names are carried as the
  * backend sends them; the tile grid interprets them.
  */
@@ -7,7 +7,7 @@
 import { TileAction } from './TileAction';
 import { defineRecord, int, object, text } from './defineRecord';
 
-export const PurpleTile = defineRecord('PurpleTile', {
+export const TileRecord = defineRecord('TileRecord', {
   tileId: text('TileId'),
   tileName: text('TileName'),
   tileText: text('TileText'),
@@ -21,4 +21,4 @@ export const PurpleTile = defineRecord('PurpleTile', {
   tileBgImageOpacity: int('TileBGImageOpacity'),
   tileAction: object('TileAction', TileAction),
 });
-export type PurpleTile = InstanceType<typeof PurpleTile>;
+export type TileRecord = InstanceType<typeof TileRecord>;

@@ -5,7 +5,7 @@ import { HOME_PAGE_KEY } from '@/managers/ToolboxManager';
 import { useUserManager } from '@/managers/UserManager';
 import { useRouter } from '@/core/RouterContext';
 import { pendingPicture } from '@/platform/imagePicker';
-import { ToolboxTileBuilder } from '@/screens/toolbox/grid/ToolboxTileBuilder';
+import { TileGrid } from '@/screens/toolbox/grid/TileGrid';
 import { homeReading } from '@/managers/readingOrder';
 import { useObservable } from '@/util/useObservable';
 import { pressableStyle } from '@/widgets/focusRing';
@@ -30,7 +30,7 @@ export interface ToolboxHomePageProps {
 }
 
 /** The resident's home screen: the location's "Home" tile page under the app mark and photo. */
-export function ToolboxHomePage(_props: ToolboxHomePageProps) {
+export function HomeScreen(_props: ToolboxHomePageProps) {
   const router = useRouter();
   const texts = useAppLocalizations();
   const reader = useReadAloud(texts.localeName);
@@ -86,7 +86,7 @@ export function ToolboxHomePage(_props: ToolboxHomePageProps) {
             style={styles.readAloud}
           />
         ) : null}
-        {ToolboxTileBuilder.build(router, page.document, themeController)}
+        <TileGrid router={router} layout={page.document} themeName={themeController.themeName} />
       </ToolboxPageBody>
     </ScreenFrame>
   );

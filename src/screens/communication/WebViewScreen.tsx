@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { interFamily } from '@/core/fonts';
 import { canShowInWebView, PortalWebView } from '@/platform/webView';
-import { ToolboxFontWrapper } from '@/widgets/ToolboxFontWrapper';
+import { withThemeFont } from '@/widgets/themeFont';
 import { useScaledSize } from '@/widgets/fontScale';
 import { palette } from '@/core/palette';
 import { ScrollArea } from '@/widgets/ScrollArea';
@@ -21,7 +21,7 @@ export interface WebViewPageProps {
  * back arrow (and the system back gesture) closes the whole page. An address the web view refuses
  * (in the browser: one that is not a web address) gets a message instead.
  */
-export function WebViewPage({ url, title }: WebViewPageProps) {
+export function WebViewScreen({ url, title }: WebViewPageProps) {
   const themeController = useToolboxThemeController();
   return (
     // The portal page keeps clear of the home indicator, the gesture bar and the sides' insets.
@@ -30,7 +30,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
       clearSides
       topBar={{
         title,
-        titleStyle: ToolboxFontWrapper.buildFontWrapper({}, themeController.themeName),
+        titleStyle: withThemeFont({}, themeController.themeName),
       }}
       testID="web-view-page"
     >

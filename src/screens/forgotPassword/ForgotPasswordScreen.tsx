@@ -13,7 +13,7 @@ import { ForgotPasswordController } from './ForgotPasswordController';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 
 /** Asks the backend to start a password recovery; closes itself on success. */
-export function ForgotPasswordPage() {
+export function ForgotPasswordScreen() {
   const router = useRouter();
   const texts = useAppLocalizations();
   const [controller] = useState(() => new ForgotPasswordController());
