@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,6 +20,7 @@ import { useRetryBySelf } from '@/util/useRetryBySelf';
 import { withThemeFont } from '@/widgets/themeFont';
 import { useColumnWidth } from '@/widgets/column';
 import { domNode } from '@/widgets/domNode';
+import { SwipePager } from '@/widgets/SwipePager';
 import { pressableStyle } from '@/widgets/focusRing';
 import { useScaledSize, useTextSizeSetting } from '@/widgets/fontScale';
 import { LoadStateView } from '@/widgets/LoadStateView';
@@ -30,7 +32,6 @@ import { ActivityError } from './ActivityParts';
 import { MessagesList } from './MessagesList';
 import { MyActivityController } from './MyActivityController';
 import { RequestsList } from './RequestsList';
-import { TabPager } from './TabPager';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { AppLocalizations } from '@/core/AppLocalizations';
 
@@ -53,7 +54,11 @@ export function MyActivityScreen() {
   const width = useColumnWidth();
   const [controller] = useState(() => new MyActivityController());
   const themeName = useToolboxThemeController().themeName;
-  const [pager] = useState(() => new TabPager(TABS.length, width));
+  const [pager] = useState(() => {
+    const tabs = new SwipePager(0, width);
+    tabs.configure({ pageCount: TABS.length, duration: 250, easing: Easing.out(Easing.cubic) });
+    return tabs;
+  });
   /** The page shown (it changes once a tap, a key or a swipe has let go). */
   const [index, setIndex] = useState(0);
   /** The tab drawn as selected: during a swipe, the page more than halfway over. */
@@ -71,7 +76,7 @@ export function MyActivityScreen() {
     busy: isLoading,
   });
   useEffect(() => {
-    pager.listen({
+    pager.configure({
       onIndex: (i) => {
         setIndex(i);
         setSelected(i);

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNo
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { DayPage } from './DayPage';
-import { DayPager } from './DayPager';
+import { SwipePager } from '../SwipePager';
 import type { DayViewProps } from './DayViewProps';
 import { daysBetween } from './daysBetween';
 import { domNode } from '../domNode';
@@ -45,7 +45,7 @@ export function DayView(props: DayViewProps) {
   const [index, setIndex] = useState(initialIndex);
   // The window's width until the view has measured its own.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const [pager] = useState(() => new DayPager(initialIndex, width));
+  const [pager] = useState(() => new SwipePager(initialIndex, width));
   useEffect(() => {
     pager.configure({
       pageCount: days.length,

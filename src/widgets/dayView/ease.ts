@@ -1,4 +1,4 @@
 import { Easing } from 'react-native';
 
-/** Flutter's "ease" curve. */
+/** The "ease" curve of CSS transitions. */
 export const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);

@@ -1,4 +1,12 @@
-import { Animated, Easing, PanResponder, Platform, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  type EasingFunction,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { EASE } from './dayView/ease';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** A move counts as a swipe once it is this far sideways, and clearly more sideways than down. */
@@ -6,55 +14,66 @@ const SWIPE_START = 12;
 /** A swipe that ends a fifth of a page over, or faster than this (px per ms), turns the page. */
 const SWIPE_DISTANCE = 0.2;
 const SWIPE_VELOCITY = 0.5;
-const DURATION_MS = 250;
 
-interface TabPagerListener {
+interface SwipePagerSettings {
+  pageCount: number;
+  duration: number;
+  easing: EasingFunction;
   /** The page shown changed (a tap, a key or a swipe that has let go). */
   onIndex: (index: number) => void;
+  /** The strip's measured width changed. */
+  onWidth: (width: number) => void;
   /** While a finger moves the pages: the page that is more than halfway on the screen. */
   onDrag: (index: number) => void;
 }
 
 /**
- * The tab pages side by side in a strip that a transform moves (never the layout), with the
- * sideways swipe between them. Vertical moves are left to the lists inside.
+ * Pages side by side in a horizontal strip: which page is shown, the strip's offset (moved by a
+ * transform, never by layout) and the sideways swipe between pages. Vertical moves are left to
+ * what the pages hold.
  */
-export class TabPager {
-  index = 0;
+export class SwipePager {
+  index: number;
   width: number;
   readonly translateX: Animated.Value;
-  private _listener: TabPagerListener = { onIndex: () => {}, onDrag: () => {} };
+  private _settings: SwipePagerSettings = {
+    pageCount: 1,
+    duration: 300,
+    easing: EASE,
+    onIndex: () => {},
+    onWidth: () => {},
+    onDrag: () => {},
+  };
 
-  constructor(
-    readonly pageCount: number,
-    width: number,
-  ) {
+  constructor(index: number, width: number) {
+    this.index = index;
     this.width = width;
-    this.translateX = new Animated.Value(0);
+    this.translateX = new Animated.Value(-index * width);
   }
 
-  listen(listener: TabPagerListener): void {
-    this._listener = listener;
+  /** Sets the pager's settings; those not given keep their values. */
+  configure(settings: Partial<SwipePagerSettings>): void {
+    this._settings = { ...this._settings, ...settings };
   }
 
-  /** Shows page `target` (kept within the pages), sliding there or at once. */
+  /** Shows page `target` (kept within the first and last), sliding there or at once. */
   show(target: number, animated: boolean): void {
-    const page = Math.min(this.pageCount - 1, Math.max(0, target));
-    const changed = page !== this.index;
-    this.index = page;
-    const toValue = -page * this.width;
+    const clamped = Math.min(this._settings.pageCount - 1, Math.max(0, target));
+    const changed = clamped !== this.index;
+    this.index = clamped;
+    const toValue = -clamped * this.width;
     this.translateX.stopAnimation();
     if (animated) {
       Animated.timing(this.translateX, {
         toValue,
-        duration: DURATION_MS,
-        easing: Easing.out(Easing.cubic),
+        duration: this._settings.duration,
+        easing: this._settings.easing,
         useNativeDriver,
       }).start();
     } else {
       this.translateX.setValue(toValue);
     }
-    if (changed) this._listener.onIndex(page);
+    if (changed) this._settings.onIndex(clamped);
   }
 
   onLayout = (event: LayoutChangeEvent): void => {
@@ -62,6 +81,7 @@ export class TabPager {
     if (measured > 0 && measured !== this.width) {
       this.width = measured;
       this.translateX.setValue(-this.index * measured);
+      this._settings.onWidth(measured);
     }
   };
 
@@ -70,25 +90,25 @@ export class TabPager {
       Math.abs(g.dx) > SWIPE_START && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_e, g) => {
-      const atEdge =
-        (this.index === 0 && g.dx > 0) || (this.index === this.pageCount - 1 && g.dx < 0);
+      const last = this._settings.pageCount - 1;
+      const atEdge = (this.index === 0 && g.dx > 0) || (this.index === last && g.dx < 0);
       // Past the first or the last page the strip follows the finger only a little.
       const dx = atEdge ? g.dx / 4 : g.dx;
       this.translateX.setValue(-this.index * this.width + dx);
       const position = this.index - dx / Math.max(1, this.width);
-      this._listener.onDrag(Math.min(this.pageCount - 1, Math.max(0, Math.round(position))));
+      this._settings.onDrag(Math.min(last, Math.max(0, Math.round(position))));
     },
     onPanResponderRelease: (_e, g) => {
       const far = Math.abs(g.dx) > this.width * SWIPE_DISTANCE;
       const fast = Math.abs(g.vx) > SWIPE_VELOCITY;
       const step = far || fast ? (g.dx < 0 ? 1 : -1) : 0;
       this.show(this.index + step, true);
-      // A swipe that went back where it started turns nothing: the strip follows the page again.
-      this._listener.onDrag(this.index);
+      // A swipe that went back where it started turns nothing: what follows the page follows it again.
+      this._settings.onDrag(this.index);
     },
     onPanResponderTerminate: () => {
       this.show(this.index, true);
-      this._listener.onDrag(this.index);
+      this._settings.onDrag(this.index);
     },
   });
 }
