@@ -1,7 +1,7 @@
 import { DateTimeValue } from '@/models/date/DateTimeValue';
 import { formatDateTime } from '@/models/date/formatDateTime';
 
-import { ConnectionNotice } from './ConnectionNotice';
+import { StatusNotice } from './StatusNotice';
 import { useAppLocalizations } from '@/core/AppLocalizationsContext';
 import type { AppLocalizations } from '@/core/AppLocalizations';
 
@@ -34,6 +34,10 @@ export interface StoredAnswerNoticeProps {
 export function StoredAnswerNotice({ loadedAt }: StoredAnswerNoticeProps) {
   const texts = useAppLocalizations();
   return (
-    <ConnectionNotice text={storedAnswerText(texts, loadedAt)} testID="stored-answer-notice" />
+    <StatusNotice
+      tone="connection"
+      text={storedAnswerText(texts, loadedAt)}
+      testID="stored-answer-notice"
+    />
   );
 }

@@ -16,7 +16,7 @@ import { KeyboardAvoidingForm } from '@/widgets/KeyboardAvoidingForm';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette } from '@/core/palette';
 import { SnackBar, useSnackBar } from '@/widgets/SnackBar';
-import { ConnectionNotice } from '@/widgets/ConnectionNotice';
+import { StatusNotice } from '@/widgets/StatusNotice';
 import { TextFieldWithValidation } from '@/widgets/TextFieldWithValidation';
 
 import { ChangeEnvironmentScreen } from './ChangeEnvironmentScreen';
@@ -91,7 +91,9 @@ export function LoginScreen() {
   return (
     <SignInWait loading={controller.isLoading}>
       <KeyboardAvoidingForm contentContainerStyle={styles.column}>
-        {keptSignIn ? <ConnectionNotice text={texts.keptSignIn} testID="kept-sign-in" /> : null}
+        {keptSignIn ? (
+          <StatusNotice tone="connection" text={texts.keptSignIn} testID="kept-sign-in" />
+        ) : null}
         {/*
          * The screen's heading; its hidden double tap is no stop of the Tab key (a pressable is
          * one on the web unless told otherwise). It takes the focus as the screen's heading.
