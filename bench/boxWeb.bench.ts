@@ -7,16 +7,10 @@
  *   npm run bench -- boxWeb     (Chromium from CHROMIUM_PATH or PATH; none is downloaded)
  */
 
-import { execSync } from 'node:child_process';
-
 import { chromium } from '@playwright/test';
 
 import { serveBoxPage } from '../e2e/box/boxPageServer';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('which chromium', { encoding: 'utf8' }).trim();
-}
+import { chromiumPath } from './support';
 
 export default async function runBoxWebBench(): Promise<void> {
   // The third of the benchmarks' ports (BENCH_PORT, 8122 unless given).

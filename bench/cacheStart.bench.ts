@@ -9,7 +9,6 @@
  * Settings: BENCH_PORT (its fourth port is used, 8122 + 3 unless given), CHROMIUM_PATH.
  */
 
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,16 +20,12 @@ import { BinaryWriter } from '@/services/box/BinaryWriter';
 import { BoxStore } from '@/services/box/BoxStore';
 import { Frame } from '@/services/box/Frame';
 import { StoreBoxes } from '@/services/StoreBoxes';
+import { chromiumPath } from './support';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const PORT = Number(process.env.BENCH_PORT ?? 8122) + 3;
 const RUNS = 7;
 const BRAM = { login: 'bram', password: 'eik-demo-2024' };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('which chromium', { encoding: 'utf8' }).trim();
-}
 
 /** A cache box of `count` kept answers of `bytes` each, as the app writes them. */
 function fullCacheBox(count: number, bytes: number): Buffer {

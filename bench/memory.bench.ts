@@ -17,13 +17,14 @@
  * (build/bench/floor-web, served on BENCH_PORT), which it needs. `npm run bench -- web` runs
  * it for every build it measures. This is a benchmark: it prints figures and never fails a test.
  */
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { createServer } from '../dev-backend/createServer';
+import { chromiumPath, exportWebApp, runsOption } from './support';
 
 export interface PageWeight {
   heapMB: number;
@@ -211,11 +212,6 @@ export async function measureMemory(
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('which chromium', { encoding: 'utf8' }).trim();
-}
-
 export default async function runMemoryBench(argv = process.argv.slice(3)): Promise<void> {
   const repo = path.resolve(__dirname, '..');
   const first = Number(process.env.BENCH_PORT ?? 8122);
@@ -227,28 +223,8 @@ export default async function runMemoryBench(argv = process.argv.slice(3)): Prom
     );
     return;
   }
-  const i = argv.indexOf('--runs');
-  const runs = i >= 0 && Number(argv[i + 1]) > 0 ? Number(argv[i + 1]) : 3;
-  if (!argv.includes('--no-build') || !existsSync(path.join(webDir, 'index.html'))) {
-    console.log(`exporting the app for the web into ${path.relative(repo, webDir)}`);
-    rmSync(webDir, { recursive: true, force: true });
-    const api = `http://127.0.0.1:${first + 1}`;
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-      {
-        cwd: repo,
-        env: {
-          ...process.env,
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_DEFAULT_API_URL: api,
-          EXPO_PUBLIC_STAGING_API_URL: api,
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
+  const runs = runsOption(argv);
+  exportWebApp(repo, webDir, `http://127.0.0.1:${first + 1}`, argv);
   const servers = [
     createServer({ port: first, staticDir: floorDir, log: false }),
     createServer({ port: first + 1, staticDir: webDir, log: false }),

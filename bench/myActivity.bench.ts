@@ -20,13 +20,13 @@
  * (default 8123), unless --no-build finds one there. This is a benchmark: it prints figures and
  * never fails a test.
  */
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { createServer } from '../dev-backend/createServer';
+import { chromiumPath, exportWebApp, runsOption } from './support';
 
 interface MyActivityFigures {
   count: number;
@@ -210,37 +210,12 @@ function formatMyActivity(figures: MyActivityFigures[]): string[] {
   );
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('which chromium', { encoding: 'utf8' }).trim();
-}
-
 export default async function runMyActivityBench(argv = process.argv.slice(3)): Promise<void> {
   const repo = path.resolve(__dirname, '..');
   const port = Number(process.env.BENCH_PORT ?? 8122) + 1;
   const webDir = path.join(repo, 'build', 'bench', 'activity-web');
-  const i = argv.indexOf('--runs');
-  const runs = i >= 0 && Number(argv[i + 1]) > 0 ? Number(argv[i + 1]) : 3;
-  if (!argv.includes('--no-build') || !existsSync(path.join(webDir, 'index.html'))) {
-    console.log(`exporting the app for the web into ${path.relative(repo, webDir)}`);
-    rmSync(webDir, { recursive: true, force: true });
-    const api = `http://127.0.0.1:${port}`;
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
-      {
-        cwd: repo,
-        env: {
-          ...process.env,
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_DEFAULT_API_URL: api,
-          EXPO_PUBLIC_STAGING_API_URL: api,
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
+  const runs = runsOption(argv);
+  exportWebApp(repo, webDir, `http://127.0.0.1:${port}`, argv);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

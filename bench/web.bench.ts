@@ -71,6 +71,7 @@ import {
   type PageWeight,
 } from './memory.bench';
 import { measureMyActivity } from './myActivity.bench';
+import { chromiumPath } from './support';
 
 const REPO = path.resolve(__dirname, '..');
 const BUILD = path.join(REPO, 'build', 'bench');
@@ -125,11 +126,6 @@ function options(argv: string[]): Options {
     android: !argv.includes('--no-android'),
     activity: !argv.includes('--no-activity'),
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('which chromium', { encoding: 'utf8' }).trim();
 }
 
 function log(line: string): void {
