@@ -64,7 +64,14 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // Plain exports instead of getters on the phone (metro.transformer.js). The version names the
 // choice in the bundler's cache key: Expo keeps a project's own transformer file out of it.
+// It also names the build's EXPO_PUBLIC_* settings, which the transformer inlines into modules:
+// a cached module is only ever taken by a build with the same settings, also when two builds
+// with different backend addresses run at once in one checkout.
 config.transformerPath = path.join(__dirname, 'metro.transformer.js');
-config.cacheVersion = 'phone-plain-exports';
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = ['phone-plain-exports', ...publicSettings].join('\n');
 
 module.exports = config;

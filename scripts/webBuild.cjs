@@ -14,11 +14,11 @@ function webBuildEnv(env, port, { host = 'localhost', stagingPort = port } = {})
 }
 
 /**
- * The arguments of every export. `--clear` empties the bundler cache first: a cached module
- * keeps the EXPO_PUBLIC_* values inlined by the build that cached it.
+ * The arguments of every export. The bundler cache is kept: its key names the EXPO_PUBLIC_*
+ * values a module inlines (metro.config.js), so no build takes another's backend address.
  */
 function exportArgs(platform, outputDir) {
-  return ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'];
+  return ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
 }
 
 module.exports = { webBuildEnv, exportArgs };
